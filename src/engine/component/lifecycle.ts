@@ -1,0 +1,80 @@
+// Activation, load/start bookkeeping and destruction for nodes and their components.
+import type { Node } from '../node/Node.js';
+import type { Component } from './Component.js';
+import { runtime } from '../runtime.js';
+import { log } from '../log.js';
+
+function safe(c: Component, hook: string, fn: () => void): void {
+  try { fn(); } catch (e) {
+    log.error(`${c.constructor.name}.${hook} failed on "${c.node?.path}":`, e instanceof Error ? e.stack ?? e.message : String(e));
+  }
+}
+
+function computeActive(n: Node): boolean {
+  if (!n.active || !n.isValid) return false;
+  if (n._isSceneRoot) return true;
+  const p = n.parent;
+  return !!p && p._activeInHierarchy;
+}
+
+function refreshComponent(c: Component): void {
+  const want = c.enabled && !!c.node && c.node._activeInHierarchy && !c._destroyed;
+  if (want === c._enabledInHierarchy) return;
+  if (want) {
+    c._enabledInHierarchy = true;
+    if (!c._loaded) {
+      c._loaded = true;
+      if (c.onLoad) safe(c, 'onLoad', () => c.onLoad!());
+      if (!c._enabledInHierarchy) return; // the load hook turned it off
+    }
+    if (c.onEnable) safe(c, 'onEnable', () => c.onEnable!());
+    if (!c._started) runtime.director?.queueStart(c);
+  } else {
+    c._enabledInHierarchy = false;
+    if (c.onDisable) safe(c, 'onDisable', () => c.onDisable!());
+  }
+}
+
+function refreshActive(n: Node): void {
+  const now = computeActive(n);
+  if (now === n._activeInHierarchy) {
+    // still walk children: a child's own state may differ when it was just attached
+    if (!now) return;
+  }
+  n._activeInHierarchy = now;
+  for (const c of [...n.components]) refreshComponent(c);
+  for (const ch of [...n.children]) refreshActive(ch);
+}
+
+function cleanup(n: Node): void {
+  const d = runtime.director;
+  if (!d) return;
+  d.tweens.stopAllByTarget(n);
+  for (const c of n.components) { d.scheduler.unscheduleAllForTarget(c); d.tweens.stopAllByTarget(c); }
+  for (const ch of n.children) cleanup(ch);
+}
+
+function destroyComponent(c: Component): void {
+  if (c._destroyed) return;
+  if (c._enabledInHierarchy) {
+    c._enabledInHierarchy = false;
+    if (c.onDisable) safe(c, 'onDisable', () => c.onDisable!());
+  }
+  c._destroyed = true;
+  const d = runtime.director;
+  d?.scheduler.unscheduleAllForTarget(c);
+  d?.tweens.stopAllByTarget(c);
+  if (c._loaded && c.onDestroy) safe(c, 'onDestroy', () => c.onDestroy!());
+}
+
+function destroyTree(n: Node): void {
+  for (const ch of [...n.children]) destroyTree(ch);
+  n._activeInHierarchy = false;
+  for (const c of [...n.components]) destroyComponent(c);
+  runtime.director?.tweens.stopAllByTarget(n);
+  n._markDestroyed();
+}
+
+function componentAdded(c: Component): void { refreshComponent(c); }
+
+export const lifecycle = { refreshActive, refreshComponent, cleanup, destroyComponent, destroyTree, componentAdded };

@@ -1,0 +1,110 @@
+// Text on a node: line breaks, alignment, font size, box with clamp or shrink, outline.
+import { Component } from '../component/Component.js';
+import { Color } from '../math.js';
+import { registerComponent } from '../resources/Prefab.js';
+
+export type HAlign = 'left' | 'center' | 'right';
+export type VAlign = 'top' | 'center' | 'bottom';
+export type Overflow = 'none' | 'clamp' | 'shrink' | 'resize';
+
+/** Width of a run of text at a font size; the backend replaces it with real measuring. */
+export type MeasureFn = (text: string, fontSize: number, fontFamily: string, bold: boolean) => number;
+
+/** Estimate: wide glyphs (Chinese) are one em, others a bit over half. */
+export const estimateWidth: MeasureFn = (text, size) => {
+  let w = 0;
+  for (const ch of text) w += /[\u2E80-\uFFEF]/.test(ch) ? size : size * 0.55;
+  return w;
+};
+let measure: MeasureFn = estimateWidth;
+export function setTextMeasurer(fn: MeasureFn): void { measure = fn; }
+
+export interface LabelLayout { lines: string[]; lineHeight: number; scale: number; width: number; height: number }
+
+export class Label extends Component {
+  private _string = '';
+  fontSize = 28;
+  /** 0 means 1.2 × the font size. */
+  lineHeight = 0;
+  horizontalAlign: HAlign = 'center';
+  verticalAlign: VAlign = 'center';
+  overflow: Overflow = 'none';
+  enableWrap = false;
+  fontFamily = 'sans-serif';
+  bold = false;
+  outlineWidth = 0;
+  private _outlineColor = Color.BLACK;
+
+  get string(): string { return this._string; }
+  set string(v: string) {
+    this._string = v === undefined || v === null ? '' : String(v);
+    if (this.node && this.overflow === 'none') this.fitNode();
+  }
+  get outlineColor(): Color { return this._outlineColor; }
+  set outlineColor(c: Color | string | number[]) { this._outlineColor = Color.parse(c); }
+
+  onLoad(): void { if (this.overflow === 'none') this.fitNode(); }
+
+  private fitNode(): void {
+    const l = this.layout();
+    this.node.setContentSize(l.width, l.height);
+  }
+
+  get effectiveLineHeight(): number { return this.lineHeight > 0 ? this.lineHeight : this.fontSize * 1.2; }
+
+  /** Lines as drawn and the scale a shrinking box applies. */
+  layout(): LabelLayout {
+    const lh = this.effectiveLineHeight;
+    const raw = this._string.split(/\r?\n/);
+    const boxW = this.node?.width ?? 0;
+    const boxH = this.node?.height ?? 0;
+    const m = (s: string, size: number) => measure(s, size, this.fontFamily, this.bold);
+    if (this.overflow === 'none') {
+      const width = Math.max(0, ...raw.map((s) => m(s, this.fontSize))) + this.outlineWidth * 2;
+      return { lines: raw, lineHeight: lh, scale: 1, width, height: raw.length * lh };
+    }
+    const wrapAt = (size: number) => (this.enableWrap && boxW > 0 ? raw.flatMap((s) => wrap(s, boxW, (t) => m(t, size))) : raw);
+    let lines = wrapAt(this.fontSize);
+    let scale = 1;
+    if (this.overflow === 'shrink') {
+      const fits = (k: number) => {
+        const ls = wrapAt(this.fontSize * k);
+        const w = Math.max(0, ...ls.map((s) => m(s, this.fontSize * k)));
+        return (boxW <= 0 || w <= boxW + 0.01) && (boxH <= 0 || ls.length * lh * k <= boxH + 0.01);
+      };
+      if (!fits(1)) {
+        let lo = 0.05, hi = 1;
+        for (let i = 0; i < 12; i++) { const mid = (lo + hi) / 2; if (fits(mid)) lo = mid; else hi = mid; }
+        scale = lo;
+        lines = wrapAt(this.fontSize * scale);
+      }
+    }
+    if (this.overflow === 'resize' && this.node) {
+      const h = lines.length * lh;
+      if (h !== this.node.height) this.node.setContentSize(boxW, h);
+    }
+    return { lines, lineHeight: lh, scale, width: boxW, height: this.overflow === 'resize' ? lines.length * lh : boxH };
+  }
+
+  cloneFields(): Record<string, unknown> {
+    return {
+      fontSize: this.fontSize, lineHeight: this.lineHeight, horizontalAlign: this.horizontalAlign, verticalAlign: this.verticalAlign,
+      overflow: this.overflow, enableWrap: this.enableWrap, fontFamily: this.fontFamily, bold: this.bold,
+      outlineWidth: this.outlineWidth, outlineColor: this._outlineColor, string: this._string,
+    };
+  }
+}
+
+function wrap(s: string, maxW: number, w: (t: string) => number): string[] {
+  if (w(s) <= maxW) return [s];
+  const out: string[] = [];
+  let cur = '';
+  // break between words where there are spaces, else between characters
+  const tokens = s.includes(' ') ? s.split(/(?<= )/) : [...s];
+  for (const t of tokens) {
+    if (cur && w(cur + t) > maxW) { out.push(cur.trimEnd()); cur = t.trimStart(); } else cur += t;
+  }
+  if (cur) out.push(cur);
+  return out;
+}
+registerComponent('Label', Label);

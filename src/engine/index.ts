@@ -1,0 +1,26 @@
+// The engine's public surface.
+export * from './math.js';
+export { log } from './log.js';
+export type { LogLine, LogLevel } from './log.js';
+export { Node, NodeEvent } from './node/Node.js';
+export { EventTarget } from './node/EventTarget.js';
+export { Component, REPEAT_FOREVER } from './component/Component.js';
+export { Director } from './Director.js';
+export { Scheduler } from './scheduler/Scheduler.js';
+export { Tween, tween, TweenManager } from './tween/Tween.js';
+export { easing, type EasingName, type EasingFn } from './tween/easing.js';
+export { Touch, EventTouch, KeyCode, type KeyEvent } from './input/Touch.js';
+export { Resources, type AssetSource, type LoadOpts } from './resources/Resources.js';
+export * from './resources/assets.js';
+export { registerComponent, getComponentClass, instantiate, instantiatePrefab, prefabDependencies, cloneNode } from './resources/Prefab.js';
+export { ViewMetrics, DESIGN_WIDTH, DESIGN_HEIGHT } from './view/ViewMetrics.js';
+export type * from './platform/Platform.js';
+export { startEngine, engine, loadScene, type Backend, type Engine } from './Engine.js';
+export { runtime } from './runtime.js';
+export { Sprite } from './components/Sprite.js';
+export { Label, setTextMeasurer, estimateWidth } from './components/Label.js';
+export { ProgressBar } from './components/ProgressBar.js';
+export { Mask } from './components/Mask.js';
+export { Layout } from './components/Layout.js';
+export { AudioSource } from './components/AudioSource.js';
+export { Animation, type AnimClip } from './components/Animation.js';

@@ -1,0 +1,35 @@
+// The engine's console. Every line also goes to the listeners, so tests can read what was logged.
+
+export type LogLevel = 'log' | 'warn' | 'error';
+export interface LogLine { level: LogLevel; text: string }
+type Sink = (line: LogLine) => void;
+
+const sinks: Sink[] = [];
+let quiet = false;
+
+function fmt(args: unknown[]): string {
+  return args
+    .map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : safeJson(a)))
+    .join(' ');
+}
+function safeJson(a: unknown): string {
+  try { return typeof a === 'object' ? JSON.stringify(a) : String(a); } catch { return String(a); }
+}
+
+function emit(level: LogLevel, args: unknown[]): void {
+  const line = { level, text: fmt(args) };
+  for (const s of sinks) s(line);
+  if (!quiet) (level === 'log' ? console.log : level === 'warn' ? console.warn : console.error)(line.text);
+}
+
+export const log = {
+  log: (...args: unknown[]) => emit('log', args),
+  warn: (...args: unknown[]) => emit('warn', args),
+  error: (...args: unknown[]) => emit('error', args),
+  addSink(s: Sink): () => void {
+    sinks.push(s);
+    return () => { const i = sinks.indexOf(s); if (i >= 0) sinks.splice(i, 1); };
+  },
+  /** Keep lines out of the real console (tests still see them through sinks). */
+  setQuiet(q: boolean): void { quiet = q; },
+};

@@ -1,0 +1,178 @@
+// Resources by path without extension. Every completion runs later, on the frame loop;
+// a failed load logs its path and calls no completion (only an explicit onError).
+import type { AudioClip, IndexEntry, ResType, Texture } from './assets.js';
+import { SpriteFrame } from './assets.js';
+import { log } from '../log.js';
+import { prefabDependencies } from './Prefab.js';
+
+export interface AssetSource {
+  readText(file: string, done: (text: string | null, error?: string) => void): void;
+  loadTexture(fileOrUrl: string, remote: boolean, done: (tex: Texture | null, error?: string) => void): void;
+  loadAudio(file: string, done: (clip: { duration: number; data?: unknown } | null, error?: string) => void): void;
+}
+
+export interface LoadOpts<T> {
+  onComplete?: (asset: T) => void;
+  onProgress?: (finished: number, total: number) => void;
+  onError?: (error: string) => void;
+}
+
+type Post = (fn: () => void) => void;
+
+export class Resources {
+  private byPath = new Map<string, IndexEntry[]>();
+  private cache = new Map<string, unknown>();
+  private waiting = new Map<string, { ok: ((a: unknown) => void)[]; fail: ((e: string) => void)[] }>();
+
+  constructor(private source: AssetSource, index: IndexEntry[], private post: Post) {
+    for (const e of index) {
+      const list = this.byPath.get(e.path) ?? [];
+      list.push(e);
+      this.byPath.set(e.path, list);
+    }
+  }
+
+  /** Index entry of a resource, without loading it. */
+  entry(path: string, type: ResType): IndexEntry | null {
+    return this.byPath.get(path)?.find((e) => e.type === type) ?? null;
+  }
+
+  /** Paths of the resources of a type under a folder (all depths), in path order, without loading. */
+  list(dir: string, type: ResType): string[] {
+    const pre = dir.replace(/\/+$/, '') + '/';
+    const out: string[] = [];
+    for (const [p, list] of this.byPath) if ((dir === '' || p.startsWith(pre)) && list.some((e) => e.type === type)) out.push(p);
+    return out.sort();
+  }
+
+  /** The already loaded resource, or null. */
+  get<T>(path: string, type: ResType): T | null {
+    return (this.cache.get(`${type}:${path}`) as T) ?? null;
+  }
+
+  release(path: string, type: ResType): void { this.cache.delete(`${type}:${path}`); }
+  get cachedCount(): number { return this.cache.size; }
+
+  load<T>(path: string, type: ResType, opts: LoadOpts<T> = {}): void {
+    const key = `${type}:${path}`;
+    const hit = this.cache.get(key);
+    if (hit !== undefined) {
+      this.post(() => { opts.onProgress?.(1, 1); opts.onComplete?.(hit as T); });
+      return;
+    }
+    const ok = (a: unknown) => { opts.onProgress?.(1, 1); opts.onComplete?.(a as T); };
+    const fail = (e: string) => opts.onError?.(e);
+    const w = this.waiting.get(key);
+    if (w) { w.ok.push(ok); w.fail.push(fail); return; }
+    this.waiting.set(key, { ok: [ok], fail: [fail] });
+    this.fetch(path, type, (asset, err) => {
+      const waiters = this.waiting.get(key);
+      this.waiting.delete(key);
+      if (asset === null) {
+        log.error(`load failed: ${path} (${type}): ${err}`);
+        for (const f of waiters?.fail ?? []) f(err ?? 'failed');
+        return;
+      }
+      this.cache.set(key, asset);
+      for (const f of waiters?.ok ?? []) f(asset);
+    }, opts.onProgress);
+  }
+
+  /** Load everything of a type under a folder; completes with what loaded (failures are logged). */
+  loadDir<T>(dir: string, type: ResType, opts: { onComplete?: (assets: T[], paths: string[]) => void; onProgress?: (finished: number, total: number) => void } = {}): void {
+    const paths = this.list(dir, type);
+    if (paths.length === 0) { this.post(() => opts.onComplete?.([], [])); return; }
+    const got: (T | null)[] = new Array(paths.length).fill(null);
+    let finished = 0;
+    const step = () => {
+      finished++;
+      opts.onProgress?.(finished, paths.length);
+      if (finished === paths.length) {
+        const ps = paths.filter((_, i) => got[i] !== null);
+        opts.onComplete?.(got.filter((g): g is T => g !== null), ps);
+      }
+    };
+    paths.forEach((p, i) => this.load<T>(p, type, { onComplete: (a) => { got[i] = a; step(); }, onError: step }));
+  }
+
+  preload(path: string, type: ResType): void { this.load(path, type); }
+
+  /** A picture from an outside address; never cached. */
+  loadRemoteTexture(url: string, opts: LoadOpts<Texture> = {}): void {
+    this.source.loadTexture(url, true, (tex, err) => this.post(() => {
+      if (!tex) { log.error(`load failed: ${url} (remote picture): ${err}`); opts.onError?.(err ?? 'failed'); return; }
+      opts.onComplete?.(tex);
+    }));
+  }
+
+  // ---- decoding per type ----
+  private fetch(path: string, type: ResType, done: (a: unknown | null, err?: string) => void, progress?: (f: number, t: number) => void): void {
+    const entry = this.entry(path, type);
+    // completions always land on the frame loop, even when the source answers at once
+    const finish = (a: unknown | null, err?: string) => this.post(() => done(a, err));
+    if (!entry) { finish(null, 'not in the resource index'); return; }
+    const text = (then: (s: string) => void) =>
+      this.source.readText(entry.file, (s, err) => (s === null ? finish(null, err ?? 'unreadable') : then(s)));
+    const json = (then: (j: unknown) => void) => text((s) => {
+      let j: unknown;
+      try { j = JSON.parse(s); } catch (e) { finish(null, `malformed JSON in ${entry.file}: ${(e as Error).message}`); return; }
+      then(j);
+    });
+    switch (type) {
+      case 'text': text((s) => finish({ path, text: s })); break;
+      case 'json': json((j) => finish({ path, json: j })); break;
+      case 'skeleton': json((j) => finish({ path, data: j })); break;
+      case 'picture':
+        this.source.loadTexture(entry.file, false, (tex, err) => {
+          if (!tex) { finish(null, err ?? 'undecodable'); return; }
+          const b = entry.border ?? [0, 0, 0, 0];
+          finish(new SpriteFrame(path, tex, undefined, { left: b[0], right: b[1], top: b[2], bottom: b[3] }));
+        });
+        break;
+      case 'atlas':
+        json((j) => {
+          const img = (j as { imagePath?: unknown })?.imagePath;
+          const dirOf = entry.file.slice(0, entry.file.lastIndexOf('/') + 1);
+          if (typeof img !== 'string') { finish({ path, data: j, texture: null }); return; }
+          this.source.loadTexture(dirOf + img, false, (tex, err) => {
+            if (!tex) log.error(`load failed: ${path} atlas picture ${img}: ${err}`);
+            finish({ path, data: j, texture: tex });
+          });
+        });
+        break;
+      case 'particle':
+        json((j) => {
+          if (!j || typeof j !== 'object' || Array.isArray(j)) { finish(null, 'a particle file must hold an object'); return; }
+          const cfg = j as Record<string, unknown>;
+          const tex = typeof cfg.texture === 'string' ? cfg.texture : null;
+          if (!tex) { finish({ path, config: cfg, texture: null }); return; }
+          this.load<SpriteFrame>(tex, 'picture', {
+            onComplete: (f) => done({ path, config: cfg, texture: f }),
+            onError: () => done({ path, config: cfg, texture: null }),
+          });
+        });
+        break;
+      case 'audio':
+        this.source.loadAudio(entry.file, (clip, err) =>
+          clip ? finish({ path, url: entry.file, duration: clip.duration, data: clip.data } satisfies AudioClip) : finish(null, err ?? 'undecodable'));
+        break;
+      case 'prefab':
+      case 'scene':
+        json((j) => {
+          const deps = prefabDependencies(j);
+          const total = deps.length + 1;
+          let n = 0;
+          progress?.(0, total);
+          if (deps.length === 0) { finish({ path, data: j }); return; }
+          const one = () => {
+            n++;
+            progress?.(n, total);
+            if (n === deps.length) done({ path, data: j });
+          };
+          // a missing picture or particle leaves its component empty; the prefab still comes
+          for (const d of deps) this.load(d.path, d.type, { onComplete: one, onError: one });
+        });
+        break;
+    }
+  }
+}
