@@ -21,6 +21,11 @@ export class Sprite extends Component {
   get spriteFrame(): SpriteFrame | null { return this._frame; }
   set spriteFrame(f: SpriteFrame | null) {
     this._frame = f instanceof SpriteFrame ? f : null;
+    // before the load hook (prefab properties arrive in any order) the size is taken in onLoad
+    if (this._loaded) this.adoptSize();
+  }
+  onLoad(): void { this.adoptSize(); }
+  private adoptSize(): void {
     if (this._frame && this.sizeMode !== 'custom' && this.node) this.node.setContentSize(this._frame.width, this._frame.height);
   }
   /** Prefab spelling: "frame": {"$frame": "png/…"} */

@@ -34,7 +34,11 @@ export class Resources {
 
   /** Index entry of a resource, without loading it. */
   entry(path: string, type: ResType): IndexEntry | null {
-    return this.byPath.get(path)?.find((e) => e.type === type) ?? null;
+    const hit = this.byPath.get(path)?.find((e) => e.type === type);
+    if (hit) return hit;
+    // callers sometimes name the file ("my_json/huanzhuang.json"); the index keys drop the extension
+    const bare = path.replace(/\.(json|png|jpg|txt|wav|mp3|ogg)$/i, '');
+    return bare !== path ? this.byPath.get(bare)?.find((e) => e.type === type) ?? null : null;
   }
 
   /** Paths of the resources of a type under a folder (all depths), in path order, without loading. */
@@ -54,7 +58,7 @@ export class Resources {
   get cachedCount(): number { return this.cache.size; }
 
   load<T>(path: string, type: ResType, opts: LoadOpts<T> = {}): void {
-    const key = `${type}:${path}`;
+    const key = `${type}:${this.entry(path, type)?.path ?? path}`;
     const hit = this.cache.get(key);
     if (hit !== undefined) {
       this.post(() => { opts.onProgress?.(1, 1); opts.onComplete?.(hit as T); });

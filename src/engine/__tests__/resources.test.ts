@@ -1,0 +1,136 @@
+import { describe, it, expect, afterEach, beforeAll } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { PNG } from 'pngjs';
+import { Driver } from '../headless/Driver.js';
+import { Component, Label, Node, ProgressBar, Sprite, SpriteFrame, engine, instantiate, registerComponent } from '../index.js';
+
+let dir = '';
+let d: Driver;
+afterEach(() => d?.dispose());
+
+class Holder extends Component {
+  target: Node | null = null;
+  icon: SpriteFrame | null = null;
+  static loads: string[] = [];
+  onLoad() { Holder.loads.push(this.target?.name ?? 'none'); }
+}
+registerComponent('Holder', Holder);
+
+function png(path: string, w: number, h: number, rgba: [number, number, number, number]) {
+  const p = new PNG({ width: w, height: h });
+  for (let i = 0; i < w * h; i++) p.data.set(rgba, i * 4);
+  mkdirSync(join(dir, path, '..'), { recursive: true });
+  writeFileSync(join(dir, path), PNG.sync.write(p));
+}
+function file(path: string, text: unknown) {
+  mkdirSync(join(dir, path, '..'), { recursive: true });
+  writeFileSync(join(dir, path), typeof text === 'string' ? text : JSON.stringify(text));
+}
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'res-'));
+  png('png/a/red.png', 40, 20, [255, 0, 0, 255]);
+  png('png/a/sub/blue.png', 10, 10, [0, 0, 255, 255]);
+  png('png/btn.png', 100, 40, [0, 255, 0, 255]);
+  file('png/btn.png.json', { border: [10, 10, 5, 5] });
+  file('txt/hello.txt', 'a:b\nc:d');
+  file('my_json/table.json', [{ id: '1' }]);
+  file('my_json/broken.json', '{ nope');
+  file('prefabs/panel.prefab.json', {
+    root: {
+      name: 'panel', width: 300, height: 200,
+      components: [{ type: 'Holder', target: { $node: 'bar/fill' }, icon: { $frame: 'png/a/red' } }],
+      children: [
+        { name: 'title', components: [{ type: 'Label', string: '你好 Hello', fontSize: 20 }] },
+        { name: 'bar', width: 200, height: 10, components: [{ type: 'ProgressBar', bar: { $node: 'bar/fill' }, progress: 0.5 }],
+          children: [{ name: 'fill', width: 200, height: 10, anchorX: 0, components: [{ type: 'Sprite', frame: { $frame: 'png/btn' }, sizeMode: 'custom', type2: 1 }] }] },
+        { name: 'ghost', components: [{ type: 'NoSuchThing' }, { type: 'Holder', target: { $node: 'missing/node' } }] },
+        { name: 'hole', components: [{ type: 'Sprite', frame: { $frame: 'png/not_there' } }] },
+      ],
+    },
+  });
+  file('prefabs/bad.prefab.json', '[1, 2');
+});
+
+describe('resources', () => {
+  it('answers the index without loading: kinds under a folder, sizes and borders', () => {
+    d = new Driver({ assets: dir });
+    const r = engine().resources;
+    expect(r.list('png/a', 'picture')).toEqual(['png/a/red', 'png/a/sub/blue']);
+    expect(r.list('png', 'prefab')).toEqual([]);
+    expect(r.entry('png/btn', 'picture')?.border).toEqual([10, 10, 5, 5]);
+    expect(r.entry('my_json/table.json', 'json')?.path).toBe('my_json/table');
+    expect(r.cachedCount).toBe(0);
+  });
+
+  it('completes loads later on the frame loop, never inside the call', () => {
+    d = new Driver({ assets: dir });
+    const got: string[] = [];
+    engine().resources.load<{ text: string }>('txt/hello', 'text', { onComplete: (t) => got.push(t.text) });
+    expect(got).toEqual([]);
+    d.step();
+    expect(got).toEqual(['a:b\nc:d']);
+    // cached: still later
+    engine().resources.load<{ text: string }>('txt/hello', 'text', { onComplete: (t) => got.push('again') });
+    expect(got).toHaveLength(1);
+    d.step();
+    expect(got).toHaveLength(2);
+  });
+
+  it('logs a failed load with its path and never calls the completion', () => {
+    d = new Driver({ assets: dir });
+    let completed = false;
+    let failed = '';
+    for (const [p, t] of [['png/nothing', 'picture'], ['my_json/broken', 'json'], ['prefabs/bad', 'prefab']] as const) {
+      engine().resources.load(p, t, { onComplete: () => (completed = true), onError: (e) => (failed = e) });
+    }
+    d.step(5);
+    expect(completed).toBe(false);
+    expect(failed).not.toBe('');
+    expect(d.logged('load failed: png/nothing')).toHaveLength(1);
+    expect(d.logged(/my_json\/broken.*malformed JSON/)).toHaveLength(1);
+  });
+
+  it('loads a folder with progress', () => {
+    d = new Driver({ assets: dir });
+    const progress: string[] = [];
+    let frames: SpriteFrame[] = [];
+    engine().resources.loadDir<SpriteFrame>('png/a', 'picture', {
+      onProgress: (f, t) => progress.push(`${f}/${t}`),
+      onComplete: (a) => (frames = a),
+    });
+    d.step(3);
+    expect(progress).toEqual(['1/2', '2/2']);
+    expect(frames.map((f) => [f.name, f.width, f.height])).toEqual([['red', 40, 20], ['blue', 10, 10]]);
+    expect(frames[0].texture.getPixel!(0, 0)).toEqual([255, 0, 0, 255]);
+  });
+});
+
+describe('prefabs', () => {
+  it('instantiates with its pictures and node references; bad parts are logged and skipped', () => {
+    d = new Driver({ assets: dir });
+    Holder.loads = [];
+    let top: Node | null = null;
+    engine().resources.load<{ path: string; data: unknown }>('prefabs/panel', 'prefab', { onComplete: (a) => (top = instantiate(a)) });
+    d.step(4);
+    expect(top).not.toBeNull();
+    const panel = top!;
+    const holder = panel.getComponent(Holder)!;
+    expect(holder.target).toBe(panel.getChildByPath('bar/fill'));
+    expect(holder.icon?.width).toBe(40);
+    expect(panel.getChildByName('title')!.getComponent(Label)!.string).toBe('你好 Hello');
+    const fill = panel.getChildByPath('bar/fill')!;
+    expect(fill.getComponent(Sprite)!.spriteFrame?.insets.left).toBe(10);
+    // the bar follows the progress once loaded into the scene
+    d.scene.addChild(panel);
+    expect(fill.width).toBe(100);
+    expect(panel.getChildByPath('bar')!.getComponent(ProgressBar)!.progress).toBe(0.5);
+    expect(Holder.loads).toEqual(['fill', 'none']);
+    expect(panel.getChildByName('ghost')).not.toBeNull();
+    expect(d.logged(/prefab prefabs\/panel: unknown component "NoSuchThing" on node "ghost"/)).toHaveLength(1);
+    expect(d.logged(/prefab prefabs\/panel: .*missing node "missing\/node"/)).toHaveLength(1);
+    expect(d.logged('load failed: png/not_there')).toHaveLength(1);
+  });
+});
