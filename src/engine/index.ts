@@ -24,3 +24,5 @@ export { Mask } from './components/Mask.js';
 export { Layout } from './components/Layout.js';
 export { AudioSource } from './components/AudioSource.js';
 export { Animation, type AnimClip } from './components/Animation.js';
+export { Canvas } from './components/Canvas.js';
+export { Camera } from './components/Camera.js';
