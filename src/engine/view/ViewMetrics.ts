@@ -15,7 +15,7 @@ export class ViewMetrics {
   private pixelRatio = 1;
   private listeners: (() => void)[] = [];
 
-  /** Window size in CSS pixels, its safe-area insets, and device pixels per CSS pixel. */
+  /** Frame size in CSS pixels, its safe-area insets, and device pixels per CSS pixel. */
   setFrame(width: number, height: number, insets?: Partial<Insets>, pixelRatio = 1): void {
     this.frame = new Size(Math.max(1, width), Math.max(1, height));
     this.insets = { top: 0, bottom: 0, left: 0, right: 0, ...insets };
@@ -48,7 +48,7 @@ export class ViewMetrics {
     const l = this.insets.left / s, r = this.insets.right / s, t = this.insets.top / s, b = this.insets.bottom / s;
     return new Rect(o.x + l, o.y + b, v.width - l - r, v.height - t - b);
   }
-  /** CSS pixels from the window's top-left → design space. */
+  /** CSS pixels from the frame's top-left → design space. */
   frameToDesign(px: number, py: number): Vec2 {
     const s = this.getScale();
     const o = this.getVisibleOrigin();
