@@ -40,13 +40,12 @@ export class ViewMetrics {
     const v = this.getVisibleSize();
     return new Vec2((this.design.width - v.width) / 2, (this.design.height - v.height) / 2);
   }
-  /** The safe area in design space. */
+  /** The safe area in visible-size units, measured from the visible area's bottom-left corner. */
   getSafeAreaRect(): Rect {
     const s = this.getScale();
-    const o = this.getVisibleOrigin();
     const v = this.getVisibleSize();
     const l = this.insets.left / s, r = this.insets.right / s, t = this.insets.top / s, b = this.insets.bottom / s;
-    return new Rect(o.x + l, o.y + b, v.width - l - r, v.height - t - b);
+    return new Rect(l, b, v.width - l - r, v.height - t - b);
   }
   /** CSS pixels from the frame's top-left → design space. */
   frameToDesign(px: number, py: number): Vec2 {
