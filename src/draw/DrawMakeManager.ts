@@ -1,5 +1,10 @@
-// Paint-on masks of the make-up face.
-import { Node } from '../engine/index.js';
+// Paint-on masks of the make-up face: the brush reveals a new picture where it passes.
+import { Node, Sprite, engine, type SpriteFrame } from '../engine/index.js';
+import { CoverageGrid, DRAW_DEFAULT_RADIUS, pictureNode } from './DrawMask.js';
+
+type Point = { x: number; y: number };
+
+interface Region { maskD: Node; grid: CoverageGrid }
 
 export class DrawMakeManager {
   private static _s_instance: DrawMakeManager | null = null;
@@ -8,9 +13,62 @@ export class DrawMakeManager {
     return DrawMakeManager._s_instance;
   }
 
-  initDrawImage(maskT: Node, maskD: Node, shownPicture: string, newPicture: string): void { void maskT; void maskD; void shownPicture; void newPicture; }
-  onDrawBegan(point: { x: number; y: number }): void { void point; }
-  drawImage(maskT: Node, maskD: Node, point: { x: number; y: number }, radius?: number): number { void maskT; void maskD; void point; void radius; return 0; }
-  onDrawEnd(maskT: Node): number { void maskT; return 0; }
-  clearDraw(): void {}
+  private regions = new Map<Node, Region>();
+  private last: Point | null = null;
+
+  /**
+   * Prepares a region afresh: maskT shows the face's picture, maskD the picture the brush
+   * paints, revealed only where the brush has passed.
+   */
+  initDrawImage(maskT: Node, maskD: Node, shownPicture: string, newPicture: string): void {
+    this.prune();
+    if (!maskT?.isValid || !maskD?.isValid) return;
+    const grid = new CoverageGrid(pictureNode(maskD));
+    this.regions.set(maskT, { maskD, grid });
+    showPicture(pictureNode(maskT), shownPicture);
+    showPicture(pictureNode(maskD), newPicture);
+  }
+
+  /** A stroke starts; callers paint with the tool's tip, not this touch point, so no line joins them. */
+  onDrawBegan(point: Point): void { void point; this.last = null; }
+
+  /** Paints around the point and answers the region's coverage; 0 for a region not prepared. */
+  drawImage(maskT: Node, maskD: Node, point: Point, radius?: number): number {
+    const reg = this.region(maskT);
+    if (!reg || !point) return 0;
+    void maskD;
+    reg.grid.paintLine(this.last, point, radius && radius > 0 ? radius : DRAW_DEFAULT_RADIUS);
+    this.last = { x: point.x, y: point.y };
+    return reg.grid.coverage();
+  }
+
+  onDrawEnd(maskT: Node): number {
+    this.last = null;
+    return this.region(maskT)?.grid.coverage() ?? 0;
+  }
+
+  clearDraw(): void {
+    this.regions.clear();
+    this.last = null;
+  }
+
+  private region(maskT: Node): Region | null {
+    const reg = maskT ? this.regions.get(maskT) : undefined;
+    if (!reg) return null;
+    if (!maskT.isValid || !reg.grid.valid) { this.regions.delete(maskT); return null; }
+    return reg;
+  }
+
+  private prune(): void {
+    for (const [k, r] of this.regions) if (!k.isValid || !r.grid.valid) this.regions.delete(k);
+  }
+}
+
+function showPicture(node: Node, path: string): void {
+  if (!path) return;
+  const sp = node.getComponent(Sprite) ?? node.addComponent(Sprite);
+  engine().resources.load<SpriteFrame>(path, 'picture', {
+    onComplete: (f) => { if (sp.isValid) sp.spriteFrame = f; },
+    onError: () => {},
+  });
 }

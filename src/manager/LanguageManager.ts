@@ -1,7 +1,31 @@
-// The current language and its texts.
+// The current language and its texts ("key:value" lines of "txt/language_zhongwen" / "_yingwen").
+import { engine, log, type TextAsset } from '../engine/index.js';
+
+/** Only "is Chinese" is ever tested; every other value is English. Equal to the language buttons' TagView numbers. */
 export enum LANGUAGE_TYPE {
   LANGUAGE_ZHONGWEN = 0,
   LANGUAGE_YINGWEN = 1,
+}
+
+/** The player's language choice, kept across runs. */
+export const LANGUAGE_STORE_KEY = 'language_type';
+export const LANGUAGE_TEXT_ZHONGWEN = 'txt/language_zhongwen';
+export const LANGUAGE_TEXT_YINGWEN = 'txt/language_yingwen';
+/** Before any choice the game speaks Chinese. */
+export const LANGUAGE_DEFAULT = LANGUAGE_TYPE.LANGUAGE_ZHONGWEN;
+
+/** Text lines to (key, value) pairs; "\n" written as backslash-n becomes a line break, trailing blanks stay. */
+export function parseLanguageText(text: string, where = 'language text'): [string, string][] {
+  const out: [string, string][] = [];
+  const lines = text.replace(/^\uFEFF/, '').split('\n');
+  lines.forEach((raw, i) => {
+    const line = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
+    if (line === '') return;
+    const at = line.indexOf(':');
+    if (at <= 0) { log.warn(`${where}: line ${i + 1} has no key, skipped`); return; }
+    out.push([line.slice(0, at).trim(), line.slice(at + 1).replace(/\\n/g, '\n')]);
+  });
+  return out;
 }
 
 export class LanguageManager {
@@ -11,21 +35,58 @@ export class LanguageManager {
     return LanguageManager._s_instance;
   }
 
-  _currentLanguage: LANGUAGE_TYPE = LANGUAGE_TYPE.LANGUAGE_ZHONGWEN;
+  _currentLanguage: LANGUAGE_TYPE = LANGUAGE_DEFAULT;
   _languageArray: [string, string][] = [];
+  /** Counts text requests, so that only the latest one is kept. */
+  private _request = 0;
 
   getCurrentLanguege(): LANGUAGE_TYPE { return this._currentLanguage; }
 
+  isZhongWen(): boolean { return this._currentLanguage === LANGUAGE_TYPE.LANGUAGE_ZHONGWEN; }
+
+  /** The current language's text for the key, "" when it has none. */
   getInfo(key: string): string {
     for (const [k, v] of this._languageArray) if (k === key) return v;
     return '';
   }
 
-  /** Start-up: pick the remembered language and load its text. */
-  init(done?: () => void): void { void done; }
-
-  setLanguage(type: LANGUAGE_TYPE, done?: () => void): void {
-    this._currentLanguage = type;
-    void done;
+  /** Start-up: the remembered language (known at once), then its text (later). */
+  init(done?: (ok: boolean) => void): void {
+    this._currentLanguage = readStoredLanguage();
+    this.loadText(done);
   }
+
+  /** The player's choice: current at once, remembered, and its text loaded. */
+  setLanguage(type: LANGUAGE_TYPE, done?: (ok: boolean) => void): void {
+    const t = type === LANGUAGE_TYPE.LANGUAGE_ZHONGWEN ? LANGUAGE_TYPE.LANGUAGE_ZHONGWEN : LANGUAGE_TYPE.LANGUAGE_YINGWEN;
+    const changed = t !== this._currentLanguage;
+    this._currentLanguage = t;
+    engine().platform.store.setItem(LANGUAGE_STORE_KEY, String(t));
+    // the other language's texts must not answer for this one while its text is on the way
+    if (changed) this._languageArray = [];
+    this.loadText(done);
+  }
+
+  /** Loads the current language's text into _languageArray; `done` runs either way, later. */
+  loadText(done?: (ok: boolean) => void): void {
+    const req = ++this._request;
+    const path = this.isZhongWen() ? LANGUAGE_TEXT_ZHONGWEN : LANGUAGE_TEXT_YINGWEN;
+    engine().resources.load<TextAsset>(path, 'text', {
+      onComplete: (asset) => {
+        // a later choice's text wins; the earlier caller is still told its load ended
+        if (req === this._request) this._languageArray = parseLanguageText(asset.text, path);
+        done?.(true);
+      },
+      onError: () => done?.(false),
+    });
+  }
+}
+
+function readStoredLanguage(): LANGUAGE_TYPE {
+  const v = engine().platform.store.getItem(LANGUAGE_STORE_KEY);
+  if (v === null || v === '') return LANGUAGE_DEFAULT;
+  if (v === String(LANGUAGE_TYPE.LANGUAGE_ZHONGWEN)) return LANGUAGE_TYPE.LANGUAGE_ZHONGWEN;
+  if (v === String(LANGUAGE_TYPE.LANGUAGE_YINGWEN)) return LANGUAGE_TYPE.LANGUAGE_YINGWEN;
+  log.warn(`stored language "${v}" is not a language, using the default`);
+  return LANGUAGE_DEFAULT;
 }

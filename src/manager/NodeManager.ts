@@ -1,15 +1,25 @@
-// Node operations every view leans on.
+// Node operations every view leans on: screen pinning, re-anchoring, item numbers, removal,
+// lookup by name, hit tests and alignment of one node onto another.
 import { Node, engine, Vec2 } from '../engine/index.js';
+import { TagView } from '../base/TagView.js';
 
+/** A point of the visible screen, as seen from the popup layer (origin at the screen's centre). */
 export enum SCREEN_DIR {
-  SCREEN_DIR_TOP = 0,
-  SCREEN_DIR_TOP_LEFT = 1,
-  SCREEN_DIR_TOP_RIGHT = 2,
-  SCREEN_DIR_LEFT = 3,
-  SCREEN_DIR_CENTER = 4,
-  SCREEN_DIR_BOTTOM = 5,
-  SCREEN_DIR_BOTTOM_LEFT = 6,
-  SCREEN_DIR_BOTTOM_RIGHT = 7,
+  SCREEN_DIR_TOP = 1,
+  SCREEN_DIR_TOP_LEFT = 2,
+  SCREEN_DIR_TOP_RIGHT = 3,
+  SCREEN_DIR_LEFT = 4,
+  SCREEN_DIR_CENTER = 5,
+  SCREEN_DIR_BOTTOM = 6,
+  SCREEN_DIR_BOTTOM_LEFT = 7,
+  SCREEN_DIR_BOTTOM_RIGHT = 8,
+}
+
+type Point = { x: number; y: number };
+
+/** A node takes no tap when it is missing, switched off (itself or a parent) or squashed flat. */
+function tappable(node: Node | null | undefined): node is Node {
+  return !!node && node.isValid && node.activeInHierarchy && node.scaleX !== 0 && node.scaleY !== 0;
 }
 
 export class NodeManager {
@@ -19,38 +29,113 @@ export class NodeManager {
     return NodeManager._s_instance;
   }
 
+  /** New anchor; the children move with the box, the node's own position stays. */
   setAnchorPoint(node: Node, ax: number, ay: number): void {
+    if (!node) return;
     const oax = node.anchorX, oay = node.anchorY;
     node.setAnchorPoint(ax, ay);
     const dx = node.width * (oax - ax), dy = node.height * (oay - ay);
+    if (dx === 0 && dy === 0) return;
     for (const c of node.children) c.setPosition(c.x + dx, c.y + dy);
   }
 
-  SetNodeAtScreen(node: Node, dir: SCREEN_DIR): void { void node; void dir; }
-  getTag(node: Node): number | null { void node; return null; }
-  setTag(node: Node, tag: number): void { void node; void tag; }
-  removeFromParent(node: Node): void { if (node?.isValid) node.destroy(); }
-  removeAllChildren(node: Node): void { node?.destroyAllChildren(); }
-  removeChildrenFromName(parent: Node, name: string): void {
+  /** The point of the visible screen that `dir` names, in the popup layer's space. */
+  getScreenPoint(dir: SCREEN_DIR): Vec2 {
+    const { width: w, height: h } = this.getSreen();
+    switch (dir) {
+      case SCREEN_DIR.SCREEN_DIR_TOP: return new Vec2(0, h / 2);
+      case SCREEN_DIR.SCREEN_DIR_TOP_LEFT: return new Vec2(-w / 2, h / 2);
+      case SCREEN_DIR.SCREEN_DIR_TOP_RIGHT: return new Vec2(w / 2, h / 2);
+      case SCREEN_DIR.SCREEN_DIR_LEFT: return new Vec2(-w / 2, 0);
+      case SCREEN_DIR.SCREEN_DIR_BOTTOM: return new Vec2(0, -h / 2);
+      case SCREEN_DIR.SCREEN_DIR_BOTTOM_LEFT: return new Vec2(-w / 2, -h / 2);
+      case SCREEN_DIR.SCREEN_DIR_BOTTOM_RIGHT: return new Vec2(w / 2, -h / 2);
+      default: return new Vec2(0, 0);
+    }
+  }
+
+  /** Position only: callers anchor the node first and move it inward themselves. */
+  SetNodeAtScreen(node: Node, dir: SCREEN_DIR): void {
+    if (!node) return;
+    node.setPosition(this.getScreenPoint(dir));
+  }
+
+  /** The number of the node's TagView, or null when it has none (0 is a real number). */
+  getTag(node: Node | null | undefined): number | null {
+    const t = node?.getComponent(TagView);
+    return t ? t.getTag() : null;
+  }
+
+  /** Gives the node a TagView when it has none, so getTag answers from then on. */
+  setTag(node: Node, tag: number): void {
+    if (!node) return;
+    const t = node.getComponent(TagView) ?? node.addComponent(TagView);
+    t.setTag(tag);
+  }
+
+  removeFromParent(node: Node | null | undefined): void {
+    if (node?.isValid) node.destroy();
+  }
+
+  removeAllChildren(node: Node | null | undefined): void {
+    if (node?.isValid) node.destroyAllChildren();
+  }
+
+  /** Direct children of that name only. */
+  removeChildrenFromName(parent: Node | null | undefined, name: string): void {
+    if (!parent?.isValid) return;
     for (const c of [...parent.children]) if (c.name === name) c.destroy();
   }
-  getChildByName(root: Node, name: string): Node | null { return root?.findDeep(name) ?? null; }
-  AlignToNode(node: Node, target: Node): void { node.setPosition(this.AlignToNode2(node, target)); }
+
+  /** The first node of that name below the root, depth first, children in order. */
+  getChildByName(root: Node | null | undefined, name: string): Node | null {
+    return root?.isValid ? root.findDeep(name) : null;
+  }
+
+  AlignToNode(node: Node, target: Node): void {
+    if (!node || !target) return;
+    node.setPosition(this.AlignToNode2(node, target));
+  }
+
+  /** Where, in the node's parent's space, the node would sit on the target. */
   AlignToNode2(node: Node, target: Node): Vec2 {
     const w = target.worldPosition;
     return node.parent ? node.parent.convertToNodeSpaceAR(w) : w;
   }
-  resetParent(node: Node, parent: Node): void { node.setParentKeepTransform(parent); }
-  getYingZi(node: Node): Node | null { void node; return null; }
+
+  /** Moves the node under the new parent keeping its place, size and turn on screen. */
+  resetParent(node: Node, parent: Node): void {
+    if (!node?.isValid || !parent?.isValid) return;
+    if (node.parent === parent) return;
+    node.setParentKeepTransform(parent);
+  }
+
+  /**
+   * The tool's shadow: a child whose name holds "yingzi", else a sibling whose name holds both
+   * "yingzi" and the tool's name, else none.
+   */
+  getYingZi(node: Node | null | undefined): Node | null {
+    if (!node) return null;
+    const own = node.children.find((c) => c.name.includes('yingzi'));
+    if (own) return own;
+    const sib = node.parent?.children.find((c) => c !== node && c.name.includes('yingzi') && c.name.includes(node.name));
+    return sib ?? null;
+  }
+
+  /** The visible screen in design units. */
   getSreen(): { width: number; height: number } {
     const s = engine().view.getVisibleSize();
     return { width: s.width, height: s.height };
   }
-  getIsClickNode(node: Node | null, point: { x: number; y: number }): boolean {
-    return !!node && node.activeInHierarchy && node.hitTest(point);
+
+  /** Inside the node's on-screen box; never for a missing, switched-off or flattened node. */
+  getIsClickNode(node: Node | null | undefined, point: Point): boolean {
+    return tappable(node) && !!point && node.hitTest(point);
   }
-  getIsClickNodeCircle(node: Node | null, point: { x: number; y: number }, radius: number): boolean {
-    if (!node || !node.activeInHierarchy) return false;
+
+  /** Within `radius` of the node's world position, under the same rules. */
+  getIsClickNodeCircle(node: Node | null | undefined, point: Point, radius: number): boolean {
+    if (!tappable(node) || !point) return false;
     const w = node.worldPosition;
     return Math.hypot(point.x - w.x, point.y - w.y) <= radius;
   }
