@@ -1,0 +1,83 @@
+// Particles and skeleton parts: many small pictures, each with its own place, turn, colour and alpha.
+import type { Mat } from '../math.js';
+import type { SpriteFrame } from '../resources/assets.js';
+import type { Component } from '../component/Component.js';
+import { frameSource, rgbOf, usePicture, type Ctx } from './drawSprite.js';
+import type { TintCache } from './tint.js';
+
+/** What the particle component shows: particles in node space ("relative") or world space ("free"). */
+export interface ParticleView extends Component {
+  particles: readonly { x: number; y: number; size: number; angle: number; r: number; g: number; b: number; a: number }[];
+  texture: SpriteFrame | null;
+  positionType: string;
+}
+
+/** What the skeleton component shows: its part pictures, each placed by a matrix in node space. */
+export interface ArmatureView extends Component {
+  getDrawParts(): readonly { frame: SpriteFrame; matrix: Mat; opacity: number }[];
+}
+
+export function isParticleView(c: Component): c is ParticleView {
+  return Array.isArray((c as Partial<ParticleView>).particles) && 'texture' in c;
+}
+export function isArmatureView(c: Component): c is ArmatureView {
+  return typeof (c as Partial<ArmatureView>).getDrawParts === 'function';
+}
+
+/** Colours of particles change every frame: round them so the tinted copies stay few. */
+function quantize(r: number, g: number, b: number): number {
+  const q = (v: number) => Math.min(255, (Math.round(Math.max(0, v) / 16) * 16));
+  return rgbOf({ r: q(r), g: q(g), b: q(b) });
+}
+
+/** `local` maps node space to the screen, `world` maps world space to the screen. */
+export function drawParticles(ctx: Ctx, p: ParticleView, local: Mat, world: Mat, alpha: number, tints: TintCache): void {
+  const list = p.particles;
+  if (!list.length) return;
+  const m = p.positionType === 'free' ? world : local;
+  const frame = p.texture;
+  for (const q of list) {
+    const a = alpha * (q.a / 255);
+    if (a <= 0 || !(q.size > 0)) continue;
+    const half = q.size / 2;
+    const rad = (q.angle * Math.PI) / 180, cos = Math.cos(rad), sin = Math.sin(rad);
+    // the particle's own matrix: translate to its place, turn counter-clockwise
+    const pm = {
+      a: m.a * cos + m.c * sin, b: m.b * cos + m.d * sin,
+      c: -m.a * sin + m.c * cos, d: -m.b * sin + m.d * cos,
+      tx: m.a * q.x + m.c * q.y + m.tx, ty: m.b * q.x + m.d * q.y + m.ty,
+    } as Mat;
+    ctx.globalAlpha = a;
+    if (frame) {
+      const src = frameSource(frame, quantize(q.r, q.g, q.b), false, tints);
+      if (!src) continue;
+      usePicture(ctx, pm, -half, half);
+      ctx.drawImage(src.img, src.x, src.y, frame.width, frame.height, 0, 0, q.size, q.size);
+    } else {
+      usePicture(ctx, pm, -half, half);
+      ctx.fillStyle = `rgb(${q.r | 0},${q.g | 0},${q.b | 0})`;
+      ctx.fillRect(0, 0, q.size, q.size);
+    }
+  }
+}
+
+/** Each part's matrix places its picture, centred on the part's origin, in node space. */
+export function drawArmature(ctx: Ctx, arm: ArmatureView, m: Mat, alpha: number, rgb: number, tints: TintCache): void {
+  for (const part of arm.getDrawParts()) {
+    const f = part.frame;
+    if (!f || f.width <= 0 || f.height <= 0) continue;
+    const a = alpha * partAlpha(part.opacity);
+    if (a <= 0) continue;
+    const src = frameSource(f, rgb, false, tints);
+    if (!src) continue;
+    const pm = m.mul(part.matrix);
+    ctx.globalAlpha = a;
+    usePicture(ctx, pm, -f.width / 2, f.height / 2);
+    ctx.drawImage(src.img, src.x, src.y, f.width, f.height, 0, 0, f.width, f.height);
+  }
+}
+
+function partAlpha(o: number): number {
+  if (!Number.isFinite(o)) return 1;
+  return Math.max(0, Math.min(1, o > 1 ? o / 255 : o));
+}

@@ -1,0 +1,118 @@
+// Sprites on a 2D context: simple, nine-sliced and filled (bar or pie), tinted by the node colour.
+import type { Mat } from '../math.js';
+import type { Sprite } from '../components/Sprite.js';
+import type { SpriteFrame } from '../resources/assets.js';
+import type { TintCache } from './tint.js';
+
+export type Ctx = CanvasRenderingContext2D;
+
+export function isDrawable(src: unknown): src is CanvasImageSource {
+  return (typeof HTMLImageElement !== 'undefined' && src instanceof HTMLImageElement)
+    || (typeof HTMLCanvasElement !== 'undefined' && src instanceof HTMLCanvasElement)
+    || (typeof ImageBitmap !== 'undefined' && src instanceof ImageBitmap)
+    || (typeof OffscreenCanvas !== 'undefined' && src instanceof OffscreenCanvas);
+}
+
+/** Local space (y up) under `m`. */
+export function useLocal(ctx: Ctx, m: Mat): void { ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty); }
+
+/** Picture space under `m`: origin at local (left, top), y pointing down, as images are drawn. */
+export function usePicture(ctx: Ctx, m: Mat, left: number, top: number): void {
+  ctx.setTransform(m.a, m.b, -m.c, -m.d, m.a * left + m.c * top + m.tx, m.b * left + m.d * top + m.ty);
+}
+
+export function rgbOf(c: { r: number; g: number; b: number }): number {
+  return ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
+}
+
+/** The picture to draw a frame from and the offset of its region there, tinted when asked. */
+export function frameSource(frame: SpriteFrame, rgb: number, gray: boolean, tints: TintCache): { img: CanvasImageSource; x: number; y: number } | null {
+  const img = frame.texture.source;
+  if (!isDrawable(img)) return null;
+  if (rgb === 0xffffff && !gray) return { img, x: frame.rect.x, y: frame.rect.y };
+  const t = tints.get(img, frame.texture.id, frame.rect, rgb, gray);
+  return t ? { img: t, x: 0, y: 0 } : { img, x: frame.rect.x, y: frame.rect.y };
+}
+
+export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: TintCache): void {
+  const f = s.spriteFrame;
+  const n = s.node;
+  const w = n.width, h = n.height;
+  if (!f || w === 0 || h === 0 || f.width <= 0 || f.height <= 0) return;
+  const col = n.color;
+  const a = alpha * (col.a / 255);
+  if (a <= 0) return;
+  const src = frameSource(f, rgbOf(col), s.grayscale, tints);
+  if (!src) return;
+  ctx.globalAlpha = a;
+  const left = -n.anchorX * w, bottom = -n.anchorY * h;
+  const sw = f.width, sh = f.height;
+  if (s.type === 'sliced') {
+    usePicture(ctx, m, left, bottom + h);
+    drawSliced(ctx, src.img, src.x, src.y, sw, sh, f.insets, w, h);
+  } else if (s.type === 'filled') {
+    drawFilled(ctx, s, m, src, sw, sh, left, bottom, w, h);
+  } else {
+    usePicture(ctx, m, left, bottom + h);
+    ctx.drawImage(src.img, src.x, src.y, sw, sh, 0, 0, w, h);
+  }
+}
+
+/** Nine patches: corners keep their size, edges stretch one way, the centre both; borders shrink when the box is smaller. */
+export function drawSliced(ctx: Ctx, img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number,
+  ins: { left: number; right: number; top: number; bottom: number }, w: number, h: number): void {
+  const L = clampInset(ins.left, sw), R = clampInset(ins.right, sw - L), T = clampInset(ins.top, sh), B = clampInset(ins.bottom, sh - T);
+  const kx = L + R > w ? w / (L + R) : 1, ky = T + B > h ? h / (T + B) : 1;
+  const xs = [sx, sx + L, sx + sw - R, sx + sw], dx = [0, L * kx, w - R * kx, w];
+  const ys = [sy, sy + T, sy + sh - B, sy + sh], dy = [0, T * ky, h - B * ky, h];
+  for (let j = 0; j < 3; j++) {
+    for (let i = 0; i < 3; i++) {
+      const cw = xs[i + 1] - xs[i], ch = ys[j + 1] - ys[j];
+      const dw = dx[i + 1] - dx[i], dh = dy[j + 1] - dy[j];
+      if (cw <= 0 || ch <= 0 || dw <= 0 || dh <= 0) continue;
+      ctx.drawImage(img, xs[i], ys[j], cw, ch, dx[i], dy[j], dw, dh);
+    }
+  }
+}
+
+function clampInset(v: number, max: number): number { return Number.isFinite(v) ? Math.max(0, Math.min(v, max)) : 0; }
+function clamp01(v: number): number { return v < 0 ? 0 : v > 1 ? 1 : v; }
+
+/**
+ * Bars show the share [fillStart, fillStart + fillRange] of the picture, left to right or bottom to top
+ * (a negative range runs the other way). Pies start at fillStart turns from the right and sweep
+ * counter-clockwise for a positive range.
+ */
+function drawFilled(ctx: Ctx, s: Sprite, m: Mat, src: { img: CanvasImageSource; x: number; y: number }, sw: number, sh: number,
+  left: number, bottom: number, w: number, h: number): void {
+  const start = Number.isFinite(s.fillStart) ? s.fillStart : 0;
+  const range = s.fillRange;
+  if (s.fillType === 'radial') {
+    if (range === 0) return;
+    usePicture(ctx, m, left, bottom + h);
+    if (Math.abs(range) >= 1) { ctx.drawImage(src.img, src.x, src.y, sw, sh, 0, 0, w, h); return; }
+    const cx = left + w / 2, cy = bottom + h / 2, rad = Math.hypot(w, h);
+    const a0 = start * 2 * Math.PI, a1 = (start + range) * 2 * Math.PI;
+    ctx.save();
+    useLocal(ctx, m);
+    ctx.beginPath();
+    ctx.moveTo(cx, cy);
+    ctx.arc(cx, cy, rad, a0, a1, range < 0);
+    ctx.closePath();
+    ctx.clip();
+    usePicture(ctx, m, left, bottom + h);
+    ctx.drawImage(src.img, src.x, src.y, sw, sh, 0, 0, w, h);
+    ctx.restore();
+    return;
+  }
+  const lo = clamp01(Math.min(start, start + range)), hi = clamp01(Math.max(start, start + range));
+  if (hi <= lo) return;
+  usePicture(ctx, m, left, bottom + h);
+  if (s.fillType === 'vertical') {
+    // shares count from the bottom, picture rows from the top
+    const y0 = 1 - hi, y1 = 1 - lo;
+    ctx.drawImage(src.img, src.x, src.y + y0 * sh, sw, (y1 - y0) * sh, 0, y0 * h, w, (y1 - y0) * h);
+  } else {
+    ctx.drawImage(src.img, src.x + lo * sw, src.y, (hi - lo) * sw, sh, lo * w, 0, (hi - lo) * w, h);
+  }
+}

@@ -1,0 +1,143 @@
+// Browser start-up: canvas, view metrics, services, resource index, input and the frame loop.
+import { startEngine, type Engine } from '../Engine.js';
+import { ViewMetrics } from '../view/ViewMetrics.js';
+import type { IndexEntry } from '../resources/assets.js';
+import type { Platform, RandomSource } from '../platform/Platform.js';
+import { setTextMeasurer } from '../components/Label.js';
+import { Camera } from '../components/Camera.js';
+import type { Node } from '../node/Node.js';
+import { log } from '../log.js';
+import { CanvasRenderer } from './CanvasRenderer.js';
+import { canvasMeasurer } from './drawLabel.js';
+import { Viewport } from './viewport.js';
+import { attachInput } from './pointerInput.js';
+import { WebSource } from './WebSource.js';
+import { HowlerAudio, muteWhenHidden, unlockAudio } from './HowlerAudio.js';
+import { DownloadFiles, FetchHttp, LoggingBridge, WebStore, dateClock, mathRandom, openURL } from './services.js';
+import { captureCanvas, type Capture } from './capture.js';
+
+export interface WebGameOptions {
+  /** Drawn into; by default a canvas is made and put into the page. */
+  canvas?: HTMLCanvasElement;
+  /** Folder the bundle is served from; by default the page's own. */
+  base?: string;
+  /** The resource index, relative to `base`. */
+  indexFile?: string;
+  random?: RandomSource;
+  /** Longest frame step in seconds, so a stalled tab does not jump the game ahead. */
+  maxDt?: number;
+  /** Colour around and under the scene when its camera names none. */
+  background?: string;
+}
+
+export interface WebGame {
+  engine: Engine;
+  canvas: HTMLCanvasElement;
+  renderer: CanvasRenderer;
+  audio: HowlerAudio;
+  /** The canvas pixels of the current scene (the camera's hidden nodes left out). */
+  captureScreen(hidden?: ReadonlySet<Node>): Capture | null;
+  /** Stop the frame loop and the input listeners. */
+  stop(): void;
+}
+
+/** Fetch the bundle's resource index; an unreadable one starts the game with an empty index. */
+export async function fetchIndex(url: string): Promise<IndexEntry[]> {
+  try {
+    const r = await fetch(url);
+    if (!r.ok) throw new Error(`HTTP ${r.status}`);
+    const j = (await r.json()) as unknown;
+    const list = Array.isArray(j) ? j : (j as { entries?: unknown })?.entries;
+    if (!Array.isArray(list)) throw new Error('not a list of entries');
+    return list.filter((e): e is IndexEntry => !!e && typeof e.path === 'string' && typeof e.type === 'string' && typeof e.file === 'string');
+  } catch (e) {
+    log.error(`resource index ${url} unreadable: ${e instanceof Error ? e.message : String(e)}`);
+    return [];
+  }
+}
+
+function makeCanvas(): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.id = 'game';
+  c.style.cssText = 'position:fixed;left:0;top:0;display:block;touch-action:none;user-select:none;-webkit-user-select:none;outline:none;';
+  document.body.appendChild(c);
+  return c;
+}
+
+export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> {
+  const base = opts.base ?? document.baseURI;
+  const canvas = opts.canvas ?? makeCanvas();
+  const ctx = canvas.getContext('2d', { alpha: false });
+  if (!ctx) throw new Error('this browser cannot draw on a canvas');
+  const view = new ViewMetrics();
+  const viewport = new Viewport(canvas, view);
+
+  const scratch = document.createElement('canvas').getContext('2d');
+  if (scratch) setTextMeasurer(canvasMeasurer(scratch));
+
+  const index = await fetchIndex(new URL(opts.indexFile ?? 'index.json', base).href);
+  const source = new WebSource(base);
+  const audio = new HowlerAudio();
+  let post: (fn: () => void) => void = () => {};
+  const platform: Platform = {
+    store: new WebStore(),
+    clock: dateClock,
+    random: opts.random ?? mathRandom,
+    isAndroid: false,
+    bridge: new LoggingBridge(),
+    http: new FetchHttp((fn) => post(fn)),
+    files: new DownloadFiles(),
+    audio,
+    openURL: (u) => { openURL(u); },
+  };
+  const engine = startEngine({ platform, source, index, view });
+  post = (fn) => engine.director.post(fn);
+
+  const renderer = new CanvasRenderer(ctx, view);
+  renderer.background = opts.background ?? '#000000';
+  const detach = attachInput(canvas, engine.director.input, view, { onUserGesture: unlockAudio });
+  muteWhenHidden(document);
+
+  const maxDt = opts.maxDt ?? 1 / 20;
+  let camScene: Node | null = null;
+  let camera: Camera | null = null;
+  const cameraOf = (scene: Node): Camera | null => {
+    if (scene !== camScene || !camera?.isValid) { camScene = scene; camera = scene.getComponentInChildren(Camera); }
+    return camera;
+  };
+  const draw = () => {
+    const scene = engine.director.getScene();
+    const cam = cameraOf(scene);
+    renderer.render(scene, { background: cam?.backgroundColor ?? renderer.background });
+  };
+
+  let last = -1;
+  let raf = 0;
+  let failures = 0;
+  const frame = (t: number) => {
+    raf = requestAnimationFrame(frame);
+    const dt = last < 0 ? 1 / 60 : Math.min(Math.max(0, (t - last) / 1000), maxDt);
+    last = t;
+    try {
+      viewport.update();
+      engine.director.tick(dt);
+      draw();
+    } catch (e) {
+      // keep the loop alive; say it often enough to be seen, not every frame
+      if (failures++ % 300 === 0) log.error('frame failed:', e instanceof Error ? e.stack ?? e.message : String(e));
+    }
+  };
+  raf = requestAnimationFrame(frame);
+
+  return {
+    engine, canvas, renderer, audio,
+    captureScreen: (hidden) => {
+      const scene = engine.director.getScene();
+      const cam = cameraOf(scene);
+      return captureCanvas(canvas, view, (c) => new CanvasRenderer(c, view).render(scene, {
+        hidden: hidden ?? cam?.hidden, background: cam?.backgroundColor ?? renderer.background,
+      }));
+    },
+    stop: () => { cancelAnimationFrame(raf); detach(); },
+  };
+}

@@ -1,0 +1,62 @@
+// Browser entry: start the engine on the page and run the start scene.
+import { loadScene, log, type Node } from './engine/index.js';
+import { startWebGame, seededRandom, type WebGame } from './engine/web/index.js';
+import { TapProbe } from './engine/web/TapProbe.js';
+
+const START_SCENE = 'gamemain';
+const TEST_SCENE = 'test/engine_test';
+
+/** Read-only look into the running page, for browser tests. */
+export interface GameProbe {
+  ready(): boolean;
+  scene(): string;
+  frames(): number;
+  /** Name of the test scene's node tapped last, or null. */
+  lastTapped(): string | null;
+  /** A node's box on the page in CSS pixels (x, y of the top-left corner), or null. */
+  nodeRect(path: string): { x: number; y: number; width: number; height: number } | null;
+  logs(): string[];
+}
+
+declare global { interface Window { __game?: GameProbe } }
+
+function pageRect(game: WebGame, n: Node): { x: number; y: number; width: number; height: number } {
+  const view = game.engine.view;
+  const b = n.getBoundingBoxToWorld();
+  const s = view.getScale();
+  const o = view.getVisibleOrigin();
+  const fh = view.getFrameSize().height;
+  return { x: (b.x - o.x) * s, y: fh - (b.y + b.height - o.y) * s, width: b.width * s, height: b.height * s };
+}
+
+async function main(): Promise<void> {
+  const lines: string[] = [];
+  log.addSink((l) => { if (lines.length < 500) lines.push(`${l.level}: ${l.text}`); });
+  // the game's components register themselves; a fault there must not keep the engine test scene from showing
+  await import('./components.js').catch((e) => log.error('game components failed to load:', e instanceof Error ? e.stack ?? e.message : String(e)));
+  const params = new URLSearchParams(location.search);
+  const seed = params.get('seed');
+  const game = await startWebGame({ random: seed !== null && Number.isFinite(Number(seed)) ? seededRandom(Number(seed)) : undefined });
+  const res = game.engine.resources;
+  let scenePath = START_SCENE;
+  if (params.get('scene') === 'test') scenePath = TEST_SCENE;
+  else if (!res.entry(START_SCENE, 'scene')) {
+    log.warn(`start scene "${START_SCENE}" is not in the bundle; showing the engine test scene`);
+    scenePath = TEST_SCENE;
+  }
+  let ready = false;
+  loadScene(scenePath, () => { ready = true; });
+  window.__game = Object.freeze({
+    ready: () => ready,
+    scene: () => scenePath,
+    frames: () => game.engine.director.frames,
+    lastTapped: () => TapProbe.last,
+    nodeRect: (path: string) => {
+      const n = game.engine.director.getScene().getChildByPath(path);
+      return n && n.activeInHierarchy ? pageRect(game, n) : null;
+    },
+    logs: () => lines.slice(),
+  });
+}
+
+main().catch((e) => log.error('the game could not start:', e instanceof Error ? e.stack ?? e.message : String(e)));
