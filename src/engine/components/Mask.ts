@@ -7,6 +7,9 @@ export class Mask extends Component {
   /** Show only what lies outside the shape. */
   inverted = false;
   segments = 64;
+  /** Prefab spelling of `type` (a component's "type" key names its class): "maskType": "ellipse" */
+  get maskType(): 'rect' | 'ellipse' { return this.type; }
+  set maskType(t: 'rect' | 'ellipse') { this.type = t; }
 
   /** Does the world point fall inside the mask's shape? */
   containsWorld(p: { x: number; y: number }): boolean {

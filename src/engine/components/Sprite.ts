@@ -28,6 +28,9 @@ export class Sprite extends Component {
   private adoptSize(): void {
     if (this._frame && this.sizeMode !== 'custom' && this.node) this.node.setContentSize(this._frame.width, this._frame.height);
   }
+  /** Prefab spelling of `type` (a component's "type" key names its class): "spriteType": "sliced" */
+  get spriteType(): SpriteType { return this.type; }
+  set spriteType(t: SpriteType) { this.type = t; }
   /** Prefab spelling: "frame": {"$frame": "png/…"} */
   set frame(f: SpriteFrame | null) { this.spriteFrame = f; }
 
