@@ -2,3 +2,6 @@
 import './base/BaseView.js';
 import './base/Tag.js';
 import './base/TagView.js';
+import './base/DropView.js';
+import './base/ToolView.js';
+import './base/MoveToolView.js';

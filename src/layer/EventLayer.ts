@@ -1,6 +1,8 @@
 // Full-screen node that receives every touch and the back key and hands them to the dispatcher.
-import { Node, EventTouch, DESIGN_WIDTH, DESIGN_HEIGHT, type KeyEvent } from '../engine/index.js';
+import { Node, EventTouch, KeyCode, engine, DESIGN_WIDTH, DESIGN_HEIGHT, type KeyEvent } from '../engine/index.js';
 import { EventManager } from '../manager/EventManager.js';
+import { DataManager } from '../manager/DataManager.js';
+import { SDKManager } from '../manager/SDKManager.js';
 
 export class EventLayer {
   private static _s_instance: EventLayer | null = null;
@@ -14,7 +16,9 @@ export class EventLayer {
   addLayer(parent: Node): void {
     const layer = new Node('event_layer');
     layer.setPosition(0, 0);
-    layer.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+    // Design size, grown to the visible screen where it shows more, so that every touch lands on it.
+    const vis = engine().view.getVisibleSize();
+    layer.setContentSize(Math.max(DESIGN_WIDTH, vis.width), Math.max(DESIGN_HEIGHT, vis.height));
     parent.addChild(layer);
     this._layer = layer;
     this.addEvent();
@@ -22,12 +26,42 @@ export class EventLayer {
 
   getLayer(): Node { return this._layer as Node; }
 
-  addEvent(): void {}
-  removeEvent(): void {}
+  addEvent(): void {
+    const layer = this._layer;
+    if (!layer) return;
+    layer.on(Node.EventType.TOUCH_START, this.onTouchBegan);
+    layer.on(Node.EventType.TOUCH_MOVE, this.onTouchMoved);
+    layer.on(Node.EventType.TOUCH_END, this.onTouchEnd);
+    layer.on(Node.EventType.TOUCH_CANCEL, this.onTouchCancelled);
+    engine().director.input.on('keydown', this.onKeyDown);
+  }
+
+  removeEvent(): void {
+    const layer = this._layer;
+    if (layer) {
+      layer.off(Node.EventType.TOUCH_START, this.onTouchBegan);
+      layer.off(Node.EventType.TOUCH_MOVE, this.onTouchMoved);
+      layer.off(Node.EventType.TOUCH_END, this.onTouchEnd);
+      layer.off(Node.EventType.TOUCH_CANCEL, this.onTouchCancelled);
+    }
+    engine().director.input.off('keydown', this.onKeyDown);
+  }
 
   onTouchBegan = (event: EventTouch): void => { EventManager.getInstance().onTouchBegan(event); };
   onTouchMoved = (event: EventTouch): void => { EventManager.getInstance().onTouchMoved(event); };
   onTouchEnd = (event: EventTouch): void => { EventManager.getInstance().onTouchEnd(event); };
+  /** A touch the system cancels ends like a release. */
   onTouchCancelled = (event: EventTouch): void => { this.onTouchEnd(event); };
-  onKeyDown = (event: KeyEvent): void => { void event; };
+
+  /** The first back press of a run asks for the rating prompt, every later one offers to leave. */
+  onKeyDown = (event: KeyEvent): void => {
+    if (event.keyCode !== KeyCode.BACK && event.keyCode !== KeyCode.ESCAPE) return;
+    const dm = DataManager.getInstance();
+    if (dm._isCommon) {
+      SDKManager.getInstance().showExit();
+    } else {
+      dm._isCommon = true;
+      SDKManager.getInstance().showCommon();
+    }
+  };
 }

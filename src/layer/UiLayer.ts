@@ -1,5 +1,10 @@
-// The popup layer: dialogs over a grey veil, with an entrance and an exit.
-import { Node, DESIGN_WIDTH, DESIGN_HEIGHT } from '../engine/index.js';
+// The popup layer: dialogs over a grey veil, each with an entrance and an exit.
+import { Node, engine, DESIGN_WIDTH, DESIGN_HEIGHT } from '../engine/index.js';
+import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
+import { SpriteManager } from '../manager/SpriteManager.js';
+import { EffectManager } from '../manager/EffectManager.js';
+import { SoundManager } from '../manager/SoundManager.js';
+import { NodeManager } from '../manager/NodeManager.js';
 
 export enum ADDSUI_DIR {
   ADDSUI_DIR_NONE = 0,
@@ -9,6 +14,10 @@ export enum ADDSUI_DIR {
   ADDSUI_DIR_LEFT = 4,
   ADDSUI_DIR_RIGHT = 5,
 }
+
+export const GRAY_LAYER = 'gray_layer';
+/** A popup and its veil leave this long after removeSUINode. */
+const REMOVE_DELAY = 0.5;
 
 export class UiLayer {
   private static _s_instance: UiLayer | null = null;
@@ -29,20 +38,82 @@ export class UiLayer {
 
   getLayer(): Node { return this._layer as Node; }
 
+  /** Puts the prefab up on the layer; the popup shows once it has loaded. */
   addSUINode(
     path: string,
-    align?: number,
-    scale?: number,
+    align: READER_ALIGN_TYPE = READER_ALIGN_TYPE.READER_ALIGN_CENTER,
+    scale: READER_SCALE_TYPE = READER_SCALE_TYPE.READER_SCALE_SMALL,
     gray = true,
     owner: unknown = null,
     onLoaded: (node: Node) => void = () => {},
     dir: ADDSUI_DIR = ADDSUI_DIR.ADDSUI_DIR_SMALL_TO_BIG,
-  ): void { void path; void align; void scale; void gray; void owner; void onLoaded; void dir; }
+  ): void {
+    const layer = this._layer;
+    if (!layer) return;
+    SoundManager.getInstance().playTanJinKuang();
+    let veil: Node | null = null;
+    if (gray) {
+      const v = SpriteManager.getInstance().createSprite('common_png/hui', GRAY_LAYER);
+      layer.addChild(v);
+      v.setPosition(0, 0);
+      v.setScale(DESIGN_WIDTH / 5, DESIGN_HEIGHT / 5);
+      EffectManager.getInstance().playFadeIn(v);
+      veil = v;
+    }
+    ReaderManager.getInstance().addPrefab(path, layer, align, scale, this, undefined, (popup: Node) => {
+      if (veil && veil.isValid) veil.name = GRAY_LAYER + popup.uuid;
+      if (owner) onLoaded.call(owner, popup);
+      this.playEntrance(popup, dir);
+    });
+  }
 
+  /** Plays the exit, fades the veil, and removes both after 0.5 s (the popup at once with no exit). */
   removeSUINode(
     node: Node,
     dir: ADDSUI_DIR = ADDSUI_DIR.ADDSUI_DIR_SMALL_TO_BIG,
     owner: unknown = null,
     onRemoved: () => void = () => {},
-  ): void { void dir; void owner; void onRemoved; node.destroy(); }
+  ): void {
+    if (!node) return;
+    SoundManager.getInstance().playTanChuKuang();
+    const layer = this._layer;
+    const timers = engine().director.scheduler;
+    if (layer) {
+      for (const veil of layer.children.filter((c) => c.name === GRAY_LAYER + node.uuid)) {
+        EffectManager.getInstance().playFadeOut(veil);
+        timers.setTimer(() => { if (veil.isValid) NodeManager.getInstance().removeFromParent(veil); }, REMOVE_DELAY);
+      }
+    }
+    this.playExit(node, dir);
+    const delay = dir === ADDSUI_DIR.ADDSUI_DIR_NONE ? 0 : REMOVE_DELAY;
+    timers.setTimer(() => {
+      if (!node.isValid) return; // already gone with its scene
+      if (owner) onRemoved.call(owner);
+      NodeManager.getInstance().removeFromParent(node);
+    }, delay);
+  }
+
+  private playEntrance(node: Node, dir: ADDSUI_DIR): void {
+    const fx = EffectManager.getInstance();
+    switch (dir) {
+      case ADDSUI_DIR.ADDSUI_DIR_SMALL_TO_BIG: fx.playBySmallToBig2(node, node.scaleX, node.scaleY); break;
+      case ADDSUI_DIR.ADDSUI_DIR_TOP: fx.playMoveFromTop(node); break;
+      case ADDSUI_DIR.ADDSUI_DIR_BOTTOM: fx.playMoveFromBottom(node); break;
+      case ADDSUI_DIR.ADDSUI_DIR_LEFT: fx.playMoveFromLeft(node); break;
+      case ADDSUI_DIR.ADDSUI_DIR_RIGHT: fx.playMoveFromRight(node); break;
+      default: break;
+    }
+  }
+
+  private playExit(node: Node, dir: ADDSUI_DIR): void {
+    const fx = EffectManager.getInstance();
+    switch (dir) {
+      case ADDSUI_DIR.ADDSUI_DIR_SMALL_TO_BIG: fx.playByBigToSmall(node, node.scaleX, node.scaleY); break;
+      case ADDSUI_DIR.ADDSUI_DIR_TOP: fx.playMoveToTop(node); break;
+      case ADDSUI_DIR.ADDSUI_DIR_BOTTOM: fx.playMoveToBottom(node); break;
+      case ADDSUI_DIR.ADDSUI_DIR_LEFT: fx.playMoveToLeft(node); break;
+      case ADDSUI_DIR.ADDSUI_DIR_RIGHT: fx.playMoveToRight(node); break;
+      default: break;
+    }
+  }
 }

@@ -1,6 +1,19 @@
 // Hands each touch to exactly one view, walking the layers front-most first.
 import { Node, EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
+import { DropView } from '../base/DropView.js';
+import { ADLayer } from '../layer/ADLayer.js';
+import { LoaderLayer } from '../layer/LoaderLayer.js';
+import { EffectLayer } from '../layer/EffectLayer.js';
+import { XinShouLayer } from '../layer/XinShouLayer.js';
+import { UiLayer } from '../layer/UiLayer.js';
+import { ButtonLayer } from '../layer/ButtonLayer.js';
+import { MainLayer } from '../layer/MainLayer.js';
+
+/** Children of the effect layer that cover the screen and take every new press. */
+const BLOCKING_EFFECTS = ['mask', 'drop_view'];
+
+export type TutorialDispatch = (event: EventTouch) => BaseView | null | undefined;
 
 export class EventManager {
   private static _s_instance: EventManager | null = null;
@@ -9,37 +22,67 @@ export class EventManager {
     return EventManager._s_instance;
   }
 
+  /**
+   * The current tutorial step's view for a touch on its spotlighted node; the tutorial installs it
+   * (its own `onTouchDispatch(event)`). Until then a tutorial step lets no touch through.
+   */
+  static tutorialDispatch: TutorialDispatch | null = null;
+
   _touchTarget: BaseView | null = null;
 
   constructor() {
     BaseView.releaseTouch = (view) => this.clearTouch(view);
   }
 
-  onTouchBegan(event: EventTouch): void { void event; this._touchTarget = null; }
+  onTouchBegan(event: EventTouch): void {
+    this._touchTarget = null;
+    if (this.onTouchDispatch(ADLayer.getInstance().getLayer(), event)) return;
+    if (this.onTouchDispatch(LoaderLayer.getInstance().getLayer(), event)) return;
+    const effect = EffectLayer.getInstance().getLayer();
+    if (effect && effect.children.some((c) => BLOCKING_EFFECTS.includes(c.name))) return;
+    if (XinShouLayer.getInstance().isTouchEnbale) {
+      const view = EventManager.tutorialDispatch?.(event) ?? null;
+      if (view && view.isValid && view.isTouchEnbale && view.onTouchBegan(event)) this._touchTarget = view;
+      return;
+    }
+    if (this.onTouchDispatch(UiLayer.getInstance().getLayer(), event)) return;
+    if (this.onTouchDispatch(ButtonLayer.getInstance().getLayer(), event)) return;
+    this.onTouchDispatch(MainLayer.getInstance().getLayer(), event);
+  }
 
   onTouchMoved(event: EventTouch): void {
-    const t = this._touchTarget;
+    const t = this.owner();
     if (t && t.isTouchEnbale) t.onTouchMoved(event);
   }
 
   onTouchEnd(event: EventTouch): void {
-    const t = this._touchTarget;
-    if (t && t.isTouchEnbale) {
-      t.onTouchEnd(event);
-      this._touchTarget = null;
+    const t = this.owner();
+    if (!t) return;
+    if (t.isTouchEnbale) {
+      try {
+        t.onTouchEnd(event);
+      } finally {
+        this._touchTarget = null;
+      }
+    } else if (t instanceof DropView && t.isDroping) {
+      // The finger is up: a drag whose view stopped listening must not leave its copy blocking every press.
+      t.onClearDrop();
     }
   }
 
-  onTouchDispatch(node: Node | null, event: EventTouch): boolean {
-    if (!node || node.children.length === 0) return false;
+  /** Offers the touch to the views under the node; true when one took it (it is then the owner). */
+  onTouchDispatch(node: Node | null | undefined, event: EventTouch): boolean {
+    if (!node || !node.isValid || node.children.length === 0) return false;
     const kids = [...node.children];
     for (let i = kids.length - 1; i >= 0; i--) {
       const child = kids[i];
+      if (!child.isValid) continue;
       if (this.onTouchDispatch(child, event)) return true;
       const views = child.components.filter((c): c is BaseView => c instanceof BaseView);
       for (let j = views.length - 1; j >= 0; j--) {
         const v = views[j];
-        if (child.active && v.isTouchEnbale && v.onTouchBegan(event)) {
+        if (!v.isValid || !child.active || !v.isTouchEnbale) continue;
+        if (v.onTouchBegan(event)) {
           this._touchTarget = v;
           return true;
         }
@@ -50,5 +93,11 @@ export class EventManager {
 
   clearTouch(view: BaseView): void {
     if (this._touchTarget === view) this._touchTarget = null;
+  }
+
+  private owner(): BaseView | null {
+    const t = this._touchTarget;
+    if (t && !t.isValid) this._touchTarget = null;
+    return this._touchTarget;
   }
 }
