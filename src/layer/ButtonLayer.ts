@@ -1,0 +1,54 @@
+// The main-button bar, loaded once and kept over every scene.
+import { Node, DESIGN_WIDTH, DESIGN_HEIGHT } from '../engine/index.js';
+import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
+
+export const MAIN_BUTTON_PREFAB = 'common_prefabs/main_button';
+
+/** What the rest of the game uses of the bar's view. */
+export interface MainButtonViewLike {
+  setNextVisible(visible: boolean): void;
+}
+
+export class ButtonLayer {
+  private static _s_instance: ButtonLayer | null = null;
+  static getInstance(): ButtonLayer {
+    if (!ButtonLayer._s_instance) ButtonLayer._s_instance = new ButtonLayer();
+    return ButtonLayer._s_instance;
+  }
+
+  _layer: Node | null = null;
+  /** The bar's root node once its prefab has loaded. */
+  _mainButtonView: Node | null = null;
+
+  addLayer(parent: Node): void {
+    const layer = new Node('button_layer');
+    layer.setPosition(0, 0);
+    layer.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+    parent.addChild(layer);
+    this._layer = layer;
+  }
+
+  getLayer(): Node {
+    if (!this._layer || !this._layer.isValid) {
+      this._layer = new Node('button_layer');
+      this._layer.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+    }
+    return this._layer;
+  }
+
+  /** Kept out of the per-scene list: the bar lives for the whole run. */
+  addMainButtonView(): void {
+    ReaderManager.getInstance().addPrefab(
+      MAIN_BUTTON_PREFAB, this.getLayer(),
+      READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER, READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH,
+      this, undefined, (node: Node) => { this._mainButtonView = node; }, false,
+    );
+  }
+
+  /** The bar's view, or null while it has not loaded (or never will). */
+  getMainButtonView(): MainButtonViewLike | null {
+    const node = this._mainButtonView;
+    if (!node || !node.isValid) return null;
+    return (node.getComponent('MainButtonView') as unknown as MainButtonViewLike | null) ?? null;
+  }
+}

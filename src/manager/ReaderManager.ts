@@ -1,0 +1,282 @@
+// Loads every resource by its bundle path, places prefabs against the visible screen's edges,
+// and keeps the per-scene list of what the current scene asked for.
+import {
+  Animation, Node, engine, instantiate, log,
+  type AtlasAsset, type AudioClip, type ParticleAsset, type PrefabAsset, type SkeletonAsset,
+  type SpriteFrame, type Texture,
+} from '../engine/index.js';
+import { SceneManager } from './SceneManager.js';
+
+export enum READER_SCALE_TYPE {
+  READER_SCALE_INIT = 1,
+  READER_SCALE_BIG = 2,
+  READER_SCALE_SMALL = 3,
+  READER_SCALE_FULL = 4,
+  READER_SCALE_FULL_WIDTH = 5,
+  READER_SCALE_FULL_HEIGHT = 6,
+}
+
+export enum READER_ALIGN_TYPE {
+  READER_ALIGN_INIT = 1,
+  READER_ALIGN_CENTER = 2,
+  READER_ALIGN_LEFT_BOTTOM = 3,
+  READER_ALIGN_LEFT_TOP = 4,
+  READER_ALIGN_LEFT_CENTER = 5,
+  READER_ALIGN_TOP_CENTER = 6,
+  READER_ALIGN_RIGHT_BOTTOM = 7,
+  READER_ALIGN_RIGHT_TOP = 8,
+  READER_ALIGN_RIGHT_CENTER = 9,
+  READER_ALIGN_BOTTOM_CENTER = 10,
+}
+
+/** The kinds of resource the per-scene list records. */
+export type ReaderKind = 'prefab' | 'spriteFrame' | 'dragonBones' | 'atlas';
+
+export class ReaderRecord {
+  _reader_url = '';
+  _reader_type: ReaderKind | null = null;
+}
+
+/** Whatever a callback runs on behalf of: a view, a manager, any object. */
+export type ReaderTarget = object | null | undefined;
+
+const noop = (): void => {};
+
+/** A node or component that has been destroyed no longer wants its loads. */
+function isGone(target: ReaderTarget): boolean {
+  if (!target) return false;
+  const v = (target as { isValid?: unknown }).isValid;
+  return v === false;
+}
+
+export class ReaderManager {
+  private static _s_instance: ReaderManager | null = null;
+  static getInstance(): ReaderManager {
+    if (!ReaderManager._s_instance) ReaderManager._s_instance = new ReaderManager();
+    return ReaderManager._s_instance;
+  }
+
+  _readerList: ReaderRecord[] = [];
+  /** How often each parent has been emptied by a scene switch; a load asked before the last emptying is stale. */
+  private _emptied = new WeakMap<Node, number>();
+
+  // ---- the per-scene registry ----
+
+  addReader(path: string, kind: ReaderKind): void {
+    const r = new ReaderRecord();
+    r._reader_url = path;
+    r._reader_type = kind;
+    this._readerList.push(r);
+  }
+
+  /** Kept for the whole run: nothing to remember. */
+  addReaderNoClear(path: string, kind: ReaderKind): void { void path; void kind; }
+
+  private register(path: string, kind: ReaderKind, clear: boolean): void {
+    if (clear) this.addReader(path, kind);
+    else this.addReaderNoClear(path, kind);
+  }
+
+  clearReader(): void {
+    for (const r of this._readerList) log.log(`clearReader :${r._reader_url}`);
+    this._readerList = [];
+  }
+
+  /** The scene switch tells the reader which layers it emptied, so late loads stay out of the new scene. */
+  markEmptied(layer: Node | null | undefined): void {
+    if (!layer) return;
+    this._emptied.set(layer, (this._emptied.get(layer) ?? 0) + 1);
+  }
+
+  private emptyCount(parent: Node | null | undefined): number {
+    return parent ? this._emptied.get(parent) ?? 0 : 0;
+  }
+
+  // ---- prefabs ----
+
+  addPrefab(
+    path: string,
+    parent: Node | null = null,
+    align: READER_ALIGN_TYPE = READER_ALIGN_TYPE.READER_ALIGN_INIT,
+    scale: READER_SCALE_TYPE = READER_SCALE_TYPE.READER_SCALE_INIT,
+    target: ReaderTarget = null,
+    onProgress: (fraction: number) => void = noop,
+    onLoaded: (node: Node) => void = noop,
+    clear = true,
+  ): void {
+    this.register(path, 'prefab', clear);
+    const round = this.emptyCount(parent);
+    engine().resources.load<PrefabAsset>(path, 'prefab', {
+      onProgress: (finished, total) => {
+        if (target && total > 0) onProgress.call(target, finished / total);
+      },
+      onComplete: (asset) => {
+        if (this.isStale(path, parent, round, target)) return;
+        const node = instantiate(asset);
+        this.applyScale(node, scale);
+        this.applyAlign(node, align);
+        if (parent) parent.addChild(node);
+        const anim = node.getComponent(Animation);
+        if (anim && anim.playOnLoad && anim.clips.length > 0) anim.play(anim.clips[0].name);
+        if (target) onLoaded.call(target, node);
+      },
+      onError: (e) => log.log(`addPrefab ${path}: ${e}`),
+    });
+  }
+
+  /** A late load for a removed owner or an emptied layer would put the old scene back on screen. */
+  private isStale(path: string, parent: Node | null, round: number, target: ReaderTarget): boolean {
+    if (parent && !parent.isValid) { log.log(`dropped load ${path}: its parent is gone`); return true; }
+    if (isGone(target)) { log.log(`dropped load ${path}: its owner is gone`); return true; }
+    if (this.emptyCount(parent) !== round) { log.log(`dropped load ${path}: its layer was emptied by a scene change`); return true; }
+    return false;
+  }
+
+  applyScale(node: Node, scale: READER_SCALE_TYPE): void {
+    const sm = SceneManager.getInstance();
+    switch (scale) {
+      case READER_SCALE_TYPE.READER_SCALE_BIG: node.setScale(sm.getScreenBigScale(), sm.getScreenBigScale()); break;
+      case READER_SCALE_TYPE.READER_SCALE_SMALL: node.setScale(sm.getScreenSmallScale(), sm.getScreenSmallScale()); break;
+      case READER_SCALE_TYPE.READER_SCALE_FULL: node.setScale(sm.getScreenFullScaleX(), sm.getScreenFullScaleY()); break;
+      case READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH: node.setScale(sm.getScreenFullScaleX(), sm.getScreenFullScaleX()); break;
+      case READER_SCALE_TYPE.READER_SCALE_FULL_HEIGHT: node.setScale(sm.getScreenFullScaleY(), sm.getScreenFullScaleY()); break;
+      default: break; // the prefab's own scale
+    }
+  }
+
+  applyAlign(node: Node, align: READER_ALIGN_TYPE): void {
+    const view = engine().view;
+    const design = view.getDesignResolutionSize();
+    const frame = view.getFrameSize();
+    const W = design.width, H = design.height;
+    const sx = view.getScaleX(), sy = view.getScaleY();
+    // design units cut off at each side (negative where the screen shows more than the design)
+    const hx = (W * sx - frame.width) / 2 / sx;
+    const hy = (H * sy - frame.height) / 2 / sy;
+    const w = (node.width > 0 ? node.width : W) * node.scaleX;
+    const h = (node.height > 0 ? node.height : H) * node.scaleY;
+    const ax = node.anchorX, ay = node.anchorY;
+    const left = -W / 2 + hx + ax * w;
+    const right = W / 2 - hx - (1 - ax) * w;
+    const bottom = -H / 2 + hy + ay * h;
+    const top = H / 2 - hy - (1 - ay) * h;
+    const midX = (ax - 0.5) * w;
+    const midY = (ay - 0.5) * h;
+    switch (align) {
+      case READER_ALIGN_TYPE.READER_ALIGN_CENTER: node.setPosition(midX, midY); break;
+      case READER_ALIGN_TYPE.READER_ALIGN_LEFT_BOTTOM: node.setPosition(left, bottom); break;
+      case READER_ALIGN_TYPE.READER_ALIGN_LEFT_TOP: node.setPosition(left, top); break;
+      case READER_ALIGN_TYPE.READER_ALIGN_LEFT_CENTER: node.setPosition(left, midY); break;
+      case READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER: node.setPosition(midX, top); break;
+      case READER_ALIGN_TYPE.READER_ALIGN_RIGHT_BOTTOM: node.setPosition(right, bottom); break;
+      case READER_ALIGN_TYPE.READER_ALIGN_RIGHT_TOP: node.setPosition(right, top); break;
+      case READER_ALIGN_TYPE.READER_ALIGN_RIGHT_CENTER: node.setPosition(right, midY); break;
+      case READER_ALIGN_TYPE.READER_ALIGN_BOTTOM_CENTER: node.setPosition(midX, bottom); break;
+      default: break; // where the prefab put it
+    }
+  }
+
+  // ---- pictures, skeletons, particles, sounds ----
+
+  getSpriteFrame(
+    path: string,
+    target: ReaderTarget = null,
+    onLoaded: (frame: SpriteFrame) => void = noop,
+    clear = true,
+  ): void {
+    this.register(path, 'spriteFrame', clear);
+    engine().resources.load<SpriteFrame>(path, 'picture', {
+      onComplete: (frame) => {
+        if (!target) return;
+        if (isGone(target)) { log.log(`dropped picture ${path}: its owner is gone`); return; }
+        onLoaded.call(target, frame);
+      },
+      onError: (e) => {
+        log.log(`getSpriteFrame ${path}: ${e}`);
+        log.error(`getSpriteFrame failed: ${path}`);
+      },
+    });
+  }
+
+  getDragonBones(
+    dir: string,
+    target: ReaderTarget = null,
+    onLoaded: (skeleton: SkeletonAsset, atlas: AtlasAsset) => void = noop,
+  ): void {
+    const res = engine().resources;
+    const folder = dir.replace(/\/+$/, '');
+    for (const p of res.list(folder, 'picture')) this.addReader(p, 'spriteFrame');
+    for (const p of res.list(folder, 'skeleton')) this.addReader(p, 'dragonBones');
+    for (const p of res.list(folder, 'atlas')) this.addReader(p, 'atlas');
+    const pictures = res.list(folder, 'picture');
+    const skeletons = res.list(folder, 'skeleton');
+    const atlases = res.list(folder, 'atlas');
+    const total = pictures.length + skeletons.length + atlases.length;
+    if (total === 0) {
+      log.log(`getDragonBones ${dir}: nothing under this folder`);
+      return;
+    }
+    // load the folder as one piece: pictures, skeletons and atlases, then hand over the last of each
+    let skeleton: SkeletonAsset | null = null;
+    let atlas: AtlasAsset | null = null;
+    let left = 3;
+    const finish = () => {
+      if (--left > 0) return;
+      if (!skeleton || !atlas || !target) return;
+      if (isGone(target)) { log.log(`dropped skeleton ${dir}: its owner is gone`); return; }
+      onLoaded.call(target, skeleton, atlas);
+    };
+    res.loadDir<SpriteFrame>(folder, 'picture', {
+      onComplete: (frames) => {
+        for (const f of frames) (f.texture as Texture & { premultipliedAlpha?: boolean }).premultipliedAlpha = true;
+        finish();
+      },
+    });
+    res.loadDir<SkeletonAsset>(folder, 'skeleton', {
+      onComplete: (list) => {
+        skeleton = list.length ? list[list.length - 1] : null;
+        finish();
+      },
+    });
+    res.loadDir<AtlasAsset>(folder, 'atlas', {
+      onComplete: (list) => {
+        for (const a of list) if (a.texture) (a.texture as Texture & { premultipliedAlpha?: boolean }).premultipliedAlpha = true;
+        atlas = list.length ? list[list.length - 1] : null;
+        finish();
+      },
+    });
+  }
+
+  getParticle(name: string, target: ReaderTarget = null, onLoaded: (particle: ParticleAsset) => void = noop): void {
+    const path = `particle/${name}`;
+    engine().resources.load<ParticleAsset>(path, 'particle', {
+      onComplete: (p) => {
+        if (!target || isGone(target)) return;
+        onLoaded.call(target, p);
+      },
+      onError: (e) => log.log(`getParticle ${path}: ${e}`),
+    });
+  }
+
+  getSound(name: string, target: ReaderTarget = null, onLoaded: (clip: AudioClip) => void = noop): void {
+    const path = `sound/${name}`;
+    engine().resources.load<AudioClip>(path, 'audio', {
+      onComplete: (clip) => {
+        if (!target || isGone(target)) return;
+        onLoaded.call(target, clip);
+      },
+      onError: (e) => log.log(`getSound ${path}: ${e}`),
+    });
+  }
+
+  getSpriteFrameHttp(url: string, target: ReaderTarget = null, onLoaded: (texture: Texture) => void = noop, clear = true): void {
+    void clear; // remote pictures are never cached, so there is nothing to clear
+    engine().resources.loadRemoteTexture(url, {
+      onComplete: (tex) => {
+        if (!target || isGone(target)) return;
+        onLoaded.call(target, tex);
+      },
+      onError: (e) => log.log(`getSpriteFrameHttp ${url}: ${e}`),
+    });
+  }
+}
