@@ -1,5 +1,6 @@
 // Particle systems from the bundle ("particle/<name>") put on nodes: sparkles, bursts, trails.
-import { Component, Node, engine, getComponentClass, log, tween, type ParticleAsset } from '../engine/index.js';
+import { Node, engine, log, tween, type ParticleAsset } from '../engine/index.js';
+import { ParticleSystem } from '../engine/components/ParticleSystem.js';
 
 /** Emitted particles move with the emitter (1) or stay where they were emitted (0, a trail). */
 export const PARTICLE_POSITION_RELATIVE = 1;
@@ -14,12 +15,6 @@ const FREE_REFRESH = 0.1;
 export const PARTICLE_CHUXIAN = 'chuanxianxingguang';
 export const PARTICLE_HUANRAO = 'particle_huanrao';
 export const PARTICLE_HUANZHUANG = 'sanhua';
-
-/** What the game needs of the engine's particle system. */
-interface ParticleLike extends Component {
-  file?: ParticleAsset | null;
-  positionType?: number;
-}
 
 export class ParManager {
   private static _s_instance: ParManager | null = null;
@@ -115,19 +110,16 @@ export class ParManager {
 
   /** Gives the node a system and, when the file arrives, the file and the position type. */
   private fill(node: Node, name: string, positionType: number, arrived?: () => void): void {
-    const Cls = getComponentClass('ParticleSystem');
-    const system = Cls ? (node.addComponent(Cls) as ParticleLike) : null;
+    const system = node.addComponent(ParticleSystem);
     const path = `particle/${name}`;
     engine().resources.load<ParticleAsset>(path, 'particle', {
       onComplete: (asset) => {
         // a node emptied away by a scene switch before its file came gets nothing
         if (!node.isValid) { log.log(`particle dropped: ${path}`); return; }
-        if (system) {
-          system.file = asset;
-          system.positionType = positionType;
-        }
+        system.file = asset;
+        system.positionType = positionType;
         if (positionType === PARTICLE_POSITION_FREE) {
-          tween(node).repeatForever(tween().delay(FREE_REFRESH).call(() => { if (system) system.positionType = PARTICLE_POSITION_FREE; })).start();
+          tween(node).repeatForever(tween().delay(FREE_REFRESH).call(() => { system.positionType = PARTICLE_POSITION_FREE; })).start();
         }
         arrived?.();
       },
