@@ -9,6 +9,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     outDir: 'dist',
+    // kept apart from the bundle's own folders, which sit at the root
+    assetsDir: '_app',
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,

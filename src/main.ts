@@ -2,6 +2,8 @@
 import { loadScene, log, type Node } from './engine/index.js';
 import { startWebGame, seededRandom, type WebGame } from './engine/web/index.js';
 import { TapProbe } from './engine/web/TapProbe.js';
+import './engine/components/ParticleSystem.js';
+import './engine/components/ArmatureDisplay.js';
 
 const START_SCENE = 'gamemain';
 const TEST_SCENE = 'test/engine_test';
@@ -13,6 +15,10 @@ export interface GameProbe {
   frames(): number;
   /** Name of the test scene's node tapped last, or null. */
   lastTapped(): string | null;
+  /** Back-key presses the test scene has seen. */
+  backPresses(): number;
+  /** RGBA at a point (CSS pixels from the top-left) of a fresh screen capture, or null. */
+  capturePixel(x: number, y: number): [number, number, number, number] | null;
   /** A node's box on the page in CSS pixels (x, y of the top-left corner), or null. */
   nodeRect(path: string): { x: number; y: number; width: number; height: number } | null;
   logs(): string[];
@@ -51,6 +57,16 @@ async function main(): Promise<void> {
     scene: () => scenePath,
     frames: () => game.engine.director.frames,
     lastTapped: () => TapProbe.last,
+    backPresses: () => TapProbe.backPresses,
+    capturePixel: (x: number, y: number) => {
+      const cap = game.captureScreen();
+      if (!cap) return null;
+      const dpr = game.engine.view.getDevicePixelRatio();
+      const px = Math.floor(x * dpr), py = cap.height - 1 - Math.floor(y * dpr);
+      if (px < 0 || py < 0 || px >= cap.width || py >= cap.height) return null;
+      const i = (py * cap.width + px) * 4;
+      return [cap.rgba[i], cap.rgba[i + 1], cap.rgba[i + 2], cap.rgba[i + 3]] as [number, number, number, number];
+    },
     nodeRect: (path: string) => {
       const n = game.engine.director.getScene().getChildByPath(path);
       return n && n.activeInHierarchy ? pageRect(game, n) : null;

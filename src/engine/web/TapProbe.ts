@@ -1,20 +1,24 @@
-// Test-scene helper: remembers which of its node's children was tapped last.
+// Test-scene helper: remembers which of its node's children was tapped last, and counts back presses.
 import { Component } from '../component/Component.js';
-import type { Node } from '../node/Node.js';
+import { KeyCode, type KeyEvent } from '../input/Touch.js';
 import { registerComponent } from '../resources/Prefab.js';
+import { runtime } from '../runtime.js';
 
 export class TapProbe extends Component {
   static last: string | null = null;
   static taps = 0;
+  static backPresses = 0;
+
+  private onKey = (e: KeyEvent) => { if (e.keyCode === KeyCode.BACK) TapProbe.backPresses++; };
 
   onLoad(): void {
-    const watch = (n: Node) => {
-      for (const c of n.children) {
-        c.on('touchstart', () => { /* claims the touch for this node */ });
-        c.on('touchend', () => { TapProbe.last = c.name; TapProbe.taps++; });
-      }
-    };
-    watch(this.node);
+    for (const c of this.node.children) {
+      c.on('touchstart', () => { /* claims the touch for this node */ });
+      c.on('touchend', () => { TapProbe.last = c.name; TapProbe.taps++; });
+    }
+    runtime.director?.input.on('keydown', this.onKey);
   }
+
+  onDestroy(): void { runtime.director?.input.off('keydown', this.onKey); }
 }
 registerComponent('TapProbe', TapProbe);

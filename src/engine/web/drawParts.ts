@@ -61,7 +61,7 @@ export function drawParticles(ctx: Ctx, p: ParticleView, local: Mat, world: Mat,
   }
 }
 
-/** Each part's matrix places its picture, centred on the part's origin, in node space. */
+/** Each part's matrix places its picture, centred on the part's origin, in node space; its opacity is 0–1. */
 export function drawArmature(ctx: Ctx, arm: ArmatureView, m: Mat, alpha: number, rgb: number, tints: TintCache): void {
   for (const part of arm.getDrawParts()) {
     const f = part.frame;
@@ -77,7 +77,4 @@ export function drawArmature(ctx: Ctx, arm: ArmatureView, m: Mat, alpha: number,
   }
 }
 
-function partAlpha(o: number): number {
-  if (!Number.isFinite(o)) return 1;
-  return Math.max(0, Math.min(1, o > 1 ? o / 255 : o));
-}
+function partAlpha(o: number): number { return Number.isFinite(o) ? Math.max(0, Math.min(1, o)) : 1; }
