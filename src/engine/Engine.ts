@@ -8,12 +8,15 @@ import { runtime } from './runtime.js';
 import { instantiate } from './resources/Prefab.js';
 import type { Node } from './node/Node.js';
 import { log } from './log.js';
+import type { ScreenCapture } from './render/capture.js';
 
 export interface Backend {
   platform: Platform;
   source: AssetSource;
   index: IndexEntry[];
   view: ViewMetrics;
+  /** Optional: a picture of the scene as drawn now (hidden nodes left out), or null when it cannot. */
+  captureScreen?: (scene: Node, hidden?: ReadonlySet<Node>) => ScreenCapture | null;
 }
 
 export interface Engine {
@@ -21,6 +24,22 @@ export interface Engine {
   resources: Resources;
   view: ViewMetrics;
   platform: Platform;
+  /** The screen as drawn now, RGBA rows bottom-up; null (logged) when the backend cannot capture. */
+  captureScreen(hidden?: ReadonlySet<Node>): ScreenCapture | null;
+}
+
+let backendCapture: Backend['captureScreen'];
+
+function captureScreen(hidden?: ReadonlySet<Node>): ScreenCapture | null {
+  const d = runtime.director;
+  if (!d) return null;
+  if (!backendCapture) { log.warn('screen capture: this backend cannot capture the screen'); return null; }
+  try {
+    return backendCapture(d.getScene(), hidden);
+  } catch (e) {
+    log.error('screen capture failed:', e instanceof Error ? e.message : String(e));
+    return null;
+  }
 }
 
 export function startEngine(b: Backend): Engine {
@@ -31,12 +50,13 @@ export function startEngine(b: Backend): Engine {
   runtime.view = b.view;
   runtime.platform = b.platform;
   director.addFrameHook((dt) => b.platform.audio.update?.(dt));
-  return { director, resources, view: b.view, platform: b.platform };
+  backendCapture = b.captureScreen;
+  return { director, resources, view: b.view, platform: b.platform, captureScreen };
 }
 
 export function engine(): Engine {
   if (!runtime.director || !runtime.resources || !runtime.view || !runtime.platform) throw new Error('engine not started');
-  return { director: runtime.director, resources: runtime.resources, view: runtime.view, platform: runtime.platform };
+  return { director: runtime.director, resources: runtime.resources, view: runtime.view, platform: runtime.platform, captureScreen };
 }
 
 /** Load a scene file and make it the running scene; `onLaunched` gets its top node. */

@@ -8,6 +8,8 @@ import type { Backend } from '../Engine.js';
 import type { Platform } from '../platform/Platform.js';
 import { ViewMetrics } from '../view/ViewMetrics.js';
 import { buildIndex } from './indexer.js';
+import type { Node } from '../node/Node.js';
+import { captureScene } from '../render/capture.js';
 import { MemoryFiles, MemoryStore, RecordingBridge, ScriptedHttp, SeededRandom, SettableClock, SilentAudio } from './services.js';
 
 let texIds = 1;
@@ -108,5 +110,6 @@ export function createHeadlessBackend(post: (fn: () => void) => void, opts: Head
   const view = new ViewMetrics();
   const f = opts.frame ?? { width: 1280, height: 720 };
   view.setFrame(f.width, f.height, f.insets);
-  return { backend: { platform, source, index, view }, services, source };
+  const captureScreen = (scene: Node, hidden?: ReadonlySet<Node>) => captureScene(scene, view.getDesignResolutionSize(), { hidden });
+  return { backend: { platform, source, index, view, captureScreen }, services, source };
 }
