@@ -1,5 +1,6 @@
 // Puts the current language on a prefab node: "_ch"/"_en" pictures, two fixed texts, or the ad-lock badge.
-import { Label, Sprite, engine, log, registerComponent, type SpriteFrame } from '../engine/index.js';
+import { Label, Sprite, log, registerComponent, type SpriteFrame } from '../engine/index.js';
+import { ReaderManager } from '../manager/ReaderManager.js';
 import { BaseView } from '../base/BaseView.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { NodeManager } from '../manager/NodeManager.js';
@@ -46,13 +47,9 @@ export class LanguageChange extends BaseView {
 
 /** Loads the picture onto the sprite at its own size; a sprite gone by then gets nothing. */
 export function setRawPicture(sprite: Sprite, path: string): void {
-  engine().resources.load<SpriteFrame>(path, 'picture', {
-    onComplete: (f) => {
-      if (!sprite.isValid) return;
-      sprite.sizeMode = 'raw';
-      sprite.spriteFrame = f;
-    },
-    onError: () => {},
+  ReaderManager.getInstance().getSpriteFrame(path, sprite, (f: SpriteFrame) => {
+    sprite.sizeMode = 'raw';
+    sprite.spriteFrame = f;
   });
 }
 

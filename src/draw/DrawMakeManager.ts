@@ -1,5 +1,6 @@
 // Paint-on masks of the make-up face: the brush reveals a new picture where it passes.
-import { Node, Sprite, engine, type SpriteFrame } from '../engine/index.js';
+import { Node } from '../engine/index.js';
+import { SpriteManager } from '../manager/SpriteManager.js';
 import { CoverageGrid, DRAW_DEFAULT_RADIUS, pictureNode } from './DrawMask.js';
 
 type Point = { x: number; y: number };
@@ -65,10 +66,5 @@ export class DrawMakeManager {
 }
 
 function showPicture(node: Node, path: string): void {
-  if (!path) return;
-  const sp = node.getComponent(Sprite) ?? node.addComponent(Sprite);
-  engine().resources.load<SpriteFrame>(path, 'picture', {
-    onComplete: (f) => { if (sp.isValid) sp.spriteFrame = f; },
-    onError: () => {},
-  });
+  if (path) SpriteManager.getInstance().changeSpriteFrame(node, path);
 }

@@ -1,5 +1,7 @@
 // Hint hands on the hand layer: the blinking tap hand and the drag hand.
-import { Node, Sprite, engine, log, tween, Vec2, type SpriteFrame } from '../engine/index.js';
+import { Node, tween, Vec2 } from '../engine/index.js';
+import { HeadLayer } from '../layer/HeadLayer.js';
+import { SpriteManager } from './SpriteManager.js';
 
 export const CLICK_HEAD_NAME = 'click_head';
 export const MOVE_HEAD_NAME = 'move_head';
@@ -41,7 +43,6 @@ export class HeadManager {
     this.removeAllClickHead();
     if (!target) return null;
     const layer = headLayer();
-    if (!layer) { log.warn('addClickHead: no hand layer'); return null; }
     const hand = new HeadNode(CLICK_HEAD_NAME);
     hand.setHeadName(target.uuid);
     layer.addChild(hand);
@@ -80,7 +81,6 @@ export class HeadManager {
   private moveHand(world: Vec2[], id: string): HeadNode | null {
     if (world.length === 0) return null;
     const layer = headLayer();
-    if (!layer) { log.warn('addMoveHead: no hand layer'); return null; }
     const pts = world.map((p) => toLayer(layer, p));
     const hand = new HeadNode(MOVE_HEAD_NAME);
     hand.setHeadName(id);
@@ -97,8 +97,8 @@ export class HeadManager {
   }
 }
 
-function headLayer(): Node | null {
-  return engine().director.getScene().findDeep('head_layer');
+function headLayer(): Node {
+  return HeadLayer.getInstance().getLayer();
 }
 
 /** The node's place on screen, taken through its parent. */
@@ -118,19 +118,12 @@ function courseOf(n: Node): Vec2[] {
 }
 
 function handSprite(path: string, at: Vec2): Node {
-  const n = new Node(path.split('/').pop());
+  const n = SpriteManager.getInstance().createSprite(path, path.split('/').pop());
   n.setPosition(at);
-  const sp = n.addComponent(Sprite);
-  sp.sizeMode = 'raw';
-  engine().resources.load<SpriteFrame>(path, 'picture', {
-    onComplete: (f) => { if (sp.isValid) sp.spriteFrame = f; },
-    onError: () => {},
-  });
   return n;
 }
 
 function removeByName(name: string): void {
   const layer = headLayer();
-  if (!layer) return;
   for (const c of [...layer.children]) if (c.name === name) c.destroy();
 }

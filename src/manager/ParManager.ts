@@ -1,6 +1,8 @@
 // Particle systems from the bundle ("particle/<name>") put on nodes: sparkles, bursts, trails.
-import { Node, engine, log, tween, type ParticleAsset } from '../engine/index.js';
+import { Node, log, tween, type ParticleAsset } from '../engine/index.js';
 import { ParticleSystem } from '../engine/components/ParticleSystem.js';
+import { ReaderManager } from './ReaderManager.js';
+import { EffectLayer } from '../layer/EffectLayer.js';
 
 /** Emitted particles move with the emitter (1) or stay where they were emitted (0, a trail). */
 export const PARTICLE_POSITION_RELATIVE = 1;
@@ -68,10 +70,8 @@ export class ParManager {
   }
 
   /** A system on the effect layer at a point measured from the screen's centre. */
-  addParticle_Vec(name: string, position: { x: number; y: number }): Node | null {
-    const layer = findLayer('effect_layer');
-    if (!layer) { log.warn(`addParticle_Vec: no effect layer for ${name}`); return null; }
-    const node = this.addParticle_Node(name, layer);
+  addParticle_Vec(name: string, position: { x: number; y: number }): Node {
+    const node = this.addParticle_Node(name, EffectLayer.getInstance().getLayer());
     node.setPosition(position.x, position.y);
     return node;
   }
@@ -111,24 +111,14 @@ export class ParManager {
   /** Gives the node a system and, when the file arrives, the file and the position type. */
   private fill(node: Node, name: string, positionType: number, arrived?: () => void): void {
     const system = node.addComponent(ParticleSystem);
-    const path = `particle/${name}`;
-    engine().resources.load<ParticleAsset>(path, 'particle', {
-      onComplete: (asset) => {
-        // a node emptied away by a scene switch before its file came gets nothing
-        if (!node.isValid) { log.log(`particle dropped: ${path}`); return; }
-        system.file = asset;
-        system.positionType = positionType;
-        if (positionType === PARTICLE_POSITION_FREE) {
-          tween(node).repeatForever(tween().delay(FREE_REFRESH).call(() => { system.positionType = PARTICLE_POSITION_FREE; })).start();
-        }
-        arrived?.();
-      },
-      onError: () => {},
+    // the node is the owner: one emptied away by a scene switch before its file came gets nothing
+    ReaderManager.getInstance().getParticle(name, node, (asset: ParticleAsset) => {
+      system.file = asset;
+      system.positionType = positionType;
+      if (positionType === PARTICLE_POSITION_FREE) {
+        tween(node).repeatForever(tween().delay(FREE_REFRESH).call(() => { system.positionType = PARTICLE_POSITION_FREE; })).start();
+      }
+      arrived?.();
     });
   }
-}
-
-/** A layer node of the running game by its fixed name. */
-function findLayer(name: string): Node | null {
-  return engine().director.getScene().findDeep(name);
 }

@@ -5,6 +5,10 @@ import { dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
 import { Driver } from '../../engine/headless/Driver.js';
 import { Node } from '../../engine/index.js';
+import { MainLayer } from '../../layer/MainLayer.js';
+import { UiLayer } from '../../layer/UiLayer.js';
+import { EffectLayer } from '../../layer/EffectLayer.js';
+import { HeadLayer } from '../../layer/HeadLayer.js';
 
 /** A bundle folder holding the given files (relative path → content). */
 export function makeAssets(files: Record<string, string | Buffer>): string {
@@ -37,11 +41,11 @@ export function layerDriver(assets: string, opts: ConstructorParameters<typeof D
   canvas.setPosition(640, 360);
   d.scene.addChild(canvas);
   const layers = {} as Record<(typeof LAYER_NAMES)[number], Node>;
+  const owners = { main_layer: MainLayer, ui_layer: UiLayer, effect_layer: EffectLayer, head_layer: HeadLayer };
   for (const name of LAYER_NAMES) {
-    const l = new Node(name);
-    l.setContentSize(1280, 720);
-    canvas.addChild(l);
-    layers[name] = l;
+    const layer = owners[name].getInstance();
+    layer.addLayer(canvas);
+    layers[name] = layer.getLayer();
   }
   return { d, layers };
 }
