@@ -17,7 +17,7 @@ import { DownloadFiles, FetchHttp, LoggingBridge, WebStore, dateClock, mathRando
 import { captureCanvas, type Capture } from './capture.js';
 
 export interface WebGameOptions {
-  /** Drawn into; by default a canvas is made and put into the page. */
+  /** Drawn into; by default the page's canvas#game, or a new one put into the page. */
   canvas?: HTMLCanvasElement;
   /** Folder the bundle is served from; by default the page's own. */
   base?: string;
@@ -66,7 +66,7 @@ function makeCanvas(): HTMLCanvasElement {
 
 export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> {
   const base = opts.base ?? document.baseURI;
-  const canvas = opts.canvas ?? makeCanvas();
+  const canvas = opts.canvas ?? document.querySelector<HTMLCanvasElement>('canvas#game') ?? makeCanvas();
   const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) throw new Error('this browser cannot draw on a canvas');
   const view = new ViewMetrics();

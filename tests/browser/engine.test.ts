@@ -1,0 +1,220 @@
+// The browser backend in Debian's chromium: the engine test scene drawn, tapped, resized and captured.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { ROOT, Shot, buildApp, ensureTestBundle, findChromium, launchChromium, near, removeDir, serve, type RGBA } from './harness.js';
+
+const chromium = findChromium();
+const inCI = process.env.CI === 'true';
+if (!chromium && !inCI) console.log('browser tests skipped: chromium not found (install it or set CHROMIUM_PATH)');
+
+const BG: RGBA = [32, 32, 32, 255];
+const RED: RGBA = [224, 48, 48, 255];
+const BLUE: RGBA = [48, 96, 224, 255];
+const TEAL: RGBA = [64, 160, 160, 255];
+const ORANGE: RGBA = [208, 128, 48, 255];
+
+interface Box { x: number; y: number; width: number; height: number }
+
+describe.runIf(!chromium && inCI)('browser tests in CI', () => {
+  it('need chromium', () => {
+    throw new Error('chromium not found: CI must install Debian\'s chromium (or set CHROMIUM_PATH)');
+  });
+});
+
+describe.runIf(!!chromium)('browser backend', () => {
+  let browser: Browser;
+  let dist: string;
+  let server: { url: string; close(): Promise<void> };
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    ensureTestBundle();
+    dist = buildApp();
+    // served from a sub-folder: the build must only use relative addresses
+    server = await serve(dist, '/game/');
+    browser = await launchChromium(chromium!);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dist) removeDir(dist);
+  });
+
+  async function open(opts: { width: number; height: number; dpr?: number; touch?: boolean; query?: string }): Promise<Page> {
+    const ctx = await browser.newContext({
+      viewport: { width: opts.width, height: opts.height }, deviceScaleFactor: opts.dpr ?? 1, hasTouch: !!opts.touch,
+    });
+    contexts.push(ctx);
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${server.url}?${opts.query ?? 'scene=test'}`);
+    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
+    // pictures arrive with the scene; a few frames later everything is on screen
+    await settle(page);
+    expect(errors).toEqual([]);
+    return page;
+  }
+
+  async function settle(page: Page, frames = 3): Promise<void> {
+    const f0 = await page.evaluate(() => window.__game!.frames());
+    await page.waitForFunction((f) => window.__game!.frames() >= f, f0 + frames);
+  }
+
+  const rect = (page: Page, path: string) => page.evaluate((p) => window.__game!.nodeRect(p), path) as Promise<Box>;
+  const center = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  const shot = async (page: Page) => Shot.from(await page.screenshot());
+
+  describe('drawing the test scene at 1280 × 720', () => {
+    let page: Page;
+    let img: Shot;
+    beforeAll(async () => {
+      page = await open({ width: 1280, height: 720 });
+      img = await shot(page);
+      mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
+      writeFileSync(join(ROOT, 'test-artifacts/engine-test-scene.png'), await page.screenshot());
+    });
+
+    // design space maps one to one here: page x = design x, page y = 720 − design y
+    it.each<[string, number, number, RGBA]>([
+      ['a simple sprite', 160, 190, RED],
+      ['a sprite tinted by its node colour', 1120, 190, [48, 208, 240, 255]],
+      ['the inside of an ellipse mask', 160, 470, BLUE],
+      ['a masked child outside the ellipse', 245, 385, BG],
+      ['the hole of an inverted rectangle mask', 440, 470, BG],
+      ['the ring around an inverted mask', 520, 470, RED],
+      ['a skeleton body at the node anchor', 700, 520, ORANGE],
+      ['a skeleton head 100 units above it', 700, 420, ORANGE],
+      ['beside the skeleton', 640, 560, BG],
+      ['the drawn quarter of a pie fill', 1150, 440, RED],
+      ['the empty quarters of a pie fill', 1090, 500, BG],
+      ['the filled half of a bar', 110, 650, BLUE],
+      ['the empty half of a bar', 210, 650, BG],
+      ['the higher z-order of two overlapping sprites', 700, 650, RED],
+    ])('%s', (_what, x, y, want) => {
+      expect(img.at(x, y)).toSatisfy((p: RGBA) => near(p, want, 8));
+    });
+
+    it('keeps the border of a sliced sprite at its picture size while the box stretches', () => {
+      // the 90 px panel has a 3 px dark edge, then its base colour to 9 px, then a light centre;
+      // stretched without slicing, the dark edge would be 12 px wide at 360 px
+      const left = 300, y = 190, top = 100, x = 480;
+      expect(img.at(left + 6, y)).toSatisfy((p: RGBA) => near(p, TEAL, 10));
+      expect(img.at(left + 20, y)[1]).toBeGreaterThan(TEAL[1] + 20);
+      expect(img.at(x, top + 5)).toSatisfy((p: RGBA) => near(p, TEAL, 10));
+      expect(img.at(x, y)[1]).toBeGreaterThan(TEAL[1] + 20);
+      expect(img.at(left + 1, y)[1]).toBeLessThan(TEAL[1] - 20);
+    });
+
+    it('multiplies opacity down the tree', () => {
+      // white at 128/255 over the background
+      const p = img.at(440, 650);
+      const want = 32 + (255 - 32) * (128 / 255);
+      for (const c of p.slice(0, 3)) expect(Math.abs(c - want)).toBeLessThanOrEqual(4);
+    });
+
+    it('draws a grayscale sprite in grey', () => {
+      const [r, g, b] = img.at(940, 470);
+      expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(3);
+      expect(r).toBeGreaterThan(60);
+    });
+
+    it('draws label text in the node colour with its outline around it', async () => {
+      const b = await rect(page, 'Canvas/label');
+      expect(b.width).toBeGreaterThan(150);
+      const fill = img.count(b.x, b.y, b.x + b.width, b.y + b.height, [255, 208, 32]);
+      const outline = img.count(b.x, b.y, b.x + b.width, b.y + b.height, [192, 0, 192]);
+      expect(fill).toBeGreaterThan(300);
+      expect(outline).toBeGreaterThan(300);
+      // the Chinese half (left) is drawn too, not just the English word
+      const leftFill = img.count(b.x, b.y, b.x + b.width * 0.3, b.y + b.height, [255, 208, 32]);
+      expect(leftFill).toBeGreaterThan(80);
+    });
+
+    it('captures the screen with the same pixels', async () => {
+      const p = await page.evaluate(() => window.__game!.capturePixel(160, 190));
+      expect(p).toSatisfy((q: RGBA) => near(q, RED, 8));
+      const bg = await page.evaluate(() => window.__game!.capturePixel(640, 560));
+      expect(bg).toSatisfy((q: RGBA) => near(q, BG, 8));
+    });
+  });
+
+  describe('screen size', () => {
+    it('fills a high-density window and keeps the whole design area visible', async () => {
+      const page = await open({ width: 700, height: 600, dpr: 2 });
+      const canvas = await page.evaluate(() => { const c = document.querySelector('canvas')!; return { w: c.width, h: c.height }; });
+      expect(canvas).toEqual({ w: 1400, h: 1200 });
+      const img = await shot(page);
+      // scale = min(700 / 1280, 600 / 720): the sprite keeps its 120 design units across
+      const s = await rect(page, 'Canvas/sprite');
+      expect(s.width).toBeCloseTo(120 * (700 / 1280), 1);
+      const c = center(s);
+      expect(img.at(c.x * 2, c.y * 2)).toSatisfy((p: RGBA) => near(p, RED, 8));
+      // the taller window shows more above and below the design area, in the background colour
+      expect(img.at(700, 20)).toSatisfy((p: RGBA) => near(p, BG, 8));
+      const m = center(await rect(page, 'Canvas/mask'));
+      expect(img.at(m.x * 2, m.y * 2)).toSatisfy((p: RGBA) => near(p, BLUE, 8));
+    });
+
+    it('follows a resize of the window', async () => {
+      const page = await open({ width: 1280, height: 720 });
+      await page.setViewportSize({ width: 900, height: 900 });
+      await settle(page);
+      const canvas = await page.evaluate(() => document.querySelector('canvas')!.width);
+      expect(canvas).toBe(900);
+      const c = center(await rect(page, 'Canvas/tinted'));
+      expect(c.x).toBeLessThan(900);
+      const img = await shot(page);
+      expect(img.at(c.x, c.y)).toSatisfy((p: RGBA) => near(p, [48, 208, 240, 255], 8));
+    });
+  });
+
+  describe('input', () => {
+    it('sends a mouse click to the node under it', async () => {
+      const page = await open({ width: 1280, height: 720 });
+      const c = center(await rect(page, 'Canvas/sprite'));
+      await page.mouse.click(c.x, c.y);
+      await page.waitForFunction(() => window.__game!.lastTapped() === 'sprite');
+      const z = center(await rect(page, 'Canvas/gray'));
+      await page.mouse.click(z.x, z.y);
+      await page.waitForFunction(() => window.__game!.lastTapped() === 'gray');
+    });
+
+    it('sends a tap to the node under the finger, on a scaled high-density screen', async () => {
+      const page = await open({ width: 800, height: 500, dpr: 2, touch: true });
+      const c = center(await rect(page, 'Canvas/tinted'));
+      await page.touchscreen.tap(c.x, c.y);
+      await page.waitForFunction(() => window.__game!.lastTapped() === 'tinted');
+    });
+
+    it('lets only the first finger drive the game', async () => {
+      const page = await open({ width: 1280, height: 720, touch: true });
+      const a = center(await rect(page, 'Canvas/sprite'));
+      const b = center(await rect(page, 'Canvas/tinted'));
+      const cdp = await page.context().newCDPSession(page);
+      const pt = (p: { x: number; y: number }, id: number) => ({ x: p.x, y: p.y, id });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [pt(a, 1)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [pt(a, 1), pt(b, 2)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [pt(a, 1)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await settle(page);
+      expect(await page.evaluate(() => window.__game!.lastTapped())).toBe('sprite');
+    });
+
+    it('takes Escape as the back key', async () => {
+      const page = await open({ width: 1280, height: 720 });
+      const before = await page.evaluate(() => window.__game!.backPresses());
+      await page.keyboard.press('Escape');
+      await page.waitForFunction((n) => window.__game!.backPresses() === n + 1, before);
+    });
+  });
+
+  it('starts the game page without a page error', async () => {
+    const page = await open({ width: 1280, height: 720, query: '' });
+    const f = await page.evaluate(() => window.__game!.frames());
+    expect(f).toBeGreaterThan(0);
+  });
+});

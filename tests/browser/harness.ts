@@ -1,0 +1,111 @@
+// Browser-test plumbing: find Debian's chromium, build the app, serve it on loopback, read screenshots.
+import { accessSync, constants, createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { PNG } from 'pngjs';
+import type { Browser } from 'playwright-core';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+
+/** CHROMIUM_PATH, else `chromium` on PATH; null when there is none. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return isExecutable(fromEnv) ? fromEnv : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const p = join(dir, 'chromium');
+    if (isExecutable(p)) return p;
+  }
+  return null;
+}
+
+function isExecutable(p: string): boolean {
+  try { accessSync(p, constants.X_OK); return statSync(p).isFile(); } catch { return false; }
+}
+
+export async function launchChromium(executablePath: string): Promise<Browser> {
+  const { chromium } = await import('playwright-core');
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, headless: true, args });
+}
+
+function run(cmd: string, args: string[]): void {
+  const r = spawnSync(cmd, args, { cwd: ROOT, encoding: 'utf8', env: process.env });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
+}
+
+/** The engine test scene needs its generated pictures and an index that lists them. */
+export function ensureTestBundle(): void {
+  const need = ['assets/test/red.png', 'assets/test/panel.png', 'assets/test/robot/robot_tex.png', 'assets/index.json'];
+  const listed = () => {
+    try { return readFileSync(join(ROOT, 'assets/index.json'), 'utf8').includes('"test/engine_test"'); } catch { return false; }
+  };
+  if (need.every((f) => existsSync(join(ROOT, f))) && listed()) return;
+  run(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'tools/assets.ts']);
+  const missing = need.filter((f) => !existsSync(join(ROOT, f)));
+  if (missing.length || !listed()) throw new Error(`the engine test bundle is incomplete after "npm run assets": ${missing.join(', ') || 'index lacks test/engine_test'}`);
+}
+
+/** A production build in a fresh folder; answers the folder. */
+export function buildApp(): string {
+  const out = mkdtempSync(join(tmpdir(), 'web-dist-'));
+  run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn']);
+  return out;
+}
+
+export function removeDir(dir: string): void { rmSync(dir, { recursive: true, force: true }); }
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png',
+  '.jpg': 'image/jpeg', '.txt': 'text/plain; charset=utf-8', '.wav': 'audio/wav', '.mp3': 'audio/mpeg', '.ogg': 'audio/ogg', '.css': 'text/css',
+};
+
+/** A static file server on 127.0.0.1 at a free port, serving `dir` under `prefix` (a sub-folder, as a static host might). */
+export async function serve(dir: string, prefix = '/'): Promise<{ url: string; close(): Promise<void> }> {
+  const root = resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (!path.startsWith(prefix)) { res.writeHead(404).end(); return; }
+    let file = normalize(join(root, path.slice(prefix.length)));
+    if (file !== root && !file.startsWith(root + sep)) { res.writeHead(403).end(); return; }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) { res.writeHead(404).end(); return; }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}${prefix}`,
+    close: () => new Promise((ok) => { server.closeAllConnections(); server.close(() => ok()); }),
+  };
+}
+
+export type RGBA = [number, number, number, number];
+
+export class Shot {
+  constructor(readonly png: PNG) {}
+  static from(buf: Buffer): Shot { return new Shot(PNG.sync.read(buf)); }
+  get width(): number { return this.png.width; }
+  get height(): number { return this.png.height; }
+  /** Pixel at image coordinates (device pixels, top-left origin). */
+  at(x: number, y: number): RGBA {
+    const i = (Math.floor(y) * this.png.width + Math.floor(x)) * 4;
+    const d = this.png.data;
+    return [d[i], d[i + 1], d[i + 2], d[i + 3]];
+  }
+  /** How many pixels in a box are within `tol` of a colour. */
+  count(x0: number, y0: number, x1: number, y1: number, rgb: [number, number, number], tol = 24): number {
+    let n = 0;
+    for (let y = Math.floor(y0); y < y1; y++) for (let x = Math.floor(x0); x < x1; x++) if (near(this.at(x, y), rgb, tol)) n++;
+    return n;
+  }
+}
+
+export function near(p: readonly number[], rgb: readonly number[], tol = 8): boolean {
+  return Math.abs(p[0] - rgb[0]) <= tol && Math.abs(p[1] - rgb[1]) <= tol && Math.abs(p[2] - rgb[2]) <= tol;
+}
