@@ -259,7 +259,8 @@ export class ParticleSystem extends Component {
     const kept: Live[] = [];
     for (const p of this.live) {
       p.age += dt;
-      if (p.age >= p.life) continue;
+      // the margin absorbs rounding of many frame steps adding up to a whole life
+      if (p.age >= p.life - 1e-9) continue;
       p.vx += c.gravity.x * dt;
       p.vy += c.gravity.y * dt;
       p.x += p.vx * dt;
@@ -290,7 +291,7 @@ export class ParticleSystem extends Component {
     const life = Math.max(0, c.life + c.lifeVar * spread());
     const speed = c.speed + c.speedVar * spread();
     const dir = ((c.angle + c.angleVar * spread()) * Math.PI) / 180;
-    const ox = c.posVar.x * spread(), oy = c.posVar.y * spread();
+    const ox = c.posVar.x * spread() + 0, oy = c.posVar.y * spread() + 0; // + 0: no −0 from a zero spread
     const size0 = Math.max(0, c.startSize + c.startSizeVar * spread());
     const size1 = c.endSize < 0 ? size0 : c.endSize;
     const p: Live = {
