@@ -13,6 +13,10 @@ import { MainLayer } from '../layer/MainLayer.js';
 /** Children of the effect layer that cover the screen and take every new press. */
 const BLOCKING_EFFECTS = ['mask', 'drop_view'];
 
+function touchId(event: EventTouch): number | null {
+  return typeof event?.getID === 'function' ? event.getID() : null;
+}
+
 export type TutorialDispatch = (event: EventTouch) => BaseView | null | undefined;
 
 export class EventManager {
@@ -29,17 +33,27 @@ export class EventManager {
   static tutorialDispatch: TutorialDispatch | null = null;
 
   _touchTarget: BaseView | null = null;
+  /** The touch the owner holds; a second finger's moves and end are not its own. */
+  private _touchId: number | null = null;
 
   constructor() {
     BaseView.releaseTouch = (view) => this.clearTouch(view);
   }
 
   onTouchBegan(event: EventTouch): void {
+    const running = this._touchTarget;
+    const runningId = this._touchId;
     this._touchTarget = null;
+    this._touchId = touchId(event);
     if (this.onTouchDispatch(ADLayer.getInstance().getLayer(), event)) return;
     if (this.onTouchDispatch(LoaderLayer.getInstance().getLayer(), event)) return;
     const effect = EffectLayer.getInstance().getLayer();
-    if (effect && effect.children.some((c) => BLOCKING_EFFECTS.includes(c.name))) return;
+    if (effect && effect.children.some((c) => BLOCKING_EFFECTS.includes(c.name))) {
+      // A second finger during a drag is dropped; the drag keeps its moves and its end.
+      this._touchTarget = running;
+      this._touchId = runningId;
+      return;
+    }
     if (XinShouLayer.getInstance().isTouchEnbale) {
       const view = EventManager.tutorialDispatch?.(event) ?? null;
       if (view && view.isValid && view.isTouchEnbale && view.onTouchBegan(event)) this._touchTarget = view;
@@ -51,12 +65,12 @@ export class EventManager {
   }
 
   onTouchMoved(event: EventTouch): void {
-    const t = this.owner();
+    const t = this.owner(event);
     if (t && t.isTouchEnbale) t.onTouchMoved(event);
   }
 
   onTouchEnd(event: EventTouch): void {
-    const t = this.owner();
+    const t = this.owner(event);
     if (!t) return;
     if (t.isTouchEnbale) {
       try {
@@ -95,9 +109,10 @@ export class EventManager {
     if (this._touchTarget === view) this._touchTarget = null;
   }
 
-  private owner(): BaseView | null {
+  private owner(event: EventTouch): BaseView | null {
     const t = this._touchTarget;
     if (t && !t.isValid) this._touchTarget = null;
+    if (this._touchId !== null && touchId(event) !== null && touchId(event) !== this._touchId) return null;
     return this._touchTarget;
   }
 }
