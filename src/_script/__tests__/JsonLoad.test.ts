@@ -85,6 +85,10 @@ describe('the shipped tables', () => {
       const category = r.name.replace(/_\d+$/, '');
       counts[category] = (counts[category] ?? 0) + 1;
     }
+    for (const [a, b] of g.Data_Static.list.slice(1).map((r, i) => [g.Data_Static.list[i], r])) {
+      const same = a.name.replace(/_\d+$/, '') === b.name.replace(/_\d+$/, '');
+      if (same) expect(Number(b.id), b.name).toBe(Number(a.id) + 1);
+    }
     expect(counts).toEqual({ tf: 20, shangyi: 4, xiayi: 4, lyq: 16, wa: 10, xie: 20, ts: 15, eh: 10, xl: 15, mm: 5, mt: 10, kh: 8, dizhuang: 12 });
     expect(g.Data_Static.GetInfosByType(13)).toHaveLength(37);
     expect(g.Data_Static.GetInfosByType('14')).toHaveLength(11);
