@@ -189,7 +189,7 @@ export class ScrollView extends Component {
   private release(): void {
     const g = this.geometry();
     if (!g) return;
-    const bx = excess(g.x, g.x.u), by = excess(g.y, g.y.u);
+    const bx = this.horizontal ? excess(g.x, g.x.u) : 0, by = this.vertical ? excess(g.y, g.y.u) : 0;
     if (bx || by) {
       const c = this.content!;
       this.auto = { kind: 'move', fromX: c.x, fromY: c.y, toX: c.x - bx / g.kx, toY: c.y - by / g.ky, t: 0, dur: Math.max(1e-3, this.bounceDuration) };
