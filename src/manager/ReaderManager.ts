@@ -103,6 +103,7 @@ export class ReaderManager {
     onProgress: (fraction: number) => void = noop,
     onLoaded: (node: Node) => void = noop,
     clear = true,
+    onFailed: (error: string) => void = noop,
   ): void {
     this.register(path, 'prefab', clear);
     const round = this.emptyCount(parent);
@@ -120,7 +121,17 @@ export class ReaderManager {
         if (anim && anim.playOnLoad && anim.clips.length > 0) anim.play(anim.clips[0].name);
         if (target) onLoaded.call(target, node);
       },
-      onError: (e) => log.log(`addPrefab ${path}: ${e}`),
+      // the engine has already written the failure line
+      onError: (e) => { if (target) onFailed.call(target, e); },
+    });
+  }
+
+  /** Fetches a prefab so that its later placement is quick; nothing is built. */
+  preloadPrefab(path: string, target: ReaderTarget = null, onLoaded: () => void = noop, clear = true, onFailed: (error: string) => void = noop): void {
+    this.register(path, 'prefab', clear);
+    engine().resources.load<PrefabAsset>(path, 'prefab', {
+      onComplete: () => { if (target) onLoaded.call(target); },
+      onError: (e) => { if (target) onFailed.call(target, e); },
     });
   }
 
@@ -183,6 +194,7 @@ export class ReaderManager {
     target: ReaderTarget = null,
     onLoaded: (frame: SpriteFrame) => void = noop,
     clear = true,
+    onFailed: (error: string) => void = noop,
   ): void {
     this.register(path, 'spriteFrame', clear);
     engine().resources.load<SpriteFrame>(path, 'picture', {
@@ -191,9 +203,10 @@ export class ReaderManager {
         if (isGone(target)) { log.log(`dropped picture ${path}: its owner is gone`); return; }
         onLoaded.call(target, frame);
       },
+      // the engine writes the error line; this is the ordinary one
       onError: (e) => {
         log.log(`getSpriteFrame ${path}: ${e}`);
-        log.error(`getSpriteFrame failed: ${path}`);
+        if (target) onFailed.call(target, e);
       },
     });
   }
@@ -202,6 +215,7 @@ export class ReaderManager {
     dir: string,
     target: ReaderTarget = null,
     onLoaded: (skeleton: SkeletonAsset, atlas: AtlasAsset) => void = noop,
+    onFailed: (error: string) => void = noop,
   ): void {
     const res = engine().resources;
     const folder = dir.replace(/\/+$/, '');
@@ -214,6 +228,7 @@ export class ReaderManager {
     const total = pictures.length + skeletons.length + atlases.length;
     if (total === 0) {
       log.log(`getDragonBones ${dir}: nothing under this folder`);
+      if (target) engine().director.post(() => onFailed.call(target, 'empty folder'));
       return;
     }
     // load the folder as one piece: pictures, skeletons and atlases, then hand over the last of each
@@ -222,8 +237,13 @@ export class ReaderManager {
     let left = 3;
     const finish = () => {
       if (--left > 0) return;
-      if (!skeleton || !atlas || !target) return;
+      if (!target) return;
       if (isGone(target)) { log.log(`dropped skeleton ${dir}: its owner is gone`); return; }
+      if (!skeleton || !atlas) {
+        log.log(`getDragonBones ${dir}: no ${skeleton ? 'atlas' : 'skeleton'} loaded`);
+        onFailed.call(target, 'incomplete skeleton');
+        return;
+      }
       onLoaded.call(target, skeleton, atlas);
     };
     res.loadDir<SpriteFrame>(folder, 'picture', {
@@ -247,14 +267,14 @@ export class ReaderManager {
     });
   }
 
-  getParticle(name: string, target: ReaderTarget = null, onLoaded: (particle: ParticleAsset) => void = noop): void {
+  getParticle(name: string, target: ReaderTarget = null, onLoaded: (particle: ParticleAsset) => void = noop, onFailed: (error: string) => void = noop): void {
     const path = `particle/${name}`;
     engine().resources.load<ParticleAsset>(path, 'particle', {
       onComplete: (p) => {
         if (!target || isGone(target)) return;
         onLoaded.call(target, p);
       },
-      onError: (e) => log.log(`getParticle ${path}: ${e}`),
+      onError: (e) => { if (target) onFailed.call(target, e); },
     });
   }
 
@@ -265,7 +285,7 @@ export class ReaderManager {
         if (!target || isGone(target)) return;
         onLoaded.call(target, clip);
       },
-      onError: (e) => log.log(`getSound ${path}: ${e}`),
+      onError: () => {}, // the engine writes the failure line
     });
   }
 
@@ -276,7 +296,7 @@ export class ReaderManager {
         if (!target || isGone(target)) return;
         onLoaded.call(target, tex);
       },
-      onError: (e) => log.log(`getSpriteFrameHttp ${url}: ${e}`),
+      onError: () => {}, // the engine writes the failure line
     });
   }
 }

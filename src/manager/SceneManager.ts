@@ -1,5 +1,24 @@
-// Moves the game from one screen to the next behind the loading screen.
-import { engine, type Node } from '../engine/index.js';
+// Moves the game from one screen to the next behind the loading screen. A scene is a set of
+// prefabs in the main layer; the one engine scene stays for the whole run.
+import { engine, log, tween, Tween, type Node } from '../engine/index.js';
+import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from './ReaderManager.js';
+import { LoadingManager } from './LoadingManager.js';
+import { SDKManager } from './SDKManager.js';
+import { SoundManager } from './SoundManager.js';
+import { NodeManager } from './NodeManager.js';
+import { DataManager } from './DataManager.js';
+import { DrawClearManager } from '../draw/DrawClearManager.js';
+import { DrawMakeManager } from '../draw/DrawMakeManager.js';
+import { MainLayer } from '../layer/MainLayer.js';
+import { UiLayer } from '../layer/UiLayer.js';
+import { EffectLayer } from '../layer/EffectLayer.js';
+import { HeadLayer } from '../layer/HeadLayer.js';
+import { LoaderLayer } from '../layer/LoaderLayer.js';
+import { ButtonLayer } from '../layer/ButtonLayer.js';
+import { SoundLayer } from '../layer/SoundLayer.js';
+import { LOADING_NODE, LOADING_PREFAB, hideLoadingLogo, isLoadingLogoShown, type LoadingView } from '../common/LoadingView.js';
+import { LOGO_NODE, type LogoView } from '../common/LogoView.js';
+import { buildScene, Old_huanzhuang, Old_huanzhuang2 } from './SceneTable.js';
 
 export enum SCENE_TYPE {
   SCENE_TYPE_INIT = 1,
@@ -25,6 +44,28 @@ export enum SCENE_TYPE {
   SCENE_TYPE_MAP = 21,
 }
 
+/** The three steps of a switch, each this long, in seconds. */
+export const SWITCH_STEP = 0.3;
+/** Store key: how many time-spaced interstitials have been shown, over all runs. */
+export const SHOW_AD_TIME_KEY = 'ShowADTime';
+/** Every this-many-th time-spaced interstitial is of the CB kind. */
+const CB_EVERY = 4;
+/** Levels whose first dialogue half shows the CB kind. */
+const CB_LEVELS = [2, 4, 7];
+const FACE_LAYERS = ['tf_qian_zhengmian_def', 'tf_qian_zhengmian_draw'];
+
+/** Scenes that end without a banner. */
+const NO_BANNER = new Set([SCENE_TYPE.SCENE_TYPE_HOME, SCENE_TYPE.SCENE_TYPE_LOGO]);
+/** Scenes that end without any interstitial. */
+const NO_INTERSTITIAL = new Set([
+  SCENE_TYPE.SCENE_TYPE_LOGO, SCENE_TYPE.SCENE_TYPE_HOME, SCENE_TYPE.SCENE_TYPE_MAP, SCENE_TYPE.SCENE_TYPE_GUANQIAHUANZHUANG,
+]);
+
+/** The stored-face service, registered by its owner when it is made. */
+export const sceneNeighbours: { saveFace: { onSaveFace(node: Node): void } | null } = { saveFace: null };
+
+const pad = (n: number): string => String(n);
+
 export class SceneManager {
   private static _s_instance: SceneManager | null = null;
   static getInstance(): SceneManager {
@@ -36,18 +77,141 @@ export class SceneManager {
   targetADTime = 20;
   lastADTime = '2022-01-10 20:20:40';
 
+  // ---- switching ----
+
   changeScene(scene: SCENE_TYPE, withLoading = true): void {
-    void withLoading;
+    log.log(`changeScene ${SCENE_TYPE[scene] ?? scene}`);
+    const loader = LoaderLayer.getInstance().getLayer();
+    // a switch still running gives way to this one
+    Tween.stopAllByTarget(loader);
+    LoadingManager.getInstance().cancelLoad();
+
+    SDKManager.getInstance().hideBanner();
+    ButtonLayer.getInstance().getMainButtonView()?.setNextVisible(false);
+    const sound = SoundManager.getInstance();
+    sound.stopAllEffect();
+    sound.stopAllLoopEffect();
+    LoadingManager.getInstance().clearAutoPreload();
+    DrawClearManager.getInstance().clearDraw();
+    DrawMakeManager.getInstance().clearDraw();
     this._currentScene = scene;
+
+    if (!withLoading) {
+      this.emptySceneLayers();
+      this.loadingCallBack();
+      return;
+    }
+    this.emptyLayer(loader);
+    ReaderManager.getInstance().addPrefab(
+      LOADING_PREFAB, loader, READER_ALIGN_TYPE.READER_ALIGN_BOTTOM_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL,
+      this, undefined, (loading: Node) => {
+        // the hub's loading screen carries the native ad where the logo would be
+        if (this._currentScene !== SCENE_TYPE.SCENE_TYPE_MAP) return;
+        hideLoadingLogo(loading);
+        SDKManager.getInstance().showNative();
+      }, false,
+    );
+    // on the loader layer's own node, so emptying the layers never stops it
+    tween(loader)
+      .delay(SWITCH_STEP)
+      .call(() => {
+        this.emptySceneLayers();
+        SoundLayer.getInstance().clearSoundNode();
+      })
+      .delay(SWITCH_STEP)
+      .call(() => ReaderManager.getInstance().clearReader())
+      .delay(SWITCH_STEP)
+      .call(() => this.loadingCallBack())
+      .start();
   }
 
-  loadingCallBack(): void {}
-  loadingCallBackEnd(fromButton = false): void { void fromButton; }
+  private emptyLayer(layer: Node): void {
+    NodeManager.getInstance().removeAllChildren(layer);
+    ReaderManager.getInstance().markEmptied(layer);
+  }
+
+  /** The scene's own layers; the bar, the tutorial, the ads and the listeners stay. */
+  private emptySceneLayers(): void {
+    this.emptyLayer(MainLayer.getInstance().getLayer());
+    this.emptyLayer(UiLayer.getInstance().getLayer());
+    this.emptyLayer(EffectLayer.getInstance().getLayer());
+    this.emptyLayer(HeadLayer.getInstance().getLayer());
+  }
+
+  /** Starts the scene's music and queues what it is made of (the scene table). */
+  loadingCallBack(): void {
+    buildScene(this._currentScene, MainLayer.getInstance().getLayer());
+    LoadingManager.getInstance().runLoad();
+  }
+
+  loadingCallBackEnd(fromButton = false): void {
+    const loader = LoaderLayer.getInstance().getLayer();
+    const loading = loader.getChildByName(LOADING_NODE);
+    if (loading && !fromButton && !isLoadingLogoShown(loading)) {
+      // the hub's loading screen holds and waits for its continue button
+      (loading.getComponent('LoadingView') as LoadingView | null)?.onLoadEnd();
+      return;
+    }
+    const scene = this._currentScene;
+    const sdk = SDKManager.getInstance();
+    if (!NO_BANNER.has(scene)) sdk.showBanner();
+    if (scene === SCENE_TYPE.SCENE_TYPE_GUANQIADUIHUA) {
+      const data = DataManager.getInstance();
+      if (!data._isGuanQia2) {
+        if (CB_LEVELS.includes(Number(data._current_guanqia))) sdk.showCBInterstitial();
+        else sdk.showInterstitial();
+      }
+    } else if (!NO_INTERSTITIAL.has(scene)) {
+      this.ShowADWhenTimeOver();
+    }
+    this.emptyLayer(loader);
+    if (scene === SCENE_TYPE.SCENE_TYPE_LOGO) {
+      const logo = MainLayer.getInstance().getLayer().getChildByName(LOGO_NODE);
+      const view = logo?.getComponent('LogoView') as LogoView | null | undefined;
+      if (view) view.onLoadEnd();
+      else log.warn('logo scene ended without its logo view; going on to the title screen');
+      if (!view) this.changeScene(SCENE_TYPE.SCENE_TYPE_HOME);
+    }
+  }
 
   getCurrentScene(): SCENE_TYPE { return this._currentScene; }
 
+  // ---- interstitials ----
+
+  ShowADWhenTimeOver(): void {
+    const now = this.getSysDate();
+    if (!(this.diffSecond(this.lastADTime, now) > this.targetADTime)) return;
+    this.lastADTime = now;
+    const store = engine().platform.store;
+    const raw = store.getItem(SHOW_AD_TIME_KEY);
+    let shown = 0;
+    if (raw !== null && raw !== '') {
+      const n = Number(raw);
+      if (Number.isInteger(n) && n >= 0) shown = n;
+      else log.warn(`"${SHOW_AD_TIME_KEY}" holds "${raw}", not a count; counting from 0`);
+    }
+    const counter = shown + 1;
+    if (counter % CB_EVERY === 0) SDKManager.getInstance().showCBInterstitial();
+    else SDKManager.getInstance().showInterstitial();
+    store.setItem(SHOW_AD_TIME_KEY, String(counter));
+  }
+
+  /** Local time as "Y-M-D h:m:s", month from 1, no leading zeros. */
+  getSysDate(): string {
+    const d = new Date(engine().platform.clock.now());
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  }
+
+  /** Seconds between two local-time texts; an unreadable one counts as long ago. */
+  diffSecond(a: string, b: string): number {
+    const ta = parseSysDate(a), tb = parseSysDate(b);
+    if (ta === null || tb === null) return Number.POSITIVE_INFINITY;
+    return Math.abs(tb - ta) / 1000;
+  }
+
   // ---- screen-scale factors ----
 
+  /** Visible width over design width: a design-wide prefab stretched by it spans the screen. */
   getScreenFullScaleX(): number {
     const v = engine().view;
     return v.getFrameSize().width / v.getDesignResolutionSize().width / v.getScaleX();
@@ -56,20 +220,74 @@ export class SceneManager {
     const v = engine().view;
     return v.getFrameSize().height / v.getDesignResolutionSize().height / v.getScaleX();
   }
+  /** Small enough that a design-size prefab is wholly visible. */
   getScreenSmallScale(): number { return Math.min(this.getScreenFullScaleX(), this.getScreenFullScaleY()); }
+  /** Large enough that a design-size prefab covers the screen. */
   getScreenBigScale(): number { return Math.max(this.getScreenFullScaleX(), this.getScreenFullScaleY()); }
 
-  getScreenNodeScaleX(node: Node | null): number {
+  getScreenNodeScaleX(node: Node | null | undefined): number {
     let s = 1;
-    for (let n = node; n; n = n.parent) s *= n.scaleX;
+    for (let n = node ?? null; n; n = n.parent) s *= n.scaleX;
     return s;
   }
-  getScreenNodeScaleY(node: Node | null): number {
+  getScreenNodeScaleY(node: Node | null | undefined): number {
     let s = 1;
-    for (let n = node; n; n = n.parent) s *= n.scaleY;
+    for (let n = node ?? null; n; n = n.parent) s *= n.scaleY;
     return s;
   }
 
-  changeNodeSafeArea(node: Node): void { void node; }
-  changeNodeSafeArea_child(node: Node): void { void node; }
+  // ---- safe area ----
+
+  changeNodeSafeArea(node: Node): void { this.shiftSafeArea(node, 1); }
+
+  changeNodeSafeArea_child(node: Node): void {
+    const parentScale = node?.parent?.scaleX ?? 1;
+    this.shiftSafeArea(node, parentScale !== 0 ? parentScale : 1);
+  }
+
+  private shiftSafeArea(node: Node, divisor: number): void {
+    if (!node) return;
+    const view = engine().view;
+    const vis = view.getVisibleSize();
+    const safe = view.getSafeAreaRect();
+    if (Math.abs(vis.width - (safe.width + 2 * safe.x)) < 1 && Math.abs(vis.height - (safe.height + 2 * safe.y)) < 1) return;
+    log.log('change safearea');
+    const design = view.getDesignResolutionSize();
+    if (design.width > design.height) node.x += safe.x / divisor;
+    else node.y -= (vis.height - safe.height - safe.y) / divisor;
+  }
+
+  // ---- outfit preloads ----
+
+  /** Preloads one outfit piece (its skeletons where the bundle has them, else its pictures). */
+  Old_huanzhuang(category: string, unused: unknown, prefix: string, number: number, twoPart = false): void {
+    Old_huanzhuang(category, unused, prefix, number, twoPart);
+  }
+
+  /** The same piece, two-part where the category is, and its list icon. */
+  Old_huanzhuang2(category: string, unused: unknown, prefix: string, number: number, twoPart = false): void {
+    Old_huanzhuang2(category, unused, prefix, number, twoPart);
+  }
+
+  // ---- stored face ----
+
+  SaveFace(scene: SCENE_TYPE, nodeName: string): void {
+    if (scene !== this._currentScene) return;
+    const holder = MainLayer.getInstance().getLayer().getChildByName(nodeName);
+    if (!holder) { log.warn(`SaveFace: no "${nodeName}" in the scene`); return; }
+    const layers = FACE_LAYERS.map((n) => holder.findDeep(n)).filter((n): n is Node => !!n);
+    for (const l of layers) l.opacity = 255;
+    const service = sceneNeighbours.saveFace;
+    if (service) service.onSaveFace(holder);
+    else log.warn('SaveFace: no stored-face service');
+    for (const l of layers) l.opacity = 1;
+  }
+}
+
+function parseSysDate(text: string): number | null {
+  const m = /^\s*(\d+)-(\d+)-(\d+)\s+(\d+):(\d+):(\d+)\s*$/.exec(String(text));
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const t = new Date(y, mo - 1, d, h, mi, s).getTime();
+  return Number.isFinite(t) ? t : null;
 }
