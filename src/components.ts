@@ -5,3 +5,6 @@ import './base/TagView.js';
 import './base/DropView.js';
 import './base/ToolView.js';
 import './base/MoveToolView.js';
+import './layer/GameMain.js';
+import './common/LoadingView.js';
+import './common/LogoView.js';
