@@ -1,0 +1,94 @@
+// Render benchmark page: 1,000 sprites, 100 labels and 20 masks on the canvas backend, timed frame by frame.
+import { Color, Component, Label, Mask, Node, Sprite, SpriteFrame, type Texture } from '../src/engine/index.js';
+import { startWebGame } from '../src/engine/web/index.js';
+
+class Drift extends Component {
+  speed = 1;
+  update(dt: number): void { this.node.angle += 40 * dt * this.speed; }
+}
+
+function picture(id: number, color: string, w = 64, h = 64): SpriteFrame {
+  const c = document.createElement('canvas');
+  c.width = w; c.height = h;
+  const g = c.getContext('2d')!;
+  g.fillStyle = color;
+  g.beginPath();
+  g.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2);
+  g.fill();
+  g.fillStyle = '#ffffff';
+  g.fillRect(w / 4, h / 4, w / 8, h / 8);
+  const tex: Texture = { id: 100000 + id, url: `bench/${id}`, width: w, height: h, source: c };
+  return new SpriteFrame(`bench/${id}`, tex);
+}
+
+function sprite(frame: SpriteFrame, x: number, y: number, i: number): Node {
+  const n = new Node(`s${i}`);
+  n.setPosition(x, y);
+  n.setContentSize(48, 48);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = 'custom';
+  s.spriteFrame = frame;
+  // every tenth sprite is tinted, which draws from a tinted copy
+  if (i % 10 === 0) n.color = new Color(255, 200, 160, 255);
+  n.addComponent(Drift).speed = (i % 7) / 3 - 1;
+  return n;
+}
+
+export interface BenchResult { frames: number[]; tick: number[]; draw: number[]; nodes: number; width: number; height: number; dpr: number }
+
+async function main(): Promise<void> {
+  const game = await startWebGame();
+  game.stop();
+  const { director } = game.engine;
+  const frames = ['#e86a92', '#8fb8e8', '#f2c14e', '#7fd1a0'].map((c, i) => picture(i, c));
+  const root = new Node('Canvas');
+  root.setContentSize(1280, 720);
+  root.setPosition(640, 360);
+  director.runScene(root);
+  let count = 0;
+  // 800 loose sprites
+  for (let i = 0; i < 800; i++) root.addChild(sprite(frames[i % 4], (i % 40) * 32 - 624, Math.floor(i / 40) * 34 - 330, count++));
+  // 20 masks, ellipse and rectangle by turns, each clipping 10 sprites (the other 200)
+  for (let m = 0; m < 20; m++) {
+    const holder = new Node(`mask${m}`);
+    holder.setPosition((m % 10) * 120 - 540, m < 10 ? 200 : -200);
+    holder.setContentSize(100, 100);
+    const mask = holder.addComponent(Mask);
+    mask.type = m % 2 ? 'rect' : 'ellipse';
+    for (let k = 0; k < 10; k++) holder.addChild(sprite(frames[k % 4], (k % 5) * 24 - 48, Math.floor(k / 5) * 40 - 20, count++));
+    root.addChild(holder);
+  }
+  // 100 labels, Chinese and English, half with an outline
+  for (let i = 0; i < 100; i++) {
+    const n = new Node(`l${i}`);
+    n.setPosition((i % 10) * 125 - 565, Math.floor(i / 10) * 70 - 315);
+    const l = n.addComponent(Label);
+    l.fontSize = 22;
+    if (i % 2) { l.outlineWidth = 2; l.outlineColor = '#6a2c48'; }
+    l.string = i % 3 ? `第${i}关 Lv.${i}` : `金币 ${i * 37}`;
+    root.addChild(n);
+  }
+  const ctx = game.renderer.ctx;
+  const times: number[] = [], tick: number[] = [], draw: number[] = [];
+  const frame = (keep: boolean) => {
+    const t0 = performance.now();
+    director.tick(1 / 60);
+    const t1 = performance.now();
+    game.renderer.render(director.getScene());
+    const t2 = performance.now();
+    // reading one pixel makes the browser finish rasterising the frame, so its cost is counted
+    ctx.getImageData(0, 0, 1, 1);
+    const t3 = performance.now();
+    if (keep) { times.push(t3 - t0); tick.push(t1 - t0); draw.push(t2 - t1); }
+  };
+  for (let i = 0; i < 30; i++) frame(false);
+  for (let i = 0; i < 300; i++) frame(true);
+  const view = game.engine.view;
+  const result: BenchResult = {
+    frames: times, tick, draw, nodes: game.renderer.drawn,
+    width: view.getFrameSize().width, height: view.getFrameSize().height, dpr: view.getDevicePixelRatio(),
+  };
+  (window as unknown as { __bench: BenchResult }).__bench = result;
+}
+
+main().catch((e) => { (window as unknown as { __benchError: string }).__benchError = String(e?.stack ?? e); });
