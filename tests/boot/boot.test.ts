@@ -1,0 +1,95 @@
+// Start-up: the layers, the bar, the tables, and the road through the logo to the title screen.
+import { describe, it, expect, afterEach, vi } from 'vitest';
+import { bootGame, gameModules } from '../helpers/bootGame.js';
+import type { Driver } from '../../src/engine/headless/Driver.js';
+
+let d: Driver;
+afterEach(() => d?.dispose());
+
+const LAYERS = ['main_layer', 'button_layer', 'ui_layer', 'effect_layer', 'head_layer', 'xinshou_layer', 'sound_layer', 'event_layer', 'loader_layer', 'ad_layer'];
+
+const index = (names: string[], n: string) => names.indexOf(n);
+
+describe('start-up', () => {
+  it('builds ten full-screen layers under the canvas, stacked as the screens need', async () => {
+    d = await bootGame();
+    d.step(2);
+    const names = d.childNames('Canvas');
+    expect(names).toEqual(LAYERS);
+    for (const n of LAYERS) {
+      const layer = d.find(`Canvas/${n}`)!;
+      expect([layer.x, layer.y, layer.width, layer.height]).toEqual(n === 'event_layer' ? [0, 0, layer.width, layer.height] : [0, 0, 1280, 720]);
+    }
+    // the loading screen covers the scene, its popups, the bar, effects, hands and the tutorial
+    for (const below of ['main_layer', 'ui_layer', 'button_layer', 'effect_layer', 'head_layer', 'xinshou_layer']) {
+      expect(index(names, 'loader_layer')).toBeGreaterThan(index(names, below));
+    }
+    expect(index(names, 'ad_layer')).toBe(names.length - 1);
+    expect(index(names, 'ui_layer')).toBeGreaterThan(index(names, 'button_layer'));
+    expect(index(names, 'button_layer')).toBeGreaterThan(index(names, 'main_layer'));
+    expect(index(names, 'xinshou_layer')).toBeGreaterThan(index(names, 'ui_layer'));
+  });
+
+  it('asks for the main-button bar once, pinned to the top at full width and kept for the run', async () => {
+    d = await bootGame();
+    const { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE, ButtonLayer } = await gameModules();
+    const spy = vi.spyOn(ReaderManager.prototype, 'addPrefab');
+    d.step(2);
+    const bar = spy.mock.calls.filter((c) => c[0] === 'common_prefabs/main_button');
+    expect(bar).toHaveLength(1);
+    const [, parent, align, scale, , , , clear] = bar[0];
+    expect(parent?.name).toBe('button_layer');
+    expect(align).toBe(READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER);
+    expect(scale).toBe(READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH);
+    expect(clear).toBe(false);
+    // the bar is not in the bundle yet: its absence is logged and the switch goes on without it
+    d.advance(1);
+    expect(ButtonLayer.getInstance().getMainButtonView()).toBeNull();
+    expect(d.logged(/load failed: common_prefabs\/main_button/)).toHaveLength(1);
+  });
+
+  it('restores the save only after all four tables arrived, once', async () => {
+    d = await bootGame();
+    const { LocalManager } = await import('../../src/manager/LocalManager.js');
+    const { Data_Static } = await import('../../src/_script/Data_Static.js');
+    const seen: number[][] = [];
+    const spy = vi.spyOn(LocalManager.prototype, 'readLocal').mockImplementation(function () {
+      seen.push([Data_Static.list.length, Data_Static.chengjiuList.length, Data_Static.duihuaList.length, Data_Static.duihuaList_wuhui.length]);
+    });
+    d.advance(2);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(seen[0].every((n) => n > 0)).toBe(true);
+  });
+
+  it('opens the logo at 0.9 s behind the loading screen, then the title screen', async () => {
+    d = await bootGame();
+    const { SceneManager, SCENE_TYPE } = await gameModules();
+    d.step(2);
+    expect(SceneManager.getInstance().getCurrentScene()).toBe(SCENE_TYPE.SCENE_TYPE_LOGO);
+    expect(d.find('Canvas/loader_layer/loading')).not.toBeNull();
+    d.advance(0.8);
+    expect(d.logged('loadPrefab :common_prefabs/logo')).toHaveLength(0);
+    d.advance(0.2);
+    expect(d.logged('loadPrefab :common_prefabs/logo')).toHaveLength(1);
+    expect(d.until(() => !!d.find('Canvas/main_layer/logo'), 1)).toBe(true);
+    // the logo scene ends: the loading screen goes, no banner, no interstitial, no music
+    expect(d.until(() => d.childNames('Canvas/loader_layer').length === 0, 1)).toBe(true);
+    expect(d.logged(/sdk: (showBanner|showInterstitial|showCBInterstitial)/)).toHaveLength(0);
+    expect(d.audio.plays.filter((p) => p.loop)).toHaveLength(0);
+    expect(SceneManager.getInstance().getCurrentScene()).toBe(SCENE_TYPE.SCENE_TYPE_LOGO);
+    // the logo stands for a second, then the title screen is asked for
+    expect(d.until(() => SceneManager.getInstance().getCurrentScene() === SCENE_TYPE.SCENE_TYPE_HOME, 1.2)).toBe(true);
+    expect(d.find('Canvas/main_layer/logo')).not.toBeNull();
+    d.advance(0.35);
+    expect(d.find('Canvas/main_layer/logo')).toBeNull();
+    expect(d.until(() => d.logged('loadPrefab :prefabs/kaichang').length === 1, 1)).toBe(true);
+    expect(d.until(() => d.audio.plays.some((p) => p.path === 'sound/bg' && p.loop), 1)).toBe(true);
+  });
+
+  it('shows the logo and the loading screen in the language chosen before the run', async () => {
+    d = await bootGame({ store: { language_type: '1' } });
+    expect(d.until(() => !!d.find('Canvas/main_layer/logo'), 3)).toBe(true);
+    expect(d.find('Canvas/main_layer/logo/en')!.opacity).toBe(255);
+    expect(d.find('Canvas/main_layer/logo/cn')!.opacity).toBe(1);
+  });
+});
