@@ -43,13 +43,15 @@ export class Raster {
     }
     const px0 = Math.max(0, Math.floor(x0)), px1 = Math.min(this.width - 1, Math.ceil(x1));
     const py0 = Math.max(0, Math.floor(y0)), py1 = Math.min(this.height - 1, Math.ceil(y1));
+    const rx1 = r.x + r.width, ry1 = r.y + r.height;
     for (let py = py0; py <= py1; py++) {
-      const cy = py + 0.5;
-      for (let px = px0; px <= px1; px++) {
-        const cx = px + 0.5;
-        const lx = inv.a * cx + inv.c * cy + inv.tx, ly = inv.b * cx + inv.d * cy + inv.ty;
-        if (lx < r.x || lx >= r.x + r.width || ly < r.y || ly >= r.y + r.height) continue;
-        fn(py * this.width + px, lx, ly);
+      const cy = py + 0.5, cx0 = px0 + 0.5;
+      // step the local point along the row instead of mapping every pixel afresh
+      let lx = inv.a * cx0 + inv.c * cy + inv.tx, ly = inv.b * cx0 + inv.d * cy + inv.ty;
+      const row = py * this.width;
+      for (let px = px0; px <= px1; px++, lx += inv.a, ly += inv.b) {
+        if (lx < r.x || lx >= rx1 || ly < r.y || ly >= ry1) continue;
+        fn(row + px, lx, ly);
       }
     }
   }
@@ -66,6 +68,8 @@ export class Raster {
       const a = Math.min(1, alpha * (c[3] / 255));
       if (a <= 0) return;
       const o = i * 4;
+      // + 0.5: stored bytes truncate, so this rounds
+      if (a >= 1) { p[o] = c[0] + 0.5; p[o + 1] = c[1] + 0.5; p[o + 2] = c[2] + 0.5; p[o + 3] = 255; return; }
       p[o] = Math.round(c[0] * a + p[o] * (1 - a));
       p[o + 1] = Math.round(c[1] * a + p[o + 1] * (1 - a));
       p[o + 2] = Math.round(c[2] * a + p[o + 2] * (1 - a));

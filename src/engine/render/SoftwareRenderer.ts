@@ -25,12 +25,12 @@ function texel(f: SpriteFrame, u: number, v: number): RGBA {
   if (!get) return WHITE;
   const x = Math.min(f.rect.x + f.rect.width - 1, Math.max(f.rect.x, Math.floor(f.rect.x + u)));
   const y = Math.min(f.rect.y + f.rect.height - 1, Math.max(f.rect.y, Math.floor(f.rect.y + v)));
-  const c = get.call(f.texture, x, y);
-  return [c[0], c[1], c[2], c[3]];
+  return get.call(f.texture, x, y);
 }
 
 /** Grey first (luminance), then multiplied by the colour, as tinted copies are made in the browser. */
 function tinted(c: RGBA, tint: { r: number; g: number; b: number }, gray: boolean): RGBA {
+  if (!gray && tint.r === 255 && tint.g === 255 && tint.b === 255) return c;
   let [r, g, b] = c;
   if (gray) r = g = b = 0.299 * r + 0.587 * g + 0.114 * b;
   return [(r * tint.r) / 255, (g * tint.g) / 255, (b * tint.b) / 255, c[3]];
