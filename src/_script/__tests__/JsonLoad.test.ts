@@ -45,6 +45,15 @@ describe('loading the tables', () => {
     expect(g.SoundManager.getInstance().isSoundStop).toBe(true);
   });
 
+  it('restores the save when the real game starts', async () => {
+    g = await freshGame({ store: { game_data: 'yindao__num=-1;wuhui__qingbao6_num=2' } });
+    await import('../../components.js');
+    g.d.loadScene('gamemain');
+    expect(g.d.until(() => g.LocalManager.getInstance().isRead, 5)).toBe(true);
+    expect(g.DataManager.getInstance().isYinDao).toBe(-1);
+    expect(g.WuHuiManager.getInstance()._qingbao6).toBe(2);
+  });
+
   it.each([
     ['huanzhuang', 'missing'],
     ['chengjiu', 'invalid JSON'],
