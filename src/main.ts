@@ -17,7 +17,7 @@ export interface GameProbe {
   lastTapped(): string | null;
   /** Back-key presses the test scene has seen. */
   backPresses(): number;
-  /** RGBA at a point (CSS pixels from the top-left) of a fresh screen capture, or null. */
+  /** RGBA of a fresh screen capture (design resolution) at a design point, or null. */
   capturePixel(x: number, y: number): [number, number, number, number] | null;
   /** A node's box on the page in CSS pixels (x, y of the top-left corner), or null. */
   nodeRect(path: string): { x: number; y: number; width: number; height: number } | null;
@@ -61,11 +61,10 @@ async function main(): Promise<void> {
     capturePixel: (x: number, y: number) => {
       const cap = game.captureScreen();
       if (!cap) return null;
-      const dpr = game.engine.view.getDevicePixelRatio();
-      const px = Math.floor(x * dpr), py = cap.height - 1 - Math.floor(y * dpr);
+      const px = Math.floor(x), py = Math.floor(y);
       if (px < 0 || py < 0 || px >= cap.width || py >= cap.height) return null;
       const i = (py * cap.width + px) * 4;
-      return [cap.rgba[i], cap.rgba[i + 1], cap.rgba[i + 2], cap.rgba[i + 3]] as [number, number, number, number];
+      return [cap.pixels[i], cap.pixels[i + 1], cap.pixels[i + 2], cap.pixels[i + 3]] as [number, number, number, number];
     },
     nodeRect: (path: string) => {
       const n = game.engine.director.getScene().getChildByPath(path);

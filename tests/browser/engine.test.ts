@@ -134,10 +134,11 @@ describe.runIf(!!chromium)('browser backend', () => {
       expect(leftFill).toBeGreaterThan(80);
     });
 
-    it('captures the screen with the same pixels', async () => {
-      const p = await page.evaluate(() => window.__game!.capturePixel(160, 190));
+    it('captures the design area at design resolution, rows bottom-up', async () => {
+      // design points: the sprite's centre, and the background beside the skeleton
+      const p = await page.evaluate(() => window.__game!.capturePixel(160, 530));
       expect(p).toSatisfy((q: RGBA) => near(q, RED, 8));
-      const bg = await page.evaluate(() => window.__game!.capturePixel(640, 560));
+      const bg = await page.evaluate(() => window.__game!.capturePixel(640, 160));
       expect(bg).toSatisfy((q: RGBA) => near(q, BG, 8));
     });
   });
@@ -157,6 +158,9 @@ describe.runIf(!!chromium)('browser backend', () => {
       expect(img.at(700, 20)).toSatisfy((p: RGBA) => near(p, BG, 8));
       const m = center(await rect(page, 'Canvas/mask'));
       expect(img.at(m.x * 2, m.y * 2)).toSatisfy((p: RGBA) => near(p, BLUE, 8));
+      // a capture is still the design area, whatever the window
+      expect(await page.evaluate(() => window.__game!.capturePixel(160, 530))).toSatisfy((q: RGBA) => near(q, RED, 8));
+      expect(await page.evaluate(() => [window.__game!.capturePixel(1279, 719) !== null, window.__game!.capturePixel(1280, 0)])).toEqual([true, null]);
     });
 
     it('follows a resize of the window', async () => {

@@ -15,6 +15,8 @@ export interface RenderOptions {
   /** Nodes (and their subtrees) left out of this picture. */
   hidden?: ReadonlySet<Node>;
   background?: string;
+  /** Design space → canvas pixels; by default as the view metrics map it to the screen. */
+  matrix?: Mat;
 }
 
 export class CanvasRenderer {
@@ -47,7 +49,7 @@ export class CanvasRenderer {
     ctx.imageSmoothingEnabled = true;
     this.hidden = opts.hidden;
     this.drawn = 0;
-    this.world = this.viewMatrix();
+    this.world = opts.matrix ?? this.viewMatrix();
     this.drawNode(scene, this.world, 1);
     this.hidden = undefined;
   }

@@ -1,30 +1,45 @@
-// Screen pictures: the scene drawn again into a canvas of the same size, then read back.
+// Screen pictures in the browser: the design area drawn again into its own canvas, then read back,
+// at design resolution as on every backend.
+import { Mat } from '../math.js';
+import type { Node } from '../node/Node.js';
+import type { ScreenCapture } from '../render/capture.js';
+import { CanvasRenderer } from './CanvasRenderer.js';
 import type { ViewMetrics } from '../view/ViewMetrics.js';
-import { log } from '../log.js';
 
-export interface Capture {
-  width: number;
-  height: number;
-  /** RGBA, rows bottom-up (as a render texture reads), ready for FileService.writeImage. */
-  rgba: Uint8Array;
+export function captureDesignArea(scene: Node, view: ViewMetrics, opts: { hidden?: ReadonlySet<Node>; background: string }): ScreenCapture | null {
+  const { width: w, height: h } = view.getDesignResolutionSize();
+  const c = document.createElement('canvas');
+  c.width = w; c.height = h;
+  const ctx = c.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return null;
+  new CanvasRenderer(ctx, view).render(scene, { hidden: opts.hidden, background: opts.background, matrix: new Mat(1, 0, 0, -1, 0, h) });
+  // throws for a canvas tainted by a remote picture served without CORS; the engine logs it
+  const top = ctx.getImageData(0, 0, w, h).data;
+  const pixels = new Uint8Array(w * h * 4);
+  const row = w * 4;
+  for (let y = 0; y < h; y++) pixels.set(top.subarray(y * row, (y + 1) * row), (h - 1 - y) * row);
+  return { width: w, height: h, pixels };
 }
 
-export function captureCanvas(screen: HTMLCanvasElement, _view: ViewMetrics, draw: (ctx: CanvasRenderingContext2D) => void): Capture | null {
-  const w = screen.width, h = screen.height;
-  try {
-    const c = document.createElement('canvas');
+const converted = new WeakMap<object, HTMLCanvasElement | null>();
+
+/** A capture shown in a sprite: its rows turned upright into a canvas once. */
+export function captureCanvas(cap: ScreenCapture): HTMLCanvasElement | null {
+  let c = converted.get(cap);
+  if (c !== undefined) return c;
+  c = null;
+  const { width: w, height: h, pixels } = cap;
+  if (w > 0 && h > 0 && pixels.length >= w * h * 4) {
+    c = document.createElement('canvas');
     c.width = w; c.height = h;
-    const ctx = c.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return null;
-    draw(ctx);
-    const top = ctx.getImageData(0, 0, w, h).data;
-    const rgba = new Uint8Array(w * h * 4);
-    const row = w * 4;
-    for (let y = 0; y < h; y++) rgba.set(top.subarray(y * row, (y + 1) * row), (h - 1 - y) * row);
-    return { width: w, height: h, rgba };
-  } catch (e) {
-    // a remote picture without CORS makes the canvas unreadable
-    log.error('screen capture failed:', e instanceof Error ? e.message : String(e));
-    return null;
+    const ctx = c.getContext('2d');
+    if (ctx) {
+      const img = ctx.createImageData(w, h);
+      const row = w * 4;
+      for (let y = 0; y < h; y++) img.data.set(pixels.subarray((h - 1 - y) * row, (h - y) * row), y * row);
+      ctx.putImageData(img, 0, 0);
+    } else c = null;
   }
+  converted.set(cap, c);
+  return c;
 }

@@ -3,6 +3,9 @@ import type { Mat } from '../math.js';
 import type { Sprite } from '../components/Sprite.js';
 import type { SpriteFrame } from '../resources/assets.js';
 import type { TintCache } from './tint.js';
+import type { Texture } from '../resources/assets.js';
+import type { ScreenCapture } from '../render/capture.js';
+import { captureCanvas } from './capture.js';
 
 export type Ctx = CanvasRenderingContext2D;
 
@@ -11,6 +14,14 @@ export function isDrawable(src: unknown): src is CanvasImageSource {
     || (typeof HTMLCanvasElement !== 'undefined' && src instanceof HTMLCanvasElement)
     || (typeof ImageBitmap !== 'undefined' && src instanceof ImageBitmap)
     || (typeof OffscreenCanvas !== 'undefined' && src instanceof OffscreenCanvas);
+}
+
+/** What a texture draws from: its image, or a screen capture turned into a canvas. */
+export function drawableOf(tex: Texture): CanvasImageSource | null {
+  const src = tex.source;
+  if (isDrawable(src)) return src;
+  if (src && typeof src === 'object' && (src as Partial<ScreenCapture>).pixels instanceof Uint8Array) return captureCanvas(src as ScreenCapture);
+  return null;
 }
 
 /** Local space (y up) under `m`. */
@@ -27,8 +38,8 @@ export function rgbOf(c: { r: number; g: number; b: number }): number {
 
 /** The picture to draw a frame from and the offset of its region there, tinted when asked. */
 export function frameSource(frame: SpriteFrame, rgb: number, gray: boolean, tints: TintCache): { img: CanvasImageSource; x: number; y: number } | null {
-  const img = frame.texture.source;
-  if (!isDrawable(img)) return null;
+  const img = drawableOf(frame.texture);
+  if (!img) return null;
   if (rgb === 0xffffff && !gray) return { img, x: frame.rect.x, y: frame.rect.y };
   const t = tints.get(img, frame.texture.id, frame.rect, rgb, gray);
   return t ? { img: t, x: 0, y: 0 } : { img, x: frame.rect.x, y: frame.rect.y };

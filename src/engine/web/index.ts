@@ -6,4 +6,4 @@ export { HowlerAudio, unlockAudio } from './HowlerAudio.js';
 export { WebStore, FetchHttp, LoggingBridge, DownloadFiles, openURL, dateClock, mathRandom, seededRandom } from './services.js';
 export { attachInput } from './pointerInput.js';
 export { Viewport } from './viewport.js';
-export type { Capture } from './capture.js';
+export { captureDesignArea } from './capture.js';

@@ -14,7 +14,8 @@ import { attachInput } from './pointerInput.js';
 import { WebSource } from './WebSource.js';
 import { HowlerAudio, muteWhenHidden, unlockAudio } from './HowlerAudio.js';
 import { DownloadFiles, FetchHttp, LoggingBridge, WebStore, dateClock, mathRandom, openURL } from './services.js';
-import { captureCanvas, type Capture } from './capture.js';
+import { captureDesignArea } from './capture.js';
+import type { ScreenCapture } from '../render/capture.js';
 
 export interface WebGameOptions {
   /** Drawn into; by default the page's canvas#game, or a new one put into the page. */
@@ -35,8 +36,8 @@ export interface WebGame {
   canvas: HTMLCanvasElement;
   renderer: CanvasRenderer;
   audio: HowlerAudio;
-  /** The canvas pixels of the current scene (the camera's hidden nodes left out). */
-  captureScreen(hidden?: ReadonlySet<Node>): Capture | null;
+  /** The design area as drawn now, rows bottom-up (the camera's hidden nodes left out). */
+  captureScreen(hidden?: ReadonlySet<Node>): ScreenCapture | null;
   /** Stop the frame loop and the input listeners. */
   stop(): void;
 }
@@ -90,21 +91,26 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
     audio,
     openURL: (u) => { openURL(u); },
   };
-  const engine = startEngine({ platform, source, index, view });
-  post = (fn) => engine.director.post(fn);
-
-  const renderer = new CanvasRenderer(ctx, view);
-  renderer.background = opts.background ?? '#000000';
-  const detach = attachInput(canvas, engine.director.input, view, { onUserGesture: unlockAudio });
-  muteWhenHidden(document);
-
-  const maxDt = opts.maxDt ?? 1 / 20;
+  const background = opts.background ?? '#000000';
   let camScene: Node | null = null;
   let camera: Camera | null = null;
   const cameraOf = (scene: Node): Camera | null => {
     if (scene !== camScene || !camera?.isValid) { camScene = scene; camera = scene.getComponentInChildren(Camera); }
     return camera;
   };
+  const captureScreen = (scene: Node, hidden?: ReadonlySet<Node>) => {
+    const cam = cameraOf(scene);
+    return captureDesignArea(scene, view, { hidden: hidden ?? cam?.hidden, background: cam?.backgroundColor ?? background });
+  };
+  const engine = startEngine({ platform, source, index, view, captureScreen });
+  post = (fn) => engine.director.post(fn);
+
+  const renderer = new CanvasRenderer(ctx, view);
+  renderer.background = background;
+  const detach = attachInput(canvas, engine.director.input, view, { onUserGesture: unlockAudio });
+  muteWhenHidden(document);
+
+  const maxDt = opts.maxDt ?? 1 / 20;
   const draw = () => {
     const scene = engine.director.getScene();
     const cam = cameraOf(scene);
@@ -131,13 +137,7 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
 
   return {
     engine, canvas, renderer, audio,
-    captureScreen: (hidden) => {
-      const scene = engine.director.getScene();
-      const cam = cameraOf(scene);
-      return captureCanvas(canvas, view, (c) => new CanvasRenderer(c, view).render(scene, {
-        hidden: hidden ?? cam?.hidden, background: cam?.backgroundColor ?? renderer.background,
-      }));
-    },
+    captureScreen: (hidden) => engine.captureScreen(hidden),
     stop: () => { cancelAnimationFrame(raf); detach(); },
   };
 }
