@@ -10,6 +10,8 @@ import { UiLayer } from '../layer/UiLayer.js';
 
 /** The mark on the button of the current language. */
 export const SELECT_MARK = 'gou';
+/** Longest wait for the new language's text before the screen is rebuilt anyway. */
+export const LANGUAGE_TEXT_WAIT = 2;
 
 export class LanguageSelectView extends BaseView {
   onRun(): void {
@@ -42,11 +44,15 @@ export class LanguageSelectView extends BaseView {
     const type = tag === LANGUAGE_TYPE.LANGUAGE_ZHONGWEN ? LANGUAGE_TYPE.LANGUAGE_ZHONGWEN : LANGUAGE_TYPE.LANGUAGE_YINGWEN;
     if (type === lm.getCurrentLanguege()) { this.close(); return; }
     // components take the language when they start, so the home screen is built again in it
-    lm.setLanguage(type, () => {
-      if (!this.isValid) return;
+    let done = false;
+    const rebuild = () => {
+      if (done || !this.isValid) return;
+      done = true;
       this.close();
       SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_HOME);
-    });
+    };
+    lm.setLanguage(type, rebuild);
+    this.scheduleOnce(rebuild, LANGUAGE_TEXT_WAIT);
   }
 
   private close(): void {

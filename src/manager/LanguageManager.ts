@@ -1,5 +1,6 @@
 // The current language and its texts ("key:value" lines of "txt/language_zhongwen" / "_yingwen").
-import { engine, log, type TextAsset } from '../engine/index.js';
+import { engine, log } from '../engine/index.js';
+import { TXTManager } from './TXTManager.js';
 
 /** Only "is Chinese" is ever tested; every other value is English. Equal to the language buttons' TagView numbers. */
 export enum LANGUAGE_TYPE {
@@ -67,17 +68,14 @@ export class LanguageManager {
     this.loadText(done);
   }
 
-  /** Loads the current language's text into _languageArray; `done` runs either way, later. */
+  /** Loads the current language's text into _languageArray; `done` runs when it has arrived. */
   loadText(done?: (ok: boolean) => void): void {
     const req = ++this._request;
     const path = this.isZhongWen() ? LANGUAGE_TEXT_ZHONGWEN : LANGUAGE_TEXT_YINGWEN;
-    engine().resources.load<TextAsset>(path, 'text', {
-      onComplete: (asset) => {
-        // a later choice's text wins; the earlier caller is still told its load ended
-        if (req === this._request) this._languageArray = parseLanguageText(asset.text, path);
-        done?.(true);
-      },
-      onError: () => done?.(false),
+    TXTManager.getInstance().getTxt(path, this, (text: string) => {
+      // a later choice's text wins; the earlier caller is still told its load ended
+      if (req === this._request) this._languageArray = parseLanguageText(text, path);
+      done?.(true);
     });
   }
 }
