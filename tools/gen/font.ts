@@ -106,6 +106,19 @@ const PUNCT: Record<string, string> = {
   '“': '"', '”': '"', '‘': "'", '’': "'", '—': '-', '…': '.', '·': '.', '《': '<', '》': '>', '　': ' ',
 };
 
+// a few symbols captions use, 7x7
+const SYMBOLS: Record<string, string> = {
+  '✓': '......#/.....##/....##./#..##../##.#.../.###.../..#....',
+  '✗': '#.....#/##...##/.##.##./..###../.##.##./##...##/#.....#',
+  '★': '...#.../...#.../#######/.#####./..###../.##.##./.#...#.',
+  '♥': '.##.##./#######/#######/.#####./..###../...#.../.......',
+  '→': '...#.../....#../#######/....#../...#.../......./.......',
+  '←': '...#.../..#..../#######/..#..../...#.../......./.......',
+  '↑': '...#.../..###../.#.#.#./...#.../...#.../...#.../...#...',
+  '↓': '...#.../...#.../...#.../...#.../.#.#.#./..###../...#...',
+};
+const ALIAS: Record<string, string> = { '✔': '✓', '✘': '✗', '×': '✗', '☆': '★', '♡': '♥' };
+
 const CELL_W = 6; // 5 columns + 1 spacing
 const CELL_H = 9; // 7 rows + 2 leading
 const WIDE_W = 8; // a Chinese mark: 7 columns + 1
@@ -114,9 +127,10 @@ interface Glyph { rows: boolean[][]; advance: number }
 const cache = new Map<string, Glyph>();
 
 function charHash(code: number): number {
-  let h = code * 2654435761;
+  let h = Math.imul(code ^ 0x9e3779b9, 0x85ebca6b);
   h ^= h >>> 13;
-  return Math.abs(h * 1274126177) >>> 0;
+  h = Math.imul(h, 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
 }
 
 /** A 7x7 boxed mark for a character that is not ASCII. */
@@ -147,6 +161,8 @@ function glyph(ch: string): Glyph {
   const code = ch.codePointAt(0) ?? 63;
   if (code >= 0xff01 && code <= 0xff5e) g = glyph(String.fromCodePoint(code - 0xfee0));
   else if (PUNCT[ch]) g = glyph(PUNCT[ch]);
+  else if (ALIAS[ch]) g = glyph(ALIAS[ch]);
+  else if (SYMBOLS[ch]) g = { rows: SYMBOLS[ch].split('/').map((r) => [...r].map((c) => c === '#')), advance: WIDE_W };
   else if (GLYPHS[ch]) g = { rows: GLYPHS[ch].split('/').map((r) => [...r].map((c) => c === '#')), advance: CELL_W };
   else if (code < 128) g = glyph('?');
   else g = wideGlyph(code);
@@ -186,7 +202,12 @@ export function drawLine(c: Canvas, text: string, x: number, y: number, s: numbe
 
 /** Breaks text into lines of at most maxUnits, at spaces when it can, else anywhere. */
 export function wrap(text: string, maxUnits: number): string[] {
+  return wrapLines(text, maxUnits).lines;
+}
+
+function wrapLines(text: string, maxUnits: number): { lines: string[]; cut: boolean } {
   const lines: string[] = [];
+  let cut = false;
   for (const para of text.split('\n')) {
     let line = '';
     for (const word of para.split(/(\s+)/)) {
@@ -197,15 +218,17 @@ export function wrap(text: string, maxUnits: number): string[] {
       line = word.trimStart();
       // a word longer than the line is cut
       while (textUnits(line) > maxUnits && line.length > 1) {
-        let cut = line.length - 1;
-        while (cut > 1 && textUnits(line.slice(0, cut)) > maxUnits) cut--;
-        lines.push(line.slice(0, cut));
-        line = line.slice(cut);
+        let at = line.length - 1;
+        while (at > 1 && textUnits(line.slice(0, at)) > maxUnits) at--;
+        // Chinese runs break anywhere; a cut through a Latin word is a last resort
+        if (/[A-Za-z0-9]/.test(line[at - 1] ?? '') && /[A-Za-z0-9]/.test(line[at] ?? '')) cut = true;
+        lines.push(line.slice(0, at));
+        line = line.slice(at);
       }
     }
     if (line.trim() || lines.length === 0) lines.push(line.trim());
   }
-  return lines;
+  return { lines, cut };
 }
 
 export interface FitBox { x: number; y: number; w: number; h: number }
@@ -220,8 +243,9 @@ export function drawFitted(c: Canvas, text: string, box: FitBox, style: TextStyl
   let s = Math.max(1, Math.floor(maxScale));
   let lines: string[] = [];
   for (; s >= 1; s--) {
-    lines = wrap(text, Math.floor((box.w - pad * 2) / s));
-    if (lines.length * CELL_H * s - 2 * s <= box.h - pad * 2) break;
+    const r = wrapLines(text, Math.floor((box.w - pad * 2) / s));
+    lines = r.lines;
+    if ((!r.cut || s === 1) && lines.length * CELL_H * s - 2 * s <= box.h - pad * 2) break;
   }
   if (s < 1) {
     s = 1;

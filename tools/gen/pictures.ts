@@ -66,25 +66,28 @@ function panel(c: Canvas, col: RGBA, text: string): void {
 }
 
 function portrait(c: Canvas, col: RGBA, text: string): void {
-  const w = c.width, h = c.height, m = Math.min(w, h);
-  c.fill(roundRect(0, 0, w, h, m * 0.12), lighten(col, 0.7));
+  const w = c.width, h = c.height;
+  c.fill(roundRect(0, 0, w, h, Math.min(w, h) * 0.12), lighten(col, 0.7));
+  // the bust sits in a square at the bottom middle, so tall and wide pictures keep its proportions
+  const m = Math.min(w, h), ox = (w - m) / 2, oy = h - m;
+  const X = (f: number) => ox + f * m, Y = (f: number) => oy + f * m;
   const skin: RGBA = [248, 218, 200, 255], hair = darken(col, 0.45);
-  // hair behind, shoulders, neck, face, hair on top
-  c.fill(ellipse(w / 2, h * 0.44, m * 0.33, m * 0.36), hair);
-  c.fill(ellipse(w / 2, h * 1.02, m * 0.48, m * 0.3), col);
-  c.fill(roundRect(w / 2 - m * 0.07, h * 0.55, m * 0.14, m * 0.16, m * 0.04), darken(skin, 0.06));
-  c.fill(ellipse(w / 2, h * 0.42, m * 0.22, m * 0.26), skin);
-  c.fill(ellipse(w / 2, h * 0.26, m * 0.25, m * 0.14), hair);
+  c.fill(ellipse(X(0.5), Y(0.44), m * 0.33, m * 0.36), hair);
+  c.fill(ellipse(X(0.5), Y(1.02), m * 0.48, m * 0.3), col);
+  c.fill(roundRect(X(0.43), Y(0.55), m * 0.14, m * 0.16, m * 0.04), darken(skin, 0.06));
+  c.fill(ellipse(X(0.5), Y(0.42), m * 0.22, m * 0.26), skin);
+  c.fill(ellipse(X(0.5), Y(0.26), m * 0.25, m * 0.14), hair);
   const eye = darken(col, 0.6);
-  c.fill(ellipse(w / 2 - m * 0.085, h * 0.44, m * 0.03, m * 0.04), eye);
-  c.fill(ellipse(w / 2 + m * 0.085, h * 0.44, m * 0.03, m * 0.04), eye);
-  c.fill(ellipse(w / 2, h * 0.54, m * 0.05, m * 0.018), [214, 92, 110, 255]);
-  c.fill(ellipse(w / 2 - m * 0.13, h * 0.5, m * 0.04, m * 0.025), [240, 150, 160, 120]);
-  c.fill(ellipse(w / 2 + m * 0.13, h * 0.5, m * 0.04, m * 0.025), [240, 150, 160, 120]);
+  c.fill(ellipse(X(0.415), Y(0.44), m * 0.03, m * 0.04), eye);
+  c.fill(ellipse(X(0.585), Y(0.44), m * 0.03, m * 0.04), eye);
+  c.fill(ellipse(X(0.5), Y(0.54), m * 0.05, m * 0.018), [214, 92, 110, 255]);
+  c.fill(ellipse(X(0.37), Y(0.5), m * 0.04, m * 0.025), [240, 150, 160, 120]);
+  c.fill(ellipse(X(0.63), Y(0.5), m * 0.04, m * 0.025), [240, 150, 160, 120]);
   if (text) {
-    const bandH = Math.max(10, h * 0.2);
-    c.fill(roundRect(w * 0.06, h - bandH - h * 0.03, w * 0.88, bandH, bandH / 3), withAlpha(darken(col, 0.35), 220));
-    drawFitted(c, text, { x: w * 0.09, y: h - bandH - h * 0.03, w: w * 0.82, h: bandH }, textOn(darken(col, 0.35), 2), 4);
+    const bandH = Math.max(10, m * 0.2), bandW = Math.min(w * 0.88, m * 0.92);
+    const bx = (w - bandW) / 2, by = h - bandH - m * 0.03;
+    c.fill(roundRect(bx, by, bandW, bandH, bandH / 3), withAlpha(darken(col, 0.35), 220));
+    drawFitted(c, text, { x: bx + bandW * 0.04, y: by, w: bandW * 0.92, h: bandH }, textOn(darken(col, 0.35), 2), 6);
   }
 }
 

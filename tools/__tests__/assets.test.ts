@@ -1,0 +1,212 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { buildAssets } from '../gen/build.js';
+import { FRAME, palette } from '../gen/figure.js';
+import { buildIndex } from '../../src/engine/headless/indexer.js';
+import { DiskSource } from '../../src/engine/headless/HeadlessBackend.js';
+import { Resources } from '../../src/engine/resources/Resources.js';
+import type { AtlasAsset, ParticleAsset, SkeletonAsset } from '../../src/engine/resources/assets.js';
+
+let dir: string;
+let out: string;
+let manifests: string;
+let lines: string[];
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'assets-'));
+  out = join(dir, 'assets');
+  manifests = join(dir, 'manifest');
+  mkdirSync(manifests, { recursive: true });
+  lines = [];
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const manifest = (name: string, body: unknown) => writeFileSync(join(manifests, name), JSON.stringify(body));
+const build = () => buildAssets({ assetsDir: out, manifestDir: manifests, log: (l) => lines.push(l), workers: 0 });
+const png = (rel: string) => PNG.sync.read(readFileSync(join(out, rel)));
+const pixel = (p: PNG, x: number, y: number) => [...p.data.subarray((y * p.width + x) * 4, (y * p.width + x) * 4 + 4)];
+
+/** Loads resources of the generated folder through the engine's own loader. */
+function loader() {
+  const queue: (() => void)[] = [];
+  const res = new Resources(new DiskSource(out), buildIndex(out), (fn) => queue.push(fn));
+  const load = <T>(path: string, type: Parameters<Resources['load']>[1]) => new Promise<T>((resolve, reject) => {
+    res.load<T>(path, type, { onComplete: resolve, onError: reject });
+    for (let i = 0; i < 20 && queue.length; i++) queue.splice(0).forEach((f) => f());
+  });
+  return { load };
+}
+
+describe('pictures', () => {
+  it('draws a picture at its size in its colour', async () => {
+    manifest('a.json', { pictures: [{ path: 'test/blue', w: 24, h: 10, kind: 'plain', color: '#3060e0' }] });
+    await build();
+    const p = png('test/blue.png');
+    expect([p.width, p.height]).toEqual([24, 10]);
+    expect(pixel(p, 3, 7)).toEqual([0x30, 0x60, 0xe0, 255]);
+  });
+
+  it('writes the slicing borders beside a sliced picture, and the index carries them', async () => {
+    manifest('a.json', { pictures: [{ path: 'ui/btn_ok', w: 200, h: 80, kind: 'button', color: '#e86a92', text: '确定|OK', border: [20, 22, 18, 16] }] });
+    await build();
+    expect(JSON.parse(readFileSync(join(out, 'ui/btn_ok.png.json'), 'utf8'))).toEqual({ border: [20, 22, 18, 16] });
+    const index = JSON.parse(readFileSync(join(out, 'index.json'), 'utf8'));
+    expect(index).toContainEqual({ path: 'ui/btn_ok', type: 'picture', file: 'ui/btn_ok.png', w: 200, h: 80, border: [20, 22, 18, 16] });
+  });
+
+  it.each(['background', 'button', 'icon', 'panel', 'portrait', 'badge', 'hand', 'garment'])('draws a %s with something on it', async (kind) => {
+    manifest('a.json', { pictures: [{ path: `k/${kind}`, w: 90, h: 60, kind, color: '#8fb8e8', text: '名字|Name' }] });
+    await build();
+    const p = png(`k/${kind}.png`);
+    const colours = new Set<string>();
+    for (let i = 0; i < p.data.length; i += 4 * 7) colours.add(p.data.subarray(i, i + 4).join());
+    expect(colours.size).toBeGreaterThan(3);
+  });
+});
+
+describe('sounds', () => {
+  it('writes a 16-bit mono 22050 Hz clip of the stated length', async () => {
+    manifest('a.json', { sounds: [{ path: 'sound/click', seconds: 0.15, tone: 880 }] });
+    await build();
+    const b = readFileSync(join(out, 'sound/click.wav'));
+    expect(b.toString('ascii', 0, 4)).toBe('RIFF');
+    expect([b.readUInt16LE(22), b.readUInt32LE(24), b.readUInt16LE(34)]).toEqual([1, 22050, 16]);
+    expect(b.readUInt32LE(40)).toBe(Math.round(0.15 * 22050) * 2);
+    const clip = await loader().load<{ duration: number }>('sound/click', 'audio');
+    expect(clip.duration).toBeCloseTo(0.15, 3);
+  });
+
+  it('makes a long clip a loop whose end meets its start', async () => {
+    manifest('a.json', { sounds: [{ path: 'sound/bg', seconds: 3, tone: 330 }] });
+    await build();
+    const b = readFileSync(join(out, 'sound/bg.wav'));
+    const first = b.readInt16LE(44), last = b.readInt16LE(b.length - 2);
+    expect(Math.abs(first - last)).toBeLessThan(1500);
+  });
+});
+
+describe('particles', () => {
+  it('writes a file the engine loads, with a texture to tint', async () => {
+    manifest('a.json', { particles: [{ path: 'particle/xingxing', texture: 'png/particle/star', color: '#ffe27a', duration: -1, positionType: 0 }] });
+    await build();
+    const p = await loader().load<ParticleAsset>('particle/xingxing', 'particle');
+    expect(p.config).toMatchObject({ duration: -1, startColor: '#ffe27aff', endColor: '#ffe27a00', positionType: 'free', texture: 'png/particle/star' });
+    expect(p.texture?.width).toBe(32);
+  });
+});
+
+describe('skeletons', () => {
+  it('writes a folder the index lists as skeleton and atlas, with one slot per layer', async () => {
+    manifest('a.json', { skeletons: [{ dir: 'long/test/flag', name: 'flag', armature: 'Armature', w: 120, h: 200, color: '#a0522d', layers: ['pole', 'cloth'] }] });
+    await build();
+    const kinds = buildIndex(out).filter((e) => e.path.startsWith('long/test/flag/')).map((e) => `${e.type}:${e.path}`).sort();
+    expect(kinds).toEqual(['atlas:long/test/flag/flag_tex', 'picture:long/test/flag/flag_tex', 'skeleton:long/test/flag/flag_ske']);
+    const { load } = loader();
+    const ske = (await load<SkeletonAsset>('long/test/flag/flag_ske', 'skeleton')).data as { armature: { name: string; slot: { name: string }[]; animation: { name: string; playTimes: number }[] }[] };
+    expect(ske.armature.map((a) => a.name)).toEqual(['Armature']);
+    expect(ske.armature[0].slot.map((s) => s.name)).toEqual(['pole', 'cloth']);
+    expect(ske.armature[0].animation[0]).toMatchObject({ name: 'newAnimation', playTimes: 0 });
+    const atlas = await load<AtlasAsset>('long/test/flag/flag_tex', 'atlas');
+    expect(atlas.texture?.width).toBe((atlas.data as { width: number }).width);
+  });
+});
+
+describe('garments from the item table', () => {
+  const table = [
+    { id: '1000', name: 'tf_1', shuxing: '0' },
+    { id: '1108', name: 'lyq_1', shuxing: '1' },
+    { id: '1109', name: 'lyq_2', shuxing: '6' },
+    { id: '1900', name: 'kh_1', shuxing: '5' },
+    { id: 'x', name: 'cape_1', shuxing: '2' },
+  ];
+  // one build for the whole group: drawing the frame-sized layers is the slow part
+  let g: { root: string; out: string; lines: string[] };
+  const gpng = (rel: string) => PNG.sync.read(readFileSync(join(g.out, rel)));
+  beforeAll(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'garments-'));
+    g = { root, out: join(root, 'assets'), lines: [] };
+    mkdirSync(join(g.out, 'my_json'), { recursive: true });
+    mkdirSync(join(root, 'manifest'));
+    writeFileSync(join(g.out, 'my_json/huanzhuang.json'), JSON.stringify(table));
+    writeFileSync(join(root, 'manifest/garments.json'), JSON.stringify({
+      garments: { table: 'my_json/huanzhuang', skeletons: { tf: { except: [], default: true }, lyq: { only: [2] } }, backParts: ['lyq_2'], body: 'png/ren/st' },
+    }));
+    await buildAssets({ assetsDir: g.out, manifestDir: join(root, 'manifest'), log: (l) => g.lines.push(l), workers: 0 });
+  });
+  afterAll(() => rmSync(g.root, { recursive: true, force: true }));
+
+  it('draws every layer on one frame, two halves for hair, a bare picture per category', () => {
+    const layers = buildIndex(g.out).filter((e) => e.path.startsWith('png/huanzhuang/') || e.path === 'png/ren/st');
+    expect(layers.map((e) => e.path)).toEqual(expect.arrayContaining([
+      'png/huanzhuang/tf/tf_q_1', 'png/huanzhuang/tf/tf_h_1', 'png/huanzhuang/lyq/lyq_2', 'png/huanzhuang/kh/kh_1',
+      'png/huanzhuang/tf/tf_q_99', 'png/huanzhuang/xl/xl_99', 'png/huanzhuang/wa/wa_h_99', 'png/ren/st',
+    ]));
+    // items (hair in two halves), the 13 bare pictures (four in two halves) and the body
+    expect(layers).toHaveLength(5 + 17 + 1);
+    expect(new Set(layers.map((e) => `${e.w}x${e.h}`))).toEqual(new Set([`${FRAME.w}x${FRAME.h}`]));
+    expect(g.lines.some((l) => l.includes('cape_1') && l.includes('skipped'))).toBe(true);
+  });
+
+  it('colours an item by its style and gives it a square list icon', () => {
+    const a = pixel(gpng('png/huanzhuang/lyq/lyq_1.png'), 300, 650), b = pixel(gpng('png/huanzhuang/lyq/lyq_2.png'), 300, 650);
+    expect(a[3]).toBe(255);
+    expect(a).not.toEqual(b);
+    const dist = (p: number[], c: number[]) => Math.hypot(p[0] - c[0], p[1] - c[1], p[2] - c[2]);
+    expect(dist(b, palette(6).main)).toBeLessThan(dist(b, palette(1).main));
+    const icon = gpng('png/ui/lyq/lyq_2.png');
+    expect(icon.width).toBe(icon.height);
+    expect(existsSync(join(g.out, 'png/ui/tf/tf_1.png'))).toBe(true);
+    expect(existsSync(join(g.out, 'png/ui/tf/tf_99.png'))).toBe(false);
+  });
+
+  it('adds skeleton folders where the manifest asks, back part included', () => {
+    const skeletons = buildIndex(g.out).filter((e) => e.type === 'skeleton').map((e) => e.path).sort();
+    expect(skeletons).toEqual([
+      'long/lyq/lyq_2/lyq_2_ske', 'long/lyq/lyq_2_1/lyq_2_1_ske',
+      'long/tf/tf_h_1/tf_h_1_ske', 'long/tf/tf_h_99/tf_h_99_ske', 'long/tf/tf_q_1/tf_q_1_ske', 'long/tf/tf_q_99/tf_q_99_ske',
+    ]);
+  });
+});
+
+describe('manifests and reruns', () => {
+  it('logs a bad entry and makes the rest', async () => {
+    manifest('a.json', { pictures: [{ path: 'ok', w: 4, h: 4 }, { path: 'bad', w: 0, h: 4 }, { path: '../up', w: 4, h: 4 }], sounds: [{ path: 'sound/x', seconds: 'long' }] });
+    manifest('b.json', '{ not json');
+    await build();
+    expect(existsSync(join(out, 'ok.png'))).toBe(true);
+    expect(existsSync(join(out, 'bad.png'))).toBe(false);
+    expect(lines.filter((l) => /a\.json (pictures\[1\]|pictures\[2\]|sounds\[0\]).*skipped/.test(l))).toHaveLength(3);
+    expect(lines.some((l) => l.includes('b.json'))).toBe(true);
+  });
+
+  it('keeps the first of two manifests that make the same file', async () => {
+    manifest('a.json', { pictures: [{ path: 'same', w: 4, h: 4, color: '#ff0000' }] });
+    manifest('b.json', { pictures: [{ path: 'same', w: 4, h: 4, color: '#00ff00' }] });
+    await build();
+    expect(pixel(png('same.png'), 1, 1)).toEqual([255, 0, 0, 255]);
+    expect(lines.some((l) => l.includes('b.json') && l.includes('same.png'))).toBe(true);
+  });
+
+  it('redraws only what changed and removes what no manifest makes any more', async () => {
+    manifest('a.json', { pictures: [{ path: 'p1', w: 4, h: 4 }, { path: 'p2', w: 4, h: 4 }] });
+    expect((await build()).drawn).toBe(2);
+    expect((await build()).drawn).toBe(0);
+    manifest('a.json', { pictures: [{ path: 'p1', w: 6, h: 4 }] });
+    const r = await build();
+    expect([r.drawn, r.removed]).toEqual([1, 1]);
+    expect(existsSync(join(out, 'p2.png'))).toBe(false);
+    expect(png('p1.png').width).toBe(6);
+  });
+
+  it('draws the same bytes every time', async () => {
+    manifest('a.json', { pictures: [{ path: 'b', w: 120, h: 50, kind: 'button', text: 'Start' }], sounds: [{ path: 's', seconds: 0.2 }] });
+    await build();
+    const first = [readFileSync(join(out, 'b.png')), readFileSync(join(out, 's.wav'))];
+    rmSync(out, { recursive: true });
+    await build();
+    expect([readFileSync(join(out, 'b.png')), readFileSync(join(out, 's.wav'))]).toEqual(first);
+  });
+});
