@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Driver } from '../../engine/headless/Driver.js';
+import { LANGUAGE_STORE_KEY, LANGUAGE_TYPE, LanguageManager, parseLanguageText } from '../LanguageManager.js';
+import { makeAssets } from './shellFixture.js';
+
+let d: Driver;
+afterEach(() => d?.dispose());
+
+describe('language text', () => {
+  it('reads key:value lines: line breaks from backslash-n, trailing blanks kept, split at the first colon', () => {
+    const text = 'guanqia_1:Recommended\\nstyle\r\npuren_2:Searching for \nweird_1:a:b\n\nno colon here\ndh_1:skip\ndh_1:second';
+    const pairs = parseLanguageText(text);
+    expect(pairs).toEqual([
+      ['guanqia_1', 'Recommended\nstyle'],
+      ['puren_2', 'Searching for '],
+      ['weird_1', 'a:b'],
+      ['dh_1', 'skip'],
+      ['dh_1', 'second'],
+    ]);
+  });
+
+  it('answers the first pair of a key and "" for a key it lacks', () => {
+    const lm = LanguageManager.getInstance();
+    lm._languageArray = parseLanguageText('dh_1:skip\ndh_1:second\n');
+    expect(lm.getInfo('dh_1')).toBe('skip');
+    expect(lm.getInfo('dh_2')).toBe('');
+    expect(lm.getInfo('')).toBe('');
+  });
+});
+
+describe('language choice', () => {
+  const assets = makeAssets({
+    'txt/language_zhongwen.txt': 'dh_1:跳过\n',
+    'txt/language_yingwen.txt': 'dh_1:skip\n',
+  });
+
+  it('is known at once at start-up, its text arrives later, and a choice is stored', () => {
+    d = new Driver({ assets, store: { [LANGUAGE_STORE_KEY]: '1' } });
+    const lm = LanguageManager.getInstance();
+    let ok: boolean | null = null;
+    lm.init((v) => { ok = v; });
+    expect(lm.getCurrentLanguege()).toBe(LANGUAGE_TYPE.LANGUAGE_YINGWEN);
+    expect(ok).toBeNull();
+    d.step(2);
+    expect([ok, lm.getInfo('dh_1')]).toEqual([true, 'skip']);
+    lm.setLanguage(LANGUAGE_TYPE.LANGUAGE_ZHONGWEN);
+    // the English texts never answer for Chinese, even before its text has come
+    expect(lm.getInfo('dh_1')).toBe('');
+    expect(d.store.getItem(LANGUAGE_STORE_KEY)).toBe('0');
+    d.step(2);
+    expect(lm.getInfo('dh_1')).toBe('跳过');
+  });
+
+  it('keeps the latest choice when two texts are on the way', () => {
+    d = new Driver({ assets });
+    const lm = LanguageManager.getInstance();
+    lm.setLanguage(LANGUAGE_TYPE.LANGUAGE_YINGWEN);
+    lm.setLanguage(LANGUAGE_TYPE.LANGUAGE_ZHONGWEN);
+    d.step(3);
+    expect([lm.getCurrentLanguege(), lm.getInfo('dh_1')]).toEqual([LANGUAGE_TYPE.LANGUAGE_ZHONGWEN, '跳过']);
+  });
+
+  it.each([['', 0], ['1', 1], ['0', 0], ['2', 0], ['en', 0]])('reads the stored value %j as language %i', (v, want) => {
+    d = new Driver({ assets, store: { [LANGUAGE_STORE_KEY]: v } });
+    LanguageManager.getInstance().init();
+    expect(LanguageManager.getInstance().getCurrentLanguege()).toBe(want);
+  });
+});
