@@ -2,6 +2,8 @@
 // lookup by name, hit tests and alignment of one node onto another.
 import { Node, engine, Vec2 } from '../engine/index.js';
 import { TagView } from '../base/TagView.js';
+import { SceneManager } from './SceneManager.js';
+import { UiLayer } from '../layer/UiLayer.js';
 
 /** A point of the visible screen, as seen from the popup layer (origin at the screen's centre). */
 export enum SCREEN_DIR {
@@ -37,6 +39,30 @@ export class NodeManager {
     const dx = node.width * (oax - ax), dy = node.height * (oay - ay);
     if (dx === 0 && dy === 0) return;
     for (const c of node.children) c.setPosition(c.x + dx, c.y + dy);
+  }
+
+  /**
+   * The corner routine of the screens' corner controls: onto the popup layer (so it stays put
+   * while the scene rises with the banner) unless kept in place, at the small screen scale,
+   * pinned to the edge or corner, moved inward by half its size plus the margins, then off
+   * the screen's cut-outs.
+   */
+  placeAtScreen(control: Node, dir: SCREEN_DIR, marginX = 0, marginY = 0, toUiLayer = true): void {
+    if (!control?.isValid) return;
+    if (toUiLayer) control.setParent(UiLayer.getInstance().getLayer());
+    const k = SceneManager.getInstance().getScreenSmallScale();
+    control.setScale(control.scaleX * k, control.scaleY * k);
+    this.setAnchorPoint(control, 0.5, 0.5);
+    this.SetNodeAtScreen(control, dir);
+    this.setAnchorPoint(control, 0.5, 0.5);
+    const hx = (control.width * Math.abs(control.scaleX)) / 2 + marginX;
+    const hy = (control.height * Math.abs(control.scaleY)) / 2 + marginY;
+    const D = SCREEN_DIR;
+    if (dir === D.SCREEN_DIR_TOP_LEFT || dir === D.SCREEN_DIR_LEFT || dir === D.SCREEN_DIR_BOTTOM_LEFT) control.x += hx;
+    if (dir === D.SCREEN_DIR_TOP_RIGHT || dir === D.SCREEN_DIR_BOTTOM_RIGHT) control.x -= hx;
+    if (dir === D.SCREEN_DIR_TOP || dir === D.SCREEN_DIR_TOP_LEFT || dir === D.SCREEN_DIR_TOP_RIGHT) control.y -= hy;
+    if (dir === D.SCREEN_DIR_BOTTOM || dir === D.SCREEN_DIR_BOTTOM_LEFT || dir === D.SCREEN_DIR_BOTTOM_RIGHT) control.y += hy;
+    SceneManager.getInstance().changeNodeSafeArea_child(control);
   }
 
   /** The point of the visible screen that `dir` names, in the popup layer's space. */

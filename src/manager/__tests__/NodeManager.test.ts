@@ -60,6 +60,24 @@ describe('pinning to the screen', () => {
   });
 });
 
+describe('corner controls', () => {
+  it.each([
+    [SCREEN_DIR.SCREEN_DIR_TOP_LEFT, 0, 0, -640 + 40, 360 - 16],
+    [SCREEN_DIR.SCREEN_DIR_TOP_RIGHT, 10, 40, 640 - 40 - 10, 360 - 16 - 40],
+    [SCREEN_DIR.SCREEN_DIR_BOTTOM_LEFT, 0, 50, -640 + 40, -360 + 16 + 50],
+    [SCREEN_DIR.SCREEN_DIR_TOP, 0, 40, 0, 360 - 16 - 40],
+  ])('pins a 100 × 40 control at scale 0.8 to corner %i with margins (%i, %i) on the popup layer', (dir, mx, my, x, y) => {
+    let layers;
+    ({ d, layers } = layerDriver('/nonexistent'));
+    const n = boxed('guanBtn', 100, 40, layers.main_layer);
+    n.setScale(0.8);
+    nm().placeAtScreen(n, dir, mx, my);
+    expect(n.parent).toBe(layers.ui_layer);
+    expect(n.x).toBeCloseTo(x, 6);
+    expect(n.y).toBeCloseTo(y, 6);
+  });
+});
+
 describe('item numbers', () => {
   it('answers null without a TagView, and 0 as a real number', () => {
     const n = new Node('tf');
