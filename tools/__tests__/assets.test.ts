@@ -9,6 +9,9 @@ import { buildIndex } from '../../src/engine/headless/indexer.js';
 import { DiskSource } from '../../src/engine/headless/HeadlessBackend.js';
 import { Resources } from '../../src/engine/resources/Resources.js';
 import type { AtlasAsset, ParticleAsset, SkeletonAsset } from '../../src/engine/resources/assets.js';
+import { ArmatureDisplay } from '../../src/engine/components/ArmatureDisplay.js';
+import { parseParticleConfig } from '../../src/engine/components/ParticleSystem.js';
+import { log } from '../../src/engine/log.js';
 
 let dir: string;
 let out: string;
@@ -95,6 +98,11 @@ describe('particles', () => {
     const p = await loader().load<ParticleAsset>('particle/xingxing', 'particle');
     expect(p.config).toMatchObject({ duration: -1, startColor: '#ffe27aff', endColor: '#ffe27a00', positionType: 'free', texture: 'png/particle/star' });
     expect(p.texture?.width).toBe(32);
+    const warnings: string[] = [];
+    const stop = log.addSink((l) => warnings.push(l.text));
+    parseParticleConfig(p.config, p.path);
+    stop();
+    expect(warnings).toEqual([]);
   });
 });
 
@@ -168,6 +176,29 @@ describe('garments from the item table', () => {
       'long/lyq/lyq_2/lyq_2_ske', 'long/lyq/lyq_2_1/lyq_2_1_ske',
       'long/tf/tf_h_1/tf_h_1_ske', 'long/tf/tf_h_99/tf_h_99_ske', 'long/tf/tf_q_1/tf_q_1_ske', 'long/tf/tf_q_99/tf_q_99_ske',
     ]);
+  });
+
+  it('places the skeleton of a piece, at rest, exactly over its layer picture', async () => {
+    const queue: (() => void)[] = [];
+    const res = new Resources(new DiskSource(g.out), buildIndex(g.out), (fn) => queue.push(fn));
+    const get = <T>(path: string, type: 'skeleton' | 'atlas') => new Promise<T>((ok, fail) => {
+      res.load<T>(path, type, { onComplete: ok, onError: fail });
+      for (let i = 0; i < 10 && queue.length; i++) queue.splice(0).forEach((f) => f());
+    });
+    const display = new ArmatureDisplay();
+    display.dragonAsset = await get<SkeletonAsset>('long/tf/tf_q_1/tf_q_1_ske', 'skeleton');
+    display.dragonAtlasAsset = await get<AtlasAsset>('long/tf/tf_q_1/tf_q_1_tex', 'atlas');
+    display.armatureName = 'Armature';
+    expect(display.animationNames()).toEqual(['newAnimation']);
+    const [part, ...rest] = display.getDrawParts();
+    expect(rest).toEqual([]);
+    // the picture's drawn box, centred on the frame, in y-up units
+    const p = gpng('png/huanzhuang/tf/tf_q_1.png');
+    let x0 = p.width, y0 = p.height, x1 = 0, y1 = 0;
+    for (let y = 0; y < p.height; y++) for (let x = 0; x < p.width; x++) if (p.data[(y * p.width + x) * 4 + 3]) { x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y); }
+    expect([part.frame.width, part.frame.height]).toEqual([x1 - x0 + 1, y1 - y0 + 1]);
+    expect(part.matrix.tx).toBeCloseTo((x0 + x1 + 1) / 2 - FRAME.w / 2, 5);
+    expect(part.matrix.ty).toBeCloseTo(FRAME.h / 2 - (y0 + y1 + 1) / 2, 5);
   });
 });
 

@@ -2,7 +2,7 @@
 // same entries and the same tool (recorded in a stamp file), removing what no manifest makes any more,
 // and writing the resource index.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,12 +44,19 @@ function readStamp(file: string): Stamp | null {
   } catch { return null; }
 }
 
+let tmpCount = 0;
+/** Writes through a temporary file and a rename, so a reader (a test run, the dev server) never sees half a file. */
+export function writeAtomic(full: string, data: Buffer | string): void {
+  mkdirSync(dirname(full), { recursive: true });
+  const tmp = `${full}.${process.pid}-${threadTag}-${tmpCount++}.tmp`;
+  writeFileSync(tmp, data);
+  renameSync(tmp, full);
+}
+let threadTag = 'main';
+export function setThreadTag(tag: string): void { threadTag = tag; }
+
 export function writeFiles(assetsDir: string, files: Map<string, Buffer>): void {
-  for (const [rel, data] of files) {
-    const full = join(assetsDir, rel);
-    mkdirSync(dirname(full), { recursive: true });
-    writeFileSync(full, data);
-  }
+  for (const [rel, data] of files) writeAtomic(join(assetsDir, rel), data);
 }
 
 function removeEmptyDirs(assetsDir: string, rel: string): void {
@@ -117,12 +124,12 @@ export async function buildAssets(opts: BuildOptions): Promise<BuildReport> {
       try { unlinkSync(join(assetsDir, f)); removed++; removeEmptyDirs(assetsDir, f); } catch { /* already gone */ }
     }
   }
-  writeFileSync(stampFile, JSON.stringify({ version: STAMP_VERSION, tool, units } satisfies Stamp));
+  writeAtomic(stampFile, JSON.stringify({ version: STAMP_VERSION, tool, units } satisfies Stamp));
 
   const index = buildIndex(assetsDir);
   const text = JSON.stringify(index);
   const indexFile = join(assetsDir, 'index.json');
-  if (!existsSync(indexFile) || readFileSync(indexFile, 'utf8') !== text) writeFileSync(indexFile, text);
+  if (!existsSync(indexFile) || readFileSync(indexFile, 'utf8') !== text) writeAtomic(indexFile, text);
   return { jobs: jobs.length, drawn: todo.length, kept: jobs.length - todo.length, removed, files: now.size, indexEntries: index.length };
 }
 

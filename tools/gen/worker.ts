@@ -1,9 +1,10 @@
 // A drawing thread: takes batches of jobs, writes their files, asks for more.
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, threadId, workerData } from 'node:worker_threads';
 import { renderJob, type Job } from './jobs.js';
-import { writeFiles } from './build.js';
+import { setThreadTag, writeFiles } from './build.js';
 
 const { assetsDir } = workerData as { assetsDir: string };
+setThreadTag(`t${threadId}`);
 parentPort!.on('message', (batch: Job[] | null) => {
   if (batch === null) { process.exit(0); }
   try {
