@@ -54,7 +54,9 @@ export class ADLayer {
     const strip = sprites.createSprite(BANNER_STRIP_PICTURE, BANNER_STRIP, this, () => {
       const frame = strip.getComponent(Sprite)?.spriteFrame;
       strip.setAnchorPoint(0.5, 1);
-      if (frame && frame.width > 0 && frame.height > 0) strip.setScale(design.width / frame.width, h / frame.height);
+      // as wide as the screen, which may show more than the design width
+      const width = Math.max(design.width, view.getVisibleSize().width);
+      if (frame && frame.width > 0 && frame.height > 0) strip.setScale(width / frame.width, h / frame.height);
       strip.setPosition(0, y);
     }, false);
     const sign = sprites.createSprite(BANNER_SIGN_PICTURE, BANNER_SIGN, this, () => {
