@@ -83,6 +83,21 @@ describe('title screen', () => {
   });
 });
 
+describe('wide screens', () => {
+  it('let the background cover the whole screen while the buttons hug its corners', async () => {
+    d = await bootGame({ frame: { width: 1600, height: 720 } });
+    g = await gameModules();
+    expect(waitForHome()).toBe(true);
+    const box = home('bg').getBoundingBoxToWorld();
+    expect(box.width).toBeGreaterThanOrEqual(1600 - 1e-6);
+    expect(box.height).toBeGreaterThanOrEqual(720 - 1e-6);
+    const bubble = home('zhongwen_paoapo').getBoundingBoxToWorld();
+    // the visible screen runs from x −160 to 1440 in design space
+    expect(bubble.xMax).toBeGreaterThan(1280);
+    expect(bubble.xMax).toBeLessThanOrEqual(1440);
+  });
+});
+
 describe('language choice', () => {
   it('switches the whole title screen to English at once, and remembers it for the next start', async () => {
     await boot();
@@ -139,6 +154,14 @@ describe('language choice', () => {
     expect(popup('language_select')).toBeNull();
     expect(d.store.getItem('language_type')).toBeNull();
     expect(switches('SCENE_TYPE_HOME')).toBe(1);
+  });
+
+  it('opens one choice for two quick taps on the bubble', async () => {
+    await boot();
+    d.tap(home('zhongwen_paoapo'));
+    d.tap(home('zhongwen_paoapo'));
+    d.advance(1);
+    expect(g.UiLayer.getInstance().getLayer().children.filter((c) => c.name === 'language_select')).toHaveLength(1);
   });
 
   it('treats a stored value that is no language as the default', async () => {

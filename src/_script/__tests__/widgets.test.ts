@@ -65,6 +65,36 @@ describe('effect starters', () => {
     expect(spy).toHaveBeenCalledWith(n, ...extra);
   });
 
+  it('rock their node to 20° and back to −20° in 0.3 s turns, for good', () => {
+    ({ d } = layerDriver(assets));
+    const n = place({ name: 'fx', components: [{ type: 'Animi_huangdong' }] });
+    const peaks: [number, number][] = [];
+    for (let f = 0; f < 80; f++) {
+      d.step();
+      if (Math.abs(n.angle) > 19.99) peaks.push([f, Math.round(n.angle)]);
+    }
+    // one frame at each turning point, 0.3 s (18 frames) apart
+    expect(peaks.map((p) => p[1])).toEqual([20, -20, 20, -20]);
+    expect(peaks.slice(1).map((p, i) => p[0] - peaks[i][0])).toEqual([18, 18, 18]);
+  });
+
+  it.each([
+    ['Scale_Animi', (n: Node) => n.scaleX],
+    ['xuanzhuan_Animi', (n: Node) => n.angle],
+    ['Animi_huxi', (n: Node) => n.scaleY],
+    ['Animi_jump', (n: Node) => n.y],
+  ] as const)('keep %s going long after it started', (type, read) => {
+    ({ d } = layerDriver(assets));
+    const n = place({ name: 'fx', components: [{ type }] });
+    d.step();
+    d.advance(20);
+    const values = new Set<number>();
+    for (let i = 0; i < 30; i++) { d.advance(0.1); values.add(Math.round(read(n) * 1000)); }
+    expect(values.size).toBeGreaterThan(1);
+    n.destroy();
+    expect(d.director.tweens.countByTarget(n)).toBe(0);
+  });
+
   it('passes the prefab\'s own jump count', () => {
     ({ d } = layerDriver(assets));
     const spy = vi.spyOn(EffectManager.getInstance(), 'playJump');
