@@ -50,7 +50,8 @@ export class ParManager {
     inner.setPosition(0, 0);
     this.fill(inner, name, positionType, () => {
       this.list.push(inner);
-      if (target && callback) callback.call(target, outer);
+      // an owner that has gone since the request is not called
+      if (target && callback && (target as { isValid?: boolean }).isValid !== false) callback.call(target, outer);
     });
     return outer;
   }

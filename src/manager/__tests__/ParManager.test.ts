@@ -31,10 +31,13 @@ describe('particle nodes', () => {
     expect(owner.got).toBe(outer);
   });
 
-  it('calls back only with a target', () => {
+  it('calls back only with a target, and not once the target has gone', () => {
     ({ d } = layerDriver(assets));
     let called = 0;
     pm().addParticle('xiaoxing', 'a', null, () => { called++; });
+    const gone = new Node('owner');
+    pm().addParticle('xiaoxing', 'b', gone, () => { called++; });
+    gone.destroy();
     d.step(3);
     expect(called).toBe(0);
   });
