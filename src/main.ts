@@ -15,6 +15,10 @@ export interface GameProbe {
   frames(): number;
   /** Name of the test scene's node tapped last, or null. */
   lastTapped(): string | null;
+  /** The audio context's state and how many sounds are playing. */
+  audio(): { state: string; playing: number };
+  /** Duration in seconds of a loaded sound, or null. */
+  soundDuration(path: string): number | null;
   /** Back-key presses the test scene has seen. */
   backPresses(): number;
   /** RGBA of a fresh screen capture (design resolution) at a design point, or null. */
@@ -58,6 +62,8 @@ async function main(): Promise<void> {
     frames: () => game.engine.director.frames,
     lastTapped: () => TapProbe.last,
     backPresses: () => TapProbe.backPresses,
+    audio: () => ({ state: game.audio.contextState, playing: game.audio.playingCount }),
+    soundDuration: (path: string) => res.get<{ duration: number }>(path, 'audio')?.duration ?? null,
     capturePixel: (x: number, y: number) => {
       const cap = game.captureScreen();
       if (!cap) return null;

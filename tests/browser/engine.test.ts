@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { ROOT, Shot, buildApp, ensureTestBundle, findChromium, launchChromium, near, removeDir, serve, type RGBA } from './harness.js';
 
 const chromium = findChromium();
@@ -27,7 +27,6 @@ describe.runIf(!!chromium)('browser backend', () => {
   let browser: Browser;
   let dist: string;
   let server: { url: string; close(): Promise<void> };
-  const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
     ensureTestBundle();
@@ -47,7 +46,6 @@ describe.runIf(!!chromium)('browser backend', () => {
     const ctx = await browser.newContext({
       viewport: { width: opts.width, height: opts.height }, deviceScaleFactor: opts.dpr ?? 1, hasTouch: !!opts.touch,
     });
-    contexts.push(ctx);
     const page = await ctx.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -206,6 +204,17 @@ describe.runIf(!!chromium)('browser backend', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await settle(page);
       expect(await page.evaluate(() => window.__game!.lastTapped())).toBe('sprite');
+    });
+
+    it('plays a sound on a tap, for its length', async () => {
+      const page = await open({ width: 1280, height: 720 });
+      await page.waitForFunction(() => window.__game!.soundDuration('test/beep') !== null);
+      expect(await page.evaluate(() => window.__game!.soundDuration('test/beep'))).toBeCloseTo(0.4, 1);
+      const c = center(await rect(page, 'Canvas/beeper'));
+      await page.mouse.click(c.x, c.y);
+      // the tap resumes audio (phones keep it silent until a touch) and the sound starts
+      await page.waitForFunction(() => window.__game!.audio().state === 'running' && window.__game!.audio().playing === 1);
+      await page.waitForFunction(() => window.__game!.audio().playing === 0, null, { timeout: 5000 });
     });
 
     it('takes Escape as the back key', async () => {

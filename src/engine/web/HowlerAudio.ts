@@ -40,6 +40,9 @@ export class HowlerAudio implements AudioDevice {
 
   isPlaying(h: AudioHandle): boolean { return this.live.has(h?.id); }
 
+  /** "running" once a touch has unlocked audio; "suspended" before; "none" before any sound was loaded. */
+  get contextState(): string { return Howler.ctx?.state ?? 'none'; }
+
   /** How many starts are still sounding (or waiting for the audio to unlock). */
   get playingCount(): number { return this.live.size; }
 

@@ -1,5 +1,7 @@
-// Test-scene helper: remembers which of its node's children was tapped last, and counts back presses.
+// Test-scene helper: remembers which of its node's children was tapped last (playing its sound, if it
+// has one), and counts back presses.
 import { Component } from '../component/Component.js';
+import { AudioSource } from '../components/AudioSource.js';
 import { KeyCode, type KeyEvent } from '../input/Touch.js';
 import { registerComponent } from '../resources/Prefab.js';
 import { runtime } from '../runtime.js';
@@ -14,7 +16,7 @@ export class TapProbe extends Component {
   onLoad(): void {
     for (const c of this.node.children) {
       c.on('touchstart', () => { /* claims the touch for this node */ });
-      c.on('touchend', () => { TapProbe.last = c.name; TapProbe.taps++; });
+      c.on('touchend', () => { TapProbe.last = c.name; TapProbe.taps++; c.getComponent(AudioSource)?.play(); });
     }
     runtime.director?.input.on('keydown', this.onKey);
   }
