@@ -13,6 +13,6 @@ const report = await buildAssets({
   workers: args.has('--serial') ? 1 : defaultWorkers(),
 });
 const secs = ((performance.now() - started) / 1000).toFixed(1);
-console.log(report.drawn === 0
+console.log(report.drawn === 0 && report.failed === 0
   ? `assets: up to date (${report.jobs} resources, ${report.indexEntries} index entries, ${secs} s)`
-  : `assets: drew ${report.drawn} of ${report.jobs} resources, removed ${report.removed} old files, ${report.indexEntries} index entries (${secs} s)`);
+  : `assets: drew ${report.drawn} of ${report.jobs} resources${report.failed ? ` (${report.failed} failed)` : ''}, removed ${report.removed} old files, ${report.indexEntries} index entries (${secs} s)`);

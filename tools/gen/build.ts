@@ -26,7 +26,7 @@ export interface BuildOptions {
   force?: boolean;
 }
 
-export interface BuildReport { jobs: number; drawn: number; kept: number; removed: number; files: number; indexEntries: number }
+export interface BuildReport { jobs: number; drawn: number; kept: number; failed: number; removed: number; files: number; indexEntries: number }
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -71,20 +71,30 @@ function removeEmptyDirs(assetsDir: string, rel: string): void {
 /** Rough drawing cost, to share jobs between threads. */
 const cost = (j: Job) => (j.type === 'garment' ? (j.twoPart ? 8 : 4) + (j.skeleton ? 2 : 0) : j.type === 'sound' ? Math.max(1, j.seconds / 3) : j.type === 'picture' ? 1 + (j.w * j.h) / 400000 : 1);
 
-async function drawInWorkers(jobs: Job[], assetsDir: string, threads: number): Promise<void> {
+/** Draws and writes one job; a failure is logged and leaves the job out of the stamp, so the next run tries again. */
+export function drawJob(j: Job, assetsDir: string): string | null {
+  try {
+    writeFiles(assetsDir, renderJob(j));
+    return null;
+  } catch (e) {
+    return (e as Error).message || String(e);
+  }
+}
+
+async function drawInWorkers(jobs: Job[], assetsDir: string, threads: number, failed: (j: Job, error: string) => void): Promise<void> {
   const queue = [...jobs].sort((a, b) => cost(b) - cost(a));
   const url = new URL('./worker.ts', import.meta.url);
   await Promise.all(Array.from({ length: threads }, () => new Promise<void>((resolve, reject) => {
     // the thread loads the TypeScript sources through the same loader this process runs under
     const boot = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(url.href)}); })`;
     const w = new Worker(boot, { eval: true, workerData: { assetsDir } });
+    let batch: Job[] = [];
     const next = () => {
-      const batch = queue.splice(0, 2);
-      if (batch.length === 0) { w.postMessage(null); return; }
-      w.postMessage(batch);
+      batch = queue.splice(0, 2);
+      w.postMessage(batch.length ? batch : null);
     };
-    w.on('message', (m: { ready?: boolean; done?: boolean; error?: string }) => {
-      if (m.error) { reject(new Error(m.error)); void w.terminate(); return; }
+    w.on('message', (m: { errors?: (string | null)[] }) => {
+      (m.errors ?? []).forEach((e, i) => { if (e) failed(batch[i], e); });
       next();
     });
     w.on('error', reject);
@@ -112,11 +122,18 @@ export async function buildAssets(opts: BuildOptions): Promise<BuildReport> {
   }
   const threads = Math.min(opts.workers ?? 0, todo.length);
   const work = todo.reduce((s, j) => s + cost(j), 0);
-  if (threads > 1 && work > 60) await drawInWorkers(todo, assetsDir, threads);
-  else for (const j of todo) writeFiles(assetsDir, renderJob(j));
+  const failures: Job[] = [];
+  const failed = (j: Job, error: string) => {
+    failures.push(j);
+    delete units[filesOf(j)[0]];
+    log(`assets: drawing ${filesOf(j)[0]} failed (${error}); skipped`);
+  };
+  if (threads > 1 && work > 60) await drawInWorkers(todo, assetsDir, threads, failed);
+  else for (const j of todo) { const e = drawJob(j, assetsDir); if (e) failed(j, e); }
 
   // what an earlier run made and no manifest makes now goes
-  const now = new Set(Object.values(units).flatMap((u) => u.files));
+  // (a piece that failed to draw keeps what an earlier run made of it)
+  const now = new Set([...Object.values(units).flatMap((u) => u.files), ...failures.flatMap((j) => filesOf(j))]);
   let removed = 0;
   for (const u of Object.values(old?.units ?? {})) {
     for (const f of u.files) {
@@ -130,7 +147,7 @@ export async function buildAssets(opts: BuildOptions): Promise<BuildReport> {
   const text = JSON.stringify(index);
   const indexFile = join(assetsDir, 'index.json');
   if (!existsSync(indexFile) || readFileSync(indexFile, 'utf8') !== text) writeAtomic(indexFile, text);
-  return { jobs: jobs.length, drawn: todo.length, kept: jobs.length - todo.length, removed, files: now.size, indexEntries: index.length };
+  return { jobs: jobs.length, drawn: todo.length - failures.length, kept: jobs.length - todo.length, failed: failures.length, removed, files: now.size, indexEntries: index.length };
 }
 
 export function defaultWorkers(): number {
