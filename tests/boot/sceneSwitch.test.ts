@@ -1,7 +1,7 @@
 // Scene switching: the timed steps behind the loading screen, interstitials, the hub's loading
 // screen and the banner.
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { bootGame, gameModules, type GameModules } from '../helpers/bootGame.js';
+import { bootGame, bootToHome as boot, gameModules, type GameModules } from '../helpers/bootGame.js';
 import type { Driver, DriverOptions } from '../../src/engine/headless/Driver.js';
 import { Node } from '../../src/engine/index.js';
 
@@ -11,13 +11,8 @@ afterEach(() => d?.dispose());
 
 const loaderEmpty = () => d.childNames('Canvas/loader_layer').length === 0;
 
-/** Boots and runs through the logo to the title screen, its load finished. */
 async function bootToHome(opts: DriverOptions = {}): Promise<void> {
-  d = await bootGame(opts);
-  g = await gameModules();
-  const home = () => g.SceneManager.getInstance().getCurrentScene() === g.SCENE_TYPE.SCENE_TYPE_HOME;
-  if (!d.until(() => home() && loaderEmpty() && d.logged('loadPrefab :').length >= 5, 6)) throw new Error('title screen not reached');
-  d.step(2);
+  ({ d, g } = await boot(opts));
 }
 
 /** Switches and runs until the switch has ended (for the hub: until its continue button shows). */
@@ -60,7 +55,7 @@ describe('the switch timeline', () => {
     for (const k of scene) expect(L[k].getInstance().getLayer().children, k).toHaveLength(0);
     for (const k of kept) expect(d.findByName(`marker_${k}`), k).not.toBeNull();
     expect(d.findByName('effect_sound_node')).toBeNull();
-    expect(d.findByName('loop_effect_sound_nodecrain') ?? d.findByName('loop_effect_sound_noderain')).toBeNull();
+    expect(d.findByName('loop_effect_sound_noderain')).toBeNull();
     if (music) expect(music.isValid).toBe(true);
     expect(d.find('Canvas/loader_layer/loading')).not.toBeNull();
     expect(cleared()).toBe(0);

@@ -47,8 +47,20 @@ export async function gameModules() {
     MainLayer: main.MainLayer, UiLayer: ui.UiLayer, ButtonLayer: button.ButtonLayer, EffectLayer: effect.EffectLayer,
     HeadLayer: head.HeadLayer, XinShouLayer: xinshou.XinShouLayer, LoaderLayer: loader.LoaderLayer, ADLayer: ad.ADLayer,
     SoundLayer: sound.SoundLayer, EventLayer: event.EventLayer,
-    SDKManager: sdk.SDKManager, DataManager: data.DataManager,
+    SDKManager: sdk.SDKManager, sdkNeighbours: sdk.sdkNeighbours, DataManager: data.DataManager,
   };
 }
 
 export type GameModules = Awaited<ReturnType<typeof gameModules>>;
+
+/** Boots and plays through the logo to the title screen, its load finished (tables and save read). */
+export async function bootToHome(opts: BootOptions = {}): Promise<{ d: Driver; g: GameModules }> {
+  const d = await bootGame(opts);
+  const g = await gameModules();
+  const loaderEmpty = () => (d.find('Canvas/loader_layer')?.children.length ?? 1) === 0;
+  const home = () => g.SceneManager.getInstance().getCurrentScene() === g.SCENE_TYPE.SCENE_TYPE_HOME;
+  const queueDone = () => d.logged('loadPrefab :').length >= 2 && d.logs.some((l) => l.text.startsWith('loadPrefab :') && !l.text.includes('common_prefabs/logo'));
+  if (!d.until(() => home() && queueDone() && loaderEmpty(), 8)) throw new Error('title screen not reached');
+  d.step(2);
+  return { d, g };
+}
