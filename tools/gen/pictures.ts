@@ -104,7 +104,7 @@ function badge(c: Canvas, col: RGBA, text: string): void {
   const m = Math.min(c.width, c.height), cx = c.width / 2, cy = c.height / 2;
   c.fill(ellipse(cx, cy, c.width / 2, c.height / 2), darken(col, 0.3));
   c.fill(ellipse(cx, cy, c.width / 2 - m * 0.07, c.height / 2 - m * 0.07), (_x, y) => mix(lighten(col, 0.4), col, y / c.height));
-  if (text) drawFitted(c, text, { x: c.width * 0.18, y: c.height * 0.2, w: c.width * 0.64, h: c.height * 0.6 }, textOn(col, 2), 6);
+  if (text) drawFitted(c, text, { x: c.width * 0.12, y: c.height * 0.18, w: c.width * 0.76, h: c.height * 0.64 }, textOn(col, 2), 6);
   else c.fill(star(cx, cy, m * 0.3, m * 0.13), lighten(col, 0.85));
 }
 
