@@ -45,6 +45,12 @@ export function attachInput(canvas: HTMLCanvasElement, input: Input, view: ViewM
     activePointer = null;
     push(e.type === 'pointercancel' ? 'touchcancel' : 'touchend', e);
   };
+  // the browser took the pointer away without a release (a system gesture): end the touch, or no later one would count
+  const lost = (e: PointerEvent) => {
+    if (e.pointerId !== activePointer) return;
+    activePointer = null;
+    push('touchcancel', e);
+  };
   const key = (e: KeyboardEvent) => {
     if (e.type === 'keydown') opts.onUserGesture?.();
     if (!BACK_KEYS.has(e.key)) return;
@@ -58,6 +64,7 @@ export function attachInput(canvas: HTMLCanvasElement, input: Input, view: ViewM
   canvas.addEventListener('pointermove', move);
   canvas.addEventListener('pointerup', up);
   canvas.addEventListener('pointercancel', up);
+  canvas.addEventListener('lostpointercapture', lost);
   canvas.addEventListener('contextmenu', noMenu);
   window.addEventListener('keydown', key);
   window.addEventListener('keyup', key);
@@ -66,6 +73,7 @@ export function attachInput(canvas: HTMLCanvasElement, input: Input, view: ViewM
     canvas.removeEventListener('pointermove', move);
     canvas.removeEventListener('pointerup', up);
     canvas.removeEventListener('pointercancel', up);
+    canvas.removeEventListener('lostpointercapture', lost);
     canvas.removeEventListener('contextmenu', noMenu);
     window.removeEventListener('keydown', key);
     window.removeEventListener('keyup', key);

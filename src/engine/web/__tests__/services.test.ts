@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchHttp, LoggingBridge, WebStore, openURL, seededRandom } from '../services.js';
+import { DownloadFiles, FetchHttp, LoggingBridge, WebStore, openURL, seededRandom } from '../services.js';
 import { log, type LogLine } from '../../log.js';
 
 const lines: LogLine[] = [];
@@ -111,5 +111,16 @@ describe('seededRandom', () => {
     expect(Array.from({ length: 50 }, () => b.next())).toEqual(xs);
     expect(c.next()).not.toBe(xs[0]);
     expect(xs.every((x) => x >= 0 && x < 1)).toBe(true);
+  });
+});
+
+describe('DownloadFiles', () => {
+  it.each([
+    ['no width', 0, 10, 0],
+    ['too few bytes', 4, 4, 63],
+    ['a size that is not a number', Number.NaN, 4, 64],
+  ])('refuses a picture with %s, and says so', (_what, w, h, bytes) => {
+    expect(new DownloadFiles().writeImage('/shot.png', w, h, new Uint8Array(bytes))).toBe(false);
+    expect(lines.some((l) => l.level === 'error' && l.text.includes('/shot.png'))).toBe(true);
   });
 });
