@@ -31,6 +31,8 @@ function rebuilt(): boolean {
 
 const home = (name: string): Node => d.findByName(name, g.MainLayer.getInstance().getLayer())!;
 const popup = (name: string): Node | null => g.UiLayer.getInstance().getLayer().getChildByName(name);
+/** Log lines about something wrong in the shell's own prefabs. */
+const prefabProblems = () => d.logs.filter((l) => l.level !== 'log' && /(prefabs\/kaichang|common_prefabs\/(language|pingjia|yinsizhengce))/.test(l.text)).map((l) => l.text);
 const onCommonCalls = () => d.bridge.calls.filter((c) => c.method === 'onCommon').length;
 const switches = (scene: string) => d.logged(`changeScene ${scene}`).length;
 const frameOf = (n: Node | null): string | undefined => (n?.getComponent('Sprite') as { spriteFrame?: { path: string } } | null)?.spriteFrame?.path;
@@ -46,6 +48,7 @@ describe('title screen', () => {
     expect(deco.active).toBe(false);
     expect(start.getChildByName('xiaoxing')).not.toBeNull();
     expect(d.logged('点击')).toHaveLength(1);
+    expect(prefabProblems()).toEqual([]);
     d.tap(start);
     d.advance(0.4);
     expect(g.SceneManager.getInstance().getCurrentScene()).toBe(g.SCENE_TYPE.SCENE_TYPE_HOME);
@@ -107,6 +110,7 @@ describe('language choice', () => {
     d.tap(bubbles.getChildByName('zhongwen_paoapo')!);
     expect(d.until(() => !!popup('language_select'), 2)).toBe(true);
     d.advance(0.5);
+    expect(prefabProblems()).toEqual([]);
     d.tap(d.findByName('yingwen', popup('language_select')!)!);
     expect(d.store.getItem('language_type')).toBe('1');
     expect(rebuilt()).toBe(true);
@@ -180,8 +184,12 @@ describe('privacy policy', () => {
     expect(d.until(() => !!popup('yinsizhengce_text'), 2)).toBe(true);
     d.advance(0.5);
     const pop = popup('yinsizhengce_text')!;
+    expect(prefabProblems()).toEqual([]);
     expect(d.label(d.findByName('biaoti', pop)!)).toBe('Privacy Policy');
-    expect(d.label(d.findByName('neirong', pop)!)).toMatch(/^We value your privacy/);
+    const text = d.findByName('neirong', pop)!;
+    expect(d.label(text)).toMatch(/^We value your privacy/);
+    // the policy wraps inside its box
+    expect([text.width, text.height]).toEqual([720, 380]);
     // the popup holds every press: the start button beneath does nothing
     d.tap(home('start'));
     d.advance(0.6);
