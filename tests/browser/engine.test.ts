@@ -132,12 +132,15 @@ describe.runIf(!!chromium)('browser backend', () => {
       expect(leftFill).toBeGreaterThan(80);
     });
 
-    it('captures the design area at design resolution, rows bottom-up', async () => {
+    it('captures the design area at design resolution, rows bottom-up, without what the camera hides', async () => {
       // design points: the sprite's centre, and the background beside the skeleton
       const p = await page.evaluate(() => window.__game!.capturePixel(160, 530));
       expect(p).toSatisfy((q: RGBA) => near(q, RED, 8));
       const bg = await page.evaluate(() => window.__game!.capturePixel(640, 160));
       expect(bg).toSatisfy((q: RGBA) => near(q, BG, 8));
+      // the camera hides the "hud" strip from captures, not from the screen
+      expect(img.at(640, 50)).toSatisfy((q: RGBA) => near(q, [255, 255, 255, 255], 8));
+      expect(await page.evaluate(() => window.__game!.capturePixel(640, 670))).toSatisfy((q: RGBA) => near(q, BG, 8));
     });
   });
 

@@ -1,7 +1,8 @@
 // Test-scene helper: remembers which of its node's children was tapped last (playing its sound, if it
-// has one), and counts back presses.
+// has one), counts back presses, and keeps its "hud" child out of screen captures.
 import { Component } from '../component/Component.js';
 import { AudioSource } from '../components/AudioSource.js';
+import { Camera } from '../components/Camera.js';
 import { KeyCode, type KeyEvent } from '../input/Touch.js';
 import { registerComponent } from '../resources/Prefab.js';
 import { runtime } from '../runtime.js';
@@ -19,6 +20,8 @@ export class TapProbe extends Component {
       c.on('touchend', () => { TapProbe.last = c.name; TapProbe.taps++; c.getComponent(AudioSource)?.play(); });
     }
     runtime.director?.input.on('keydown', this.onKey);
+    const hud = this.node.getChildByName('hud');
+    if (hud) this.node.getComponent(Camera)?.hidden.add(hud);
   }
 
   onDestroy(): void { runtime.director?.input.off('keydown', this.onKey); }
