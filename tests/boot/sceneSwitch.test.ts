@@ -3,7 +3,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { bootGame, bootToHome as boot, gameModules, type GameModules } from '../helpers/bootGame.js';
 import type { Driver, DriverOptions } from '../../src/engine/headless/Driver.js';
-import { Node } from '../../src/engine/index.js';
+import type { Node } from '../../src/engine/index.js';
 
 let d: Driver;
 let g: GameModules;
@@ -27,7 +27,8 @@ function switchTo(scene: number): void {
 const ads = () => d.bridge.methods().filter((m) => /Interstitial$/.test(m));
 
 function mark(layer: Node, name = 'marker'): Node {
-  const n = new Node(name);
+  const NodeClass = layer.constructor as new (name: string) => Node;
+  const n = new NodeClass(name);
   layer.addChild(n);
   return n;
 }
