@@ -15,7 +15,7 @@ async function boot(frame?: { width: number; height: number; insets?: { top?: nu
 }
 
 describe('safe area', () => {
-  it.each([
+  it.each<[string, { left?: number; right?: number } | undefined, number]>([
     ['no insets', undefined, 0],
     ['a centred notch on both sides', { left: 40, right: 40 }, 0],
     ['a notch on the left', { left: 40 }, 40],
