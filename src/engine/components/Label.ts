@@ -38,7 +38,8 @@ export class Label extends Component {
   get string(): string { return this._string; }
   set string(v: string) {
     this._string = v === undefined || v === null ? '' : String(v);
-    if (this.node && this.overflow === 'none') this.fitNode();
+    // before the load hook (prefab properties arrive in any order) the box is sized in onLoad
+    if (this._loaded && this.overflow === 'none') this.fitNode();
   }
   get outlineColor(): Color { return this._outlineColor; }
   set outlineColor(c: Color | string | number[]) { this._outlineColor = Color.parse(c); }
