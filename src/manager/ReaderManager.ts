@@ -1,7 +1,7 @@
 // Loads every resource by its bundle path, places prefabs against the visible screen's edges,
 // and keeps the per-scene list of what the current scene asked for.
 import {
-  Animation, Node, engine, instantiate, log,
+  Animation, Component, Node, engine, instantiate, log,
   type AtlasAsset, type AudioClip, type ParticleAsset, type PrefabAsset, type SkeletonAsset,
   type SpriteFrame, type Texture,
 } from '../engine/index.js';
@@ -42,11 +42,15 @@ export type ReaderTarget = object | null | undefined;
 
 const noop = (): void => {};
 
-/** A node or component that has been destroyed no longer wants its loads. */
+/**
+ * A node or component that has been destroyed no longer wants its loads. A component used as a
+ * singleton without a node (the table loader, the coin counters) is never gone.
+ */
 function isGone(target: ReaderTarget): boolean {
   if (!target) return false;
-  const v = (target as { isValid?: unknown }).isValid;
-  return v === false;
+  if (target instanceof Node) return !target.isValid;
+  if (target instanceof Component) return target._destroyed || (!!target.node && !target.node.isValid);
+  return (target as { isValid?: unknown }).isValid === false;
 }
 
 export class ReaderManager {

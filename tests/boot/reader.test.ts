@@ -222,4 +222,14 @@ describe('late loads', () => {
     expect(called).toBe(0);
     expect(layer.children).toHaveLength(0);
   });
+
+  it('still calls back a component used as a singleton without a node', async () => {
+    await boot();
+    const { BaseView } = await import('../../src/base/BaseView.js');
+    const owner = new BaseView();
+    let called = 0;
+    g.ReaderManager.getInstance().getSpriteFrame('pic/red', owner, () => called++);
+    d.step(3);
+    expect(called).toBe(1);
+  });
 });
