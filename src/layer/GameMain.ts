@@ -14,6 +14,8 @@ import { ADLayer } from './ADLayer.js';
 import { JsonLoad } from '../_script/JsonLoad.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
+import { CameraManager } from '../manager/CameraManager.js';
+import { VnAppManager } from '../vn/VnAppManager.js';
 
 /** Later layers draw above earlier ones: the loading screen over the scene, the ads over all. */
 export const LAYERS_IN_ORDER = [
@@ -27,6 +29,8 @@ export class GameMain extends Component {
     JsonLoad.getInstance();
     // the first loading screen already shows the player's language
     LanguageManager.getInstance().init();
+    CameraManager.getInstance();
+    VnAppManager.getInstance();
     SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_LOGO);
   }
 }

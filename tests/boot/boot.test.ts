@@ -92,4 +92,14 @@ describe('start-up', () => {
     expect(d.find('Canvas/main_layer/logo/en')!.opacity).toBe(255);
     expect(d.find('Canvas/main_layer/logo/cn')!.opacity).toBe(1);
   });
+
+  it('makes the camera service and the cross-promotion list exist before the first scene', async () => {
+    d = await bootGame();
+    const g = await gameModules();
+    d.step(2);
+    expect(g.sdkNeighbours.crossPromotion?._pingTai).toBe(1);
+    const { CameraManager } = await import('../../src/manager/CameraManager.js');
+    const shot = CameraManager.getInstance().addRenderTexture();
+    expect([shot.width, shot.height, shot.pixels.length]).toEqual([1280, 720, 1280 * 720 * 4]);
+  });
 });
