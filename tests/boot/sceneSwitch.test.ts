@@ -55,6 +55,8 @@ describe('the switch timeline', () => {
     d.advance(0.1);
     for (const k of scene) expect(L[k].getInstance().getLayer().children, k).toHaveLength(0);
     for (const k of kept) expect(d.findByName(`marker_${k}`), k).not.toBeNull();
+    expect(d.find('Canvas/ad_layer/banner_heidi')).not.toBeNull();
+    expect(d.find('Canvas/ad_layer/banner_ad')).not.toBeNull();
     expect(d.findByName('effect_sound_node')).toBeNull();
     expect(d.findByName('loop_effect_sound_noderain')).toBeNull();
     if (music) expect(music.isValid).toBe(true);
@@ -195,6 +197,15 @@ describe('the hub\'s loading screen', () => {
     expect(d.bridge.methods()).toContain('showBanner');
     expect(ads()).toEqual([]);
     expect(d.audio.plays.some((p) => p.path === 'sound/doudou')).toBe(true);
+  });
+
+  it('takes the continue tap even while the tutorial holds the touches', async () => {
+    await bootToHome({ isAndroid: true });
+    switchTo(g.SCENE_TYPE.SCENE_TYPE_MAP);
+    g.XinShouLayer.getInstance().isTouchEnbale = true;
+    d.tap('Canvas/loader_layer/loading/jixu');
+    expect(loaderEmpty()).toBe(true);
+    expect(d.bridge.methods()).toContain('closeNative');
   });
 
   it('ignores a tap on the place of the continue button before it shows', async () => {
