@@ -102,4 +102,17 @@ describe('start-up', () => {
     const shot = CameraManager.getInstance().addRenderTexture();
     expect([shot.width, shot.height, shot.pixels.length]).toEqual([1280, 720, 1280 * 720 * 4]);
   });
+
+  it('plays the whole road: logo, title screen, start, the hub behind its loading screen, continue', async () => {
+    const { d: driver, g } = await (await import('../helpers/bootGame.js')).bootToHome({ isAndroid: true });
+    d = driver;
+    d.tap('Canvas/main_layer/kaichang/start');
+    expect(d.until(() => g.SceneManager.getInstance().getCurrentScene() === g.SCENE_TYPE.SCENE_TYPE_MAP, 1)).toBe(true);
+    expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 6)).toBe(true);
+    expect(d.bridge.methods().filter((m) => m === 'showBanner')).toHaveLength(0);
+    d.tap('Canvas/loader_layer/loading/jixu');
+    expect(d.childNames('Canvas/loader_layer')).toEqual([]);
+    expect(d.bridge.methods()).toEqual(expect.arrayContaining(['showNative', 'closeNative', 'showBanner']));
+    expect(d.bridge.methods().filter((m) => /Interstitial$/.test(m))).toEqual([]);
+  });
 });
