@@ -47,14 +47,14 @@ async function frameTimes(chromium: string): Promise<void> {
     const server = await serve(out, '/');
     const browser = await launchChromium(chromium);
     try {
-      for (const dpr of [1, 2]) {
+      for (const [dpr, still] of [[1, false], [1, true], [2, true]] as const) {
         const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: dpr });
-        await page.goto(`${server.url}bench/render.html`);
+        await page.goto(`${server.url}bench/render.html${still ? '?still' : ''}`);
         await page.waitForFunction(() => (window as any).__bench || (window as any).__benchError, null, { timeout: 120000 });
         const err = await page.evaluate(() => (window as any).__benchError as string | undefined);
         if (err) throw new Error(err);
         const r = await page.evaluate(() => (window as any).__bench as { frames: number[]; tick: number[]; draw: number[]; nodes: number });
-        console.log(`1,000 sprites + 100 labels + 20 masks, 1280×720 at dpr ${dpr} (${r.nodes} nodes drawn, ${r.frames.length} frames): ${stats(r.frames)}`);
+        console.log(`1,000 ${still ? 'still' : 'turning'} sprites + 100 labels + 20 masks, 1280×720 at dpr ${dpr} (${r.nodes} nodes drawn, ${r.frames.length} frames): ${stats(r.frames)}`);
         console.log(`  of which director tick ${stats(r.tick)}; draw calls ${stats(r.draw)}; the rest is rasterising (software, --disable-gpu)`);
         await page.close();
       }

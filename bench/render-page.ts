@@ -21,6 +21,9 @@ function picture(id: number, color: string, w = 64, h = 64): SpriteFrame {
   return new SpriteFrame(`bench/${id}`, tex);
 }
 
+// ?still: no sprite turns (a typical screen); turning pictures cost most in software rasterising
+const still = new URLSearchParams(location.search).has('still');
+
 function sprite(frame: SpriteFrame, x: number, y: number, i: number): Node {
   const n = new Node(`s${i}`);
   n.setPosition(x, y);
@@ -30,7 +33,7 @@ function sprite(frame: SpriteFrame, x: number, y: number, i: number): Node {
   s.spriteFrame = frame;
   // every tenth sprite is tinted, which draws from a tinted copy
   if (i % 10 === 0) n.color = new Color(255, 200, 160, 255);
-  n.addComponent(Drift).speed = (i % 7) / 3 - 1;
+  if (!still) n.addComponent(Drift).speed = (i % 7) / 3 - 1;
   return n;
 }
 
