@@ -17,8 +17,15 @@ export class EventLayer {
     const layer = new Node('event_layer');
     layer.setPosition(0, 0);
     // Design size, grown to the visible screen where it shows more, so that every touch lands on it.
-    const vis = engine().view.getVisibleSize();
-    layer.setContentSize(Math.max(DESIGN_WIDTH, vis.width), Math.max(DESIGN_HEIGHT, vis.height));
+    const fit = () => {
+      const vis = engine().view.getVisibleSize();
+      layer.setContentSize(Math.max(DESIGN_WIDTH, vis.width), Math.max(DESIGN_HEIGHT, vis.height));
+    };
+    fit();
+    engine().view.onResize(fit);
+    // It draws nothing; keeping it above every layer means no scroll view of the loader or ad
+    // layers can take a touch before the dispatcher sees it.
+    layer.zIndex = 1000;
     parent.addChild(layer);
     this._layer = layer;
     this.addEvent();
