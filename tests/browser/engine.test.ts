@@ -92,6 +92,8 @@ describe.runIf(!!chromium)('browser backend', () => {
       ['the filled half of a bar', 110, 650, BLUE],
       ['the empty half of a bar', 210, 650, BG],
       ['the higher z-order of two overlapping sprites', 700, 650, RED],
+      ['a picture inside its brush circle', 305, 650, RED],
+      ['a picture outside its brush circles', 355, 650, BG],
     ])('%s', (_what, x, y, want) => {
       expect(img.at(x, y)).toSatisfy((p: RGBA) => near(p, want, 8));
     });

@@ -63,6 +63,13 @@ export class CanvasRenderer {
     if (m.a * m.d - m.b * m.c === 0) return;
     this.drawn++;
     const ctx = this.ctx;
+    const brush = brushOf(n);
+    if (brush) {
+      // painted or rubbed pictures show only where the brush has been
+      if (brush.circles.length === 0) return;
+      ctx.save();
+      clipToCircles(ctx, brush.circles, m);
+    }
     let mask: Mask | null = null;
     for (const c of n.components) {
       if (!c.enabledInHierarchy) continue;
@@ -73,11 +80,35 @@ export class CanvasRenderer {
       else if (isArmatureView(c)) drawArmature(ctx, c, m, alpha, rgbOf(n.color), this.tints);
     }
     const kids = n.children;
-    if (kids.length === 0) return;
-    if (mask) { ctx.save(); clipTo(ctx, mask, m); }
-    for (const k of kids.length === 1 ? kids : n.drawOrder) this.drawNode(k, m, alpha);
-    if (mask) ctx.restore();
+    if (kids.length > 0) {
+      if (mask) { ctx.save(); clipTo(ctx, mask, m); }
+      for (const k of kids.length === 1 ? kids : n.drawOrder) this.drawNode(k, m, alpha);
+      if (mask) ctx.restore();
+    }
+    if (brush) ctx.restore();
   }
+}
+
+/** A component that limits its node to brush circles in node space (drawing masks). */
+interface BrushClip { circles: readonly { x: number; y: number; r: number }[]; clipToCircles: boolean }
+
+function brushOf(n: Node): BrushClip | null {
+  for (const c of n.components) {
+    const b = c as unknown as Partial<BrushClip>;
+    if (b.clipToCircles === true && Array.isArray(b.circles) && c.enabledInHierarchy) return b as BrushClip;
+  }
+  return null;
+}
+
+function clipToCircles(ctx: Ctx, circles: BrushClip['circles'], m: Mat): void {
+  useLocal(ctx, m);
+  ctx.beginPath();
+  for (const c of circles) {
+    if (!(c.r > 0)) continue;
+    ctx.moveTo(c.x + c.r, c.y);
+    ctx.arc(c.x, c.y, c.r, 0, 2 * Math.PI);
+  }
+  ctx.clip();
 }
 
 /** Clip to the mask's rectangle or the ellipse inside it; inverted keeps everything but the shape. */

@@ -27,3 +27,10 @@ export class TapProbe extends Component {
   onDestroy(): void { runtime.director?.input.off('keydown', this.onKey); }
 }
 registerComponent('TapProbe', TapProbe);
+
+/** Test-scene stand-in for a drawing mask: its node shows only inside these brush circles. */
+export class BrushProbe extends Component {
+  circles: { x: number; y: number; r: number }[] = [];
+  clipToCircles = true;
+}
+registerComponent('BrushProbe', BrushProbe);
