@@ -7,12 +7,16 @@ interface Playing { howl: Howl; sound: number; loop: boolean }
 
 export class HowlerAudio implements AudioDevice {
   private live = new Map<number, Playing>();
+  /** howler's sound id → our handle id (howler numbers sounds across all its Howls). */
+  private bySound = new Map<number, number>();
+  private watched = new WeakSet<Howl>();
   private next = 1;
   /** Howls made for clips that arrived without one (keyed by address). */
   private byUrl = new Map<string, Howl>();
 
   play(clip: AudioClipData, loop: boolean, volume: number): AudioHandle | null {
     const howl = clip.data instanceof Howl ? clip.data : this.howlFor(clip.url);
+    this.watch(howl, clip.path);
     let sound: number;
     try { sound = howl.play(); } catch (e) { log.error(`audio: ${clip.path} cannot play:`, String(e)); return null; }
     if (typeof sound !== 'number') return null;
@@ -20,16 +24,35 @@ export class HowlerAudio implements AudioDevice {
     howl.volume(clamp01(volume), sound);
     const id = this.next++;
     this.live.set(id, { howl, sound, loop });
-    const done = () => { this.live.delete(id); };
-    if (!loop) howl.once('end', done, sound);
-    howl.once('playerror', (_s, err) => { log.error(`audio: ${clip.path} failed:`, String(err)); done(); }, sound);
+    this.bySound.set(sound, id);
     return { id };
+  }
+
+  /** One pair of listeners per Howl: ends of one-shots and failures free their handles. */
+  private watch(howl: Howl, path: string): void {
+    if (this.watched.has(howl)) return;
+    this.watched.add(howl);
+    howl.on('end', (sound: number) => {
+      const id = this.bySound.get(sound);
+      if (id !== undefined && !this.live.get(id)?.loop) this.forget(id);
+    });
+    howl.on('playerror', (sound: number, err: unknown) => {
+      log.error(`audio: ${path} failed:`, String(err));
+      const id = this.bySound.get(sound);
+      if (id !== undefined) this.forget(id);
+    });
+  }
+
+  private forget(id: number): void {
+    const p = this.live.get(id);
+    if (p) this.bySound.delete(p.sound);
+    this.live.delete(id);
   }
 
   stop(h: AudioHandle): void {
     const p = this.live.get(h?.id);
     if (!p) return;
-    this.live.delete(h.id);
+    this.forget(h.id);
     p.howl.stop(p.sound);
   }
 
