@@ -95,7 +95,8 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
   let camScene: Node | null = null;
   let camera: Camera | null = null;
   const cameraOf = (scene: Node): Camera | null => {
-    if (scene !== camScene || !camera?.isValid) { camScene = scene; camera = scene.getComponentInChildren(Camera); }
+    // looked up once per scene (a scene without one is not searched every frame)
+    if (scene !== camScene || (camera && !camera.isValid)) { camScene = scene; camera = scene.getComponentInChildren(Camera); }
     return camera;
   };
   const captureScreen = (scene: Node, hidden?: ReadonlySet<Node>) => {
