@@ -5,7 +5,7 @@ import { Rect, Size, Vec2 } from '../math.js';
 export const DESIGN_WIDTH = 1280;
 export const DESIGN_HEIGHT = 720;
 
-/** Insets in device pixels. */
+/** Safe-area insets in CSS pixels, as the page reports them. */
 export interface Insets { top: number; bottom: number; left: number; right: number }
 
 export class ViewMetrics {
