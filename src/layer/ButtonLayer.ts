@@ -1,5 +1,6 @@
 // The main-button bar, loaded once and kept over every scene.
-import { Node, DESIGN_WIDTH, DESIGN_HEIGHT } from '../engine/index.js';
+import { BaseLayer } from './BaseLayer.js';
+import { Node } from '../engine/index.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 
 export const MAIN_BUTTON_PREFAB = 'common_prefabs/main_button';
@@ -9,32 +10,17 @@ export interface MainButtonViewLike {
   setNextVisible(visible: boolean): void;
 }
 
-export class ButtonLayer {
+export class ButtonLayer extends BaseLayer {
   private static _s_instance: ButtonLayer | null = null;
   static getInstance(): ButtonLayer {
     if (!ButtonLayer._s_instance) ButtonLayer._s_instance = new ButtonLayer();
     return ButtonLayer._s_instance;
   }
 
-  _layer: Node | null = null;
   /** The bar's root node once its prefab has loaded. */
   _mainButtonView: Node | null = null;
 
-  addLayer(parent: Node): void {
-    const layer = new Node('button_layer');
-    layer.setPosition(0, 0);
-    layer.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-    parent.addChild(layer);
-    this._layer = layer;
-  }
-
-  getLayer(): Node {
-    if (!this._layer || !this._layer.isValid) {
-      this._layer = new Node('button_layer');
-      this._layer.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-    }
-    return this._layer;
-  }
+  constructor() { super('button_layer'); }
 
   /** Kept out of the per-scene list: the bar lives for the whole run. */
   addMainButtonView(): void {
