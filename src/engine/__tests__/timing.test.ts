@@ -53,6 +53,26 @@ describe('schedules on the virtual clock', () => {
   });
 });
 
+describe('detaching a node', () => {
+  it('stops its tweens but only pauses its schedules until it is added back', () => {
+    d = new Driver();
+    const h = host();
+    let ticks = 0;
+    h.schedule(() => ticks++, 0.1);
+    tween(h.node).to(1, { x: 100 }).start();
+    d.advance(0.3);
+    const parent = h.node.parent!;
+    h.node.removeFromParent();
+    const before = ticks;
+    d.advance(0.5);
+    expect(ticks).toBe(before);
+    parent.addChild(h.node);
+    d.advance(0.3);
+    expect(ticks).toBeGreaterThan(before);
+    expect(engine().director.tweens.countByTarget(h.node)).toBe(0);
+  });
+});
+
 describe('tweens', () => {
   it('moves, fades and calls in sequence with exact timing and whole-number opacity', () => {
     d = new Driver();

@@ -46,11 +46,13 @@ function refreshActive(n: Node): void {
   for (const ch of [...n.children]) refreshActive(ch);
 }
 
+/** A node taken out of the tree loses its running tweens; its components' schedules only
+ *  pause (they are off while detached) and go on if the node is added back. */
 function cleanup(n: Node): void {
   const d = runtime.director;
   if (!d) return;
   d.tweens.stopAllByTarget(n);
-  for (const c of n.components) { d.scheduler.unscheduleAllForTarget(c); d.tweens.stopAllByTarget(c); }
+  for (const c of n.components) d.tweens.stopAllByTarget(c);
   for (const ch of n.children) cleanup(ch);
 }
 

@@ -78,7 +78,7 @@ export class Node extends EventTarget {
     this.emit(NodeEvent.CHILD_ADDED, child);
   }
 
-  /** Detach a child. With cleanup, its tweens, schedules and listeners stop (the node stays usable). */
+  /** Detach a child. With cleanup its tweens stop; schedules pause until it is added back. */
   removeChild(child: Node, cleanup = true): void {
     const i = this._children.indexOf(child);
     if (i < 0) return;
