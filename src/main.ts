@@ -1,5 +1,5 @@
 // Browser entry: start the engine on the page and run the start scene.
-import { loadScene, log, type Node } from './engine/index.js';
+import { Label, Sprite, loadScene, log, type Node } from './engine/index.js';
 import { startWebGame, seededRandom, type WebGame } from './engine/web/index.js';
 import { TapProbe } from './engine/web/TapProbe.js';
 import './engine/components/ParticleSystem.js';
@@ -13,6 +13,8 @@ export interface GameProbe {
   ready(): boolean;
   scene(): string;
   frames(): number;
+  /** Seconds of game time since start (the clock the game's timers run on). */
+  time(): number;
   /** Name of the test scene's node tapped last, or null. */
   lastTapped(): string | null;
   /** The audio context's state and how many sounds are playing. */
@@ -25,6 +27,15 @@ export interface GameProbe {
   capturePixel(x: number, y: number): [number, number, number, number] | null;
   /** A node's box on the page in CSS pixels (x, y of the top-left corner), or null. */
   nodeRect(path: string): { x: number; y: number; width: number; height: number } | null;
+  /** Path of the picture on a node's sprite, or null (no node, no sprite or no picture). */
+  spriteFrame(path: string): string | null;
+  /** A node's label text, or null. */
+  label(path: string): string | null;
+  /** The opacity a node is drawn with (its own times its ancestors'), or null when missing or inactive. */
+  opacity(path: string): number | null;
+  /** Names of a node's children, or null. */
+  childNames(path: string): string[] | null;
+  /** The latest log lines (the last 500). */
   logs(): string[];
 }
 
@@ -41,7 +52,8 @@ function pageRect(game: WebGame, n: Node): { x: number; y: number; width: number
 
 async function main(): Promise<void> {
   const lines: string[] = [];
-  log.addSink((l) => { if (lines.length < 500) lines.push(`${l.level}: ${l.text}`); });
+  // the latest lines are the ones a test asks about
+  log.addSink((l) => { lines.push(`${l.level}: ${l.text}`); if (lines.length > 500) lines.shift(); });
   // the game's components register themselves; a fault there must not keep the engine test scene from showing
   await import('./components.js').catch((e) => log.error('game components failed to load:', e instanceof Error ? e.stack ?? e.message : String(e)));
   const params = new URLSearchParams(location.search);
@@ -55,11 +67,13 @@ async function main(): Promise<void> {
     scenePath = TEST_SCENE;
   }
   let ready = false;
+  const find = (path: string): Node | null => game.engine.director.getScene().getChildByPath(path);
   loadScene(scenePath, () => { ready = true; });
   window.__game = Object.freeze({
     ready: () => ready,
     scene: () => scenePath,
     frames: () => game.engine.director.frames,
+    time: () => game.engine.director.time,
     lastTapped: () => TapProbe.last,
     backPresses: () => TapProbe.backPresses,
     audio: () => ({ state: game.audio.contextState, playing: game.audio.playingCount }),
@@ -73,9 +87,19 @@ async function main(): Promise<void> {
       return [cap.pixels[i], cap.pixels[i + 1], cap.pixels[i + 2], cap.pixels[i + 3]] as [number, number, number, number];
     },
     nodeRect: (path: string) => {
-      const n = game.engine.director.getScene().getChildByPath(path);
+      const n = find(path);
       return n && n.activeInHierarchy ? pageRect(game, n) : null;
     },
+    spriteFrame: (path: string) => find(path)?.getComponent(Sprite)?.spriteFrame?.path ?? null,
+    label: (path: string) => find(path)?.getComponent(Label)?.string ?? null,
+    opacity: (path: string) => {
+      let n = find(path);
+      if (!n?.activeInHierarchy) return null;
+      let o = 255;
+      for (; n; n = n.parent) o = (o * n.opacity) / 255;
+      return Math.round(o);
+    },
+    childNames: (path: string) => find(path)?.children.map((c) => c.name) ?? null,
     logs: () => lines.slice(),
   });
 }
