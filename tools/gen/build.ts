@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { buildIndex } from '../../src/engine/headless/indexer.js';
+import { FONT_VERSION, takeFontNotes } from './font.js';
 import { type Job, filesOf, renderJob } from './jobs.js';
 import { type Logger, readManifests } from './manifest.js';
 
@@ -30,9 +31,9 @@ export interface BuildReport { jobs: number; drawn: number; kept: number; failed
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Hash of the generator's own code: a change of drawing code redraws everything. */
+/** Hash of the generator's own code and of the font it draws captions with: a change redraws everything. */
 export function toolHash(): string {
-  const h = createHash('sha256');
+  const h = createHash('sha256').update(FONT_VERSION);
   for (const f of readdirSync(here).filter((n) => n.endsWith('.ts')).sort()) h.update(f).update(readFileSync(join(here, f)));
   return h.digest('hex').slice(0, 16);
 }
@@ -81,7 +82,7 @@ export function drawJob(j: Job, assetsDir: string): string | null {
   }
 }
 
-async function drawInWorkers(jobs: Job[], assetsDir: string, threads: number, failed: (j: Job, error: string) => void): Promise<void> {
+async function drawInWorkers(jobs: Job[], assetsDir: string, threads: number, failed: (j: Job, error: string) => void, noted: (text: string) => void): Promise<void> {
   const queue = [...jobs].sort((a, b) => cost(b) - cost(a));
   const url = new URL('./worker.ts', import.meta.url);
   await Promise.all(Array.from({ length: threads }, () => new Promise<void>((resolve, reject) => {
@@ -93,8 +94,9 @@ async function drawInWorkers(jobs: Job[], assetsDir: string, threads: number, fa
       batch = queue.splice(0, 2);
       w.postMessage(batch.length ? batch : null);
     };
-    w.on('message', (m: { errors?: (string | null)[] }) => {
+    w.on('message', (m: { errors?: (string | null)[]; notes?: string[] }) => {
       (m.errors ?? []).forEach((e, i) => { if (e) failed(batch[i], e); });
+      (m.notes ?? []).forEach(noted);
       next();
     });
     w.on('error', reject);
@@ -128,8 +130,11 @@ export async function buildAssets(opts: BuildOptions): Promise<BuildReport> {
     delete units[filesOf(j)[0]];
     log(`assets: drawing ${filesOf(j)[0]} failed (${error}); skipped`);
   };
-  if (threads > 1 && work > 60) await drawInWorkers(todo, assetsDir, threads, failed);
-  else for (const j of todo) { const e = drawJob(j, assetsDir); if (e) failed(j, e); }
+  // each thread reports a font problem once; the run logs it once
+  const seen = new Set<string>();
+  const noted = (text: string) => { if (!seen.has(text)) { seen.add(text); log(`assets: ${text}`); } };
+  if (threads > 1 && work > 60) await drawInWorkers(todo, assetsDir, threads, failed, noted);
+  else for (const j of todo) { const e = drawJob(j, assetsDir); if (e) failed(j, e); takeFontNotes().forEach(noted); }
 
   // what an earlier run made and no manifest makes now goes
   // (a piece that failed to draw keeps what an earlier run made of it)

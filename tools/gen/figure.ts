@@ -4,7 +4,7 @@ import {
   Canvas, type Box, type RGBA, type Sdf, capsule, circle, darken, ellipse, grow, intersect, lighten, mix, parseColor, polygon,
   ring, roundRect, subtract, taper, union, withAlpha,
 } from './canvas.js';
-import { drawFitted, drawLine, textUnits } from './font.js';
+import { drawFitted } from './font.js';
 import { star } from './pictures.js';
 
 export const FRAME = { w: 600, h: 1000 };
@@ -329,14 +329,11 @@ export function drawGarmentShape(c: Canvas, cat: Category, n: number, half: Half
 
 /** Writes an item name small beside its garment, with a leader line to it. */
 export function drawGarmentLabel(c: Canvas, cat: Category, name: string, style: number): void {
-  const pal = palette(style), l = LABEL[cat], s = 2;
-  const w = textUnits(name) * s;
+  const pal = palette(style), l = LABEL[cat];
   const colW = 142;
-  const tx = l.side === 'L' ? Math.max(6, 6 + colW - w) : FRAME.w - 6 - colW;
   const edgeX = l.side === 'L' ? 6 + colW + 4 : FRAME.w - 6 - colW - 4;
   c.fill(capsule(edgeX, l.y + 7, l.to[0], l.to[1], 1), withAlpha(pal.dark, 170), { x0: Math.min(edgeX, l.to[0]) - 3, y0: Math.min(l.y + 7, l.to[1]) - 3, x1: Math.max(edgeX, l.to[0]) + 3, y1: Math.max(l.y + 7, l.to[1]) + 3 });
-  if (w > colW) drawFitted(c, name, { x: l.side === 'L' ? 6 : FRAME.w - 6 - colW, y: l.y, w: colW, h: 16 }, { color: pal.dark, outline: [255, 255, 255, 255], outlineWidth: 1 }, 2, l.side === 'L' ? 'right' : 'left');
-  else drawLine(c, name, tx, l.y, s, { color: pal.dark, outline: [255, 255, 255, 255], outlineWidth: 1 });
+  drawFitted(c, name, { x: l.side === 'L' ? 6 : FRAME.w - 6 - colW, y: l.y - 4, w: colW, h: 22 }, { color: pal.dark, outline: [255, 255, 255, 255], outlineWidth: 1, weight: 700 }, 18, l.side === 'L' ? 'right' : 'left');
 }
 
 /** The layer picture of a garment: its shape and its item name, on the shared frame. */
@@ -363,7 +360,7 @@ export function garmentIcon(shapes: Canvas[], name: string, style: number, size 
     icon.draw(all, Math.round((size - dw) / 2), Math.round(size * 0.04 + (areaH - dh) / 2), s, b.x, b.y, b.w, b.h);
   }
   const pal = palette(style);
-  drawFitted(icon, name, { x: 2, y: size - textH, w: size - 4, h: textH - 2 }, { color: pal.dark, outline: [255, 255, 255, 255], outlineWidth: 1 }, 2);
+  drawFitted(icon, name, { x: 2, y: size - textH, w: size - 4, h: textH - 2 }, { color: pal.dark, outline: [255, 255, 255, 255], outlineWidth: 1, weight: 700 });
   return icon;
 }
 
@@ -385,7 +382,7 @@ export function styleIcon(style: number, size = 64): Canvas {
   c.fill(circle(m, m, m - 1 - size * 0.07), vshade(pal.light, pal.main, 0, size));
   c.fill(SYMBOLS[((style % 8) + 8) % 8](m, m * 0.92, size * 0.28), pal.accent);
   const s = Math.max(1, Math.floor(size / 32));
-  drawLine(c, String(style), size - 7 * s - 2, size - 9 * s, s, { color: pal.dark, outline: [255, 255, 255, 255], outlineWidth: 1 });
+  drawFitted(c, String(style), { x: size - 10 * s - 1, y: size - 11 * s - 1, w: 10 * s, h: 11 * s }, { color: pal.dark, outline: [255, 255, 255, 255], outlineWidth: 1, weight: 700 });
   return c;
 }
 

@@ -1,211 +1,180 @@
-// A built-in 5x7 pixel font for captions. ASCII is drawn as itself; Chinese characters become
-// small boxed marks (a pattern per character), so a Chinese caption still reads as "text here".
+// Caption text in Noto Sans SC, rasterised here: each character is looked up in the font package's
+// subset files through their CSS unicode ranges, only the subsets a caption needs are parsed (once per
+// thread), and the glyph outlines are filled with our own anti-aliased scanline fill. A character that
+// no subset has falls back to the old pixel marks and is reported once (takeFontNotes).
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { type Font, type Glyph, parse } from 'opentype.js/dist/opentype.mjs';
 import type { Canvas, RGBA } from './canvas.js';
+import { type PixelGlyph, WIDE_W, pixelGlyph } from './pixelfont.js';
+import { Coverage, Outline, dilate, fillNonZero } from './raster.js';
 
-const GLYPHS: Record<string, string> = {
-  ' ': '...../...../...../...../...../...../.....',
-  '!': '..#../..#../..#../..#../..#../...../..#..',
-  '"': '.#.#./.#.#./...../...../...../...../.....',
-  '#': '.#.#./.#.#./#####/.#.#./#####/.#.#./.#.#.',
-  '$': '..#../.####/#.#../.###./..#.#/####./..#..',
-  '%': '##.../##..#/...#./..#../.#.../#..##/...##',
-  '&': '.##../#..#./#.#../.#.../#.#.#/#..#./.##.#',
-  "'": '..#../..#../...../...../...../...../.....',
-  '(': '...#./..#../.#.../.#.../.#.../..#../...#.',
-  ')': '.#.../..#../...#./...#./...#./..#../.#...',
-  '*': '...../..#../#.#.#/.###./#.#.#/..#../.....',
-  '+': '...../..#../..#../#####/..#../..#../.....',
-  ',': '...../...../...../...../.##../..#../.#...',
-  '-': '...../...../...../#####/...../...../.....',
-  '.': '...../...../...../...../...../.##../.##..',
-  '/': '...../....#/...#./..#../.#.../#..../.....',
-  '0': '.###./#...#/#..##/#.#.#/##..#/#...#/.###.',
-  '1': '..#../.##../..#../..#../..#../..#../.###.',
-  '2': '.###./#...#/....#/...#./..#../.#.../#####',
-  '3': '#####/...#./..#../...#./....#/#...#/.###.',
-  '4': '...#./..##./.#.#./#..#./#####/...#./...#.',
-  '5': '#####/#..../####./....#/....#/#...#/.###.',
-  '6': '..##./.#.../#..../####./#...#/#...#/.###.',
-  '7': '#####/....#/...#./..#../.#.../.#.../.#...',
-  '8': '.###./#...#/#...#/.###./#...#/#...#/.###.',
-  '9': '.###./#...#/#...#/.####/....#/...#./.##..',
-  ':': '...../.##../.##../...../.##../.##../.....',
-  ';': '...../.##../.##../...../.##../..#../.#...',
-  '<': '...#./..#../.#.../#..../.#.../..#../...#.',
-  '=': '...../...../#####/...../#####/...../.....',
-  '>': '.#.../..#../...#./....#/...#./..#../.#...',
-  '?': '.###./#...#/....#/...#./..#../...../..#..',
-  '@': '.###./#...#/....#/.##.#/#.#.#/#.#.#/.###.',
-  'A': '.###./#...#/#...#/#####/#...#/#...#/#...#',
-  'B': '####./#...#/#...#/####./#...#/#...#/####.',
-  'C': '.###./#...#/#..../#..../#..../#...#/.###.',
-  'D': '###../#..#./#...#/#...#/#...#/#..#./###..',
-  'E': '#####/#..../#..../####./#..../#..../#####',
-  'F': '#####/#..../#..../####./#..../#..../#....',
-  'G': '.###./#...#/#..../#.###/#...#/#...#/.####',
-  'H': '#...#/#...#/#...#/#####/#...#/#...#/#...#',
-  'I': '.###./..#../..#../..#../..#../..#../.###.',
-  'J': '..###/...#./...#./...#./...#./#..#./.##..',
-  'K': '#...#/#..#./#.#../##.../#.#../#..#./#...#',
-  'L': '#..../#..../#..../#..../#..../#..../#####',
-  'M': '#...#/##.##/#.#.#/#.#.#/#...#/#...#/#...#',
-  'N': '#...#/#...#/##..#/#.#.#/#..##/#...#/#...#',
-  'O': '.###./#...#/#...#/#...#/#...#/#...#/.###.',
-  'P': '####./#...#/#...#/####./#..../#..../#....',
-  'Q': '.###./#...#/#...#/#...#/#.#.#/#..#./.##.#',
-  'R': '####./#...#/#...#/####./#.#../#..#./#...#',
-  'S': '.####/#..../#..../.###./....#/....#/####.',
-  'T': '#####/..#../..#../..#../..#../..#../..#..',
-  'U': '#...#/#...#/#...#/#...#/#...#/#...#/.###.',
-  'V': '#...#/#...#/#...#/#...#/#...#/.#.#./..#..',
-  'W': '#...#/#...#/#...#/#.#.#/#.#.#/#.#.#/.#.#.',
-  'X': '#...#/#...#/.#.#./..#../.#.#./#...#/#...#',
-  'Y': '#...#/#...#/#...#/.#.#./..#../..#../..#..',
-  'Z': '#####/....#/...#./..#../.#.../#..../#####',
-  '[': '.###./.#.../.#.../.#.../.#.../.#.../.###.',
-  '\\': '...../#..../.#.../..#../...#./....#/.....',
-  ']': '.###./...#./...#./...#./...#./...#./.###.',
-  '^': '..#../.#.#./#...#/...../...../...../.....',
-  '_': '...../...../...../...../...../...../#####',
-  '`': '.#.../..#../...../...../...../...../.....',
-  'a': '...../...../.###./....#/.####/#...#/.####',
-  'b': '#..../#..../#.##./##..#/#...#/#...#/####.',
-  'c': '...../...../.###./#..../#..../#...#/.###.',
-  'd': '....#/....#/.##.#/#..##/#...#/#...#/.####',
-  'e': '...../...../.###./#...#/#####/#..../.###.',
-  'f': '..##./.#..#/.#.../###../.#.../.#.../.#...',
-  'g': '...../.####/#...#/#...#/.####/....#/.###.',
-  'h': '#..../#..../#.##./##..#/#...#/#...#/#...#',
-  'i': '..#../...../.##../..#../..#../..#../.###.',
-  'j': '...#./...../..##./...#./...#./#..#./.##..',
-  'k': '#..../#..../#..#./#.#../##.../#.#../#..#.',
-  'l': '.##../..#../..#../..#../..#../..#../.###.',
-  'm': '...../...../##.#./#.#.#/#.#.#/#...#/#...#',
-  'n': '...../...../#.##./##..#/#...#/#...#/#...#',
-  'o': '...../...../.###./#...#/#...#/#...#/.###.',
-  'p': '...../...../####./#...#/####./#..../#....',
-  'q': '...../...../.##.#/#..##/.####/....#/....#',
-  'r': '...../...../#.##./##..#/#..../#..../#....',
-  's': '...../...../.###./#..../.###./....#/####.',
-  't': '.#.../.#.../###../.#.../.#.../.#..#/..##.',
-  'u': '...../...../#...#/#...#/#...#/#..##/.##.#',
-  'v': '...../...../#...#/#...#/#...#/.#.#./..#..',
-  'w': '...../...../#...#/#...#/#.#.#/#.#.#/.#.#.',
-  'x': '...../...../#...#/.#.#./..#../.#.#./#...#',
-  'y': '...../...../#...#/#...#/.####/....#/.###.',
-  'z': '...../...../#####/...#./..#../.#.../#####',
-  '{': '...#./..#../..#../.#.../..#../..#../...#.',
-  '|': '..#../..#../..#../..#../..#../..#../..#..',
-  '}': '.#.../..#../..#../...#./..#../..#../.#...',
-  '~': '...../...../.#.../#.#.#/...#./...../.....',
-};
+export type Weight = 400 | 700;
 
-// Chinese punctuation drawn as its ASCII twin
-const PUNCT: Record<string, string> = {
-  '，': ',', '。': '.', '！': '!', '？': '?', '：': ':', '；': ';', '、': ',', '（': '(', '）': ')',
-  '“': '"', '”': '"', '‘': "'", '’': "'", '—': '-', '…': '.', '·': '.', '《': '<', '》': '>', '　': ' ',
-};
+// em box of a line: the font's typographic ascent and descent (ideographs fill it)
+const ASCENT = 0.88, DESCENT = 0.12;
+/** space between two lines, in ems of the lower one */
+const LINE_GAP = 0.22;
+/** the English line under a Chinese one, relative to it */
+const SECOND_LINE = 0.8;
+/** smallest Chinese size (px) at which a two-line caption still counts as fitting */
+const MIN_TWO_LINE = 13;
 
-// a few symbols captions use, 7x7
-const SYMBOLS: Record<string, string> = {
-  '✓': '......#/.....##/....##./#..##../##.#.../.###.../..#....',
-  '✗': '#.....#/##...##/.##.##./..###../.##.##./##...##/#.....#',
-  '★': '...#.../...#.../#######/.#####./..###../.##.##./.#...#.',
-  '♥': '.##.##./#######/#######/.#####./..###../...#.../.......',
-  '→': '...#.../....#../#######/....#../...#.../......./.......',
-  '←': '...#.../..#..../#######/..#..../...#.../......./.......',
-  '↑': '...#.../..###../.#.#.#./...#.../...#.../...#.../...#...',
-  '↓': '...#.../...#.../...#.../...#.../.#.#.#./..###../...#...',
-};
-const ALIAS: Record<string, string> = { '✔': '✓', '✘': '✗', '×': '✗', '☆': '★', '♡': '♥' };
-
-const CELL_W = 6; // 5 columns + 1 spacing
-const CELL_H = 9; // 7 rows + 2 leading
-const WIDE_W = 8; // a Chinese mark: 7 columns + 1
-
-interface Glyph { rows: boolean[][]; advance: number }
-const cache = new Map<string, Glyph>();
-
-function charHash(code: number): number {
-  let h = Math.imul(code ^ 0x9e3779b9, 0x85ebca6b);
-  h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae35);
-  return (h ^ (h >>> 16)) >>> 0;
+const require = createRequire(import.meta.url);
+function packageDir(entry: string): string | null {
+  try { return dirname(require.resolve(entry)); } catch { return null; }
 }
+const FONT_DIR = packageDir('@fontsource/noto-sans-sc/400.css');
+const PARSER_DIR = packageDir('opentype.js/package.json');
+function versionOf(dir: string | null): string {
+  try { return String(JSON.parse(readFileSync(join(dir!, 'package.json'), 'utf8')).version); } catch { return 'missing'; }
+}
+/** Part of the generator's hash: new font files or a new parser redraw every picture once. */
+export const FONT_VERSION = `opentype.js ${versionOf(PARSER_DIR)}; @fontsource/noto-sans-sc ${versionOf(FONT_DIR)}`;
 
-/** A 7x7 boxed mark for a character that is not ASCII. */
-function wideGlyph(code: number): Glyph {
-  const h = charHash(code);
-  const rows = Array.from({ length: 7 }, () => new Array(7).fill(false));
-  const set = (x: number, y: number) => { rows[y][x] = true; };
-  // frame with one side open, picked by the character, then inner strokes
-  const open = h & 3;
-  for (let i = 0; i < 7; i++) {
-    if (open !== 0) set(i, 0);
-    if (open !== 1) set(i, 6);
-    if (open !== 2) set(0, i);
-    if (open !== 3) set(6, i);
+const notes: string[] = [];
+const noted = new Set<string>();
+function note(text: string): void {
+  if (noted.has(text)) return;
+  noted.add(text);
+  notes.push(text);
+}
+/** Problems met since the last call (missing characters, unreadable font files), each reported once. */
+export function takeFontNotes(): string[] { return notes.splice(0); }
+
+interface Face { file: string; ranges: number[] }
+const facesByWeight = new Map<Weight, Face[]>();
+
+/** "U+4e00-9fff,U+3000,U+4??" → [lo, hi, lo, hi, ...] */
+export function parseUnicodeRange(text: string): number[] {
+  const out: number[] = [];
+  for (const part of text.split(',')) {
+    const m = /^\s*U\+([0-9a-f?]+)(?:-([0-9a-f]+))?\s*$/i.exec(part);
+    if (!m) continue;
+    const lo = parseInt(m[1].replace(/\?/g, '0'), 16);
+    const hi = m[2] ? parseInt(m[2], 16) : parseInt(m[1].replace(/\?/g, 'f'), 16);
+    if (Number.isFinite(lo) && Number.isFinite(hi) && hi >= lo) out.push(lo, hi);
   }
-  if (h & 4) for (let i = 1; i < 6; i++) set(i, 3);
-  if (h & 8) for (let i = 1; i < 6; i++) set(3, i);
-  if (h & 16) for (let i = 1; i < 3; i++) set(i, 2 - (i - 1));
-  if (h & 32) for (let i = 4; i < 6; i++) set(i, i);
-  if (!(h & 12)) set(3, 3);
-  return { rows, advance: WIDE_W };
+  return out;
 }
 
-function glyph(ch: string): Glyph {
-  const hit = cache.get(ch);
-  if (hit) return hit;
-  let g: Glyph;
-  const code = ch.codePointAt(0) ?? 63;
-  if (code >= 0xff01 && code <= 0xff5e) g = glyph(String.fromCodePoint(code - 0xfee0));
-  else if (PUNCT[ch]) g = glyph(PUNCT[ch]);
-  else if (ALIAS[ch]) g = glyph(ALIAS[ch]);
-  else if (SYMBOLS[ch]) g = { rows: SYMBOLS[ch].split('/').map((r) => [...r].map((c) => c === '#')), advance: WIDE_W };
-  else if (GLYPHS[ch]) g = { rows: GLYPHS[ch].split('/').map((r) => [...r].map((c) => c === '#')), advance: CELL_W };
-  else if (code < 128) g = glyph('?');
-  else g = wideGlyph(code);
-  cache.set(ch, g);
-  return g;
+/** The WOFF subsets of one weight and their ranges, in the style sheet's order. */
+export function parseFaces(css: string): Face[] {
+  const faces: Face[] = [];
+  for (const block of css.split('@font-face').slice(1)) {
+    const file = /url\(\s*['"]?(?:\.\/)?files\/([^)'"]+?\.woff)['"]?\s*\)/.exec(block)?.[1];
+    if (!file) continue;
+    const range = /unicode-range:\s*([^;}]+)/.exec(block)?.[1];
+    faces.push({ file, ranges: range ? parseUnicodeRange(range) : [0, 0x10ffff] });
+  }
+  return faces;
 }
 
-/** Width in font units (one unit = one font pixel before scaling). */
-export function textUnits(text: string): number {
-  let w = 0;
-  for (const ch of text) w += glyph(ch).advance;
-  return Math.max(0, w - 1);
-}
-
-export interface TextStyle {
-  color: RGBA;
-  outline?: RGBA;
-  /** outline thickness in canvas pixels */
-  outlineWidth?: number;
-}
-
-/** Draws one line with its top-left at (x, y), each font pixel as an s×s block. */
-export function drawLine(c: Canvas, text: string, x: number, y: number, s: number, style: TextStyle): void {
-  const pass = (color: RGBA, grow: number) => {
-    let cx = x;
-    for (const ch of text) {
-      const g = glyph(ch);
-      g.rows.forEach((row, ry) => row.forEach((on, rx) => {
-        if (on) c.fillRect(cx + rx * s - grow, y + ry * s - grow, s + grow * 2, s + grow * 2, color);
-      }));
-      cx += g.advance * s;
+function facesOf(weight: Weight): Face[] {
+  let faces = facesByWeight.get(weight);
+  if (faces) return faces;
+  faces = [];
+  if (!FONT_DIR) note('font package @fontsource/noto-sans-sc not found; captions are drawn as pixel marks');
+  else {
+    try { faces = parseFaces(readFileSync(join(FONT_DIR, `${weight}.css`), 'utf8')); } catch (e) {
+      note(`font style sheet ${weight}.css unreadable (${(e as Error).message}); its characters are drawn as pixel marks`);
     }
-  };
-  if (style.outline && (style.outlineWidth ?? 0) > 0) pass(style.outline, style.outlineWidth!);
-  pass(style.color, 0);
+  }
+  facesByWeight.set(weight, faces);
+  return faces;
 }
 
-/** Breaks text into lines of at most maxUnits, at spaces when it can, else anywhere. */
-export function wrap(text: string, maxUnits: number): string[] {
-  return wrapLines(text, maxUnits).lines;
+const fonts = new Map<string, Font | null>();
+function loadFont(file: string): Font | null {
+  const hit = fonts.get(file);
+  if (hit !== undefined) return hit;
+  let font: Font | null = null;
+  try {
+    const b = readFileSync(join(FONT_DIR!, 'files', file));
+    font = parse(b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer, { lowMemory: true });
+  } catch (e) {
+    note(`font file ${file} unreadable (${(e as Error).message}); its characters are drawn as pixel marks`);
+  }
+  fonts.set(file, font);
+  return font;
 }
 
-function wrapLines(text: string, maxUnits: number): { lines: string[]; cut: boolean } {
+/** One character as drawn: a glyph of a subset font, or a pixel mark; advance in ems. */
+type CharShape = { font: Font; glyph: Glyph; adv: number; mark?: undefined } | { mark: PixelGlyph; adv: number; font?: undefined; glyph?: undefined };
+const charCache = new Map<string, CharShape>();
+
+function inFace(face: Face, code: number): boolean {
+  const r = face.ranges;
+  for (let i = 0; i < r.length; i += 2) if (code >= r[i] && code <= r[i + 1]) return true;
+  return false;
+}
+
+function findGlyph(ch: string, weight: Weight): { font: Font; glyph: Glyph } | null {
+  const code = ch.codePointAt(0)!;
+  const faces = facesOf(weight);
+  // where ranges overlap, the face declared last wins
+  for (let i = faces.length - 1; i >= 0; i--) {
+    if (!inFace(faces[i], code)) continue;
+    const font = loadFont(faces[i].file);
+    const index = font?.charToGlyphIndex(ch) ?? 0;
+    if (font && index > 0) return { font, glyph: font.glyphs.get(index) };
+  }
+  return null;
+}
+
+function charShape(ch: string, weight: Weight): CharShape {
+  const key = weight + ch;
+  const hit = charCache.get(key);
+  if (hit) return hit;
+  let shape: CharShape;
+  const found = findGlyph(ch, weight) ?? (weight === 700 ? findGlyph(ch, 400) : null);
+  if (found) shape = { ...found, adv: (found.glyph.advanceWidth ?? found.font.unitsPerEm) / found.font.unitsPerEm };
+  else {
+    const code = ch.codePointAt(0)!;
+    note(`no font has "${ch}" (U+${code.toString(16).toUpperCase().padStart(4, '0')}); drawn as a pixel mark`);
+    const mark = pixelGlyph(ch);
+    shape = { mark, adv: mark.advance / WIDE_W };
+  }
+  charCache.set(key, shape);
+  return shape;
+}
+
+interface Placed { shape: CharShape; x: number }
+interface Shaped { items: Placed[]; width: number }
+const shapeCache = new Map<string, Shaped>();
+
+/** Characters of one line placed along it, in ems, with the font's kerning between neighbours. */
+function shapeLine(text: string, weight: Weight): Shaped {
+  const key = weight + '\u0000' + text;
+  const hit = shapeCache.get(key);
+  if (hit) return hit;
+  const items: Placed[] = [];
+  let x = 0;
+  let prev: CharShape | null = null;
+  for (const ch of text) {
+    if (ch === '\n' || ch === '\r') continue;
+    const s = charShape(ch === '\t' ? ' ' : ch, weight);
+    if (prev?.font && prev.font === s.font) x += prev.font.getKerningValue(prev.glyph!, s.glyph!) / s.font.unitsPerEm;
+    items.push({ shape: s, x });
+    x += s.adv;
+    prev = s;
+  }
+  const shaped = { items, width: x };
+  shapeCache.set(key, shaped);
+  return shaped;
+}
+
+/** Width of one line in pixels at a font size. */
+export function measureText(text: string, size: number, weight: Weight = 400): number {
+  return shapeLine(text, weight).width * size;
+}
+
+const isLatin = (ch: string | undefined) => !!ch && /[A-Za-z0-9]/.test(ch);
+
+/** Breaks text into lines at most maxEm wide, at spaces when it can, else anywhere (a cut Latin word is reported). */
+export function wrapLines(text: string, maxEm: number, weight: Weight = 400): { lines: string[]; cut: boolean } {
+  const em = (t: string) => shapeLine(t, weight).width;
   const lines: string[] = [];
   let cut = false;
   for (const para of text.split('\n')) {
@@ -213,17 +182,17 @@ function wrapLines(text: string, maxUnits: number): { lines: string[]; cut: bool
     for (const word of para.split(/(\s+)/)) {
       if (word === '') continue;
       const next = line + word;
-      if (textUnits(next.trimEnd()) <= maxUnits) { line = next; continue; }
+      if (em(next.trimEnd()) <= maxEm) { line = next; continue; }
       if (line.trim()) lines.push(line.trim());
       line = word.trimStart();
-      // a word longer than the line is cut
-      while (textUnits(line) > maxUnits && line.length > 1) {
-        let at = line.length - 1;
-        while (at > 1 && textUnits(line.slice(0, at)) > maxUnits) at--;
+      while (em(line) > maxEm && [...line].length > 1) {
+        const chars = [...line];
+        let at = chars.length - 1;
+        while (at > 1 && em(chars.slice(0, at).join('')) > maxEm) at--;
         // Chinese runs break anywhere; a cut through a Latin word is a last resort
-        if (/[A-Za-z0-9]/.test(line[at - 1] ?? '') && /[A-Za-z0-9]/.test(line[at] ?? '')) cut = true;
-        lines.push(line.slice(0, at));
-        line = line.slice(at);
+        if (isLatin(chars[at - 1]) && isLatin(chars[at])) cut = true;
+        lines.push(chars.slice(0, at).join(''));
+        line = chars.slice(at).join('');
       }
     }
     if (line.trim() || lines.length === 0) lines.push(line.trim());
@@ -231,45 +200,177 @@ function wrapLines(text: string, maxUnits: number): { lines: string[]; cut: bool
   return { lines, cut };
 }
 
-export interface FitBox { x: number; y: number; w: number; h: number }
+export interface TextStyle {
+  color: RGBA;
+  outline?: RGBA;
+  /** least outline thickness in canvas pixels; it grows with the font size */
+  outlineWidth?: number;
+  weight?: Weight;
+}
 
-/**
- * Draws text as large as fits the box (whole-pixel scale, at most maxScale), centred.
- * Returns the scale used; with not even scale 1 fitting, the lines that fit are drawn.
- */
-export function drawFitted(c: Canvas, text: string, box: FitBox, style: TextStyle, maxScale = 8, align: 'center' | 'left' | 'right' = 'center'): number {
-  if (!text.trim()) return 0;
-  const pad = style.outline ? (style.outlineWidth ?? 0) : 0;
-  let s = Math.max(1, Math.floor(maxScale));
-  let lines: string[] = [];
-  for (; s >= 1; s--) {
-    const r = wrapLines(text, Math.floor((box.w - pad * 2) / s));
-    lines = r.lines;
-    if ((!r.cut || s === 1) && lines.length * CELL_H * s - 2 * s <= box.h - pad * 2) break;
+export interface FitBox { x: number; y: number; w: number; h: number }
+export type Align = 'center' | 'left' | 'right';
+
+/** A paragraph of a caption; scale sizes it against the first one. */
+export interface Para { text: string; scale?: number }
+
+interface Line { text: string; size: number }
+interface Layout { lines: Line[]; size: number; height: number; fits: boolean }
+
+function blockHeight(lines: Line[]): number {
+  let h = 0;
+  lines.forEach((l, i) => { h += l.size * (ASCENT + DESCENT) + (i > 0 ? l.size * LINE_GAP : 0); });
+  return h;
+}
+
+const outlineOf = (style: TextStyle, size: number) =>
+  style.outline && (style.outlineWidth ?? 0) > 0 ? Math.max(style.outlineWidth!, Math.min(4, size * 0.05)) : 0;
+
+/** The margin kept free inside a box: the outline and a little air. */
+const marginOf = (box: FitBox, style: TextStyle, size: number) => outlineOf(style, size) + Math.max(1, Math.min(box.w, box.h) * 0.04);
+
+/** The largest size (whole pixels, at most maxSize) at which the paragraphs fit the box, wrapped. */
+function fit(paras: Para[], box: FitBox, style: TextStyle, maxSize: number, minSize: number): Layout {
+  const weight = style.weight ?? 400;
+  const biggest = Math.max(...paras.map((p) => p.scale ?? 1));
+  const wrapAt = (size: number) => {
+    const lines: Line[] = [];
+    let cut = false;
+    for (const p of paras) {
+      const s = size * (p.scale ?? 1), m = marginOf(box, style, size * biggest);
+      const r = wrapLines(p.text, (box.w - 2 * m) / s, weight);
+      cut ||= r.cut;
+      for (const t of r.lines) lines.push({ text: t, size: s });
+    }
+    return { lines, cut };
+  };
+  const fitsAt = (size: number, lines: Line[]) => {
+    const m = marginOf(box, style, size * biggest);
+    return blockHeight(lines) <= box.h - 2 * m && lines.every((l) => measureText(l.text, l.size, weight) <= box.w - 2 * m + 1e-6);
+  };
+  let size = Math.floor(Math.min(maxSize, box.h / biggest));
+  for (; size >= minSize; size -= size > 48 ? Math.max(1, Math.floor(size * 0.04)) : 1) {
+    const { lines, cut } = wrapAt(size);
+    if (!cut && fitsAt(size, lines)) return { lines, size, height: blockHeight(lines), fits: true };
   }
-  if (s < 1) {
-    s = 1;
-    lines = wrap(text, Math.floor(box.w - pad * 2)).slice(0, Math.max(1, Math.floor((box.h + 2) / CELL_H)));
+  // not even the least size fits: the lines that fit at it (at least one)
+  size = Math.max(1, minSize);
+  const { lines } = wrapAt(size);
+  const m = marginOf(box, style, size * biggest);
+  const kept: Line[] = [];
+  for (const l of lines) {
+    if (kept.length > 0 && blockHeight([...kept, l]) > box.h - 2 * m) break;
+    kept.push(l);
   }
-  const total = lines.length * CELL_H * s - 2 * s;
-  let y = Math.round(box.y + (box.h - total) / 2);
-  for (const line of lines) {
-    const w = textUnits(line) * s;
-    const x = align === 'left' ? box.x + pad : align === 'right' ? box.x + box.w - pad - w : Math.round(box.x + (box.w - w) / 2);
-    drawLine(c, line, x, y, s, style);
-    y += CELL_H * s;
+  return { lines: kept, size, height: blockHeight(kept), fits: false };
+}
+
+/** Adds a line's glyph outlines to an outline, with the baseline at y. */
+function addLine(o: Outline, line: Line, x: number, baseline: number, weight: Weight): void {
+  const size = line.size;
+  for (const { shape, x: ex } of shapeLine(line.text, weight).items) {
+    const ox = x + ex * size;
+    if (shape.mark) {
+      // a pixel mark sits on the baseline, 7 cells of an eighth of an em
+      const u = size / WIDE_W, top = baseline + size * 0.04 - 7 * u;
+      shape.mark.rows.forEach((row, ry) => row.forEach((on, rx) => { if (on) o.rect(ox + rx * u, top + ry * u, u, u); }));
+      continue;
+    }
+    const k = size / shape.font.unitsPerEm;
+    let open = false;
+    for (const c of shape.glyph.path.commands) {
+      switch (c.type) {
+        case 'M': o.moveTo(ox + c.x * k, baseline - c.y * k); open = true; break;
+        case 'L': o.lineTo(ox + c.x * k, baseline - c.y * k); break;
+        case 'Q': o.quadTo(ox + c.x1 * k, baseline - c.y1 * k, ox + c.x * k, baseline - c.y * k); break;
+        case 'C': o.cubicTo(ox + c.x1 * k, baseline - c.y1 * k, ox + c.x2 * k, baseline - c.y2 * k, ox + c.x * k, baseline - c.y * k); break;
+        case 'Z': o.close(); open = false; break;
+      }
+    }
+    if (open) o.close();
   }
-  return s;
+}
+
+/** Fills an outline in the style's colour, over its grown outline in the outline colour. */
+function paint(c: Canvas, o: Outline, style: TextStyle, ring: number): void {
+  const b = o.bounds();
+  if (!b) return;
+  const pad = Math.ceil(ring) + 2;
+  const x0 = Math.max(0, Math.floor(b.x0) - pad), y0 = Math.max(0, Math.floor(b.y0) - pad);
+  const x1 = Math.min(c.width, Math.ceil(b.x1) + pad), y1 = Math.min(c.height, Math.ceil(b.y1) + pad);
+  if (x1 <= x0 || y1 <= y0) return;
+  const cov = new Coverage(x0, y0, x1 - x0, y1 - y0);
+  fillNonZero(o, cov);
+  const layers: [Coverage, RGBA][] = ring > 0 && style.outline ? [[dilate(cov, ring), style.outline], [cov, style.color]] : [[cov, style.color]];
+  for (const [m, color] of layers) {
+    for (let y = 0; y < m.h; y++) {
+      for (let x = 0; x < m.w; x++) {
+        const a = m.a[y * m.w + x];
+        if (a > 0) c.blend(m.x0 + x, m.y0 + y, color, a);
+      }
+    }
+  }
+}
+
+function drawLayout(c: Canvas, lay: Layout, box: FitBox, style: TextStyle, align: Align): void {
+  const weight = style.weight ?? 400;
+  const biggest = Math.max(...lay.lines.map((l) => l.size));
+  const m = marginOf(box, style, biggest);
+  const o = new Outline();
+  let y = box.y + (box.h - lay.height) / 2;
+  lay.lines.forEach((l, i) => {
+    if (i > 0) y += l.size * LINE_GAP;
+    const baseline = Math.round(y + l.size * ASCENT);
+    const w = measureText(l.text, l.size, weight);
+    const x = align === 'left' ? box.x + m : align === 'right' ? box.x + box.w - m - w : box.x + (box.w - w) / 2;
+    addLine(o, l, Math.round(x), baseline, weight);
+    y += l.size * (ASCENT + DESCENT);
+  });
+  paint(c, o, style, outlineOf(style, biggest));
 }
 
 /**
- * The part of a caption to draw: "中文|English" gives the English part; one text is drawn as it is
- * (Chinese characters as marks).
+ * Draws text ("\n" between paragraphs) as large as fits the box with a margin, at most maxSize px,
+ * wrapped and centred. Returns the font size used (0 for no text).
  */
-export function captionText(text: string | undefined): string {
-  if (!text) return '';
+export function drawFitted(c: Canvas, text: string | Para[], box: FitBox, style: TextStyle, maxSize = Infinity, align: Align = 'center', minSize = 6): number {
+  const paras = typeof text === 'string' ? [{ text }] : text;
+  if (!paras.some((p) => p.text.trim())) return 0;
+  const lay = fit(paras.filter((p) => p.text.trim()), box, style, maxSize, minSize);
+  drawLayout(c, lay, box, style, align);
+  return lay.size;
+}
+
+export type Lang = 'zh' | 'en';
+
+/** A language picture's language, from its name: "<name>_ch" (or _cn, _zh) and "<name>_en". */
+export function languageOf(path: string): Lang | null {
+  const m = /_(ch|cn|zh|en)$/i.exec(path);
+  return m ? (m[1].toLowerCase() === 'en' ? 'en' : 'zh') : null;
+}
+
+/** The parts of a caption to draw: "中文|English" gives both (or the language's one), a plain text itself. */
+export function captionParts(text: string | undefined, lang: Lang | null = null): string[] {
+  if (!text || !text.trim()) return [];
   const bar = text.indexOf('|');
-  if (bar < 0) return text;
-  const en = text.slice(bar + 1).trim();
-  return en || text.slice(0, bar);
+  if (bar < 0) return [text.trim()];
+  const zh = text.slice(0, bar).trim(), en = text.slice(bar + 1).trim();
+  if (lang === 'zh') return [zh || en];
+  if (lang === 'en') return [en || zh];
+  return [zh, en].filter(Boolean);
+}
+
+/**
+ * Draws a caption: both lines of "中文|English" (Chinese above, English a little smaller below) when
+ * they fit readably, else the Chinese line alone; a language picture draws its own language only.
+ */
+export function drawCaption(c: Canvas, text: string | undefined, lang: Lang | null, box: FitBox, style: TextStyle, maxSize = Infinity): number {
+  const parts = captionParts(text, lang);
+  if (parts.length === 0) return 0;
+  if (parts.length === 2) {
+    const paras = [{ text: parts[0] }, { text: parts[1], scale: SECOND_LINE }];
+    const lay = fit(paras, box, style, maxSize, MIN_TWO_LINE);
+    if (lay.fits) { drawLayout(c, lay, box, style, 'center'); return lay.size; }
+  }
+  return drawFitted(c, parts[0], box, style, maxSize);
 }

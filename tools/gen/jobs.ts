@@ -1,6 +1,7 @@
 // One job per generated resource (or per garment item): which files it writes, and how to draw them.
 import { Canvas, parseColor } from './canvas.js';
 import { type Category, FRAME, bodyPicture, garmentIcon, garmentLayer, styleIcon } from './figure.js';
+import { languageOf } from './font.js';
 import { type PictureKind, drawPicture } from './pictures.js';
 import { makeSound } from './sound.js';
 import { particleConfig, particleTexture } from './particle.js';
@@ -75,7 +76,7 @@ export function renderJob(j: Job): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
   switch (j.type) {
     case 'picture': {
-      out.set(`${j.path}.png`, drawPicture({ w: j.w, h: j.h, kind: j.kind, color: parseColor(j.color)!, text: j.text }).toPNG());
+      out.set(`${j.path}.png`, drawPicture({ w: j.w, h: j.h, kind: j.kind, color: parseColor(j.color)!, text: j.text, lang: languageOf(j.path) }).toPNG());
       if (j.border) out.set(`${j.path}.png.json`, Buffer.from(JSON.stringify({ border: j.border }) + '\n'));
       break;
     }

@@ -2,7 +2,7 @@
 import {
   Canvas, type RGBA, capsule, circle, darken, ellipse, grow, lighten, luminance, mix, polygon, roundRect, union, withAlpha,
 } from './canvas.js';
-import { captionText, drawFitted, type TextStyle } from './font.js';
+import { type Lang, type TextStyle, type Weight, drawCaption } from './font.js';
 
 export const PICTURE_KINDS = ['background', 'button', 'icon', 'panel', 'portrait', 'garment', 'badge', 'hand', 'plain'] as const;
 export type PictureKind = (typeof PICTURE_KINDS)[number];
@@ -13,6 +13,8 @@ export interface PictureSpec {
   kind: PictureKind;
   color: RGBA;
   text?: string;
+  /** a language picture's language: only that part of the caption is drawn */
+  lang?: Lang | null;
 }
 
 export const DEFAULT_COLORS: Record<PictureKind, string> = {
@@ -20,52 +22,54 @@ export const DEFAULT_COLORS: Record<PictureKind, string> = {
   garment: '#e88aa8', badge: '#f2c14e', hand: '#ffffff', plain: '#cccccc',
 };
 
-/** Dark text on light colours, white text with a dark outline on dark ones. */
-export function textOn(bg: RGBA, scaleHint = 2): TextStyle {
+/** Dark text on light colours, white text with a dark outline on dark ones (opaque, also on a clear ground). */
+export function textOn(bg: RGBA, weight: Weight = 700): TextStyle {
   const light = luminance(bg) > 0.6;
   return light
-    ? { color: darken(bg, 0.72), outline: withAlpha(lighten(bg, 0.6), 255), outlineWidth: scaleHint > 2 ? 2 : 1 }
-    : { color: [255, 255, 255, 255], outline: darken(bg, 0.55), outlineWidth: scaleHint > 2 ? 2 : 1 };
+    ? { color: withAlpha(darken(bg, 0.72), 255), outline: withAlpha(lighten(bg, 0.6), 255), outlineWidth: 1, weight }
+    : { color: [255, 255, 255, 255], outline: withAlpha(darken(bg, 0.55), 255), outlineWidth: 1, weight };
 }
+
+type Caption = { text?: string; lang?: Lang | null };
 
 const full = (c: Canvas) => ({ x0: 0, y0: 0, x1: c.width, y1: c.height });
 
-function background(c: Canvas, col: RGBA, text: string): void {
+function background(c: Canvas, col: RGBA, cap: Caption): void {
   const top = lighten(col, 0.55), bottom = col;
   c.fill(() => -1, (_x, y) => mix(top, bottom, y / c.height), full(c));
   // soft round shapes so the picture is not a flat wash
   const m = Math.min(c.width, c.height);
   const blobs: [number, number, number][] = [[0.15, 0.8, 0.35], [0.85, 0.25, 0.28], [0.6, 0.95, 0.22]];
   for (const [bx, by, br] of blobs) c.fill(circle(bx * c.width, by * c.height, br * m), withAlpha(lighten(col, 0.75), 60));
-  if (text) drawFitted(c, text, { x: c.width * 0.08, y: c.height * 0.06, w: c.width * 0.84, h: Math.max(12, c.height * 0.22) }, textOn(top, 4), 10);
+  if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: c.width * 0.08, y: c.height * 0.06, w: c.width * 0.84, h: Math.max(12, c.height * 0.22) }, textOn(top), Math.max(12, c.height * 0.12));
 }
 
-function button(c: Canvas, col: RGBA, text: string): void {
+function button(c: Canvas, col: RGBA, cap: Caption): void {
   const r = Math.min(c.height / 2, c.width / 2);
   const bw = Math.max(2, Math.round(Math.min(c.width, c.height) * 0.06));
   c.fill(roundRect(0, 0, c.width, c.height, r), darken(col, 0.3));
   c.fill(roundRect(bw, bw, c.width - bw * 2, c.height - bw * 2, r - bw), (_x, y) => mix(lighten(col, 0.3), col, y / c.height));
   c.fill(roundRect(bw * 2, bw * 1.5, c.width - bw * 4, (c.height - bw * 3) * 0.42, r), withAlpha([255, 255, 255, 255], 70));
-  if (text) drawFitted(c, text, { x: r * 0.6, y: bw * 2, w: c.width - r * 1.2, h: c.height - bw * 4 }, textOn(col, 3), 8);
+  if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: r * 0.6, y: bw * 2, w: c.width - r * 1.2, h: c.height - bw * 4 }, textOn(col));
 }
 
-function icon(c: Canvas, col: RGBA, text: string): void {
+function icon(c: Canvas, col: RGBA, cap: Caption): void {
   const m = Math.min(c.width, c.height), r = m * 0.22, bw = Math.max(1, Math.round(m * 0.05));
   c.fill(roundRect(0, 0, c.width, c.height, r), darken(col, 0.3));
   c.fill(roundRect(bw, bw, c.width - bw * 2, c.height - bw * 2, r - bw), (_x, y) => mix(lighten(col, 0.35), col, y / c.height));
-  if (text) drawFitted(c, text, { x: bw * 2, y: bw * 2, w: c.width - bw * 4, h: c.height - bw * 4 }, textOn(col, 2), 6);
+  if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: bw * 2, y: bw * 2, w: c.width - bw * 4, h: c.height - bw * 4 }, textOn(col));
   else c.fill(star(c.width / 2, c.height / 2, m * 0.3, m * 0.13), lighten(col, 0.8));
 }
 
-function panel(c: Canvas, col: RGBA, text: string): void {
+function panel(c: Canvas, col: RGBA, cap: Caption): void {
   const m = Math.min(c.width, c.height), r = Math.max(4, m * 0.08), bw = Math.max(2, Math.round(m * 0.03));
   c.fill(roundRect(0, 0, c.width, c.height, r), darken(col, 0.35));
   c.fill(roundRect(bw, bw, c.width - bw * 2, c.height - bw * 2, r - bw), col);
   c.fill(roundRect(bw * 3, bw * 3, c.width - bw * 6, c.height - bw * 6, r - bw * 2), lighten(col, 0.35));
-  if (text) drawFitted(c, text, { x: bw * 4, y: bw * 4, w: c.width - bw * 8, h: Math.max(10, c.height * 0.2) }, textOn(lighten(col, 0.35), 3), 6);
+  if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: bw * 4, y: bw * 4, w: c.width - bw * 8, h: Math.max(10, c.height * 0.2) }, textOn(lighten(col, 0.35)));
 }
 
-function portrait(c: Canvas, col: RGBA, text: string): void {
+function portrait(c: Canvas, col: RGBA, cap: Caption): void {
   const w = c.width, h = c.height;
   c.fill(roundRect(0, 0, w, h, Math.min(w, h) * 0.12), lighten(col, 0.7));
   // the bust sits in a square at the bottom middle, so tall and wide pictures keep its proportions
@@ -83,11 +87,11 @@ function portrait(c: Canvas, col: RGBA, text: string): void {
   c.fill(ellipse(X(0.5), Y(0.54), m * 0.05, m * 0.018), [214, 92, 110, 255]);
   c.fill(ellipse(X(0.37), Y(0.5), m * 0.04, m * 0.025), [240, 150, 160, 120]);
   c.fill(ellipse(X(0.63), Y(0.5), m * 0.04, m * 0.025), [240, 150, 160, 120]);
-  if (text) {
+  if (cap.text) {
     const bandH = Math.max(10, m * 0.2), bandW = Math.min(w * 0.88, m * 0.92);
     const bx = (w - bandW) / 2, by = h - bandH - m * 0.03;
     c.fill(roundRect(bx, by, bandW, bandH, bandH / 3), withAlpha(darken(col, 0.35), 220));
-    drawFitted(c, text, { x: bx + bandW * 0.04, y: by, w: bandW * 0.92, h: bandH }, textOn(darken(col, 0.35), 2), 6);
+    drawCaption(c, cap.text, cap.lang ?? null, { x: bx + bandW * 0.04, y: by, w: bandW * 0.92, h: bandH }, textOn(darken(col, 0.35)));
   }
 }
 
@@ -100,11 +104,11 @@ export function star(cx: number, cy: number, ro: number, ri: number, points = 5)
   return polygon(pts);
 }
 
-function badge(c: Canvas, col: RGBA, text: string): void {
+function badge(c: Canvas, col: RGBA, cap: Caption): void {
   const m = Math.min(c.width, c.height), cx = c.width / 2, cy = c.height / 2;
   c.fill(ellipse(cx, cy, c.width / 2, c.height / 2), darken(col, 0.3));
   c.fill(ellipse(cx, cy, c.width / 2 - m * 0.07, c.height / 2 - m * 0.07), (_x, y) => mix(lighten(col, 0.4), col, y / c.height));
-  if (text) drawFitted(c, text, { x: c.width * 0.12, y: c.height * 0.18, w: c.width * 0.76, h: c.height * 0.64 }, textOn(col, 2), 6);
+  if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: c.width * 0.12, y: c.height * 0.18, w: c.width * 0.76, h: c.height * 0.64 }, textOn(col));
   else c.fill(star(cx, cy, m * 0.3, m * 0.13), lighten(col, 0.85));
 }
 
@@ -126,29 +130,29 @@ function hand(c: Canvas, col: RGBA): void {
 }
 
 /** A generic garment silhouette (a little dress) for manifest entries of kind "garment". */
-function garment(c: Canvas, col: RGBA, text: string): void {
+function garment(c: Canvas, col: RGBA, cap: Caption): void {
   const w = c.width, h = c.height;
   const shape = polygon([[w * 0.36, h * 0.08], [w * 0.64, h * 0.08], [w * 0.7, h * 0.4], [w * 0.9, h * 0.92], [w * 0.1, h * 0.92], [w * 0.3, h * 0.4]]);
   c.fill(grow(shape, Math.max(1, Math.min(w, h) * 0.02)), darken(col, 0.35));
   c.fill(shape, (_x, y) => mix(lighten(col, 0.3), col, y / h));
-  if (text) drawFitted(c, text, { x: w * 0.15, y: h * 0.5, w: w * 0.7, h: h * 0.3 }, textOn(col, 2), 4);
+  if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: w * 0.15, y: h * 0.5, w: w * 0.7, h: h * 0.3 }, textOn(col));
 }
 
 export function drawPicture(spec: PictureSpec): Canvas {
   const c = new Canvas(spec.w, spec.h);
-  const text = captionText(spec.text);
+  const cap: Caption = { text: spec.text, lang: spec.lang };
   switch (spec.kind) {
-    case 'background': background(c, spec.color, text); break;
-    case 'button': button(c, spec.color, text); break;
-    case 'icon': icon(c, spec.color, text); break;
-    case 'panel': panel(c, spec.color, text); break;
-    case 'portrait': portrait(c, spec.color, text); break;
-    case 'badge': badge(c, spec.color, text); break;
+    case 'background': background(c, spec.color, cap); break;
+    case 'button': button(c, spec.color, cap); break;
+    case 'icon': icon(c, spec.color, cap); break;
+    case 'panel': panel(c, spec.color, cap); break;
+    case 'portrait': portrait(c, spec.color, cap); break;
+    case 'badge': badge(c, spec.color, cap); break;
     case 'hand': hand(c, spec.color); break;
-    case 'garment': garment(c, spec.color, text); break;
+    case 'garment': garment(c, spec.color, cap); break;
     case 'plain':
       c.fillRect(0, 0, spec.w, spec.h, spec.color);
-      if (text) drawFitted(c, text, { x: 2, y: 2, w: spec.w - 4, h: spec.h - 4 }, textOn(spec.color, 2), 6);
+      if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: 2, y: 2, w: spec.w - 4, h: spec.h - 4 }, textOn(spec.color, 400));
       break;
   }
   return c;

@@ -117,7 +117,7 @@ export function genericSkeletonParts(w: number, h: number, color: RGBA, layers: 
     const bw = Math.max(1, Math.round(Math.min(pw, ph) * 0.05));
     img.fill(roundRect(0, 0, pw, ph, Math.min(pw, ph) * 0.25), darken(col, 0.35));
     img.fill(roundRect(bw, bw, pw - bw * 2, ph - bw * 2, Math.min(pw, ph) * 0.25 - bw), col);
-    drawFitted(img, layer, { x: bw * 2, y: bw * 2, w: pw - bw * 4, h: ph - bw * 4 }, textOn(col, 2), 4);
+    drawFitted(img, layer, { x: bw * 2, y: bw * 2, w: pw - bw * 4, h: ph - bw * 4 }, textOn(col), 40);
     const top = -h / 2 + i * ph;
     parts.push({ layer, image: img, x: 0, y: top + ph / 2, pivot: { x: 0, y: top }, sway: 3, parent: i > 0 ? `b_${layers[i - 1]}` : undefined });
   });
