@@ -6,7 +6,7 @@ export class Outline {
   readonly segs: number[] = [];
   private sx = 0; private sy = 0; private cx = 0; private cy = 0;
   // flattening tolerance in pixels
-  constructor(private readonly tol = 0.08) {}
+  constructor(private readonly tol = 0.05) {}
 
   moveTo(x: number, y: number): void { this.close(); this.sx = this.cx = x; this.sy = this.cy = y; }
 
