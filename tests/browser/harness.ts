@@ -53,8 +53,14 @@ export function ensureTestBundle(): void {
 /** A production build in a fresh folder; answers the folder. */
 export function buildApp(): string {
   const out = mkdtempSync(join(tmpdir(), 'web-dist-'));
-  run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn']);
-  return out;
+  const args = [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];
+  // browser test files run side by side, and vite builds one project at a time: wait for the other
+  for (let tries = 1; ; tries++) {
+    try { run(process.execPath, args); return out; } catch (e) {
+      if (tries >= 60 || !/another Vite build process/i.test(String(e))) throw e;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
+    }
+  }
 }
 
 export function removeDir(dir: string): void { rmSync(dir, { recursive: true, force: true }); }

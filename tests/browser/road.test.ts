@@ -1,0 +1,328 @@
+// The road a player takes on the real game page in Debian's chromium: the logo, the title screen, its
+// language, rating and privacy buttons, start, the hub's loading screen and its continue button.
+// Tapped with the mouse on a desktop window and with a finger on a small high-density phone.
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { ROOT, Shot, buildApp, ensureTestBundle, findChromium, launchChromium, removeDir, serve } from './harness.js';
+
+const chromium = findChromium();
+const inCI = process.env.CI === 'true';
+if (!chromium && !inCI) console.log('road browser test skipped: chromium not found (install it or set CHROMIUM_PATH)');
+
+interface Box { x: number; y: number; width: number; height: number }
+
+interface Setup {
+  name: string;
+  width: number;
+  height: number;
+  dpr: number;
+  touch: boolean;
+  /** The language stored before the first start; the road switches to the other one. */
+  from: Lang;
+}
+
+type Lang = 'zh' | 'en';
+
+const LANG = {
+  zh: { stored: '0', picture: 'png/Language_CH_EN/biaoti_ch', start: '开始游戏', node: 'zhongwen', bubble: 'zhongwen_paoapo', logo: 'cn', privacy: '隐私政策' },
+  en: { stored: '1', picture: 'png/Language_CH_EN/biaoti_en', start: 'Start', node: 'yingwen', bubble: 'yingwen_paoapo', logo: 'en', privacy: 'Privacy Policy' },
+} as const;
+const other = (l: Lang): Lang => (l === 'zh' ? 'en' : 'zh');
+
+const SETUPS: Setup[] = [
+  { name: 'desktop window, mouse', width: 1280, height: 720, dpr: 1, touch: false, from: 'zh' },
+  { name: 'phone in landscape, touch', width: 844, height: 390, dpr: 3, touch: true, from: 'en' },
+];
+
+const MAIN = 'Canvas/main_layer';
+const UI = 'Canvas/ui_layer';
+const LOADER = 'Canvas/loader_layer';
+const LOADING = `${LOADER}/loading`;
+const HOME_PREFABS = ['kaichang', 'language', 'pingjia', 'yinsizhengce'];
+/** Popups grow in and their veils fade in within this many seconds. */
+const POPUP_SETTLE = 0.5;
+/** One frame of the game loop at its slowest (it never steps more than this). */
+const FRAME = 1 / 20;
+
+describe.runIf(!chromium && inCI)('the road in the browser, in CI', () => {
+  it('needs chromium', () => {
+    throw new Error('chromium not found: CI must install Debian\'s chromium (or set CHROMIUM_PATH)');
+  });
+});
+
+describe.runIf(!!chromium)('the road from the logo to the hub, in the browser', () => {
+  let browser: Browser;
+  let dist: string;
+  let server: { url: string; close(): Promise<void> };
+
+  beforeAll(async () => {
+    ensureTestBundle();
+    const index = readFileSync(join(ROOT, 'assets/index.json'), 'utf8');
+    for (const p of ['"gamemain"', '"prefabs/kaichang"', '"common_prefabs/loading"']) {
+      if (!index.includes(p)) throw new Error(`the bundle lacks ${p}: run "npm run assets"`);
+    }
+    dist = buildApp();
+    server = await serve(dist, '/game/');
+    browser = await launchChromium(chromium!);
+    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dist) removeDir(dist);
+  });
+
+  it.concurrent.for(SETUPS)('plays it on a $name', async (setup, { expect }) => {
+    const road = await Road.open(browser, server.url, setup, expect);
+    await road.logoThenTitle();
+    await road.rating();
+    await road.privacy();
+    await road.language();
+    await road.start();
+    await road.hubLoading();
+    await road.finish();
+  });
+});
+
+/** One page of the game, played step by step through the page probe. */
+class Road {
+  private readonly errors: string[] = [];
+  private lang: Lang;
+  private titleShot: Shot | null = null;
+  /** Game times of the start tap and of the hub's loading screen showing. */
+  private tapped = 0;
+  private loadingAt = 0;
+
+  private constructor(private readonly page: Page, private readonly setup: Setup, private readonly expect: ExpectStatic) {
+    this.lang = setup.from;
+    page.on('pageerror', (e) => this.errors.push(e.message));
+  }
+
+  static async open(browser: Browser, url: string, setup: Setup, expect: ExpectStatic): Promise<Road> {
+    const ctx = await browser.newContext({
+      viewport: { width: setup.width, height: setup.height }, deviceScaleFactor: setup.dpr, hasTouch: setup.touch,
+    });
+    // the language chosen on an earlier visit
+    await ctx.addInitScript((v) => { localStorage.setItem('language_type', v); }, LANG[setup.from].stored);
+    const page = await ctx.newPage();
+    const road = new Road(page, setup, expect);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
+    return road;
+  }
+
+  // ---- the steps ----
+
+  async logoThenTitle(): Promise<void> {
+    const { expect } = this;
+    const t = LANG[this.lang];
+    // the logo stands on its own once its loading screen has gone
+    await this.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('logo') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
+    expect(await this.opacity(`${MAIN}/logo/${t.logo}`)).toBe(255);
+    expect(await this.opacity(`${MAIN}/logo/${LANG[other(this.lang)].logo}`)).toBeLessThanOrEqual(1);
+    await this.waitForTitle();
+    await this.expectTitleIn(this.lang, await this.waitForTitle());
+    for (const p of ['kaichang/start', `language/xuanze/${t.bubble}`, `pingjia/${t.node}`, `yinsizhengce/${t.node}`]) {
+      this.expectOnScreen(await this.rect(`${MAIN}/${p}`), p);
+    }
+    const shot = await this.screenshot('title');
+    // the background reaches every edge of the window: no bars beside the scene
+    for (const [x, y] of [[1, 1], [this.setup.width - 2, this.setup.height - 2], [1, this.setup.height / 2]]) {
+      expect(shot.at(x * this.setup.dpr, y * this.setup.dpr).slice(0, 3).some((c) => c > 40), `background at ${x},${y}`).toBe(true);
+    }
+    this.titleShot = shot;
+  }
+
+  /** The rating button asks the platform for a rating (logged in a browser) and can be pressed again. */
+  async rating(): Promise<void> {
+    const button = `${MAIN}/pingjia/${LANG[this.lang].node}`;
+    for (const n of [1, 2]) {
+      await this.tap(button);
+      await this.until((k) => window.__game!.logs().filter((l) => l === 'log: sdk: onCommon()').length === k, n);
+    }
+    this.expect(await this.names(UI)).toEqual([]);
+  }
+
+  /** The privacy button opens the policy over a veil that dims the whole window; its close button takes it away. */
+  async privacy(): Promise<void> {
+    const { expect } = this;
+    const t = LANG[this.lang];
+    await this.tap(`${MAIN}/yinsizhengce/${t.node}`);
+    await this.until(() => !!window.__game!.childNames('Canvas/ui_layer')?.includes('yinsizhengce_text'));
+    await this.wait(POPUP_SETTLE);
+    const pop = `${UI}/yinsizhengce_text`;
+    expect(await this.label(`${pop}/biaoti`)).toBe(t.privacy);
+    expect((await this.label(`${pop}/neirong`))?.length).toBeGreaterThan(20);
+    const shot = await this.screenshot('privacy');
+    this.expectDimmed(shot, 'privacy policy');
+    await this.tap(`${pop}/guanBtn`);
+    await this.until(() => window.__game!.childNames('Canvas/ui_layer')?.length === 0);
+    await this.waitForTitle();
+  }
+
+  /** The language bubble opens the choice; the other language rebuilds the title screen in it, everything at once. */
+  async language(): Promise<void> {
+    const { expect } = this;
+    const from = LANG[this.lang];
+    const to = other(this.lang);
+    await this.tap(`${MAIN}/language/xuanze/${from.bubble}`);
+    await this.until(() => !!window.__game!.childNames('Canvas/ui_layer')?.includes('language_select'));
+    await this.wait(POPUP_SETTLE);
+    const pop = `${UI}/language_select`;
+    // the current language carries the mark
+    expect(await this.opacity(`${pop}/xuanze/${from.node}/gou`)).toBe(255);
+    expect(await this.opacity(`${pop}/xuanze/${LANG[to].node}/gou`)).toBeLessThanOrEqual(1);
+    this.expectDimmed(await this.screenshot('language'), 'language choice');
+    await this.tap(`${pop}/xuanze/${LANG[to].node}`);
+    // the title screen goes behind a loading screen already in the new language...
+    await this.until(() => !window.__game!.childNames('Canvas/main_layer')?.includes('kaichang') && !!window.__game!.childNames('Canvas/loader_layer')?.includes('loading'));
+    expect(await this.opacity(`${LOADING}/logo/${LANG[to].logo}`)).toBe(255);
+    expect(await this.opacity(`${LOADING}/logo/${from.logo}`)).toBeLessThanOrEqual(1);
+    // ...and comes back with every text and picture in it from its first frame
+    const first = await this.waitForTitle();
+    this.lang = to;
+    await this.expectTitleIn(to, first);
+    expect(await this.page.evaluate(() => localStorage.getItem('language_type'))).toBe(LANG[to].stored);
+    expect(await this.names(UI)).toEqual([]);
+  }
+
+  /** Start: the decoration goes, sparkles come, and 0.5 s later the hub's loading screen covers the title screen. */
+  async start(): Promise<void> {
+    const { expect } = this;
+    await this.tap(`${MAIN}/kaichang/start`);
+    const at = await this.until(() => {
+      const g = window.__game!;
+      return g.logs().includes('log: 点击') ? { t: g.time(), loader: g.childNames('Canvas/loader_layer') } : null;
+    });
+    expect(at.loader).toEqual([]);
+    this.tapped = at.t;
+    expect(await this.rect(`${MAIN}/kaichang/start/guang`)).toBeNull();
+    expect(await this.names(`${MAIN}/kaichang/start`)).toContain('xiaoxing');
+    this.loadingAt = await this.until(() => window.__game!.childNames('Canvas/loader_layer')?.includes('loading') && window.__game!.time());
+    const delay = this.loadingAt - this.tapped;
+    expect(delay).toBeGreaterThanOrEqual(0.5 - FRAME);
+    expect(delay).toBeLessThan(0.5 + 4 * FRAME);
+  }
+
+  /** The hub's loading screen shows no logo (a native ad stands there), holds 4 s and then offers continue, on screen. */
+  async hubLoading(): Promise<void> {
+    const { expect } = this;
+    expect(await this.opacity(`${LOADING}/logo`)).toBeLessThanOrEqual(1);
+    expect(await this.logged('log: sdk: showNative()')).toBe(1);
+    expect(await this.rect(`${LOADING}/jixu`)).toBeNull();
+    const shownAt = await this.until(() => window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null && window.__game!.time(), undefined, 10000);
+    expect(shownAt - this.loadingAt).toBeGreaterThanOrEqual(4 - FRAME);
+    expect(await this.label(`${LOADING}/text`)).toBe('100%');
+    const t = LANG[this.lang];
+    expect(await this.opacity(`${LOADING}/jixu/${t.logo}`)).toBe(255);
+    for (const p of ['jixu', 'jindu', 'text']) this.expectOnScreen(await this.rect(`${LOADING}/${p}`), p);
+    await this.screenshot('hub-loading');
+  }
+
+  /** Continue closes the native ad, shows the banner and takes the loading screen away. */
+  async finish(): Promise<void> {
+    const { expect } = this;
+    await this.tap(`${LOADING}/jixu`);
+    await this.until(() => window.__game!.childNames('Canvas/loader_layer')?.length === 0);
+    const lines = await this.page.evaluate(() => window.__game!.logs());
+    expect(lines).toEqual(expect.arrayContaining(['log: sdk: closeNative()', 'log: sdk: showBanner()']));
+    expect(lines.filter((l) => /Interstitial/.test(l))).toEqual([]);
+    // resources the bundle does not have yet are logged and skipped; nothing else may go wrong
+    expect(lines.filter((l) => l.startsWith('error:') && !/^error: load failed: \S+ \(\w+\): not in the resource index$/.test(l))).toEqual([]);
+    expect(this.errors).toEqual([]);
+  }
+
+  // ---- title screen ----
+
+  private async waitForTitle(): Promise<TitleState> {
+    return this.until((names) => {
+      const g = window.__game!;
+      const main = g.childNames('Canvas/main_layer') ?? [];
+      if (!names.every((n) => main.includes(n)) || g.childNames('Canvas/loader_layer')?.length !== 0) return null;
+      const shown = (p: string) => g.nodeRect(`Canvas/main_layer/${p}`) !== null;
+      return {
+        title: g.spriteFrame('Canvas/main_layer/kaichang/biaoti'),
+        start: g.label('Canvas/main_layer/kaichang/start/txt'),
+        bubbles: [shown('language/xuanze/zhongwen_paoapo'), shown('language/xuanze/yingwen_paoapo')],
+        rating: [shown('pingjia/zhongwen'), shown('pingjia/yingwen')],
+        privacy: [shown('yinsizhengce/zhongwen'), shown('yinsizhengce/yingwen')],
+      };
+    }, HOME_PREFABS);
+  }
+
+  private async expectTitleIn(lang: Lang, state: TitleState): Promise<void> {
+    const zh = lang === 'zh';
+    this.expect(state).toEqual({
+      title: LANG[lang].picture, start: LANG[lang].start, bubbles: [zh, !zh], rating: [zh, !zh], privacy: [zh, !zh],
+    });
+  }
+
+  // ---- probe and input ----
+
+  /** Clicks or taps the middle of a node's box on the page; the node must be shown and on screen. */
+  private async tap(path: string): Promise<void> {
+    const r = await this.rect(path);
+    this.expectOnScreen(r, path);
+    const x = r!.x + r!.width / 2, y = r!.y + r!.height / 2;
+    if (this.setup.touch) await this.page.touchscreen.tap(x, y);
+    else await this.page.mouse.click(x, y);
+  }
+
+  private expectOnScreen(r: Box | null, what: string): void {
+    const { expect } = this;
+    expect(r, `${what} shown`).not.toBeNull();
+    const tol = 0.5;
+    expect(r!.width * r!.height, `${what} has a size`).toBeGreaterThan(0);
+    expect([r!.x >= -tol, r!.y >= -tol, r!.x + r!.width <= this.setup.width + tol, r!.y + r!.height <= this.setup.height + tol], `${what} inside the window: ${JSON.stringify(r)}`)
+      .toEqual([true, true, true, true]);
+  }
+
+  /** A popup's veil darkens the window right to its edges (compared with the bare title screen). */
+  private expectDimmed(shot: Shot, what: string): void {
+    const before = this.titleShot!;
+    const { width, height, dpr } = this.setup;
+    const lum = (p: readonly number[]) => p[0] + p[1] + p[2];
+    for (const [x, y] of [[2, height / 2], [width - 3, height / 2], [width / 2, 2]]) {
+      const a = before.at(x * dpr, y * dpr), b = shot.at(x * dpr, y * dpr);
+      this.expect(lum(b), `${what}: veil at ${x},${y}`).toBeLessThan(lum(a) * 0.8);
+    }
+  }
+
+  private async screenshot(name: string): Promise<Shot> {
+    const buf = await this.page.screenshot();
+    const tag = this.setup.touch ? 'phone' : 'desktop';
+    writeFileSync(join(ROOT, `test-artifacts/road-${tag}-${name}.png`), buf);
+    return Shot.from(buf);
+  }
+
+  /** Polls the page every frame until `fn` answers something truthy, and answers it. */
+  private async until<A, R>(fn: (arg: A) => R, arg?: A, timeout = 8000): Promise<NonNullable<R>> {
+    const h = await this.page.waitForFunction(fn, arg as A, { timeout, polling: 'raf' });
+    return (await h.jsonValue()) as NonNullable<R>;
+  }
+
+  /** Lets this many seconds of game time pass. */
+  private async wait(seconds: number): Promise<void> {
+    const t = await this.page.evaluate(() => window.__game!.time());
+    await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf' });
+  }
+
+  private rect(path: string): Promise<Box | null> { return this.page.evaluate((p) => window.__game!.nodeRect(p), path); }
+  private names(path: string): Promise<string[] | null> { return this.page.evaluate((p) => window.__game!.childNames(p), path); }
+  private label(path: string): Promise<string | null> { return this.page.evaluate((p) => window.__game!.label(p), path); }
+  private opacity(path: string): Promise<number | null> { return this.page.evaluate((p) => window.__game!.opacity(p), path); }
+  private logged(line: string): Promise<number> {
+    return this.page.evaluate((l) => window.__game!.logs().filter((x) => x === l).length, line);
+  }
+}
+
+interface TitleState {
+  title: string | null;
+  start: string | null;
+  bubbles: boolean[];
+  rating: boolean[];
+  privacy: boolean[];
+}
