@@ -16,6 +16,8 @@ export enum ADDSUI_DIR {
 }
 
 export const GRAY_LAYER = 'gray_layer';
+/** Side of the veil's picture "common_png/hui". */
+const VEIL_SIZE = 5;
 /** A popup and its veil leave this long after removeSUINode. */
 const REMOVE_DELAY = 0.5;
 
@@ -56,7 +58,9 @@ export class UiLayer {
       const v = SpriteManager.getInstance().createSprite('common_png/hui', GRAY_LAYER);
       layer.addChild(v);
       v.setPosition(0, 0);
-      v.setScale(DESIGN_WIDTH / 5, DESIGN_HEIGHT / 5);
+      // the 5 × 5 picture covers the design area, and the whole screen where that is wider or taller
+      const vis = engine().view.getVisibleSize();
+      v.setScale(Math.max(DESIGN_WIDTH, vis.width) / VEIL_SIZE, Math.max(DESIGN_HEIGHT, vis.height) / VEIL_SIZE);
       EffectManager.getInstance().playFadeIn(v);
       veil = v;
     }

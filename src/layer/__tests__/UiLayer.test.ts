@@ -44,6 +44,19 @@ describe('putting a popup up', () => {
     expect(called).toBe(false);
   });
 
+  it.each([
+    [1688, 780, 1558, 720],
+    [1024, 768, 1280, 960],
+  ])('on a %i × %i screen covers the whole screen, not only the design area', async (width, height, w, h) => {
+    g = await boot({ frame: { width, height } });
+    open();
+    // its 5 × 5 picture stretched over the visible screen, centred like it
+    const veil = veils()[0];
+    expect(veil.scaleX * 5).toBeCloseTo(w, 0);
+    expect(veil.scaleY * 5).toBeCloseTo(h, 0);
+    expect(veil.position).toMatchObject({ x: 0, y: 0 });
+  });
+
   it('runs the loaded callback with its owner, after placing and before the entrance', async () => {
     g = await boot();
     const owner = { name: 'owner' };
