@@ -6,14 +6,22 @@ import { BaseView } from '../base/BaseView.js';
 export class BgView extends BaseView {
   onRun(): void {
     const n = this.node;
-    const vis = engine().view.getVisibleSize();
+    const view = engine().view;
+    const vis = view.getVisibleSize();
+    const o = view.getVisibleOrigin();
     const m = n.getWorldMatrix();
     const wx = Math.hypot(m.a, m.b), wy = Math.hypot(m.c, m.d);
-    const w = (n.width > 0 ? n.width : DESIGN_WIDTH) * wx;
-    const h = (n.height > 0 ? n.height : DESIGN_HEIGHT) * wy;
-    if (w <= 0 || h <= 0) return;
-    const k = Math.max(vis.width / w, vis.height / h);
-    if (k > 1) n.setScale(n.scaleX * k, n.scaleY * k);
+    const w = n.width > 0 ? n.width : DESIGN_WIDTH;
+    const h = n.height > 0 ? n.height : DESIGN_HEIGHT;
+    if (!(w * wx > 0 && h * wy > 0)) return;
+    const k = Math.max(vis.width / (w * wx), vis.height / (h * wy));
+    if (k <= 1) return;
+    // the box grows, not the node: a screen whose root carries the background (the loading
+    // screen) keeps its buttons and bars where they were placed instead of pushing them off screen
+    const W = w * k, H = h * k;
+    const c = n.convertToNodeSpaceAR({ x: o.x + vis.width / 2, y: o.y + vis.height / 2 });
+    n.setContentSize(W, H);
+    n.setAnchorPoint(0.5 - c.x / W, 0.5 - c.y / H);
   }
 }
 

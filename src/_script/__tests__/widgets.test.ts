@@ -204,18 +204,28 @@ describe('language widgets', () => {
 });
 
 describe('background', () => {
+  // the picture keeps its shape: 1600 wide covers 1600 × 720 with 1600 × 900, 960 high 1280 × 960 with 1706.67 × 960,
+  // both centred on the middle of the visible screen, (640, 360) in design space
   it.each([
-    [1600, 720, 1.25],
-    [1280, 960, 4 / 3],
-    [1280, 720, 1],
-  ])('covers a %i × %i screen (scale %f)', (w, h, k) => {
+    ['a wider screen', 1600, 720, 360, [-160, -90, 1600, 900]],
+    ['a taller screen', 1280, 960, 360, [-213.33, -120, 1706.67, 960]],
+    ['a taller screen, the node put against its bottom', 1280, 960, 240, [-213.33, -120, 1706.67, 960]],
+    ['the design shape', 1280, 720, 360, [0, 0, 1280, 720]],
+  ])('covers %s (%i × %i) around its middle and leaves the children where they were', (_what, w, h, y, box) => {
     ({ d } = layerDriver(assets, { frame: { width: w, height: h } }));
     const bg = new Node('bg');
     bg.setContentSize(1280, 720);
+    bg.setPosition(640, y);
+    const button = new Node('button');
+    button.setPosition(0, -320);
+    bg.addChild(button);
     d.scene.addChild(bg);
     bg.addComponent(BgView);
     d.step();
-    expect(bg.scaleX).toBeCloseTo(k, 6);
-    expect(bg.scaleY).toBeCloseTo(k, 6);
+    const r = bg.getBoundingBoxToWorld();
+    expect([r.x, r.y, r.width, r.height].map((v) => Math.round(v * 100) / 100)).toEqual(box);
+    // neither scaled nor moved: a screen whose root is the background keeps its buttons on screen
+    expect([bg.scaleX, bg.scaleY, bg.x, bg.y]).toEqual([1, 1, 640, y]);
+    expect(button.worldPosition).toMatchObject({ x: 640, y: y - 320 });
   });
 });
