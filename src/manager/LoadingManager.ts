@@ -9,6 +9,8 @@ import type { LoadingView } from '../common/LoadingView.js';
 
 /** How many background preloads may be in flight at once. */
 const PRELOAD_PARALLEL = 4;
+/** Longest wait at the end of a load for pictures the new screen asked for. */
+const SCREEN_PICTURES_WAIT = 2;
 
 export class LoadingRecord {
   _ui_url = '';
@@ -106,7 +108,12 @@ export class LoadingManager {
     this._particleArray = [];
     this.addJinDu(1);
     let left = names.length;
-    const end = () => { if (session === this._session) SceneManager.getInstance().loadingCallBackEnd(); };
+    const finish = () => { if (session === this._session) SceneManager.getInstance().loadingCallBackEnd(); };
+    // the loading screen goes once the new screen's own pictures (language pictures among them) are in
+    const end = () => {
+      if (this._loadTotal === 0) finish();
+      else ReaderManager.getInstance().whenScreenPicturesIn(finish, SCREEN_PICTURES_WAIT);
+    };
     if (left === 0) { end(); return; }
     const answered = () => { if (--left === 0) end(); };
     const reader = ReaderManager.getInstance();

@@ -61,6 +61,9 @@ export class ReaderManager {
   }
 
   _readerList: ReaderRecord[] = [];
+  /** Pictures asked for on behalf of nodes or components that have not answered yet. */
+  private _screenPictures = 0;
+  private _pictureWaiters: (() => void)[] = [];
   /** How often each parent has been emptied by a scene switch; a load asked before the last emptying is stale. */
   private _emptied = new WeakMap<Node, number>();
 
@@ -201,18 +204,47 @@ export class ReaderManager {
     onFailed: (error: string) => void = noop,
   ): void {
     this.register(path, 'spriteFrame', clear);
+    const forScreen = target instanceof Node || target instanceof Component;
+    if (forScreen) this._screenPictures++;
+    const answered = () => { if (forScreen && --this._screenPictures === 0) this.flushPictureWaiters(); };
     engine().resources.load<SpriteFrame>(path, 'picture', {
       onComplete: (frame) => {
-        if (!target) return;
-        if (isGone(target)) { log.log(`dropped picture ${path}: its owner is gone`); return; }
-        onLoaded.call(target, frame);
+        try {
+          if (!target) return;
+          if (isGone(target)) { log.log(`dropped picture ${path}: its owner is gone`); return; }
+          onLoaded.call(target, frame);
+        } finally { answered(); }
       },
       // the engine writes the error line; this is the ordinary one
       onError: (e) => {
-        log.log(`getSpriteFrame ${path}: ${e}`);
-        if (target) onFailed.call(target, e);
+        try {
+          log.log(`getSpriteFrame ${path}: ${e}`);
+          if (target) onFailed.call(target, e);
+        } finally { answered(); }
       },
     });
+  }
+
+  /**
+   * Calls back once every picture asked for on behalf of a node or component has answered, or after
+   * `maxWait` seconds at most; never inside the call. Nodes placed this frame ask for theirs when they
+   * start, so the count is read a frame later.
+   */
+  whenScreenPicturesIn(cb: () => void, maxWait: number): void {
+    let done = false;
+    const once = () => { if (!done) { done = true; cb(); } };
+    const director = engine().director;
+    director.post(() => {
+      if (this._screenPictures === 0) { once(); return; }
+      this._pictureWaiters.push(once);
+      director.scheduler.setTimer(once, maxWait);
+    });
+  }
+
+  private flushPictureWaiters(): void {
+    const waiters = this._pictureWaiters;
+    this._pictureWaiters = [];
+    for (const w of waiters) w();
   }
 
   getDragonBones(

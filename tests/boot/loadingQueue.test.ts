@@ -138,3 +138,49 @@ describe('progress on the loading screen', () => {
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
   });
 });
+
+describe('the end of loading', () => {
+  /** Holds every texture whose file name contains `part` until `release` is called. */
+  function holdPictures(part: string): { held: () => number; release: () => void } {
+    const waiting: (() => void)[] = [];
+    const real = d.source.loadTexture.bind(d.source);
+    vi.spyOn(d.source, 'loadTexture').mockImplementation((file, remote, done) => {
+      if (file.includes(part)) waiting.push(() => real(file, remote, done));
+      else real(file, remote, done);
+    });
+    return { held: () => waiting.length, release: () => waiting.splice(0).forEach((f) => f()) };
+  }
+
+  const loaderEmpty = () => d.childNames('Canvas/loader_layer').length === 0;
+  const titleUp = () => ['kaichang', 'language', 'pingjia', 'yinsizhengce'].every((n) => d.find(`Canvas/main_layer/${n}`));
+  const titlePicture = () => (d.find('Canvas/main_layer/kaichang/biaoti')?.getComponent('Sprite') as { spriteFrame?: { path: string } | null } | null)?.spriteFrame?.path ?? null;
+
+  async function switchToEnglish(): Promise<void> {
+    ({ d, g } = await bootToHome());
+    const { LanguageManager, LANGUAGE_TYPE } = await import('../../src/manager/LanguageManager.js');
+    LanguageManager.getInstance().setLanguage(LANGUAGE_TYPE.LANGUAGE_YINGWEN);
+    g.SceneManager.getInstance().changeScene(g.SCENE_TYPE.SCENE_TYPE_HOME);
+  }
+
+  it('keeps the loading screen up until the new screen\'s own pictures are in', async () => {
+    await switchToEnglish();
+    const pics = holdPictures('biaoti_en');
+    expect(d.until(() => titleUp() && pics.held() > 0 && d.logged('loadPrefab :vnad/').length >= 2, 3)).toBe(true);
+    d.advance(0.5);
+    // every prefab stands, but the title's picture is still on its way: the screen stays covered
+    expect(loaderEmpty()).toBe(false);
+    pics.release();
+    expect(d.until(loaderEmpty, 0.1)).toBe(true);
+    expect(titlePicture()).toBe('png/Language_CH_EN/biaoti_en');
+  });
+
+  it('does not wait more than 2 s for a picture that never comes', async () => {
+    await switchToEnglish();
+    holdPictures('biaoti_en');
+    expect(d.until(() => titleUp() && d.logged('loadPrefab :vnad/').length >= 2, 3)).toBe(true);
+    d.advance(1.8);
+    expect(loaderEmpty()).toBe(false);
+    expect(d.until(loaderEmpty, 0.3)).toBe(true);
+    expect(titlePicture()).toBeNull();
+  });
+});
