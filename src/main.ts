@@ -37,6 +37,8 @@ export interface GameProbe {
   childNames(path: string): string[] | null;
   /** The latest log lines (the last 500). */
   logs(): string[];
+  /** Game time at which a log line (as `logs` shows it) was first written, or null. */
+  loggedAt(line: string): number | null;
 }
 
 declare global { interface Window { __game?: GameProbe } }
@@ -52,14 +54,22 @@ function pageRect(game: WebGame, n: Node): { x: number; y: number; width: number
 
 async function main(): Promise<void> {
   const lines: string[] = [];
+  const firstAt = new Map<string, number>();
+  let now = () => 0;
   // the latest lines are the ones a test asks about
-  log.addSink((l) => { lines.push(`${l.level}: ${l.text}`); if (lines.length > 500) lines.shift(); });
+  log.addSink((l) => {
+    const line = `${l.level}: ${l.text}`;
+    lines.push(line);
+    if (lines.length > 500) lines.shift();
+    if (!firstAt.has(line) && firstAt.size < 5000) firstAt.set(line, now());
+  });
   // the game's components register themselves; a fault there must not keep the engine test scene from showing
   await import('./components.js').catch((e) => log.error('game components failed to load:', e instanceof Error ? e.stack ?? e.message : String(e)));
   const params = new URLSearchParams(location.search);
   const seed = params.get('seed');
   const game = await startWebGame({ random: seed !== null && Number.isFinite(Number(seed)) ? seededRandom(Number(seed)) : undefined });
   const res = game.engine.resources;
+  now = () => game.engine.director.time;
   let scenePath = START_SCENE;
   if (params.get('scene') === 'test') scenePath = TEST_SCENE;
   else if (!res.entry(START_SCENE, 'scene')) {
@@ -101,6 +111,7 @@ async function main(): Promise<void> {
     },
     childNames: (path: string) => find(path)?.children.map((c) => c.name) ?? null,
     logs: () => lines.slice(),
+    loggedAt: (line: string) => firstAt.get(line) ?? null,
   });
 }
 

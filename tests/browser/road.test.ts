@@ -19,7 +19,7 @@ interface Setup {
   height: number;
   dpr: number;
   touch: boolean;
-  /** The language stored before the first start; the road switches to the other one. */
+  /** The language the game starts in (English as stored by an earlier visit, Chinese as on a first one); the road switches to the other. */
   from: Lang;
 }
 
@@ -75,15 +75,20 @@ describe.runIf(!!chromium)('the road from the logo to the hub, in the browser', 
     if (dist) removeDir(dist);
   });
 
-  it.concurrent.for(SETUPS)('plays it on a $name', async (setup, { expect }) => {
+  // the hub's loading screen alone holds 4 s; a loaded machine draws fewer frames, and game time slows with them
+  it.concurrent.for(SETUPS)('plays it on a $name', { timeout: 120_000 }, async (setup, { expect }) => {
     const road = await Road.open(browser, server.url, setup, expect);
-    await road.logoThenTitle();
-    await road.rating();
-    await road.privacy();
-    await road.language();
-    await road.start();
-    await road.hubLoading();
-    await road.finish();
+    try {
+      await road.logoThenTitle();
+      await road.rating();
+      await road.privacy();
+      await road.language();
+      await road.start();
+      await road.hubLoading();
+      await road.finish();
+    } finally {
+      await road.close();
+    }
   });
 });
 
@@ -92,9 +97,8 @@ class Road {
   private readonly errors: string[] = [];
   private lang: Lang;
   private titleShot: Shot | null = null;
-  /** Game times of the start tap and of the hub's loading screen showing. */
-  private tapped = 0;
-  private loadingAt = 0;
+  /** Game time at which the switch to the hub began. */
+  private switchedAt = 0;
 
   private constructor(private readonly page: Page, private readonly setup: Setup, private readonly expect: ExpectStatic) {
     this.lang = setup.from;
@@ -105,14 +109,16 @@ class Road {
     const ctx = await browser.newContext({
       viewport: { width: setup.width, height: setup.height }, deviceScaleFactor: setup.dpr, hasTouch: setup.touch,
     });
-    // the language chosen on an earlier visit
-    await ctx.addInitScript((v) => { localStorage.setItem('language_type', v); }, LANG[setup.from].stored);
+    // the language chosen on an earlier visit; none on a first one
+    if (setup.from === 'en') await ctx.addInitScript((v) => { localStorage.setItem('language_type', v); }, LANG.en.stored);
     const page = await ctx.newPage();
     const road = new Road(page, setup, expect);
     await page.goto(url);
     await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
     return road;
   }
+
+  close(): Promise<void> { return this.page.context().close(); }
 
   // ---- the steps ----
 
@@ -189,22 +195,20 @@ class Road {
     expect(await this.names(UI)).toEqual([]);
   }
 
-  /** Start: the decoration goes, sparkles come, and 0.5 s later the hub's loading screen covers the title screen. */
+  /** Start: the decoration goes, sparkles come, and 0.5 s later the switch to the hub puts its loading screen up. */
   async start(): Promise<void> {
     const { expect } = this;
     await this.tap(`${MAIN}/kaichang/start`);
-    const at = await this.until(() => {
-      const g = window.__game!;
-      return g.logs().includes('log: 点击') ? { t: g.time(), loader: g.childNames('Canvas/loader_layer') } : null;
-    });
-    expect(at.loader).toEqual([]);
-    this.tapped = at.t;
+    const loaderAtTap = await this.until(() => (window.__game!.loggedAt('log: 点击') !== null ? window.__game!.childNames('Canvas/loader_layer') : null));
+    expect(loaderAtTap).toEqual([]);
     expect(await this.rect(`${MAIN}/kaichang/start/guang`)).toBeNull();
     expect(await this.names(`${MAIN}/kaichang/start`)).toContain('xiaoxing');
-    this.loadingAt = await this.until(() => window.__game!.childNames('Canvas/loader_layer')?.includes('loading') && window.__game!.time());
-    const delay = this.loadingAt - this.tapped;
-    expect(delay).toBeGreaterThanOrEqual(0.5 - FRAME);
-    expect(delay).toBeLessThan(0.5 + 4 * FRAME);
+    await this.until(() => window.__game!.childNames('Canvas/loader_layer')?.includes('loading') || null);
+    const [tapped, switched] = await this.page.evaluate(() => [window.__game!.loggedAt('log: 点击'), window.__game!.loggedAt('log: changeScene SCENE_TYPE_MAP')]);
+    // the title screen's one-shot schedule fires in the first frame at or past 0.5 s
+    expect(switched! - tapped!).toBeGreaterThanOrEqual(0.5 - FRAME);
+    expect(switched! - tapped!).toBeLessThanOrEqual(0.5 + FRAME);
+    this.switchedAt = switched!;
   }
 
   /** The hub's loading screen shows no logo (a native ad stands there), holds 4 s and then offers continue, on screen. */
@@ -213,8 +217,9 @@ class Road {
     expect(await this.opacity(`${LOADING}/logo`)).toBeLessThanOrEqual(1);
     expect(await this.logged('log: sdk: showNative()')).toBe(1);
     expect(await this.rect(`${LOADING}/jixu`)).toBeNull();
-    const shownAt = await this.until(() => window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null && window.__game!.time(), undefined, 10000);
-    expect(shownAt - this.loadingAt).toBeGreaterThanOrEqual(4 - FRAME);
+    const shownAt = await this.until(() => (window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null ? window.__game!.time() : null));
+    // the screen counts its 4 s from its first frame, which comes after the switch began
+    expect(shownAt - this.switchedAt).toBeGreaterThanOrEqual(4);
     expect(await this.label(`${LOADING}/text`)).toBe('100%');
     const t = LANG[this.lang];
     expect(await this.opacity(`${LOADING}/jixu/${t.logo}`)).toBe(255);
@@ -299,15 +304,15 @@ class Road {
   }
 
   /** Polls the page every frame until `fn` answers something truthy, and answers it. */
-  private async until<A, R>(fn: (arg: A) => R, arg?: A, timeout = 8000): Promise<NonNullable<R>> {
-    const h = await this.page.waitForFunction(fn, arg as A, { timeout, polling: 'raf' });
+  private async until<A, R>(fn: (arg: A) => R, arg?: A, timeout = 30000): Promise<NonNullable<R>> {
+    const h = await this.page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: 'raf' });
     return (await h.jsonValue()) as NonNullable<R>;
   }
 
   /** Lets this many seconds of game time pass. */
   private async wait(seconds: number): Promise<void> {
     const t = await this.page.evaluate(() => window.__game!.time());
-    await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf' });
+    await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf', timeout: 30000 });
   }
 
   private rect(path: string): Promise<Box | null> { return this.page.evaluate((p) => window.__game!.nodeRect(p), path); }
