@@ -129,8 +129,7 @@ class Road {
     await this.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('logo') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
     expect(await this.opacity(`${MAIN}/logo/${t.logo}`)).toBe(255);
     expect(await this.opacity(`${MAIN}/logo/${LANG[other(this.lang)].logo}`)).toBeLessThanOrEqual(1);
-    await this.waitForTitle();
-    await this.expectTitleIn(this.lang, await this.waitForTitle());
+    this.expectTitleIn(this.lang, await this.waitForTitle());
     for (const p of ['kaichang/start', `language/xuanze/${t.bubble}`, `pingjia/${t.node}`, `yinsizhengce/${t.node}`]) {
       this.expectOnScreen(await this.rect(`${MAIN}/${p}`), p);
     }
@@ -190,7 +189,7 @@ class Road {
     // ...and comes back with every text and picture in it from its first frame
     const first = await this.waitForTitle();
     this.lang = to;
-    await this.expectTitleIn(to, first);
+    this.expectTitleIn(to, first);
     expect(await this.page.evaluate(() => localStorage.getItem('language_type'))).toBe(LANG[to].stored);
     expect(await this.names(UI)).toEqual([]);
   }
@@ -258,7 +257,7 @@ class Road {
     }, HOME_PREFABS);
   }
 
-  private async expectTitleIn(lang: Lang, state: TitleState): Promise<void> {
+  private expectTitleIn(lang: Lang, state: TitleState): void {
     const zh = lang === 'zh';
     this.expect(state).toEqual({
       title: LANG[lang].picture, start: LANG[lang].start, bubbles: [zh, !zh], rating: [zh, !zh], privacy: [zh, !zh],
