@@ -80,6 +80,19 @@ export class BaseView extends Component {
   getIsClickNodeRect(node: Node | null | undefined, point: Point | EventTouch, size: number): boolean {
     return isNodeHitRect(node, touchPoint(point), size);
   }
+
+  /** Press the first of `nodes` under the touch: it becomes `clickNode`; false when none is hit. */
+  pressFirst(nodes: readonly (Node | null | undefined)[], point: Point | EventTouch): boolean {
+    this.clickNode = nodes.find((n) => this.getIsClickNode(n, point)) ?? null;
+    return this.clickNode !== null;
+  }
+
+  /** The node pressed at the touch's start, once: later calls answer null until the next press. */
+  takePress(): Node | null {
+    const n = this.clickNode;
+    this.clickNode = null;
+    return n;
+  }
 }
 
 registerComponent('BaseView', BaseView);

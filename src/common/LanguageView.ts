@@ -22,20 +22,12 @@ export class LanguageView extends BaseView {
   }
 
   onTouchBegan(event: EventTouch): boolean {
-    this.clickNode = null;
-    for (const c of this.bubbles()) {
-      if (this.getIsClickNode(c, event)) {
-        this.clickNode = c;
-        return true;
-      }
-    }
-    return false;
+    return this.pressFirst(this.bubbles(), event);
   }
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    if (!this.clickNode) return;
-    this.clickNode = null;
+    if (!this.takePress()) return;
     SoundManager.getInstance().playClickToolDouDou();
     UiLayer.getInstance().addSUINode(LANGUAGE_SELECT_PREFAB);
     this.isTouchEnbale = false;

@@ -17,17 +17,12 @@ export class PingJiaView extends BaseView {
   }
 
   onTouchBegan(event: EventTouch): boolean {
-    this.clickNode = null;
-    for (const n of [this.yingwen, this.zhongwen]) {
-      if (this.getIsClickNode(n, event)) { this.clickNode = n; return true; }
-    }
-    return false;
+    return this.pressFirst([this.yingwen, this.zhongwen], event);
   }
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    if (!this.clickNode) return;
-    this.clickNode = null;
+    if (!this.takePress()) return;
     SoundManager.getInstance().playClickToolDouDou();
     SDKManager.getInstance().onCommon();
   }

@@ -20,15 +20,12 @@ export class YinSiZhengCeView extends BaseView {
   }
 
   onTouchBegan(event: EventTouch): boolean {
-    this.clickNode = null;
-    if (this.shown && this.getIsClickNode(this.shown, event)) { this.clickNode = this.shown; return true; }
-    return false;
+    return this.pressFirst([this.shown], event);
   }
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    if (!this.clickNode) return;
-    this.clickNode = null;
+    if (!this.takePress()) return;
     SoundManager.getInstance().playClickToolDouDou();
     UiLayer.getInstance().addSUINode(PRIVACY_PREFAB);
     this.isTouchEnbale = false;
