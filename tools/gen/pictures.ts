@@ -138,21 +138,21 @@ function garment(c: Canvas, col: RGBA, cap: Caption): void {
   if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: w * 0.15, y: h * 0.5, w: w * 0.7, h: h * 0.3 }, textOn(col));
 }
 
-export function drawPicture(spec: PictureSpec): Canvas {
-  const c = new Canvas(spec.w, spec.h);
-  const cap: Caption = { text: spec.text, lang: spec.lang };
-  switch (spec.kind) {
-    case 'background': background(c, spec.color, cap); break;
-    case 'button': button(c, spec.color, cap); break;
-    case 'icon': icon(c, spec.color, cap); break;
-    case 'panel': panel(c, spec.color, cap); break;
-    case 'portrait': portrait(c, spec.color, cap); break;
-    case 'badge': badge(c, spec.color, cap); break;
-    case 'hand': hand(c, spec.color); break;
-    case 'garment': garment(c, spec.color, cap); break;
+export function drawPicture(pic: PictureSpec): Canvas {
+  const c = new Canvas(pic.w, pic.h);
+  const cap: Caption = { text: pic.text, lang: pic.lang };
+  switch (pic.kind) {
+    case 'background': background(c, pic.color, cap); break;
+    case 'button': button(c, pic.color, cap); break;
+    case 'icon': icon(c, pic.color, cap); break;
+    case 'panel': panel(c, pic.color, cap); break;
+    case 'portrait': portrait(c, pic.color, cap); break;
+    case 'badge': badge(c, pic.color, cap); break;
+    case 'hand': hand(c, pic.color); break;
+    case 'garment': garment(c, pic.color, cap); break;
     case 'plain':
-      c.fillRect(0, 0, spec.w, spec.h, spec.color);
-      if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: 2, y: 2, w: spec.w - 4, h: spec.h - 4 }, textOn(spec.color, 400));
+      c.fillRect(0, 0, pic.w, pic.h, pic.color);
+      if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: 2, y: 2, w: pic.w - 4, h: pic.h - 4 }, textOn(pic.color, 400));
       break;
   }
   return c;

@@ -72,7 +72,7 @@ export function wav(samples: Float32Array): Buffer {
   return Buffer.concat([h, data]);
 }
 
-export function makeSound(spec: SoundSpec): Buffer {
-  const n = Math.max(1, Math.round(spec.seconds * SAMPLE_RATE));
-  return wav(spec.loop ? loopTune(n, spec.seconds, spec.tone, spec.seed) : chirp(n, spec.tone));
+export function makeSound(snd: SoundSpec): Buffer {
+  const n = Math.max(1, Math.round(snd.seconds * SAMPLE_RATE));
+  return wav(snd.loop ? loopTune(n, snd.seconds, snd.tone, snd.seed) : chirp(n, snd.tone));
 }
