@@ -1,5 +1,5 @@
 // The main-button bar, loaded once and kept over every scene.
-import { BaseLayer } from './BaseLayer.js';
+import { FullScreenLayer } from './FullScreenLayer.js';
 import { Node } from '../engine/index.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 
@@ -10,7 +10,7 @@ export interface MainButtonViewLike {
   setNextVisible(visible: boolean): void;
 }
 
-export class ButtonLayer extends BaseLayer {
+export class ButtonLayer extends FullScreenLayer {
   private static _s_instance: ButtonLayer | null = null;
   static getInstance(): ButtonLayer {
     if (!ButtonLayer._s_instance) ButtonLayer._s_instance = new ButtonLayer();

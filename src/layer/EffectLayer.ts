@@ -1,7 +1,7 @@
 // Full-screen effects and the dragged copy of a tool, above the scene.
-import { BaseLayer } from './BaseLayer.js';
+import { FullScreenLayer } from './FullScreenLayer.js';
 
-export class EffectLayer extends BaseLayer {
+export class EffectLayer extends FullScreenLayer {
   private static _s_instance: EffectLayer | null = null;
   static getInstance(): EffectLayer {
     if (!EffectLayer._s_instance) EffectLayer._s_instance = new EffectLayer();

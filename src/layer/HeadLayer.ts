@@ -1,7 +1,7 @@
 // Hint hands, above the scene.
-import { BaseLayer } from './BaseLayer.js';
+import { FullScreenLayer } from './FullScreenLayer.js';
 
-export class HeadLayer extends BaseLayer {
+export class HeadLayer extends FullScreenLayer {
   private static _s_instance: HeadLayer | null = null;
   static getInstance(): HeadLayer {
     if (!HeadLayer._s_instance) HeadLayer._s_instance = new HeadLayer();

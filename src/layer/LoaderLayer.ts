@@ -1,7 +1,7 @@
 // The loading screen, above the scene, its popups and the tutorial.
-import { BaseLayer } from './BaseLayer.js';
+import { FullScreenLayer } from './FullScreenLayer.js';
 
-export class LoaderLayer extends BaseLayer {
+export class LoaderLayer extends FullScreenLayer {
   private static _s_instance: LoaderLayer | null = null;
   static getInstance(): LoaderLayer {
     if (!LoaderLayer._s_instance) LoaderLayer._s_instance = new LoaderLayer();

@@ -1,12 +1,12 @@
 // The node under which every audio source lives, one child per source.
-import { BaseLayer } from './BaseLayer.js';
+import { FullScreenLayer } from './FullScreenLayer.js';
 import { Node, AudioSource } from '../engine/index.js';
 
 export const BG_SOUND_NODE = 'bg_sound_node';
 export const EFFECT_SOUND_NODE = 'effect_sound_node';
 export const LOOP_EFFECT_SOUND_NODE = 'loop_effect_sound_node';
 
-export class SoundLayer extends BaseLayer {
+export class SoundLayer extends FullScreenLayer {
   private static _s_instance: SoundLayer | null = null;
   static getInstance(): SoundLayer {
     if (!SoundLayer._s_instance) SoundLayer._s_instance = new SoundLayer();
