@@ -228,7 +228,9 @@ export class SDKManager {
     }
     this._exitLoading = true;
     ReaderManager.getInstance().addPrefab(PREFAB_EXIT, parent, READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER, READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH,
-      this, undefined, () => { this._exitLoading = false; }, false);
+      this, undefined, () => { this._exitLoading = false; }, false,
+      // a panel that failed to load must not block the next back press
+      () => { this._exitLoading = false; });
   }
 
   /** The browser's stand-in for a reward video: a 5 s cover that ends in success. */

@@ -178,6 +178,17 @@ describe('on Android', () => {
     const ad = b.ADLayer.getInstance().getLayer();
     expect(ad.children.filter((c) => c.name === 'tuichu')).toHaveLength(1);
   });
+
+  it('tries the exit panel again on the next back press when it failed to load', async () => {
+    const root = bridgeBundle();
+    writeFileSync(join(root, 'vnad/tuichu.prefab.json'), '{ not a prefab');
+    const b = await boot({ isAndroid: true, assets: root });
+    for (let i = 0; i < 2; i++) {
+      b.published.SDKManager.onKeyDownBack();
+      b.d.step(5);
+    }
+    expect(b.d.logged(/load failed: vnad\/tuichu/)).toHaveLength(2);
+  });
 });
 
 describe('more games', () => {
