@@ -131,7 +131,7 @@ export class ToolView extends DropView {
   /** The tool under the point: pages first to last, tools last to first (the one on top first). */
   protected findTool(point: Vec2): Node | null {
     for (const page of this.getPages()) {
-      const tools = page.children;
+      const tools = page.drawOrder;
       for (let i = tools.length - 1; i >= 0; i--) {
         const t = tools[i];
         if (t.name.includes('yingzi') || t.name === 'noclick') continue;

@@ -87,7 +87,8 @@ export class EventManager {
   /** Offers the touch to the views under the node; true when one took it (it is then the owner). */
   onTouchDispatch(node: Node | null | undefined, event: EventTouch): boolean {
     if (!node || !node.isValid || node.children.length === 0) return false;
-    const kids = [...node.children];
+    // the child drawn on top is asked first, so a raised z-order takes the touch it covers
+    const kids = node.drawOrder;
     for (let i = kids.length - 1; i >= 0; i--) {
       const child = kids[i];
       if (!child.isValid) continue;

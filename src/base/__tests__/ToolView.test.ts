@@ -139,6 +139,13 @@ describe('tool bars', () => {
     expect(calls).toEqual(expected);
   });
 
+  it('gives an overlap to the tool a z-order draws on top', async () => {
+    const { calls, tools } = await bar();
+    tools.a.zIndex = 1;
+    g.d.tap({ x: 220, y: 100 });
+    expect(calls).toEqual(['click a']);
+  });
+
   it('on a click bar offers the drag at the press, and a taken drag replaces the click', async () => {
     const { view, calls } = await bar(1);
     const id = g.d.touchBegin({ x: 170, y: 100 });

@@ -125,6 +125,16 @@ describe('walking a layer', () => {
     expect(calls).toEqual(['inner began', 'front-second began', 'front-first began', 'back began']);
   });
 
+  it('asks the child drawn on top first when a z-order raises an earlier one', async () => {
+    const { box, layers, put, d } = await start();
+    const raised = box(layers.main, 'raised', AT.x, AT.y);
+    raised.zIndex = 2;
+    put(raised, 'raised', false);
+    put(box(layers.main, 'later', AT.x, AT.y), 'later', false);
+    d.tap(AT);
+    expect(calls).toEqual(['raised began', 'later began']);
+  });
+
   it('consults only the view node\'s own active flag', async () => {
     const { box, layers, put, d } = await start();
     const hiddenParent = box(layers.main, 'hidden_parent', AT.x, AT.y);
