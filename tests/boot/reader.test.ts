@@ -180,18 +180,19 @@ describe('per-scene registry', () => {
   });
 
   it.each([
-    ['a picture', 'getSpriteFrame', 2],
-    ['a prefab', 'addPrefab', 1],
-  ])('logs a missing %s and calls nothing back', async (_what, op, lines) => {
+    ['a picture', 'getSpriteFrame', 2, true],
+    ['a prefab', 'addPrefab', 1, true],
+    ['a skeleton folder', 'getDragonBones', 1, false],
+  ])('logs a missing %s and calls nothing back', async (_what, op, lines, asError) => {
     await boot();
     const r = g.ReaderManager.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
     let called = false;
     if (op === 'addPrefab') r.addPrefab('p/nothing', g.MainLayer.getInstance().getLayer(), 2, 1, {}, () => {}, () => { called = true; });
-    else r.getSpriteFrame('p/nothing', {}, () => { called = true; });
+    else r[op]('p/nothing', {}, () => { called = true; });
     d.step(3);
     expect(called).toBe(false);
     expect(d.logged('p/nothing')).toHaveLength(lines);
-    expect(d.logged('p/nothing').some((l) => l.level === 'error')).toBe(true);
+    if (asError) expect(d.logged('p/nothing').some((l) => l.level === 'error')).toBe(true);
     expect(g.MainLayer.getInstance().getLayer().children).toHaveLength(0);
   });
 });
