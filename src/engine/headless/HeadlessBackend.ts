@@ -7,7 +7,8 @@ import type { IndexEntry, Texture } from '../resources/assets.js';
 import type { Backend } from '../Engine.js';
 import type { Platform } from '../platform/Platform.js';
 import { ViewMetrics } from '../view/ViewMetrics.js';
-import { buildIndex } from './indexer.js';
+import { buildIndex, pngSize } from './indexer.js';
+import { log } from '../log.js';
 import type { Node } from '../node/Node.js';
 import { captureScene } from '../render/capture.js';
 import { MemoryFiles, MemoryStore, RecordingBridge, ScriptedHttp, SeededRandom, SettableClock, SilentAudio } from './services.js';
@@ -43,14 +44,26 @@ export class DiskSource implements AssetSource {
       return;
     }
     const full = join(this.root, file);
-    let png: PNG;
-    try { png = PNG.sync.read(readFileSync(full)); } catch (e) { done(null, (e as Error).message); return; }
-    const data = png.data;
-    const w = png.width;
-    done({
-      id: texIds++, url: file, width: png.width, height: png.height, source: png,
-      getPixel: (x, y) => { const i = (Math.floor(y) * w + Math.floor(x)) * 4; return [data[i], data[i + 1], data[i + 2], data[i + 3]]; },
-    });
+    let size: { w: number; h: number } | null;
+    try { size = pngSize(full); } catch (e) { done(null, (e as Error).message); return; }
+    if (!size) { done(null, 'not a PNG picture'); return; }
+    // most pictures are never read pixel by pixel: decode on the first read only
+    let data: Buffer | null = null;
+    const w = size.w;
+    const tex: Texture = {
+      id: texIds++, url: file, width: size.w, height: size.h, source: null,
+      getPixel: (x, y) => {
+        if (!data) {
+          try { data = PNG.sync.read(readFileSync(full)).data; } catch (e) {
+            log.error(`picture ${file} cannot be decoded: ${(e as Error).message}`);
+            data = Buffer.alloc(size!.w * size!.h * 4);
+          }
+        }
+        const i = (Math.floor(y) * w + Math.floor(x)) * 4;
+        return [data[i], data[i + 1], data[i + 2], data[i + 3]];
+      },
+    };
+    done(tex);
   }
   loadAudio(file: string, done: (c: { duration: number } | null, e?: string) => void): void {
     try { done({ duration: wavDuration(readFileSync(join(this.root, file))) }); } catch (e) { done(null, (e as Error).message); }
