@@ -17,7 +17,9 @@ export const estimateWidth: MeasureFn = (text, size) => {
   return w;
 };
 let measure: MeasureFn = estimateWidth;
-export function setTextMeasurer(fn: MeasureFn): void { measure = fn; }
+/** Bumped when the measurer changes, so remembered layouts are redone. */
+let measureVersion = 0;
+export function setTextMeasurer(fn: MeasureFn): void { measure = fn; measureVersion++; }
 
 export interface LabelLayout { lines: string[]; lineHeight: number; scale: number; width: number; height: number }
 
@@ -34,6 +36,8 @@ export class Label extends Component {
   bold = false;
   outlineWidth = 0;
   private _outlineColor = Color.BLACK;
+  private _memoKey = '';
+  private _memo: LabelLayout | null = null;
 
   get string(): string { return this._string; }
   set string(v: string) {
@@ -53,8 +57,24 @@ export class Label extends Component {
 
   get effectiveLineHeight(): number { return this.lineHeight > 0 ? this.lineHeight : this.fontSize * 1.2; }
 
-  /** Lines as drawn and the scale a shrinking box applies. */
+  /** Lines as drawn and the scale a shrinking box applies; redone only when something it reads changed,
+   *  since renderers ask every frame. */
   layout(): LabelLayout {
+    const key = this.layoutKey();
+    if (this._memo && key === this._memoKey) return this._memo;
+    const l = this.computeLayout();
+    // a resizing box changes the node's height while laying out: remember under the key it ends with
+    this._memoKey = this.layoutKey();
+    this._memo = l;
+    return l;
+  }
+
+  private layoutKey(): string {
+    return [this._string, this.fontSize, this.lineHeight, this.overflow, this.enableWrap, this.fontFamily, this.bold,
+      this.outlineWidth, this.node?.width ?? 0, this.node?.height ?? 0, measureVersion].join('\u0001');
+  }
+
+  private computeLayout(): LabelLayout {
     const lh = this.effectiveLineHeight;
     const raw = this._string.split(/\r?\n/);
     const boxW = this.node?.width ?? 0;
