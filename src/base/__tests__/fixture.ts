@@ -71,7 +71,6 @@ export async function boot(opts: DriverOptions = {}) {
   const { ButtonLayer } = await import('../../layer/ButtonLayer.js');
   const { UiLayer, ADDSUI_DIR } = await import('../../layer/UiLayer.js');
   const { EffectLayer } = await import('../../layer/EffectLayer.js');
-  const { HeadLayer } = await import('../../layer/HeadLayer.js');
   const { XinShouLayer } = await import('../../layer/XinShouLayer.js');
   const { LoaderLayer } = await import('../../layer/LoaderLayer.js');
   const { ADLayer } = await import('../../layer/ADLayer.js');
@@ -88,16 +87,9 @@ export async function boot(opts: DriverOptions = {}) {
   const { TagView } = await import('../TagView.js');
   const { READER_ALIGN_TYPE, READER_SCALE_TYPE } = await import('../../manager/ReaderManager.js');
 
-  MainLayer.getInstance().addLayer(canvas);
-  ButtonLayer.getInstance().addLayer(canvas);
-  UiLayer.getInstance().addLayer(canvas);
-  EffectLayer.getInstance().addLayer(canvas);
-  HeadLayer.getInstance().addLayer(canvas);
-  XinShouLayer.getInstance().addLayer(canvas);
-  LoaderLayer.getInstance().addLayer(canvas);
-  ADLayer.getInstance().addLayer(canvas);
-  SoundLayer.getInstance().addLayer(canvas);
-  EventLayer.getInstance().addLayer(canvas);
+  // the layers as the start component builds them
+  const { LAYERS_IN_ORDER } = await import('../../layer/GameMain.js');
+  for (const Layer of LAYERS_IN_ORDER) Layer.getInstance().addLayer(canvas);
 
   const layers = {
     main: MainLayer.getInstance().getLayer(),

@@ -60,22 +60,10 @@ export function attachInput(canvas: HTMLCanvasElement, input: Input, view: ViewM
   };
   const noMenu = (e: Event) => e.preventDefault();
 
-  canvas.addEventListener('pointerdown', down);
-  canvas.addEventListener('pointermove', move);
-  canvas.addEventListener('pointerup', up);
-  canvas.addEventListener('pointercancel', up);
-  canvas.addEventListener('lostpointercapture', lost);
-  canvas.addEventListener('contextmenu', noMenu);
-  window.addEventListener('keydown', key);
-  window.addEventListener('keyup', key);
-  return () => {
-    canvas.removeEventListener('pointerdown', down);
-    canvas.removeEventListener('pointermove', move);
-    canvas.removeEventListener('pointerup', up);
-    canvas.removeEventListener('pointercancel', up);
-    canvas.removeEventListener('lostpointercapture', lost);
-    canvas.removeEventListener('contextmenu', noMenu);
-    window.removeEventListener('keydown', key);
-    window.removeEventListener('keyup', key);
-  };
+  const bindings: [EventTarget, string, (e: never) => void][] = [
+    [canvas, 'pointerdown', down], [canvas, 'pointermove', move], [canvas, 'pointerup', up], [canvas, 'pointercancel', up],
+    [canvas, 'lostpointercapture', lost], [canvas, 'contextmenu', noMenu], [window, 'keydown', key], [window, 'keyup', key],
+  ];
+  for (const [t, type, fn] of bindings) t.addEventListener(type, fn as EventListener);
+  return () => { for (const [t, type, fn] of bindings) t.removeEventListener(type, fn as EventListener); };
 }
