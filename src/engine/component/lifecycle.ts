@@ -37,10 +37,7 @@ function refreshComponent(c: Component): void {
 
 function refreshActive(n: Node): void {
   const now = computeActive(n);
-  if (now === n._activeInHierarchy) {
-    // still walk children: a child's own state may differ when it was just attached
-    if (!now) return;
-  }
+  if (now === n._activeInHierarchy) return;
   n._activeInHierarchy = now;
   for (const c of [...n.components]) refreshComponent(c);
   for (const ch of [...n.children]) refreshActive(ch);

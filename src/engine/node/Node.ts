@@ -178,32 +178,29 @@ export class Node extends EventTarget {
   }
 
   // ---- transform -------------------------------------------------------
-  private touch(): void { /* world matrices are computed on demand */ }
-
   get x(): number { return this._x; }
-  set x(v: number) { this._x = v; this.touch(); }
+  set x(v: number) { this._x = v; }
   get y(): number { return this._y; }
-  set y(v: number) { this._y = v; this.touch(); }
+  set y(v: number) { this._y = v; }
   get position(): Vec2 { return new Vec2(this._x, this._y); }
   set position(p: { x: number; y: number }) { this.setPosition(p.x, p.y); }
   setPosition(x: number | { x: number; y: number }, y?: number): void {
     if (typeof x === 'object') { this._x = x.x; this._y = x.y; } else { this._x = x; this._y = y ?? this._y; }
-    this.touch();
   }
   getPosition(): Vec2 { return this.position; }
 
   get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { this._scaleX = v; this.touch(); }
+  set scaleX(v: number) { this._scaleX = v; }
   get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { this._scaleY = v; this.touch(); }
+  set scaleY(v: number) { this._scaleY = v; }
   /** Reads the x scale; writing sets both. */
   get scale(): number { return this._scaleX; }
-  set scale(v: number) { this._scaleX = v; this._scaleY = v; this.touch(); }
-  setScale(sx: number, sy?: number): void { this._scaleX = sx; this._scaleY = sy ?? sx; this.touch(); }
+  set scale(v: number) { this._scaleX = v; this._scaleY = v; }
+  setScale(sx: number, sy?: number): void { this._scaleX = sx; this._scaleY = sy ?? sx; }
 
   /** Degrees, counter-clockwise. */
   get angle(): number { return this._angle; }
-  set angle(v: number) { this._angle = v; this.touch(); }
+  set angle(v: number) { this._angle = v; }
 
   get anchorX(): number { return this._anchorX; }
   set anchorX(v: number) { this._anchorX = v; }
@@ -292,7 +289,7 @@ export class Node extends EventTarget {
     this._x = local.tx; this._y = local.ty;
     this._scaleX = sx; this._scaleY = sy;
     this._angle = (ang * 180) / Math.PI;
-    this.touch();
+   
     p.addChild(this);
   }
 
