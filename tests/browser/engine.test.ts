@@ -3,11 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { ROOT, Shot, buildApp, ensureTestBundle, findChromium, launchChromium, near, removeDir, serve, type RGBA } from './harness.js';
+import { ROOT, Shot, buildApp, ensureTestBundle, chromiumForTests, launchChromium, near, removeDir, serve, type RGBA } from './harness.js';
 
-const chromium = findChromium();
-const inCI = process.env.CI === 'true';
-if (!chromium && !inCI) console.log('browser tests skipped: chromium not found (install it or set CHROMIUM_PATH)');
+const chromium = chromiumForTests('the browser tests');
 
 const BG: RGBA = [32, 32, 32, 255];
 const RED: RGBA = [224, 48, 48, 255];
@@ -16,12 +14,6 @@ const TEAL: RGBA = [64, 160, 160, 255];
 const ORANGE: RGBA = [208, 128, 48, 255];
 
 interface Box { x: number; y: number; width: number; height: number }
-
-describe.runIf(!chromium && inCI)('browser tests in CI', () => {
-  it('need chromium', () => {
-    throw new Error('chromium not found: CI must install Debian\'s chromium (or set CHROMIUM_PATH)');
-  });
-});
 
 describe.runIf(!!chromium)('browser backend', () => {
   let browser: Browser;

@@ -6,6 +6,7 @@ import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
+import { describe, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -19,6 +20,25 @@ export function findChromium(): string | null {
     const p = join(dir, 'chromium');
     if (isExecutable(p)) return p;
   }
+  return null;
+}
+
+/**
+ * The chromium a browser test file runs on, or null: without one the file is skipped with a line saying so,
+ * except under CI=true, where a failing test says that CI must install it.
+ */
+export function chromiumForTests(what: string): string | null {
+  const found = findChromium();
+  if (found) return found;
+  if (process.env.CI !== 'true') {
+    console.log(`${what} skipped: chromium not found (install it or set CHROMIUM_PATH)`);
+    return null;
+  }
+  describe(`${what} in CI`, () => {
+    it('needs chromium', () => {
+      throw new Error('chromium not found: CI must install Debian\'s chromium (or set CHROMIUM_PATH)');
+    });
+  });
   return null;
 }
 

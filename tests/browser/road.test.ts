@@ -5,11 +5,9 @@ import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { ROOT, Shot, buildApp, ensureTestBundle, findChromium, launchChromium, removeDir, serve } from './harness.js';
+import { ROOT, Shot, buildApp, ensureTestBundle, chromiumForTests, launchChromium, removeDir, serve } from './harness.js';
 
-const chromium = findChromium();
-const inCI = process.env.CI === 'true';
-if (!chromium && !inCI) console.log('road browser test skipped: chromium not found (install it or set CHROMIUM_PATH)');
+const chromium = chromiumForTests('the road browser test');
 
 interface Box { x: number; y: number; width: number; height: number }
 
@@ -45,12 +43,6 @@ const HOME_PREFABS = ['kaichang', 'language', 'pingjia', 'yinsizhengce'];
 const POPUP_SETTLE = 0.5;
 /** One frame of the game loop at its slowest (it never steps more than this). */
 const FRAME = 1 / 20;
-
-describe.runIf(!chromium && inCI)('the road in the browser, in CI', () => {
-  it('needs chromium', () => {
-    throw new Error('chromium not found: CI must install Debian\'s chromium (or set CHROMIUM_PATH)');
-  });
-});
 
 describe.runIf(!!chromium)('the road from the logo to the hub, in the browser', () => {
   let browser: Browser;
