@@ -2,12 +2,15 @@
 import type { Node } from '../node/Node.js';
 import { runtime } from '../runtime.js';
 import { lifecycle } from './lifecycle.js';
+import type { PropTypes } from '../resources/prefabCheck.js';
 
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
 
 export abstract class Component {
   /** Name used in prefabs; set by registerComponent. */
   static componentName?: string;
+  /** Kinds of prefab values for properties whose default does not tell (see prefab checks). */
+  static propTypes?: PropTypes;
 
   node!: Node;
   /** @internal */ _loaded = false;
