@@ -58,7 +58,7 @@ export class PropStep implements Step {
   constructor(
     private target: any,
     private duration: number,
-    private props: Record<string, unknown>,
+    private props: object,
     private relative: boolean,
     private opts: TweenOpts = {},
   ) {
