@@ -2,9 +2,9 @@
 // emitter knows each event's arguments and answers a handle that unsubscribes, and one failing
 // listener leaves the others hearing the event. The `@ts-expect-error` lines are checked by
 // `npm run typecheck`: each must stay a compile error.
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { Driver } from '../headless/Driver.js';
-import { EventTarget, Node, ProgressBar, tween, type EventTouch } from '../index.js';
+import { EventTarget, Node, ProgressBar, engine, log, tween, type EventTouch } from '../index.js';
 
 let d: Driver;
 afterEach(() => d?.dispose());
@@ -66,5 +66,27 @@ describe('typed events', () => {
     n.on('touchend', touch);
     // @ts-expect-error a touch listener does not get a number
     n.on('touchend', (ev: number) => ev);
+  });
+});
+
+describe('engine state', () => {
+  it('belongs to each engine: disposing a driver gives back the engine and the console from before', () => {
+    const outer = new Driver();
+    const inner = new Driver({ verbose: true });
+    expect(engine()).toBe(inner.engine);
+    const n = new Node('n');
+    inner.scene.addChild(n);
+    tween(n).to(1, { x: 10 }).start();
+    inner.dispose();
+    expect(engine()).toBe(outer.engine);
+    expect(outer.engine.director.tweens.size).toBe(0);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    log.warn('quiet again');
+    expect(warn).not.toHaveBeenCalled();
+    outer.dispose();
+    expect(() => engine()).toThrow('engine not started');
+    log.warn('heard');
+    expect(warn).toHaveBeenCalledWith('heard');
+    warn.mockRestore();
   });
 });

@@ -6,7 +6,7 @@ import type { Component } from '../component/Component.js';
 import { Color } from '../math.js';
 import { log } from '../log.js';
 import type { ResType } from './assets.js';
-import { runtime } from '../runtime.js';
+import { runningEngine } from '../runtime.js';
 import { NODE_KEYS, propProblem } from './prefabCheck.js';
 
 type ComponentCtor = new () => Component;
@@ -148,7 +148,7 @@ function applyProps(c: Component, props: Record<string, unknown>, top: Node, whe
 
 /** Instantiate a loaded prefab asset with the running engine's resources. */
 export function instantiate(asset: { path: string; data: unknown }): Node {
-  const res = runtime.resources;
+  const res = runningEngine()?.resources;
   return instantiatePrefab(asset.data, asset.path, (p, t) => res?.get(p, t) ?? null);
 }
 

@@ -1,6 +1,6 @@
 // Tween builder: to/by/set/delay/call, composed with sequence, parallel and repeats.
 // A tween dies with its target (a destroyed node or component).
-import { runtime } from '../runtime.js';
+import { runningEngine } from '../runtime.js';
 import type { Node } from '../node/Node.js';
 import { CallStep, DelayStep, ParallelStep, PropStep, RepeatStep, SequenceStep, type Step, type TweenOpts } from './steps.js';
 
@@ -66,7 +66,7 @@ export class Tween<T = any> {
   build(target: any): Step { return new SequenceStep(this.makers.map((m) => m(target))); }
 
   start(): this {
-    const d = runtime.director;
+    const d = runningEngine()?.director;
     if (!d) return this;
     if (this.running) d.tweens.remove(this);
     this.running = this.build(this.target);
@@ -74,7 +74,7 @@ export class Tween<T = any> {
     return this;
   }
   stop(): this {
-    runtime.director?.tweens.remove(this);
+    runningEngine()?.director.tweens.remove(this);
     this.running = null;
     return this;
   }
@@ -84,7 +84,7 @@ export class Tween<T = any> {
     return t;
   }
 
-  static stopAllByTarget(target: unknown): void { runtime.director?.tweens.stopAllByTarget(target); }
+  static stopAllByTarget(target: unknown): void { runningEngine()?.director.tweens.stopAllByTarget(target); }
 }
 
 /**
