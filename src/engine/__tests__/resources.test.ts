@@ -156,6 +156,8 @@ describe('prefab checks', () => {
     ['a number where a flag belongs', { type: 'Sprite', grayscale: 1 }, 'prefab prefabs/check: node "row/cell" Sprite.grayscale expects a boolean, got a number (1); left out'],
     ['a method named as a key', { type: 'Label', layout: 3 }, 'prefab prefabs/check: node "row/cell" Label.layout is not a property of Label; left out'],
     ['a kind the class does not declare', { type: 'Tinted', shade: true }, 'prefab prefabs/check: node "row/cell" Tinted.shade expects a string or a number, got a boolean (true); left out'],
+    ['a picture written as its path', { type: 'Sprite', frame: 'png/btn' }, 'prefab prefabs/check: node "row/cell" Sprite.frame expects an object, got a string ("png/btn") (a reference is written {"$frame": …}, {"$asset": …, "type": …} or {"$node": …}); left out'],
+    ['a node written as its name', { type: 'ProgressBar', bar: 'fill' }, 'prefab prefabs/check: node "row/cell" ProgressBar.bar expects an object, got a string ("fill") (a reference is written {"$frame": …}, {"$asset": …, "type": …} or {"$node": …}); left out'],
   ])('warns once about %s, naming prefab, node and key, and keeps the default', (_what, comp, line) => {
     const { cell, warned } = build([comp]);
     expect(warned).toEqual([line]);

@@ -26,7 +26,7 @@ function kindOf(v: unknown): PropKind {
 function article(k: PropKind): string { return k === 'object' ? 'an object' : `a ${k}`; }
 
 function show(v: unknown): string {
-  const s = typeof v === 'string' ? JSON.stringify(v) : JSON.stringify(v) ?? String(v);
+  const s = JSON.stringify(v) ?? String(v);
   return s.length > 40 ? `${s.slice(0, 37)}...` : s;
 }
 
@@ -44,8 +44,10 @@ function accepted(c: Component, key: string): readonly PropKind[] {
   if (d) return d;
   let dflt: unknown;
   try { dflt = (c as unknown as Record<string, unknown>)[key]; } catch { return ['any']; }
-  // no default (a write-only setter, a reference still unset): anything goes
-  if (dflt === undefined || dflt === null) return ['any'];
+  // no default (a write-only setter, a field left undeclared): anything goes
+  if (dflt === undefined) return ['any'];
+  // an empty reference: a picture, a resource or a node, all written as objects
+  if (dflt === null) return ['object'];
   if (dflt instanceof Color) return ['string', 'object'];
   return [kindOf(dflt)];
 }
@@ -62,5 +64,6 @@ export function propProblem(c: Component, key: string, value: unknown): string |
   const ok = accepted(c, key);
   const got = kindOf(value);
   if (ok.includes('any') || ok.includes(got)) return null;
-  return `${cls}.${key} expects ${ok.map(article).join(' or ')}, got ${article(got)} (${show(value)})`;
+  const hint = ok.includes('object') && got === 'string' ? ' (a reference is written {"$frame": …}, {"$asset": …, "type": …} or {"$node": …})' : '';
+  return `${cls}.${key} expects ${ok.map(article).join(' or ')}, got ${article(got)} (${show(value)})${hint}`;
 }
