@@ -52,11 +52,12 @@ describe('the bundle', () => {
     let asset: { path: string; data: unknown } | null = null;
     let top: Node | null = null;
     d.engine.resources.load<{ path: string; data: unknown }>(path, type, { onComplete: (a) => { asset = a; top = instantiate(a); } });
-    expect(d.until(() => top !== null, 2)).toBe(true);
-    const unregistered = [...componentTypes((asset!.data as { root?: unknown }).root ?? asset!.data)].filter((t) => !getComponentClass(t));
-    expect(unregistered, 'component types not registered').toEqual([]);
+    d.until(() => top !== null, 2);
     const said = d.logs.slice(from).filter((l) => l.level !== 'log').map((l) => l.text);
     expect(said).toEqual([]);
+    expect(top, 'never built').not.toBeNull();
+    const unregistered = [...componentTypes((asset!.data as { root?: unknown }).root ?? asset!.data)].filter((t) => !getComponentClass(t));
+    expect(unregistered, 'component types not registered').toEqual([]);
     top!.destroy();
   });
 });

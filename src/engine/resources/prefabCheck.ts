@@ -57,7 +57,8 @@ function accepted(c: Component, key: string): readonly PropKind[] {
  * applied, so the component still holds its defaults.
  */
 export function propProblem(c: Component, key: string, value: unknown): string | null {
-  const cls = c.constructor.name;
+  // the registered name: class names do not survive a minified build
+  const cls = (c.constructor as { componentName?: string }).componentName ?? c.constructor.name;
   let own: unknown;
   try { own = (c as unknown as Record<string, unknown>)[key]; } catch { own = undefined; }
   if (!(key in c) || typeof own === 'function') return `${cls}.${key} is not a property of ${cls}`;
