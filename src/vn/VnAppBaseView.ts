@@ -7,7 +7,7 @@ import { VnAppManager } from './VnAppManager.js';
 import type { VnAppInfo } from './VnAppInfo.js';
 
 /** How often a shown app without its icon asks for it again. */
-const ICON_RETRY = 0.5;
+const ICON_RETRY = 0.2;
 
 interface Shown { index: number; kind: number }
 
