@@ -34,3 +34,4 @@ import './vn/VnAppView.js';
 import './vn/VNAppTuiChuView.js';
 import './vn/pingfenview.js';
 import './vn/cainixihuan.js';
+import './vn/VnAppHomeView.js';

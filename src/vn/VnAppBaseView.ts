@@ -27,9 +27,16 @@ export class VnAppBaseView {
   applist: Node[] = [];
   private shown = new WeakMap<Node, Shown>();
 
-  /** Shows app `index` of list `kind` in an app node ("icon", "name"); an app the list lacks hides the node. */
-  addApp(node: Node, flag = false, index = 0, kind = 1): void {
+  /**
+   * Shows app `index` of list `kind` in an app node ("icon", "name"); an app the list lacks hides the node.
+   * Without an index the node's children show list 1 from its first app on.
+   */
+  addApp(node: Node, flag = false, index?: number, kind = 1): void {
     if (!node?.isValid) return;
+    if (index === undefined) {
+      node.children.forEach((child, k) => this.addApp(child, flag, k, kind));
+      return;
+    }
     const mgr = VnAppManager.getInstance();
     const record = kind === 2 ? mgr.getApp_huobao(index) : mgr.getApp(index);
     if (!record) { node.active = false; return; }

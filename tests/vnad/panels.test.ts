@@ -245,6 +245,50 @@ describe('panels nothing in the game opens yet', () => {
     expect(adNames()).toEqual([]);
   });
 
+  it('the app strip fills its apps from list 1, unfolds, shows one picture at a time and opens an app', async () => {
+    await home();
+    await serveList();
+    const { mgr } = await vn();
+    mgr.onLoadAppHttp();
+    d.step(3);
+    const { Node, Label } = await import('../../src/engine/index.js');
+    const { VnAppHomeView } = await import('../../src/vn/VnAppHomeView.js');
+    const box = (name: string, w = 100, h = 100) => { const n = new Node(name); n.setContentSize(w, h); return n; };
+    const strip = box('strip', 600, 200);
+    const app = box('app', 600, 200);
+    for (const [k, x] of [[0, -150], [1, 150]]) {
+      const one = box(`app_${k}`);
+      one.x = x;
+      one.addChild(box('icon'));
+      const name = box('name');
+      name.addComponent(Label);
+      one.addChild(name);
+      app.addChild(one);
+    }
+    const gundong = box('gundong');
+    for (let i = 0; i < 3; i++) gundong.addChild(box(`pic_${i}`));
+    const more = box('moregame');
+    more.addChild(box('moregame_en'));
+    more.addChild(box('moregame_cn'));
+    strip.addChild(app);
+    strip.addChild(gundong);
+    strip.addChild(more);
+    strip.addComponent(VnAppHomeView);
+    main().addChild(strip);
+    d.step(2);
+    expect(app.scaleY).toBeLessThan(1);
+    d.advance(0.6);
+    expect(app.scaleY).toBe(1);
+    expect([d.label(d.findByName('name', app.children[0])!), d.label(d.findByName('name', app.children[1])!)]).toEqual(SAMPLE_ZH.slice(0, 2));
+    expect(gundong.children.filter((c) => c.active)).toHaveLength(1);
+    expect([more.children[0].active, more.children[1].active]).toEqual([false, true]);
+    d.tap(app.children[1].getChildByName('icon')!);
+    expect(d.services.opened).toEqual(['https://apps.velmorant.example/store/bakery']);
+    d.tap(more);
+    d.step(3);
+    expect(adNames()).toEqual(['vnad_app_google']);
+  });
+
   it('a screen\'s teaser opens the page when a tap starts on it, wherever it ends, and not when it starts beside it', async () => {
     await home();
     g.ReaderManager.getInstance().addPrefab('vnad/app', main(), g.READER_ALIGN_TYPE.READER_ALIGN_CENTER);
