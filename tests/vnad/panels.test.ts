@@ -120,6 +120,28 @@ describe('the more-games page', () => {
       expect(pageGrid(n, landscape)).toEqual({ columns, rows, height });
     });
 
+  it('scrolls a long list under the finger without opening the app the drag began on; a tap still opens one', async () => {
+    await home();
+    const apps = Array.from({ length: 30 }, (_, i) => ({ app_name: `App ${i + 1}`, app_url: `https://apps.example/a${i + 1}`, app_image: `vnad/icon/app_${(i % 5) + 1}.png`, app_bag: `com.example.a${i + 1}` }));
+    await serveList(JSON.stringify({ data: { apps } }));
+    d.advance(2);
+    g.SDKManager.getInstance().onMore();
+    d.advance(2);
+    const page = ad().getChildByName('vnad_app_google')!;
+    const content = d.findByName('content', page)!;
+    // 30 apps in six columns: five rows and a spare one
+    expect([content.childrenCount, content.height]).toEqual([30, 1200]);
+    const y0 = content.y;
+    const first = content.children[0];
+    d.drag(first, { x: d.centerOf(first).x, y: d.centerOf(first).y + 300 }, 10);
+    d.advance(1);
+    expect(content.y).toBeGreaterThan(y0 + 100);
+    expect(d.services.opened).toEqual([]);
+    const shown = content.children.find((c) => d.centerOf(c).y > 100 && d.centerOf(c).y < 500)!;
+    d.tap(d.findByName('icon', shown)!);
+    expect(d.services.opened).toEqual([`https://apps.example/a${content.children.indexOf(shown) + 1}`]);
+  });
+
   it('of the other platforms shows the hot apps of list 2 above every app of list 1, the first two marked new', async () => {
     d = await bootGame();
     g = await gameModules();
