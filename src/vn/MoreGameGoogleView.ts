@@ -51,6 +51,9 @@ export class MoreGameGoogleView extends BaseView {
     }
     const first = this.app?.children[0];
     if (first) VnAppBaseView.getInstance().getMoreGamePic_Google(first);
+    // asked now, the lists are in when the first slot looks at 1.2 s
+    VnAppManager.getInstance().onLoadAppHttp();
+    VnAppManager.getInstance().onLoadAppHttp(2);
   }
 
   onRun(): void {

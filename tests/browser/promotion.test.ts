@@ -147,7 +147,6 @@ class Promo {
   async waitForPanel(): Promise<void> {
     await this.until(() => {
       const g = window.__game!;
-      // each slot that found the list empty tries again a second later
       return g.childNames('Canvas/loader_layer')?.length === 0
         && [0, 1, 2].every((k) => g.spriteFrame(`Canvas/main_layer/vnad_app_home_google/neirong/apps/slot_${k}/app/icon`) !== null);
     });

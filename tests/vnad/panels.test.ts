@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bootGame, bootToHome, gameModules, type GameModules } from '../helpers/bootGame.js';
+import { bootGame, gameModules, type GameModules } from '../helpers/bootGame.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node } from '../../src/engine/index.js';
 
@@ -25,8 +25,14 @@ async function serveList(text = BUNDLE_LIST): Promise<void> {
   for (const k of [1, 2] as const) d.services.http.answers.set(mgr.appListUrl(k), text);
 }
 
-async function home(): Promise<void> {
-  ({ d, g } = await bootToHome());
+/** Boots to the title screen with the service answering (or not, with null) from the first request on. */
+async function home(list: string | null = BUNDLE_LIST, opts: Parameters<typeof bootGame>[0] = {}): Promise<void> {
+  d = await bootGame(opts);
+  g = await gameModules();
+  if (list !== null) await serveList(list);
+  const up = () => g.SceneManager.getInstance().getCurrentScene() === g.SCENE_TYPE.SCENE_TYPE_HOME
+    && !!main().getChildByName('kaichang') && g.LoaderLayer.getInstance().getLayer().childrenCount === 0;
+  if (!d.until(up, 10)) throw new Error('title screen not reached');
 }
 
 const main = () => g.MainLayer.getInstance().getLayer();
@@ -40,7 +46,6 @@ const adNames = () => ad().children.map((c) => c.name).filter((n) => !n.startsWi
 describe('the title screen\'s app panel', () => {
   it('slides in, unrolls and shows the first three sample apps with their icons; a tap opens the store link', async () => {
     await home();
-    await serveList();
     const p = panel();
     expect(p.x).toBeLessThan(-1000);
     d.advance(0.6);
@@ -56,7 +61,7 @@ describe('the title screen\'s app panel', () => {
   });
 
   it('waits with its marks spinning, asks every second but sends again only 30 s after a failure, then fills', async () => {
-    await home();
+    await home(null);
     d.advance(3);
     expect(d.logged('没有下载').length).toBeGreaterThanOrEqual(3);
     expect(d.findByName('isloadData', panel())!.active).toBe(true);
@@ -72,8 +77,7 @@ describe('the title screen\'s app panel', () => {
   });
 
   it('a list that answers with nothing usable leaves the slots waiting and logs it', async () => {
-    await home();
-    await serveList(JSON.stringify({ data: { apps: [{ app_name: 'x', app_url: 'javascript:alert(1)', app_image: 'data:,' }] } }));
+    await home(JSON.stringify({ data: { apps: [{ app_name: 'x', app_url: 'javascript:alert(1)', app_image: 'data:,' }] } }));
     d.advance(3);
     expect(d.logs.some((l) => l.level === 'warn' && /app 1 dropped/.test(l.text))).toBe(true);
     expect(d.logged('数据为空').length).toBeGreaterThanOrEqual(1);
@@ -84,7 +88,6 @@ describe('the title screen\'s app panel', () => {
 
   it('opens the more-games page once per second at most; the page lists every app but this one and goes back', async () => {
     await home();
-    await serveList();
     d.advance(2);
     const btn = d.findByName('app_btn_cn', panel())!;
     expect(d.findByName('app_btn_en', panel())!.active).toBe(false);
@@ -121,9 +124,8 @@ describe('the more-games page', () => {
     });
 
   it('scrolls a long list under the finger without opening the app the drag began on; a tap still opens one', async () => {
-    await home();
     const apps = Array.from({ length: 30 }, (_, i) => ({ app_name: `App ${i + 1}`, app_url: `https://apps.example/a${i + 1}`, app_image: `vnad/icon/app_${(i % 5) + 1}.png`, app_bag: `com.example.a${i + 1}` }));
-    await serveList(JSON.stringify({ data: { apps } }));
+    await home(JSON.stringify({ data: { apps } }));
     d.advance(2);
     g.SDKManager.getInstance().onMore();
     d.advance(2);
@@ -203,8 +205,7 @@ describe('the exit dialog', () => {
   });
 
   it('closes, opens again on the next press, opens the page above itself, and ends the app on Android', async () => {
-    ({ d, g } = await bootToHome({ isAndroid: true }));
-    await serveList();
+    await home(BUNDLE_LIST, { isAndroid: true });
     twoBacks();
     // on the phone the native side offers the exit and answers with its back callback
     expect(d.bridge.calls.filter((c) => c.method === 'showExit')).toHaveLength(1);
@@ -251,7 +252,6 @@ describe('panels nothing in the game opens yet', () => {
 
   it('the suggested apps open an app, the page on every tap, and close', async () => {
     await home();
-    await serveList();
     g.ReaderManager.getInstance().addPrefab('vnad/cainixihuan', ad(), g.READER_ALIGN_TYPE.READER_ALIGN_CENTER, g.READER_SCALE_TYPE.READER_SCALE_SMALL);
     d.advance(2);
     const c = ad().getChildByName('cainixihuan')!;
@@ -269,7 +269,6 @@ describe('panels nothing in the game opens yet', () => {
 
   it('the app strip fills its apps from list 1, unfolds, shows one picture at a time and opens an app', async () => {
     await home();
-    await serveList();
     const { mgr } = await vn();
     mgr.onLoadAppHttp();
     d.step(3);
