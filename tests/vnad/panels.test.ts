@@ -60,6 +60,20 @@ describe('the title screen\'s app panel', () => {
     expect(g.SceneManager.getInstance().getCurrentScene()).toBe(g.SCENE_TYPE.SCENE_TYPE_HOME);
   });
 
+  it('speaks English in English: names, header, button, and the exit dialog', async () => {
+    await home(BUNDLE_LIST, { store: { language_type: '1' } });
+    d.advance(2.5);
+    expect([0, 1, 2].map((k) => d.label(slotApp(k).getChildByName('name')!))).toEqual(['Starlight Garden', 'Sweet Corner Bakery', 'Whisker Inn']);
+    const p = panel();
+    expect(['en', 'cn', 'app_btn_en', 'app_btn_cn'].map((n) => d.findByName(n, p)!.active)).toEqual([true, false, true, false]);
+    d.back();
+    d.back();
+    d.step(3);
+    const exit = ad().getChildByName('tuichu')!;
+    expect(['kuang_en', 'kuang_cn', 'tuichu_en', 'tuichu_cn', 'moregame_en', 'moregame_cn'].map((n) => d.findByName(n, exit)!.active))
+      .toEqual([true, false, true, false, true, false]);
+  });
+
   it('waits with its marks spinning, asks every second but sends again only 30 s after a failure, then fills', async () => {
     await home(null);
     d.advance(3);
