@@ -325,14 +325,15 @@ export class ReaderManager {
     });
   }
 
-  getSpriteFrameHttp(url: string, target: ReaderTarget = null, onLoaded: (texture: Texture) => void = noop, clear = true): void {
+  getSpriteFrameHttp(url: string, target: ReaderTarget = null, onLoaded: (texture: Texture) => void = noop, clear = true, onFailed: (error: string) => void = noop): void {
     void clear; // remote pictures are never cached, so there is nothing to clear
     engine().resources.loadRemoteTexture(url, {
       onComplete: (tex) => {
         if (!target || isGone(target)) return;
         onLoaded.call(target, tex);
       },
-      onError: () => {}, // the engine writes the failure line
+      // the engine writes the failure line
+      onError: (e) => { if (target && !isGone(target)) onFailed.call(target, e); },
     });
   }
 }

@@ -216,6 +216,13 @@ export class SDKManager {
     ReaderManager.getInstance().addPrefab(path, parent, READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER, READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH, null, undefined, undefined, false);
   }
 
+  /** Ends the app through the native side; false where there is none (a browser tab cannot be closed). */
+  exitGame(): boolean {
+    if (!engine().platform.isAndroid) { log.log('sdk: exitGame: no app to end here'); return false; }
+    this.callNative('exitGame', SIG_VOID);
+    return true;
+  }
+
   // ---- inside ----
 
   private openExitPanel(): void {
