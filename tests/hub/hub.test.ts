@@ -77,6 +77,17 @@ describe('the hub shows what the store holds', () => {
     expect(dotShown('gongfangBtn')).toBe(lit);
   });
 
+  it('lights the servants\' dot at once when a search ends while the hub shows', async () => {
+    await toHub();
+    const { PuRenManager } = await import('../../src/_script/PuRenManager.js');
+    PuRenManager.getInstance().Play('nan');
+    d.advance(PuRenManager.getInstance()._nan_time - 1.5);
+    expect(dotShown('purenBtn')).toBe(false);
+    d.advance(2);
+    expect(dotShown('purenBtn')).toBe(true);
+    expect(scene()).toBe(g.SCENE_TYPE.SCENE_TYPE_MAP);
+  });
+
   it('dresses the heroine from the stored outfit: skeletons where the bundle has them, pictures else, 0 drawn as 99', async () => {
     await toHub({ save_huanzhuang: HAIR5_DRESS8 });
     // hair 5 and dress 8 are animated; the dress's back part sits behind the body
