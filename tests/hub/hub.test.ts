@@ -208,6 +208,45 @@ describe('every hub button leads to its screen and back', () => {
   });
 });
 
+describe('a tutorial chapter on the hub', () => {
+  it.each([
+    [1, 'gushiBtn'], [3, 'purenBtn'], [5, 'wuhuiBtn'],
+  ])('chapter %i points at %s, takes the more-games button away and dims the rest', async (chapter, own) => {
+    ({ d, g } = await bootToHome({ store: { game_data: `yindao__num=${chapter}` } }));
+    const { hubNeighbours } = await import('../../src/_script/ZhuJieMianView.js');
+    const steps: [string, string][] = [];
+    hubNeighbours.tutorial = { addXinShouStep: (step, _view, node) => { steps.push([step, node.name]); } };
+    d.tap('Canvas/main_layer/kaichang/start');
+    enterHub();
+    d.advance(0.7);
+    expect(steps).toHaveLength(1);
+    expect(steps[0][1]).toBe(own);
+    expect(g.XinShouLayer.getInstance().isTouchEnbale).toBe(true);
+    expect(button('moregame').active).toBe(false);
+    const others = ['shezhiBtn', 'renwuBtn', 'purenBtn', 'haoganBtn', 'tujianBtn', 'wuhuiBtn', 'zhanbuBtn', 'gengyishiBtn', 'gongfangBtn', 'gushiBtn'].filter((n) => n !== own);
+    expect(others.map((n) => button(n).opacity)).toEqual(others.map(() => 100));
+    expect([button(own).opacity, button('dengji').opacity, button('jinbi_top_ui').opacity]).toEqual([255, 100, 100]);
+  });
+
+  it('takes no step once the tutorial is done, nor while the tutorial is not there', async () => {
+    ({ d, g } = await bootToHome({ store: { game_data: 'yindao__num=-1' } }));
+    const { hubNeighbours } = await import('../../src/_script/ZhuJieMianView.js');
+    const steps: string[] = [];
+    hubNeighbours.tutorial = { addXinShouStep: (step) => { steps.push(step); } };
+    d.tap('Canvas/main_layer/kaichang/start');
+    enterHub();
+    d.advance(0.7);
+    expect(steps).toEqual([]);
+    expect(button('moregame').active).toBe(true);
+    // a new player's first chapter waits for the tutorial; the hub stays fully usable
+    d.dispose();
+    await toHub();
+    d.advance(0.7);
+    expect(g.XinShouLayer.getInstance().isTouchEnbale).toBe(false);
+    expect([button('moregame').active, button('gushiBtn').opacity]).toEqual([true, 255]);
+  });
+});
+
 describe('the settings popup', () => {
   it('opens over the hub, switches the music off at once and keeps it off over a restart', async () => {
     await toHub();
