@@ -64,6 +64,8 @@ export abstract class CoinCounter extends BaseView {
   _label: Label | null = null;
 
   private _countTimer = 0;
+  /** the unreadable stored text already logged */
+  private _badStored: string | null = null;
 
   /** the bar's node name on a screen */
   protected abstract readonly barName: string;
@@ -82,7 +84,8 @@ export abstract class CoinCounter extends BaseView {
     }
     const n = wholeAmount(stored);
     if (n === null) {
-      log.error(`${this.key}: stored amount "${String(stored).slice(0, 40)}" is not a whole number; reading ${this.coin_chushi}`);
+      if (this._badStored !== stored) log.error(`${this.key}: stored amount "${String(stored).slice(0, 40)}" is not a whole number; reading ${this.coin_chushi}`);
+      this._badStored = stored;
       this.coin = this.coin_chushi;
     } else {
       this.coin = n;

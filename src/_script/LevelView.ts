@@ -1,5 +1,5 @@
 // The glory level-up popup: its label shows the new level; a tap anywhere closes it.
-import { Label, registerComponent, type EventTouch } from '../engine/index.js';
+import { Label, Node, registerComponent, type EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
 import { SoundManager } from '../manager/SoundManager.js';
@@ -8,8 +8,13 @@ import { SoundManager } from '../manager/SoundManager.js';
 const CLOSE_AFTER = 0.3;
 
 export class LevelView extends BaseView {
-  /** the new level */
-  label: Label | null = null;
+  private _label: Label | null = null;
+
+  /** the new level; the prefab names the label's node */
+  get label(): Label | null { return this._label?.node?.isValid ? this._label : null; }
+  set label(v: Label | Node | null) {
+    this._label = v instanceof Node ? v.getComponent(Label) : v;
+  }
 
   private _shownFor = 0;
   private _closing = false;
