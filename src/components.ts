@@ -25,3 +25,5 @@ import './common/PingJiaView.js';
 import './common/YinSiZhengCeView.js';
 import './common/YinSiZhengCeTextView.js';
 import './game/HomeView.js';
+import './_script/LevelView.js';
+import './_script/DingBuUIView.js';
