@@ -42,3 +42,7 @@ import './_script/ZhuJieMianView.js';
 import './_script/MainButtonView2.js';
 import './common/MainButtonView.js';
 import './common/PrintScreenView.js';
+import './common/RewardVideoFailView.js';
+import './common/RewardVideoLoadingView.js';
+import './common/JiLiShiPinMoNiView.js';
+import './manager/RewardVideoManager.js';
