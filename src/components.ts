@@ -48,3 +48,5 @@ import './common/RewardVideoFailView.js';
 import './common/RewardVideoLoadingView.js';
 import './common/JiLiShiPinMoNiView.js';
 import './manager/RewardVideoManager.js';
+import './_script/TuJian.js';
+import './_script/DressUpListView_tujian.js';
