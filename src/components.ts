@@ -50,3 +50,5 @@ import './common/JiLiShiPinMoNiView.js';
 import './manager/RewardVideoManager.js';
 import './_script/TuJian.js';
 import './_script/DressUpListView_tujian.js';
+import './_script/DressUpListView_haogandu.js';
+import './base/ListView_Make.js';
