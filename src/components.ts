@@ -52,3 +52,4 @@ import './_script/TuJian.js';
 import './_script/DressUpListView_tujian.js';
 import './_script/DressUpListView_haogandu.js';
 import './base/ListView_Make.js';
+import './game/ZhaoXiangView.js';
