@@ -243,6 +243,22 @@ describe('where a watched video pays', () => {
     expect(c.Data_Static.rewardNode).toBeNull();
     expect(dlg.view.paid).toEqual([]);
   });
+  it('a video the phone cannot start ends as a failed one: the cover goes and the dialog is freed', async () => {
+    await boot();
+    d.bridge.answers.set('showRewardVideos', () => { throw new Error('no activity'); });
+    const dlg = dialog('guanqia', 'GuanQia_gongxiView');
+    videoReady();
+    dlg.ask();
+    d.advance(0.5);
+    expect(ad().getChildByName('rewardvideo_loading')).toBeNull();
+    expect(dlg.view.clickNode).toBeNull();
+    expect(dlg.view.paid).toEqual([]);
+    // and the next video can play
+    d.bridge.answers.delete('showRewardVideos');
+    videoReady();
+    dlg.ask();
+    expect(shows()).toBe(2);
+  });
 });
 
 describe('no video ready', () => {
