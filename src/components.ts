@@ -32,3 +32,7 @@ import './_script/ZhuJieMianView.js';
 import './_script/MainButtonView2.js';
 import './common/MainButtonView.js';
 import './common/PrintScreenView.js';
+import './base/ListView.js';
+import './_script/DressUpView_huanzhuang.js';
+import './_script/DressUpListView_huanzhuang.js';
+import './_script/DressUpToolView_huanzhuang.js';

@@ -10,7 +10,8 @@ import { filesOf, type Job } from './jobs.js';
 
 export type Logger = (line: string) => void;
 
-const PATH_RE = /^[A-Za-z0-9_\-]+(\/[A-Za-z0-9_\-.]+)*$/;
+// letters of any script: the bundle names a few pictures in Chinese
+const PATH_RE = /^[\p{L}\p{N}_\-]+(\/[\p{L}\p{N}_\-.]+)*$/u;
 const MAX_SIDE = 4096;
 
 function pathProblem(p: unknown): string | null {
