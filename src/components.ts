@@ -37,3 +37,8 @@ import './vn/VNAppTuiChuView.js';
 import './vn/pingfenview.js';
 import './vn/cainixihuan.js';
 import './vn/VnAppHomeView.js';
+import './_script/LoadData_huanzhuang.js';
+import './_script/ZhuJieMianView.js';
+import './_script/MainButtonView2.js';
+import './common/MainButtonView.js';
+import './common/PrintScreenView.js';
