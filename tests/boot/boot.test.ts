@@ -45,7 +45,7 @@ describe('start-up', () => {
     // the bar is not in the bundle yet: its absence is logged and the switch goes on without it
     d.advance(1);
     expect(ButtonLayer.getInstance().getMainButtonView()).toBeNull();
-    expect(d.logged(/load failed: common_prefabs\/main_button/)).toHaveLength(1);
+    expect(d.logged(/not in the bundle: common_prefabs\/main_button/)).toHaveLength(1);
   });
 
   it('restores the save only after all four tables arrived, once', async () => {

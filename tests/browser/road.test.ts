@@ -226,8 +226,10 @@ class Road {
     const lines = await this.page.evaluate(() => window.__game!.logs());
     expect(lines).toEqual(expect.arrayContaining(['log: sdk: closeNative()', 'log: sdk: showBanner()']));
     expect(lines.filter((l) => /Interstitial/.test(l))).toEqual([]);
-    // resources the bundle does not have yet are logged and skipped; nothing else may go wrong
-    expect(lines.filter((l) => l.startsWith('error:') && !/^error: load failed: \S+ \(\w+\): not in the resource index$/.test(l))).toEqual([]);
+    // resources the bundle does not have yet are information, said once each; nothing may go wrong
+    expect(lines.filter((l) => l.startsWith('error:'))).toEqual([]);
+    const absent = lines.filter((l) => l.startsWith('log: not in the bundle: '));
+    expect(absent).toEqual([...new Set(absent)]);
     expect(this.errors).toEqual([]);
   }
 
