@@ -24,6 +24,18 @@ function withoutTestScene(): Plugin {
   };
 }
 
+/** Every browser the game runs in reads WOFF2: the web font's older WOFF copies are not shipped. */
+function woff2Only(): Plugin {
+  return {
+    name: 'woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/@fontsource[\\/].*\.css(\?|$)/.test(id)) return null;
+      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, ''), map: null };
+    },
+  };
+}
+
 // The bundle folder is served as the site root ("assets/png/x.png" is "/png/x.png"), and the build
 // uses relative addresses so dist/ works from any static host or sub-folder.
 export default defineConfig({
@@ -32,7 +44,7 @@ export default defineConfig({
   // 127.0.0.1 unless asked for more: "npm start -- --host" opens it to phones on the same network
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  plugins: [withoutTestScene()],
+  plugins: [woff2Only(), withoutTestScene()],
   build: {
     outDir: 'dist',
     // kept apart from the bundle's own folders, which sit at the root

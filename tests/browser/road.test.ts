@@ -95,11 +95,14 @@ class Road {
   private constructor(private readonly page: Page, private readonly setup: Setup, private readonly expect: ExpectStatic) {
     this.lang = setup.from;
     page.on('pageerror', (e) => this.errors.push(e.message));
+    page.on('console', (m) => { if (m.type() === 'error') this.errors.push(`console: ${m.text()}`); });
   }
 
   static async open(browser: Browser, url: string, setup: Setup, expect: ExpectStatic): Promise<Road> {
     const ctx = await browser.newContext({
       viewport: { width: setup.width, height: setup.height }, deviceScaleFactor: setup.dpr, hasTouch: setup.touch,
+      // a first visit speaks the browser's language
+      locale: setup.from === 'zh' ? 'zh-CN' : 'en-US',
     });
     // the language chosen on an earlier visit; none on a first one
     if (setup.from === 'en') await ctx.addInitScript((v) => { localStorage.setItem('language_type', v); }, LANG.en.stored);
