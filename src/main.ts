@@ -48,7 +48,7 @@ export interface GameProbe {
   loggedAt(line: string): number | null;
   /** The canvas font a node's label is drawn with, or null. */
   labelFont(path: string): string | null;
-  /** Whether the label font had arrived when the first screen was drawn. */
+  /** Whether the first screen's font had arrived (within its wait) before the start scene was asked for. */
   fontReady(): boolean;
 }
 
@@ -76,7 +76,6 @@ async function main(): Promise<void> {
   });
   // the game's components register themselves; a fault there must not keep the engine test scene from showing
   await import('./components.js').catch((e) => log.error('game components failed to load:', e instanceof Error ? e.stack ?? e.message : String(e)));
-  await followLanguage();
   setLabelFontFamily(LABEL_FONT_FAMILY);
   // the first screen is drawn in its font, unless that takes too long
   const fontIn = loadLabelFont(FIRST_SCREEN_TEXT, FONT_WAIT);
@@ -93,6 +92,7 @@ async function main(): Promise<void> {
   }
   let ready = false;
   const find = (path: string): Node | null => game.engine.director.getScene().getChildByPath(path);
+  await followLanguage(game);
   const fontReady = await fontIn;
   // text measured with a stand-in before a face arrived is measured again
   onLabelFontLoaded(() => {
@@ -101,7 +101,6 @@ async function main(): Promise<void> {
   });
   loadScene(scenePath, () => { ready = true; });
   whenFirstScreenDrawn(game, () => ready, () => document.getElementById('boot')?.remove());
-  preloadLanguageFont(game);
   window.__game = Object.freeze({
     ready: () => ready,
     scene: () => scenePath,
@@ -143,15 +142,22 @@ async function main(): Promise<void> {
   });
 }
 
-/** The page's language and tab name follow the game's language. */
-async function followLanguage(): Promise<void> {
+/** The page's language and tab name follow the game's language, and the font faces its texts need come early. */
+async function followLanguage(game: WebGame): Promise<void> {
   try {
-    const { LanguageManager, LANGUAGE_TYPE } = await import('./manager/LanguageManager.js');
+    const { LanguageManager, LANGUAGE_TYPE, LANGUAGE_TEXT_ZHONGWEN, LANGUAGE_TEXT_YINGWEN } = await import('./manager/LanguageManager.js');
+    let asked = '';
+    // until start-up has read the language, the page keeps the one its own script guessed
+    let registering = true;
     LanguageManager.getInstance().onLanguage((t) => {
+      if (registering) return;
       const zh = t === LANGUAGE_TYPE.LANGUAGE_ZHONGWEN;
       document.documentElement.lang = zh ? 'zh-CN' : 'en';
       document.title = zh ? GAME_NAME.zh : GAME_NAME.en;
+      const text = zh ? LANGUAGE_TEXT_ZHONGWEN : LANGUAGE_TEXT_YINGWEN;
+      if (text !== asked) { asked = text; preloadTextFont(game, text); }
     });
+    registering = false;
   } catch (e) {
     log.error('the page cannot follow the game\'s language:', e instanceof Error ? e.message : String(e));
   }
@@ -173,12 +179,11 @@ function whenFirstScreenDrawn(game: WebGame, launched: () => boolean, done: () =
   requestAnimationFrame(look);
 }
 
-/** The faces the current language's texts need come in the background, so later screens find them. */
-function preloadLanguageFont(game: WebGame): void {
-  const lang = document.documentElement.lang.startsWith('zh') ? 'txt/language_zhongwen' : 'txt/language_yingwen';
-  game.engine.resources.load<{ text: string }>(lang, 'text', {
+/** The faces a language text's values need load in the background, so later screens find them in. */
+function preloadTextFont(game: WebGame, path: string): void {
+  game.engine.resources.load<{ text: string }>(path, 'text', {
     onComplete: (t) => { void loadLabelFont(t.text.replace(/^[^:\n]*:/gm, ''), 60); },
-    onError: () => {},
+    onError: () => {}, // the language manager says so when it asks for the same text
   });
 }
 

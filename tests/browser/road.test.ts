@@ -24,8 +24,8 @@ interface Setup {
 type Lang = 'zh' | 'en';
 
 const LANG = {
-  zh: { stored: '0', picture: 'png/Language_CH_EN/biaoti_ch', start: '开始游戏', node: 'zhongwen', bubble: 'zhongwen_paoapo', logo: 'cn', privacy: '隐私政策' },
-  en: { stored: '1', picture: 'png/Language_CH_EN/biaoti_en', start: 'Start', node: 'yingwen', bubble: 'yingwen_paoapo', logo: 'en', privacy: 'Privacy Policy' },
+  zh: { stored: '0', picture: 'png/Language_CH_EN/biaoti_ch', start: '开始游戏', node: 'zhongwen', bubble: 'zhongwen_paoapo', logo: 'cn', privacy: '隐私政策', page: ['zh-CN', '维尔莫兰宫廷'] },
+  en: { stored: '1', picture: 'png/Language_CH_EN/biaoti_en', start: 'Start', node: 'yingwen', bubble: 'yingwen_paoapo', logo: 'en', privacy: 'Privacy Policy', page: ['en', 'Velmorant Court'] },
 } as const;
 const other = (l: Lang): Lang => (l === 'zh' ? 'en' : 'zh');
 
@@ -186,6 +186,8 @@ class Road {
     this.lang = to;
     this.expectTitleIn(to, first);
     expect(await this.page.evaluate(() => localStorage.getItem('language_type'))).toBe(LANG[to].stored);
+    // the page's own language and the tab's name follow
+    expect(await this.page.evaluate(() => [document.documentElement.lang, document.title])).toEqual(LANG[to].page);
     expect(await this.names(UI)).toEqual([]);
   }
 
