@@ -44,6 +44,24 @@ describe('the window changes on the title screen', () => {
     expect(placedForWindow()).toEqual({ outside: [], bgCovers: true });
   });
 
+  it('the hub\'s loading screen keeps its bar, percentage and continue button inside a turned window, its background covering it', async () => {
+    ({ d, g } = await bootToHome({ frame: { width: 844, height: 390 } }));
+    d.tap(g.MainLayer.getInstance().getLayer().getChildByPath('kaichang/start')!);
+    const loader = g.LoaderLayer.getInstance().getLayer();
+    expect(d.until(() => !!loader.getChildByPath('loading/jixu')?.activeInHierarchy, 12)).toBe(true);
+    d.engine.view.setFrame(390, 844);
+    d.step();
+    const view = d.engine.view;
+    const o = view.getVisibleOrigin(), vis = view.getVisibleSize();
+    const inWindow = (p: string) => {
+      const b = loader.getChildByPath(`loading/${p}`)!.getBoundingBoxToWorld();
+      return b.x >= o.x - 0.5 && b.y >= o.y - 0.5 && b.x + b.width <= o.x + vis.width + 0.5 && b.y + b.height <= o.y + vis.height + 0.5;
+    };
+    expect(['jixu', 'jindu', 'text'].filter((p) => !inWindow(p))).toEqual([]);
+    const bg = loader.getChildByName('loading')!.getBoundingBoxToWorld();
+    expect([bg.x <= o.x + 0.5, bg.y <= o.y + 0.5, bg.x + bg.width >= o.x + vis.width - 0.5, bg.y + bg.height >= o.y + vis.height - 0.5]).toEqual([true, true, true, true]);
+  });
+
   it('a turn back gives every placed node the very place and scale it had', async () => {
     ({ d, g } = await bootToHome({ frame: { width: 390, height: 844 } }));
     const main = g.MainLayer.getInstance().getLayer();
