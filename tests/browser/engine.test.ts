@@ -22,7 +22,7 @@ describe.runIf(!!chromium)('browser backend', () => {
 
   beforeAll(async () => {
     ensureTestBundle();
-    dist = buildApp();
+    dist = buildApp({ testScene: true });
     // served from a sub-folder: the build must only use relative addresses
     server = await serve(dist, '/game/');
     browser = await launchChromium(chromium!);

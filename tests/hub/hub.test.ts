@@ -289,7 +289,7 @@ describe('the settings popup', () => {
     expect(d.store.getItem('game_data')).toContain('sound__stop=false');
   });
 
-  it('asks for a rating, goes home, and logs the more-games page while the bundle lacks it', async () => {
+  it('asks for a rating, opens the more-games page, and goes home', async () => {
     await toHub();
     d.tap(button('shezhiBtn'));
     d.advance(0.6);
@@ -297,9 +297,11 @@ describe('the settings popup', () => {
     d.tap(pop.getChildByPath('button/common')!);
     expect(d.logged('sdk: showCommon()')).toHaveLength(1);
     d.tap(pop.getChildByPath('button/moregame')!);
-    expect(d.logged(/more games: the page vnad\/vnad_app_google is not in the bundle yet/)).toHaveLength(1);
-    d.tap(button('moregame'));
-    expect(d.logged(/more games: the page/)).toHaveLength(1);
+    expect(d.logged('sdk: onMore vnad/vnad_app_google')).toHaveLength(1);
+    d.advance(0.5);
+    const page = g.ADLayer.getInstance().getLayer().children.at(-1)!;
+    expect(page.name).toMatch(/vnad_app/);
+    page.destroy();
     d.tap(pop.getChildByPath('button/home')!);
     expect(scene()).toBe(g.SCENE_TYPE.SCENE_TYPE_HOME);
   });
