@@ -1,7 +1,9 @@
 // The wardrobe: the items of one category in a scrolling column, open ones first, the worn one
 // marked. A tap on an open item wears it or takes it off; a locked one goes to its lock manager.
-import { Node, log, registerComponent } from '../engine/index.js';
-import { ListView, ListIconView, LIST_DIRECTION } from '../base/ListView.js';
+import { Node, log, registerComponent, type EventTouch } from '../engine/index.js';
+import { ListView, LIST_DIRECTION } from '../base/ListView.js';
+import { ListIconView } from '../base/ListIconView.js';
+import { TOOL_COME_TYPE } from '../base/ToolView.js';
 import { Tag } from '../base/Tag.js';
 import { DataManager, DRESS_CATEGORIES } from '../manager/DataManager.js';
 import { MainLayer } from '../layer/MainLayer.js';
@@ -64,6 +66,11 @@ function room(): DressUpView_huanzhuang | null {
   };
   const layer = MainLayer.getInstance().getLayer();
   return layer ? walk(layer) : null;
+}
+
+function findBar(): { addComeAction(type: TOOL_COME_TYPE): void; yindao_close(): void } | null {
+  return MainLayer.getInstance().getLayer()?.getComponentInChildren('DressUpToolView_huanzhuang') as unknown as
+    { addComeAction(type: TOOL_COME_TYPE): void; yindao_close(): void } | null;
 }
 
 /** One wardrobe item. */
@@ -142,6 +149,23 @@ export class DressUpListView_huanzhuang extends ListView {
 
   onRun(): void {
     this.node.active = false;
+  }
+
+  /** The close button brings the bar back; the tutorial's spotlight moves on only where a tutorial runs. */
+  onTouchBegan(event: EventTouch): boolean {
+    const close = this.getNode('closeBtn');
+    if (!this.getIsClickNode(this.getNode('quyu'), event) && this.getIsClickNode(close, event)) {
+      this.clickNode = null;
+      const bar = findBar();
+      bar?.addComeAction(TOOL_COME_TYPE.TOOL_COME_TYPE_LEFT);
+      this.onListVisible(false);
+      if (tutorialChapter1()) {
+        XinShouLayer.getInstance().isTouchEnbale = true;
+        bar?.yindao_close();
+      }
+      return true;
+    }
+    return super.onTouchBegan(event);
   }
 
   /** Builds the items of a category and shows them, open ones first. */

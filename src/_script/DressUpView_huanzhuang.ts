@@ -4,7 +4,6 @@
 import { Node, Sprite, log, registerComponent, tween, Tween, engine, type EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { TOOL_COME_TYPE } from '../base/ToolView.js';
-import { listNeighbours } from '../base/ListView.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
@@ -64,7 +63,6 @@ export interface DressTutorial {
   removeStepQuan(): void;
 }
 export const dressNeighbours: { tutorial: DressTutorial | null } = { tutorial: null };
-listNeighbours.tutorialRunning = () => dressNeighbours.tutorial !== null;
 
 /** A tutorial chapter-1 hook may act: the chapter runs and the tutorial is there to spotlight. */
 export function tutorialChapter1(): DressTutorial | null {

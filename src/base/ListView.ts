@@ -1,22 +1,15 @@
-// Scrolling lists of items: the scroll follows the finger, a touch that barely moves is a tap, the
-// tapped item is the first within 70 of the finger, and a locked item's tap goes to its lock manager.
-import { Node, Sprite, ScrollView, Label, EventTouch, Vec2, Color, registerComponent, type SpriteFrame } from '../engine/index.js';
+// A scrolling list of item nodes: the engine scroll view under "quyu" follows the finger, a touch
+// that never strays far is a tap, the tap goes to the item within reach, and a locked item's tap
+// to the lock manager that locks it.
+import { EventTouch, Mask, Node, ScrollView, Vec2, log, registerComponent, type Component } from '../engine/index.js';
 import { DropView } from './DropView.js';
 import { touchPoint } from './BaseView.js';
-import { Tag } from './Tag.js';
-import { TagView } from './TagView.js';
 import { TOOL_COME_TYPE } from './ToolView.js';
-import { ReaderManager } from '../manager/ReaderManager.js';
-import { SpriteManager } from '../manager/SpriteManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
-import { SoundManager } from '../manager/SoundManager.js';
+import { ListIconView } from './ListIconView.js';
 import { DataManager } from '../manager/DataManager.js';
-import { MainLayer } from '../layer/MainLayer.js';
 import { XinShouLayer } from '../layer/XinShouLayer.js';
-import { Data_Static } from '../_script/Data_Static.js';
-import { RewardVideoManager } from '../manager/RewardVideoManager.js';
-import { UnlockManager } from '../_script/UnlockManager.js';
-import { ChengJiuManager } from '../_script/ChengJiuManager.js';
+import { MainLayer } from '../layer/MainLayer.js';
+import { clickLockedItem } from '../_script/ItemLocks.js';
 
 export enum LIST_DIRECTION {
   LIST_DIRECTION_INIT = 0,
@@ -24,147 +17,30 @@ export enum LIST_DIRECTION {
   LIST_DIRECTION_HORIZONTAL = 2,
 }
 
-export const TAP_RADIUS = 70;
-/** A move this far along either axis makes the touch a scroll. */
-const MOVE_LIMIT = 30;
-/** A release this far from the press along either axis is no tap. */
-const END_LIMIT = 5;
-const PITCH_EXTRA = 20;
+/** A tap takes the first item whose centre lies this close to the finger. */
+export const LIST_TAP_RADIUS = 70;
+/** A move this far from the press, along either axis, makes the touch a scroll. */
+export const LIST_MOVE_LIMIT = 30;
+/** A release this far from the press, along either axis, is no tap. */
+export const LIST_END_LIMIT = 5;
+/** Added to the pitch between two items of a fixed-pitch list. */
+const PITCH_GAP = 20;
+const SCROLL_AREA = 'quyu';
+const CLOSE_BUTTON = 'closeBtn';
+const CONTENT = 'content';
 /** The affection list scrolls but takes its taps its own way. */
 const NO_TAP_LIST = 'haogandu_list';
-const SELECTED_MARK = 'common_png/list_yes_1';
-const THUMB_UP = 'png/大拇指';
-const THUMB_GREEN = Color.parse('#3cc85a');
+/** The dressing room's category bar, which the close button brings back. */
+const CATEGORY_BAR = 'DressUpToolView_huanzhuang';
+/** Tutorial chapters in which no list scrolls. */
+const STILL_CHAPTERS = [1, 2];
+const SLIDE_TIME = 0.3;
 
-/** The lock managers in the order a tap asks them. */
-function tapLocks() {
-  return [RewardVideoManager.getInstance(), ChengJiuManager.getInstance(), UnlockManager.getInstance()];
+/** The dressing room's category bar as the list sees it. */
+interface CategoryBar extends Component {
+  addComeAction(type: TOOL_COME_TYPE, lockTouch?: boolean): void;
+  yindao_close?(): void;
 }
-
-/** One list item: its picture on a card, its style, its selection marker and its lock badges. */
-export class ListIconView extends Node {
-  isClick = false;
-  _iconStyle = 0;
-  _listView: ListView | null = null;
-  _listView_make: unknown = null;
-  _clickFlag = 1;
-
-  get iconStyle(): number { return this._iconStyle; }
-  set iconStyle(v: number) { this._iconStyle = v; }
-  get listView(): ListView | null { return this._listView; }
-  set listView(v: ListView | null) { this._listView = v; }
-  get listView_Make(): unknown { return this._listView_make; }
-  set listView_Make(v: unknown) { this._listView_make = v; }
-  get clickFlag(): number { return this._clickFlag; }
-  set clickFlag(v: number) { this._clickFlag = v; }
-
-  setIconName(name: string): void { this.name = name; }
-  getIconName(): string { return this.name; }
-
-  setIconNum(n: number): void {
-    (this.getComponent(TagView) ?? this.addComponent(TagView)).setTag(n);
-  }
-  getIconNum(): number { return this.getComponent(TagView)?.getTag() ?? 0; }
-
-  /** A card of width × height behind the item, however big its picture is. */
-  addBgFile(path: string, width: number, height: number): void {
-    const bg = new Node('icon_bg');
-    bg.zIndex = -1;
-    this.addChild(bg);
-    ReaderManager.getInstance().getSpriteFrame(path, bg, (frame: SpriteFrame) => {
-      const sprite = bg.getComponent(Sprite) ?? bg.addComponent(Sprite);
-      sprite.sizeMode = 'custom';
-      sprite.type = 'sliced';
-      sprite.spriteFrame = frame;
-      const scale = frame.width > 0 ? width / frame.width : 1;
-      bg.setScale(scale, scale);
-      bg.setContentSize(frame.width, scale > 0 ? height / scale : height);
-    });
-  }
-
-  /** The item's style icon, and a green thumb when it is the style the level asks for. */
-  addShuXingFile(itemName: string): void {
-    const row = Data_Static.GetInfoByName(itemName);
-    if (!row) return;
-    const icon = SpriteManager.getInstance().createSprite(`png/shuxing/${row.shuxing}`, 'icon_shuxing');
-    icon.setPosition(-30, 50);
-    icon.setScale(0.5, 0.5);
-    icon.zIndex = 1;
-    this.addChild(icon);
-    if (Data_Static._shuxing === Number(row.shuxing)) {
-      const thumb = SpriteManager.getInstance().createSprite(THUMB_UP, 'icon_damuzhi');
-      thumb.setPosition(30, 0);
-      thumb.setScale(0.12, 0.12);
-      thumb.color = THUMB_GREEN;
-      thumb.zIndex = 1;
-      this.addChild(thumb);
-    }
-  }
-
-  /** The picture with the hidden marker, the lock tags at once and the badges once it is in. */
-  addFile<T>(path: string, target: T | null = null, onLoaded: (this: T, picture: Node) => void = () => {}): void {
-    const mark = SpriteManager.getInstance().createSprite(SELECTED_MARK, 'list_yes');
-    mark.setScale(0.4, 0.4);
-    mark.active = false;
-    this.addChild(mark);
-    EffectManager.getInstance().playXuanZhuan(mark);
-
-    const sp = new Node('sp');
-    this.addChild(sp);
-    ReaderManager.getInstance().getSpriteFrame(path, sp, (frame: SpriteFrame) => {
-      const sprite = sp.getComponent(Sprite) ?? sp.addComponent(Sprite);
-      sprite.sizeMode = 'custom';
-      sprite.spriteFrame = frame;
-      sp.setContentSize(frame.width, frame.height);
-      this.setContentSize(frame.width, frame.height);
-      if (target) onLoaded.call(target, sp);
-      RewardVideoManager.getInstance().addLock(this);
-      UnlockManager.getInstance().addLock(this);
-      ChengJiuManager.getInstance().addLock(this);
-    });
-
-    const tags: [string, boolean][] = [
-      ['RewardVideo', RewardVideoManager.getInstance().getIsLock(this)],
-      ['Unlock', UnlockManager.getInstance().getIsLock(this)],
-      ['ChengJiu', ChengJiuManager.getInstance().getIsLock(this)],
-    ];
-    for (const [name, locked] of tags) if (locked) this.addComponent(Tag).tagName = name;
-  }
-
-  /** The picture and a level label, without marker or locks. */
-  addFile2<T>(path: string, target: T | null, onLoaded: (this: T, picture: Node) => void, level: number | string): void {
-    const sp = new Node('sp');
-    this.addChild(sp);
-    ReaderManager.getInstance().getSpriteFrame(path, sp, (frame: SpriteFrame) => {
-      const sprite = sp.getComponent(Sprite) ?? sp.addComponent(Sprite);
-      sprite.sizeMode = 'custom';
-      sprite.spriteFrame = frame;
-      sp.setContentSize(frame.width, frame.height);
-      this.setContentSize(frame.width, frame.height);
-      if (target) onLoaded.call(target, sp);
-    });
-    const lv = new Node('label');
-    lv.setContentSize(100, 50);
-    lv.setPosition(0, -70);
-    lv.addComponent(Label).string = `LV.${level}`;
-    this.addChild(lv);
-  }
-
-  onClickEffect(play = true): void {
-    if (this.isClick) return;
-    const mark = this.getChildByName('list_yes');
-    if (mark) mark.active = false;
-    if (!play) return;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(this);
-    if (mark) mark.active = true;
-  }
-
-  onClick(event?: EventTouch): void { void event; }
-}
-
-/** The dressing room's category bar, as far as a list needs it. */
-interface CategoryBar { addComeAction(type: TOOL_COME_TYPE): void; yindao_close?(): void }
 
 export class ListView extends DropView {
   _contentNode: Node | null = null;
@@ -172,8 +48,9 @@ export class ListView extends DropView {
   _isClick = true;
   _beginVec: Vec2 = new Vec2(0, 0);
   _isDrop = false;
+  /** The running length of the measured layout. */
   contentHeight = 0;
-  _nodePos = new Vec2(0, 0);
+  _nodePos = { x: 0, y: 0, z: 0 };
 
   get isDrop(): boolean { return this._isDrop; }
   set isDrop(v: boolean) { this._isDrop = v; }
@@ -181,166 +58,190 @@ export class ListView extends DropView {
   get_contentNode(): Node | null { return this._contentNode; }
   get_isClick(): boolean { return this._isClick; }
 
-  onListDropBegan(event: EventTouch): void { void event; }
-  onListDropMoved(event: EventTouch): void { void event; }
-  onListDropEnd(event: EventTouch): void { void event; }
+  // ---- filling and layout ----
 
-  /** The scroll view under "quyu" with its content, made once. */
-  addScrollView(): Node | null {
-    if (this._contentNode?.isValid) return this._contentNode;
-    const quyu = this.getNode('quyu');
-    if (!quyu) return null;
-    const scroll = quyu.getComponent(ScrollView) ?? quyu.addComponent(ScrollView);
+  /** Replaces every item with `items`, in order, at a fixed pitch. */
+  addIconView(items: readonly Node[], direction: LIST_DIRECTION, pitch: number): void {
+    const content = this.refill(items, direction);
+    if (content) this.placeAtPitch(content, items, pitch);
+  }
+
+  /** Replaces every item with `items`: at a fixed pitch when it is positive, else measured with a gap of |pitch|. */
+  addIconView2(items: readonly Node[], direction: LIST_DIRECTION, pitch: number): void {
+    if (pitch > 0) { this.addIconView(items, direction, pitch); return; }
+    const content = this.refill(items, direction);
+    if (!content) return;
+    const gap = Math.abs(pitch);
+    const vertical = direction !== LIST_DIRECTION.LIST_DIRECTION_HORIZONTAL;
+    this.contentHeight = 0;
+    for (const item of items) {
+      if (vertical) {
+        item.setPosition(0, -this.contentHeight - item.height / 2);
+        this.contentHeight += item.height + gap;
+      } else {
+        item.setPosition(this.contentHeight + item.width / 2, 0);
+        this.contentHeight += item.width + gap;
+      }
+    }
+    // a measured row grows to the right of the content's origin
+    this.shapeContent(content, this.contentHeight, vertical ? 1 : 0);
+    this.playEndSlideStart(false);
+  }
+
+  /** The content emptied and holding `items` in order (not yet placed); null without a scroll area. */
+  private refill(items: readonly Node[], direction: LIST_DIRECTION): Node | null {
+    this._direction = direction;
+    const content = this.addScrollView();
+    if (!content) return null;
+    // the old items go for good (their pictures still on the way are dropped); items given again stay
+    const keep = new Set(items);
+    for (const old of [...content.children]) if (!keep.has(old)) old.destroy();
+    for (const item of items) content.addChild(item);
+    return content;
+  }
+
+  /** Lays out again, at a fixed pitch, items already in the list (after the owner re-sorted them). */
+  addIconView3(items: readonly Node[], direction: LIST_DIRECTION, pitch: number): void {
+    this._direction = direction;
+    const content = this.addScrollView();
+    if (!content) return;
+    this.placeAtPitch(content, items.filter((n) => n.parent === content), pitch);
+  }
+
+  private placeAtPitch(content: Node, items: readonly Node[], pitch: number): void {
+    const p = pitch + PITCH_GAP;
+    const n = items.length;
     const vertical = this._direction !== LIST_DIRECTION.LIST_DIRECTION_HORIZONTAL;
-    scroll.vertical = vertical;
-    scroll.horizontal = !vertical;
-    const content = new Node('content');
+    items.forEach((item, i) => {
+      // vertical: the first item P/2 below the top; horizontal: the last item P/2 left of the origin
+      if (vertical) item.setPosition(0, (-p / 2) * (2 * i + 1));
+      else item.setPosition((-p / 2) * (2 * (n - 1 - i) + 1), 0);
+    });
+    this.shapeContent(content, p * n, 1);
+    this.playEndSlideStart(false);
+  }
+
+  /** The content's length along the list, its origin at the top (vertical) or at the given side (horizontal: 0 left, 1 right). */
+  private shapeContent(content: Node, length: number, side: number): void {
+    const vertical = this._direction !== LIST_DIRECTION.LIST_DIRECTION_HORIZONTAL;
+    const area = this.getNode(SCROLL_AREA);
     if (vertical) {
       content.setAnchorPoint(0.5, 1);
-      content.setPosition(0, quyu.height * (1 - quyu.anchorY));
-      content.setContentSize(quyu.width, 0);
+      content.setContentSize(area?.width ?? 0, length);
     } else {
-      content.setAnchorPoint(1, 0.5);
-      content.setPosition(quyu.width * (1 - quyu.anchorX), 0);
-      content.setContentSize(0, quyu.height);
+      content.setAnchorPoint(side, 0.5);
+      content.setContentSize(length, area?.height ?? 0);
     }
-    quyu.addChild(content);
-    scroll.content = content;
+    const sv = this.scrollView();
+    if (sv) { sv.vertical = vertical; sv.horizontal = !vertical; }
+  }
+
+  private scrollView(): ScrollView | null {
+    return this.getNode(SCROLL_AREA)?.getComponent(ScrollView) ?? null;
+  }
+
+  /**
+   * The scroll content under "quyu": the prefab's own scroll view and content when it has them,
+   * else a clipping view of the area's size holding a new content node. Null without "quyu".
+   */
+  addScrollView(): Node | null {
+    if (this._contentNode?.isValid) return this._contentNode;
+    const area = this.getNode(SCROLL_AREA);
+    if (!area) { log.warn(`list "${this.node?.name}" has no "${SCROLL_AREA}"; it stays empty`); return null; }
+    const sv = area.getComponent(ScrollView) ?? area.addComponent(ScrollView);
+    let content = sv.content;
+    if (!content) {
+      const view = new Node('view');
+      view.setContentSize(area.width, area.height);
+      view.setAnchorPoint(area.anchorX, area.anchorY);
+      view.addComponent(Mask);
+      area.addChild(view);
+      content = new Node(CONTENT);
+      view.addChild(content);
+      sv.content = content;
+    }
     this._contentNode = content;
     return content;
   }
 
-  addIconView(items: Node[], direction: LIST_DIRECTION, pitch: number): void {
-    this.addIconView2(items, direction, Math.abs(pitch) || 1);
-  }
-
-  addIconView2(items: Node[], direction: LIST_DIRECTION, pitch: number): void {
-    this._direction = direction;
-    const content = this.addScrollView();
-    if (!content) return;
-    for (const c of [...content.children]) c.destroy();
-    if (pitch > 0) {
-      for (const item of items) content.addChild(item);
-      this.layFixed(items, direction, pitch);
-      return;
-    }
-    const gap = Math.abs(pitch);
-    this.contentHeight = 0;
-    for (const item of items) {
-      content.addChild(item);
-      if (direction === LIST_DIRECTION.LIST_DIRECTION_HORIZONTAL) {
-        item.setPosition(this.contentHeight + item.width / 2, 0);
-        this.contentHeight += item.width + gap;
-      } else {
-        item.setPosition(0, -this.contentHeight - item.height / 2);
-        this.contentHeight += item.height + gap;
-      }
-    }
-    this.setLength(content, direction, this.contentHeight);
-    this.playEndSlideStart(false);
-  }
-
-  addIconView3(items: Node[], direction: LIST_DIRECTION, pitch: number): void {
-    this._direction = direction;
-    if (!this.addScrollView()) return;
-    this.layFixed(items, direction, pitch);
-  }
-
-  private layFixed(items: Node[], direction: LIST_DIRECTION, pitch: number): void {
-    const p = pitch + PITCH_EXTRA;
-    const n = items.length;
-    items.forEach((item, i) => {
-      if (direction === LIST_DIRECTION.LIST_DIRECTION_HORIZONTAL) item.setPosition((-p / 2) * (2 * (n - 1 - i) + 1), 0);
-      else item.setPosition(0, (-p / 2) * (2 * i + 1));
-    });
-    if (this._contentNode) this.setLength(this._contentNode, direction, p * n);
-    this.playEndSlideStart(false);
-  }
-
-  private setLength(content: Node, direction: LIST_DIRECTION, length: number): void {
-    if (direction === LIST_DIRECTION.LIST_DIRECTION_HORIZONTAL) content.setContentSize(length, content.height);
-    else content.setContentSize(content.width, length);
+  /** Brings the list back to its first item, sliding unless told not to. */
+  playEndSlideStart(animated = true): void {
+    const sv = this.scrollView();
+    if (!sv) return;
+    const time = animated ? SLIDE_TIME : 0;
+    if (this._direction === LIST_DIRECTION.LIST_DIRECTION_HORIZONTAL) sv.scrollToLeft(time);
+    else sv.scrollToTop(time);
   }
 
   onListVisible(visible: boolean): void {
-    this.node.active = visible;
+    if (this.node) this.node.active = visible;
   }
 
-  playEndSlideStart(animated = true): void {
-    const scroll = this.getNode('quyu')?.getComponent(ScrollView);
-    if (!scroll) return;
-    const t = animated ? 0.3 : 0;
-    if (this._direction === LIST_DIRECTION.LIST_DIRECTION_HORIZONTAL) scroll.scrollToRight(t);
-    else scroll.scrollToTop(t);
-  }
-
-  /** The dressing room's category bar, when this list is the wardrobe's. */
-  protected categoryBar(): CategoryBar | null {
-    const found = MainLayer.getInstance().getLayer()?.findDeep('huanzhuang_ui');
-    return (found?.getComponent('DressUpToolView_huanzhuang') as unknown as CategoryBar | null) ?? null;
-  }
+  // ---- touches ----
 
   onTouchBegan(event: EventTouch): boolean {
     this._isClick = true;
     this._beginVec = touchPoint(event);
-    const quyu = this.getNode('quyu');
-    if (this.getIsClickNode(quyu, event)) {
+    const area = this.getNode(SCROLL_AREA);
+    if (this.getIsClickNode(area, event)) {
       this.clickNode = this.node;
-      quyu!.dispatchEvent(event.as('touchstart'));
+      area!.dispatchEvent(event);
       return true;
     }
-    const close = this.getNode('closeBtn');
-    if (this.getIsClickNode(close, event)) {
-      this.onCloseList();
+    if (this.getIsClickNode(this.getNode(CLOSE_BUTTON), event)) {
+      this.onClose();
       return true;
     }
     return false;
   }
 
-  /** The close button: the bar comes back and the list goes. */
-  protected onCloseList(): void {
-    const bar = this.categoryBar();
-    bar?.addComeAction(TOOL_COME_TYPE.TOOL_COME_TYPE_LEFT);
+  private onClose(): void {
+    const bar = MainLayer.getInstance().getLayer()?.getComponentInChildren<CategoryBar>(CATEGORY_BAR) ?? null;
+    if (bar) bar.addComeAction(TOOL_COME_TYPE.TOOL_COME_TYPE_LEFT);
+    else log.warn(`list "${this.node?.name}" closed without a category bar to bring back`);
     this.onListVisible(false);
-    if (DataManager.getInstance().isYinDao === 1 && listNeighbours.tutorialRunning()) {
+    if (DataManager.getInstance().isYinDao === 1) {
       XinShouLayer.getInstance().isTouchEnbale = true;
       bar?.yindao_close?.();
     }
   }
 
+  /** The first tutorial chapters keep every list still. */
+  private isStill(): boolean {
+    return STILL_CHAPTERS.includes(DataManager.getInstance().isYinDao);
+  }
+
   onTouchMoved(event: EventTouch): void {
-    const chapter = DataManager.getInstance().isYinDao;
-    if (chapter === 1 || chapter === 2) return;
-    if (!this.clickNode) return;
-    this.getNode('quyu')?.dispatchEvent(event.as('touchmove'));
-    const p = touchPoint(event);
-    if (Math.abs(p.x - this._beginVec.x) >= MOVE_LIMIT || Math.abs(p.y - this._beginVec.y) >= MOVE_LIMIT) this._isClick = false;
+    if (this.isStill() || !this.clickNode) return;
+    this.getNode(SCROLL_AREA)?.dispatchEvent(event);
+    if (this.strays(event, LIST_MOVE_LIMIT)) this._isClick = false;
   }
 
   onTouchEnd(event: EventTouch): void {
     if (!this.clickNode) return;
-    this.getNode('quyu')?.dispatchEvent(event.as('touchend'));
-    const p = touchPoint(event);
-    if (Math.abs(p.x - this._beginVec.x) >= END_LIMIT || Math.abs(p.y - this._beginVec.y) >= END_LIMIT) this._isClick = false;
-    if (this.node.name !== NO_TAP_LIST) this.decodeClick(event);
+    // while the list is held still its scroll view saw no move, so it must not see the release either
+    if (!this.isStill()) this.getNode(SCROLL_AREA)?.dispatchEvent(event);
+    if (this.strays(event, LIST_END_LIMIT)) this._isClick = false;
+    if (this.node?.name !== NO_TAP_LIST) this.decodeClick(event);
   }
 
+  private strays(event: EventTouch, limit: number): boolean {
+    const p = touchPoint(event);
+    return Math.abs(p.x - this._beginVec.x) >= limit || Math.abs(p.y - this._beginVec.y) >= limit;
+  }
+
+  /** The tap: the first item within reach, or its lock manager when one locks it. */
   decodeClick(event: EventTouch): void {
     if (!this._isClick) return;
     const items = this._contentNode?.children ?? [];
-    const hit = items.find((item) => this.getIsClickNodeCircle(item, event, TAP_RADIUS));
-    if (!hit) return;
-    for (const lock of tapLocks()) {
-      if (lock.getIsLock(hit)) { lock.onClickLock(hit); return; }
+    const hit = items.find((item) => this.getIsClickNodeCircle(item, event, LIST_TAP_RADIUS));
+    if (!hit || clickLockedItem(hit)) return;
+    if (hit instanceof ListIconView) {
+      hit.onClickEffect();
+      hit.onClick(event);
     }
-    const icon = hit instanceof ListIconView ? hit : null;
-    icon?.onClickEffect();
-    icon?.onClick(event);
     for (const other of items) if (other !== hit && other instanceof ListIconView) other.onClickEffect(false);
   }
 }
-
-/** Whether a tutorial is there to take the spotlight; without it no list may lock the screen on it. */
-export const listNeighbours: { tutorialRunning: () => boolean } = { tutorialRunning: () => false };
 
 registerComponent('ListView', ListView);

@@ -18,7 +18,6 @@ const ROOM: Record<Mode, { node: string; key: string; scene: string }> = {
 };
 const MAIN = 'Canvas/main_layer';
 const LIST = `${MAIN}/huanzhuang_list`;
-const CONTENT = `${LIST}/quyu/content`;
 const BAR = `${MAIN}/huanzhuang_ui`;
 const TUTORIAL_DONE = { game_data: 'yindao__num=-1' };
 
@@ -35,7 +34,8 @@ const frame = (n: Node | null): string | undefined => (n?.getComponent('Sprite')
 const piece = (n: Node | null): string | undefined =>
   n?.children.find((c) => c.getComponent('ArmatureDisplay'))?.name ?? frame(n)?.split('/').pop();
 const num = (item: Node) => (item.getComponent('TagView') as unknown as { tag: number }).tag;
-const items = (): Node[] => [...(d.find(CONTENT)?.children ?? [])];
+const wardrobe = () => d.find(LIST)?.getComponent('DressUpListView_huanzhuang') as unknown as { get_contentNode(): Node | null } | null;
+const items = (): Node[] => [...(wardrobe()?.get_contentNode()?.children ?? [])];
 const marked = (): number[] => items().filter((i) => i.getChildByName('list_yes')?.active).map(num);
 
 async function toHub(store: Record<string, string> = {}): Promise<void> {

@@ -10,7 +10,7 @@ import { filesOf, type Job } from './jobs.js';
 
 export type Logger = (line: string) => void;
 
-// letters of any script: the bundle names a few pictures in Chinese
+// letters of any script: some of the game's picture names are Chinese ("png/大拇指")
 const PATH_RE = /^[\p{L}\p{N}_\-]+(\/[\p{L}\p{N}_\-.]+)*$/u;
 const MAX_SIDE = 4096;
 
