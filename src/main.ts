@@ -66,6 +66,12 @@ async function main(): Promise<void> {
   // the game's components register themselves; a fault there must not keep the engine test scene from showing
   await import('./components.js').catch((e) => log.error('game components failed to load:', e instanceof Error ? e.stack ?? e.message : String(e)));
   const params = new URLSearchParams(location.search);
+  const kit = params.get('kit');
+  if (kit !== null) {
+    // the makeover kit's activities, each opened by its host; only names of its own table are opened
+    const [{ GameMain }, { KitHost }] = await Promise.all([import('./layer/GameMain.js'), import('./game/KitHost.js')]);
+    GameMain.startEntry = () => KitHost.getInstance().begin(kit);
+  }
   const seed = params.get('seed');
   const game = await startWebGame({ random: seed !== null && Number.isFinite(Number(seed)) ? seededRandom(Number(seed)) : undefined });
   const res = game.engine.resources;
