@@ -25,6 +25,8 @@ import './common/PingJiaView.js';
 import './common/YinSiZhengCeView.js';
 import './common/YinSiZhengCeTextView.js';
 import './game/HomeView.js';
+import './_script/LevelView.js';
+import './_script/DingBuUIView.js';
 import './game/StepView.js';
 import './game/StepToolView.js';
 import './game/DialogAutoPlay.js';

@@ -4,6 +4,11 @@
 import { engine, log, type JsonAsset } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { LocalManager } from '../manager/LocalManager.js';
+// the owners of the save record plug their pairs in as they load, before the restore
+import './ChengJiuManager.js';
+import './HaoGanDuManager.js';
+import './LevelManager.js';
+import './PuRenManager.js';
 import {
   Data_Static, copyRow, objinfo_chengjiu, objinfo_duihua, objinfo_duihuawuhui, objinfo_huanzhuang,
 } from './Data_Static.js';

@@ -7,6 +7,8 @@ afterEach(() => g?.d.dispose());
 const record = (...pairs: string[]) => pairs.join(';');
 const stored = () => g.d.store.getItem('game_data');
 const pairsOf = (text: string | null) => (text ?? '').split(';').filter(Boolean);
+/** The owners of the pairs in the order they come, each named once. */
+const slotOrder = (pairs: string[]) => [...new Set(pairs.map((p) => p.split('_')[0].replace(/\d+$/, '')))];
 
 describe('the game_data record', () => {
   it('round-trips every pair whose owner exists, in the record order', async () => {
@@ -19,11 +21,13 @@ describe('the game_data record', () => {
     wh.addQingBao(4);
     wh.addQingBao(7);
     const text = stored();
-    expect(text).toBe(record(
-      'sound__stop=true',
+    const pairs = pairsOf(text);
+    expect(pairs[0]).toBe('sound__stop=true');
+    expect(pairs.slice(-5)).toEqual([
       'wuhui__qingbao4_num=2', 'wuhui__qingbao5_num=0', 'wuhui__qingbao6_num=0', 'wuhui__qingbao7_num=1',
       'yindao__num=-1',
-    ));
+    ]);
+    expect(slotOrder(pairs)).toEqual(['sound', 'haogandu', 'level', 'puren', 'wuhui', 'yindao']);
 
     g.d.dispose();
     g = await freshGame({ store: { game_data: text! } });
@@ -40,14 +44,18 @@ describe('the game_data record', () => {
     expect(g.DataManager.getInstance().isYinDao).toBe(1);
     expect(g.SoundManager.getInstance().isSoundStop).toBe(false);
     g.WuHuiManager.getInstance().addQingBao(5);
-    expect(pairsOf(stored())).toEqual([
-      'sound__stop=false',
+    const pairs = pairsOf(stored());
+    expect(pairs[0]).toBe('sound__stop=false');
+    expect(pairs).toEqual(expect.arrayContaining(['haogandu_1_level=1', 'level__level=1', 'puren__nv_level=1']));
+    expect(pairs.slice(-5)).toEqual([
       'wuhui__qingbao4_num=0', 'wuhui__qingbao5_num=1', 'wuhui__qingbao6_num=0', 'wuhui__qingbao7_num=0',
       'yindao__num=1',
     ]);
+    // the eight characters' three pairs, glory's two, the servants' six: every owner writes its whole part
+    expect(pairs).toHaveLength(1 + 24 + 2 + 6 + 4 + 1);
   });
 
-  it('keeps the stored pairs of owners not built yet, in their places, and unknown pairs at the end', async () => {
+  it('restores every owner from an old record and rewrites it with every stored pair in its place, unknown pairs at the end', async () => {
     const old = record(
       'sound__stop=false',
       'chengjiu_1_num=1', 'chengjiu_1_lingqu=false', 'chengjiu_1lingqu_num=0', 'chengjiu2_1_num=10', 'chengjiu3__alljindu=10',
@@ -62,7 +70,12 @@ describe('the game_data record', () => {
     g = await freshGame({ store: { game_data: old } });
     g.LocalManager.getInstance().readLocal();
     g.WuHuiManager.getInstance().addQingBao(6);
-    expect(stored()).toBe(old.replace('wuhui__qingbao6_num=0', 'wuhui__qingbao6_num=1'));
+    const now = pairsOf(stored());
+    // without the tables the achievements are kept exactly as stored
+    const want = pairsOf(old.replace('wuhui__qingbao6_num=0', 'wuhui__qingbao6_num=1'));
+    expect(now.filter((p) => want.includes(p))).toEqual(want);
+    expect(now[now.length - 1]).toBe('later__flag=true');
+    expect(slotOrder(now)).toEqual(['sound', 'chengjiu', 'haogandu', 'level', 'puren', 'wuhui', 'yindao', 'later']);
   });
 
   it('keeps a key stored twice as the first pair says', async () => {
