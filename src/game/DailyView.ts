@@ -46,7 +46,7 @@ export class DailyView extends BaseView {
     tween(flag)
       .delay(FLAG_WAIT)
       .to(FLAG_TIME, { scaleX: 1, scaleY: 1, opacity: 255 })
-      .delay(FLAG_TIME)
+      // the points go as the flag has grown: 0.8 s after the board started
       .call(() => {
         const w = flag.worldPosition;
         ChengJiuManager.getInstance().addAchievementNum(points, w.x, w.y);
