@@ -13,8 +13,8 @@ export class KitHostView extends BaseView {
     const nm = NodeManager.getInstance();
     const back = this.getNode('backBtn');
     const next = this.getNode('nextBtn');
-    if (back) nm.placeAtScreen(back, SCREEN_DIR.SCREEN_DIR_BOTTOM_LEFT, MARGIN, MARGIN, false);
-    if (next) nm.placeAtScreen(next, SCREEN_DIR.SCREEN_DIR_BOTTOM_RIGHT, MARGIN, MARGIN, false);
+    if (back) nm.placeAtScreen(back, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, MARGIN, MARGIN, false);
+    if (next) nm.placeAtScreen(next, SCREEN_DIR.SCREEN_DIR_TOP_RIGHT, MARGIN, MARGIN, false);
   }
 
   onTouchBegan(event: EventTouch): boolean {

@@ -1,6 +1,6 @@
 // The spa: a girl lies on a bed and her back is treated in twelve steps; the tool bar "2_ui"
 // holds the tools, the stage its own taps, the swipe of the big towel and the timed animations.
-import { EventTouch, Node, ProgressBar, Tween, Vec2, tween, registerComponent, DESIGN_WIDTH } from '../engine/index.js';
+import { EventTouch, Node, ProgressBar, Tween, Vec2, log, tween, registerComponent, DESIGN_WIDTH } from '../engine/index.js';
 import { touchPoint } from '../base/BaseView.js';
 import { StepView, GAME_STEP } from './StepView.js';
 import { MainLayer } from '../layer/MainLayer.js';
@@ -119,6 +119,7 @@ export class SPAView extends StepView {
     this._isBusy = false;
     this._isChuiJian = false;
     const step = this._currentStep;
+    log.log(`spa: ${GAME_STEP[step] ?? step}`);
     if (step === S.SPA_STEP_END) {
       if (this._isEnd) return;
       this._isEnd = true;
