@@ -273,14 +273,14 @@ LocalManager.registerPairs('chengjiu', {
     if (cj._chengjiuList.length === 0) throw new Error('no achievement table');
     for (const rec of cj._chengjiuList) {
       const max = maxOf(rec);
-      rec.num = r.int(`chengjiu_${rec.id}_num`, rec.num, (n) => n >= 0 && n <= max);
+      rec.num = Math.min(max, r.int(`chengjiu_${rec.id}_num`, rec.num, (n) => n >= 0));
       rec.lingqu = r.flag(`chengjiu_${rec.id}_lingqu`, rec.lingqu);
       rec.lingqu_num = r.int(`chengjiu_${rec.id}lingqu_num`, rec.lingqu_num,
         (n) => n === LINGQU_RUNNING || n === LINGQU_READY || n === LINGQU_DONE);
     }
     for (const m of cj._chengjiuList2) {
       const max = maxOf(m);
-      m.num = r.int(`chengjiu2_${m.id}_num`, m.num, (n) => n >= 0 && n <= max);
+      m.num = Math.min(max, r.int(`chengjiu2_${m.id}_num`, m.num, (n) => n >= 0));
       m.lingqu = r.flag(`chengjiu2_${m.id}_lingqu`, m.lingqu);
     }
     cj.all_jindu = r.int('chengjiu3__alljindu', cj.all_jindu, (n) => n >= 0);

@@ -146,7 +146,7 @@ export class HaoGanDuManager {
    * highest slot below the level's own that still holds one; else the first unowned item of the
    * level's slot; else the character's coins.
    */
-  getJiangLi(index: number): { item: string } | { coin: number } | null {
+  getLingQuJiangLi(index: number): { item: string } | { coin: number } | null {
     const rec = this._haoganduList[index];
     if (!rec) return null;
     const unowned = (slot: objinfo_haogandu_arr | undefined) => slot?.arrays.find((n) => !Data_Static.IsSaveList(n));

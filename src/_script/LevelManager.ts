@@ -12,9 +12,9 @@ export const LEVEL_VIEW_PREFAB = 'prefabs/levelView';
 /** The level-up popup waits this long after the gain. */
 const POPUP_DELAY = 0.5;
 
-/** Rounded to two decimals, halves up. */
-function round2(x: number): number {
-  return Math.floor(x * 100 + 0.5 + 1e-9) / 100;
+/** part / whole rounded to two decimals, halves up, in whole numbers so no float error tips a half. */
+function round2(part: number, whole: number): number {
+  return Math.floor((200 * part + whole) / (2 * whole)) / 100;
 }
 
 export class LevelManager {
@@ -71,7 +71,7 @@ export class LevelManager {
     if (L >= this.max) { this.jindu = 1; return; }
     const from = this._ShengJiAll[L - 1];
     const to = this._ShengJiAll[L];
-    this.jindu = Math.max(0, Math.min(1, round2((this.num - from) / (to - from))));
+    this.jindu = Math.max(0, Math.min(1, round2(this.num - from, to - from)));
   }
 
   /** The level-up popup, showing the level. */

@@ -134,7 +134,7 @@ export class PuRenManager {
   /** The hall, unless it has gone with its scene. */
   getView(): PuRenHall | null {
     const v = this._view;
-    if (v && v.node && !v.node.isValid) this._view = null;
+    if (v && !v.node?.isValid) this._view = null;
     return this._view;
   }
 

@@ -144,12 +144,12 @@ describe('goodwill', () => {
     const hg = c.HaoGanDuManager.getInstance();
     hg.changeHaoGAnDu(4, 70); // character 3 at level 4
     expect(hg.getHaoGanDu(4)!.level).toBe(4);
-    expect(hg.getJiangLi(3)).toEqual({ item: 'ts_11' });
+    expect(hg.getLingQuJiangLi(3)).toEqual({ item: 'ts_11' });
     c.Data_Static.SetSaveList('ts_11');
-    expect(hg.getJiangLi(3)).toEqual({ item: 'eh_7' });
+    expect(hg.getLingQuJiangLi(3)).toEqual({ item: 'eh_7' });
     c.Data_Static.SetSaveList('eh_7');
     // slot 3 is the coin slot
-    expect(hg.getJiangLi(3)).toEqual({ coin: 38 });
+    expect(hg.getLingQuJiangLi(3)).toEqual({ coin: 38 });
   });
 });
 
