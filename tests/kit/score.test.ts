@@ -75,6 +75,11 @@ describe('the kit score bar and badge popup', () => {
     b.d.advance(3.3);
     expect(shown[0].angle).toBe(180);
     expect(shown[0].scaleX).toBe(0);
+    // it ended on the main-button bar's achievement button
+    const ach = (b.g.ButtonLayer.getInstance().getMainButtonView() as unknown as { achievement: Node }).achievement;
+    const at = shown[0].parent!.convertToWorldSpaceAR(shown[0].position);
+    const want = ach.parent!.convertToWorldSpaceAR(ach.position);
+    expect([Math.round(at.x), Math.round(at.y)]).toEqual([Math.round(want.x), Math.round(want.y)]);
     // its exit starts 5 s after it showed the badge and takes half a second
     b.d.advance(1);
     expect(popup()).toBeNull();
