@@ -220,5 +220,7 @@ describe('the spa, played from its first step to its end', () => {
     stage().changeStep(S().SPA_STEP_END);
     expect(score()).toBe(10);
     expect(bar()._currentStep).toBe(S().SPA_STEP_SHITOU_QU);
+    // every picture, sound, particle and skeleton of the spa is in the bundle
+    expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
   });
 });
