@@ -17,6 +17,18 @@ describe('the daily check-in', () => {
   });
   afterAll(() => b?.d.dispose());
 
+  it('shows every day plain and pays nothing before the first check-in', () => {
+    b.g.UiLayer.getInstance().addSUINode('prefabs/daily');
+    expect(b.d.until(() => !!board(), 2)).toBe(true);
+    b.d.advance(1);
+    expect(board()!.children.filter((c) => c.name === 'flag' && c.active)).toHaveLength(0);
+    expect(board()!.children.filter((c) => c.name === 'daily' && c.getChildByName('today')!.active)).toHaveLength(0);
+    expect(score()).toBe(0);
+    b.d.tap(board()!.getChildByName('close')!);
+    b.d.advance(0.6);
+    expect(board()).toBeNull();
+  });
+
   it('opens day 1 on the first call of a run, and nothing more on the same day', () => {
     expect(opened()).toEqual([]);
     expect(dm().onOpenDailyView()).toBe(true);

@@ -187,6 +187,13 @@ describe('the spa, played from its first step to its end', () => {
     expect(bar().stones().every((s) => s.opacity === 255)).toBe(true);
     b.d.advance(0.6);
     expect(b.ui().getChildByName('2_shitou')).toBeNull();
+    // a stone let go where no free slot lies stays in the bar; the slots' hints show only during the drag
+    const id = dragTool(bar().stones()[0], () => [world(stage().shoulders()!)], false);
+    expect(stage().slotHints().every((h) => h.active)).toBe(true);
+    b.d.touchEnd(id, world(stage().shoulders()!));
+    expect(stage().slotHints().some((h) => h.active)).toBe(false);
+    expect(bar().stones()[0].opacity).toBe(255);
+    expect(stage().slots().every((s) => s.opacity === 1)).toBe(true);
     for (const stone of bar().stones()) {
       const free = () => [world(stage().slots().find((s) => s.opacity <= 1)!)];
       dragTool(stone, free);
