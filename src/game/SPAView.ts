@@ -146,19 +146,26 @@ export class SPAView extends StepView {
     this.toolBar()?.changeStep(step);
   }
 
-  /** The animation prefab under the stage; `then` runs `seconds` after it is on screen, if the step is still `step`. */
+  /**
+   * The animation prefab under the stage; `seconds` after it is on screen the stage goes on to `next`,
+   * if it is still in `step`. An animation that cannot load must not hold the spa in its step for good:
+   * the step then goes on as if it had played.
+   */
   private playAnimation(path: string, loop: string, seconds: number, step: GAME_STEP, next: GAME_STEP, loopFromLoad: boolean): void {
     this._isBusy = true;
     const sound = SoundManager.getInstance();
     if (!loopFromLoad) sound.playLoopEffect(loop);
-    ReaderManager.getInstance().addPrefab(path, this.node, READER_ALIGN_TYPE.READER_ALIGN_INIT, READER_SCALE_TYPE.READER_SCALE_INIT, this, undefined, (anim: Node) => {
+    const goOn = (anim: Node | null) => {
       if (loopFromLoad) sound.playLoopEffect(loop);
       this.scheduleOnce(() => {
         sound.stopLoopEffect(loop);
         NodeManager.getInstance().removeFromParent(anim);
         if (this._currentStep === step) this.changeStep(next);
       }, seconds);
-    });
+    };
+    ReaderManager.getInstance().addPrefab(path, this.node, READER_ALIGN_TYPE.READER_ALIGN_INIT, READER_SCALE_TYPE.READER_SCALE_INIT, this, undefined,
+      (anim: Node) => goOn(anim), true,
+      () => { log.warn(`spa: "${path}" did not load; the step goes on without it`); goOn(null); });
   }
 
   /** The massage, started by the hand reaching the back. */

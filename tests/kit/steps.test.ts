@@ -50,3 +50,22 @@ describe('the step framework', () => {
     expect(stage().node.getChildByName('2_anmo_animate')).toBeNull();
   });
 });
+
+describe('a spa animation missing from the bundle', () => {
+  let m: KitBoot;
+  afterAll(() => m?.d.dispose());
+
+  it('logs it and lets the rest end on time, so the spa is never held in its step', async () => {
+    const { buildIndex } = await import('../../src/engine/headless/indexer.js');
+    const { assetsRoot } = await import('../../src/engine/headless/HeadlessBackend.js');
+    const index = buildIndex(assetsRoot()).filter((e) => e.path !== 'prefabs/2_biao_animate');
+    m = await bootKit('spa', { index }, ['2', '2_ui']);
+    const spa = m.main().getChildByName('2')!.getComponent('SPAView') as SPAView;
+    m.d.advance(0.6);
+    spa.changeStep(m.k.GAME_STEP.SPA_STEP_BIAO);
+    m.d.advance(3.1);
+    expect(m.d.logged('"prefabs/2_biao_animate" did not load').length).toBe(1);
+    expect(spa._currentStep).toBe(m.k.GAME_STEP.SPA_STEP_SHITOU_QU);
+    expect(m.d.audio.playing()).not.toContain('sound/biao');
+  });
+});
