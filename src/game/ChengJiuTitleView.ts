@@ -1,5 +1,5 @@
 // The kit's score bar: the points of the current badge span, its fill, the last and the next badge.
-import { EventTouch, Label, Node, ProgressBar, Tween, tween, registerComponent } from '../engine/index.js';
+import { EventTouch, Label, Node, ProgressBar, Tween, engine, log, tween, registerComponent } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { ChengJiuManager } from '../_script/ChengJiuManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
@@ -14,6 +14,9 @@ const GLIDE_STEPS = 100;
 const GLIDE_STEP_TIME = 0.01;
 
 export class ChengJiuTitleView extends BaseView {
+  /** The achievement screen was asked for and has not arrived yet: further taps wait for it. */
+  private _isOpening = false;
+
   onRun(): void {
     this.changeNum();
   }
@@ -64,8 +67,14 @@ export class ChengJiuTitleView extends BaseView {
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    if (!this.takePress()) return;
-    UiLayer.getInstance().addSUINode(ACHIEVEMENT_PREFAB);
+    if (!this.takePress() || this._isOpening) return;
+    // a bundle without the achievement screen would leave its grey veil up for good
+    if (!engine().resources.entry(ACHIEVEMENT_PREFAB, 'prefab')) {
+      log.log(`chengjiu_title: "${ACHIEVEMENT_PREFAB}" is not in the bundle yet`);
+      return;
+    }
+    this._isOpening = true;
+    UiLayer.getInstance().addSUINode(ACHIEVEMENT_PREFAB, undefined, undefined, true, this, () => { this._isOpening = false; });
   }
 }
 
