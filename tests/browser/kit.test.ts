@@ -55,10 +55,11 @@ describe.runIf(!!chromium)('the makeover kit in the browser', () => {
       await p.step('SPA_STEP_SONGZHI');
       await p.drag('songzhi', async () => sweep((await p.rect(`${STAGE}/bei_mask/bei`))!));
       await p.step('SPA_STEP_MAOJIN2');
+      // 5 of opacity a move: rubbed back and forth until the layer is gone (the page may merge moves of one frame)
       await p.drag('maojin', async () => {
         const c = center((await p.rect(`${STAGE}/bei_mask/bei`))!);
-        return Array.from({ length: 60 }, (_, i) => ({ x: c.x + (i % 2 ? 20 : -20), y: c.y }));
-      });
+        return Array.from({ length: 400 }, (_, i) => ({ x: c.x + (i % 2 ? 20 : -20), y: c.y }));
+      }, 'maojin', async () => (await p.opacity(`${STAGE}/bei_mask`)) === 0);
       await p.step('SPA_STEP_DAMAOJIN');
       await p.drag('damaojin', async () => [center((await p.rect(`${STAGE}/maojin`))!)]);
       await p.step('SPA_STEP_DAMAOJIN_QI');
@@ -199,7 +200,7 @@ class Kit {
   }
 
   /** Presses a tool, waits for the bed's zoom, and moves so that the tool's tip passes each target. */
-  async drag(tool: string, targets: () => Promise<Pt[]>, kind = tool): Promise<void> {
+  async drag(tool: string, targets: () => Promise<Pt[]>, kind = tool, done?: () => Promise<boolean>): Promise<void> {
     const path = tool.includes('/') ? `${TOOLS}/${tool}` : `${TOOLS}/tool1/${tool}`;
     const r = await this.rect(path);
     if (!r) throw new Error(`${path} is not on screen`);
@@ -214,6 +215,7 @@ class Kit {
     for (const t of await targets()) {
       last = { x: t.x + dx, y: t.y + dy };
       await this.page.mouse.move(last.x, last.y, { steps: 2 });
+      if (done && await done()) break;
     }
     await this.wait(0.05);
     await this.page.mouse.up();
