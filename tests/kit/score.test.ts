@@ -112,3 +112,16 @@ describe('the kit score bar and badge popup', () => {
     expect(b.ui().childrenCount).toBe(0);
   });
 });
+
+describe('a stored kit score that is not a number', () => {
+  let c: KitBoot;
+  afterAll(() => c?.d.dispose());
+
+  it('is logged and counts from 0; the next points store a clean number', async () => {
+    c = await bootKit('map', { store: { map_frist: '1', achievement_num: 'NaN' } }, ['map', 'chengjiu_title']);
+    expect(c.d.label(c.d.findByName('num', c.main().getChildByName('chengjiu_title')!)!)).toBe('0/100');
+    expect(c.d.logged('"achievement_num" holds "NaN"')).toHaveLength(1);
+    c.k.ChengJiuManager.getInstance().addScoreChengJiu(10);
+    expect(c.d.store.getItem('achievement_num')).toBe('10');
+  });
+});
