@@ -73,6 +73,11 @@ describe('the spa, played from its first step to its end', () => {
     expect(stage().drops().every((d) => d.opacity >= 2)).toBe(true);
     expect(step()).toBe(S().SPA_STEP_PENTOU);
     expect(b.d.audio.playing()).toContain('sound/pentou');
+    // the bar completed once and popped out, the bed sparkled once, though the shower goes on over wet drops
+    for (const d of stage().drops()) b.d.touchMove(id, { x: world(d).x + 130, y: world(d).y - 36 });
+    b.d.advance(0.35);
+    expect(stage().node.getChildByName('jindu')!.scaleX).toBe(0);
+    expect(stage().chuang()!.children.filter((c) => c.name === 'sanhua')).toHaveLength(1);
     b.d.touchEnd(id, world(stage().drops()[0]));
     expect(b.d.audio.playing()).not.toContain('sound/pentou');
     expect(step()).toBe(S().SPA_STEP_MAOJIN1);
