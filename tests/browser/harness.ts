@@ -70,7 +70,7 @@ export function ensureTestBundle(): void {
   if (missing.length || !listed()) throw new Error(`the engine test bundle is incomplete after "npm run assets": ${missing.join(', ') || 'index lacks test/engine_test'}`);
 }
 
-/** A production build in a fresh folder; answers the folder (removed again when the build fails). */
+/** A production build in a fresh folder; answers the folder. */
 export function buildApp(): string {
   const out = mkdtempSync(join(tmpdir(), 'web-dist-'));
   const args = [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];

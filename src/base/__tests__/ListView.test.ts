@@ -106,6 +106,15 @@ describe('layout', () => {
     expect(at(items[0]).x).toBeCloseTo(CENTRE.x - AREA.width / 2 + 95, 6);
   });
 
+  it('centres the items across a scroll area anchored at its corner', () => {
+    const { list, quyu } = makeList();
+    quyu.setAnchorPoint(0, 0);
+    quyu.setPosition(quyu.x - AREA.width / 2, quyu.y - AREA.height / 2);
+    const items = [item('box', 1), item('box', 2)];
+    list.addIconView(items, L.LIST_DIRECTION.LIST_DIRECTION_VERTICAL, 170);
+    expect([at(items[0]).x, at(items[0]).y]).toEqual([CENTRE.x, TOP - 95]);
+  });
+
   it('lays re-sorted items out again without adding or removing any', () => {
     const { list, items } = column(3);
     const [a, b, c] = items;
