@@ -78,12 +78,13 @@ export class ListIconView extends Node {
   /** The style icon of the item's record and, when the level asks for that style, a thumb-up. */
   addShuXingFile(itemName: string): void {
     const record = Data_Static.GetInfoByName(itemName);
-    if (!record) { log.warn(`list item "${itemName}" is not in the item table; no style icon`); return; }
-    const icon = SpriteManager.getInstance().createSprite(`${SHUXING_DIR}${record.shuxing}`, SHUXING);
+    const style = record ? record.shuxing.trim() : '';
+    if (!record || !/^\d+$/.test(style)) { log.warn(`list item "${itemName}" has no style in the item table; no style icon`); return; }
+    const icon = SpriteManager.getInstance().createSprite(`${SHUXING_DIR}${style}`, SHUXING);
     icon.setPosition(SHUXING_AT.x, SHUXING_AT.y);
     icon.setScale(SHUXING_SCALE);
     this.addChild(icon, Z_ABOVE);
-    if (Data_Static._shuxing !== Number(record.shuxing)) return;
+    if (Data_Static._shuxing !== Number(style)) return;
     const thumb = SpriteManager.getInstance().createSprite(DAMUZHI_PICTURE, DAMUZHI);
     thumb.setPosition(DAMUZHI_AT.x, DAMUZHI_AT.y);
     thumb.setScale(DAMUZHI_SCALE);
