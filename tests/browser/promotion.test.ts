@@ -130,7 +130,7 @@ class Promo {
   }
 
   static async open(browser: Browser, url: string, expect: ExpectStatic, list?: string): Promise<Promo> {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'zh-CN' });
     // the store is not on this machine: its pages answer here
     await ctx.route(`${STORE}**`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }));
     if (list) await ctx.route('**/vnad/apps.json*', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: list }));
