@@ -5,6 +5,8 @@ import './base/TagView.js';
 import './base/DropView.js';
 import './base/ToolView.js';
 import './base/MoveToolView.js';
+import './base/ListView.js';
+import './base/BgListView.js';
 import './layer/GameMain.js';
 import './common/LoadingView.js';
 import './common/LogoView.js';
