@@ -82,17 +82,30 @@ export class Director {
 
   private walk(n: Node, dt: number, hook: 'update' | 'lateUpdate'): void {
     if (!n.activeInHierarchy) return;
-    for (const c of n.components) {
+    const comps = n.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i], next = comps[i + 1];
       const f = c[hook];
       if (f && c._enabledInHierarchy && c._started) guard(`${c.constructor.name}.${hook}`, () => f.call(c, dt));
+      i = after(comps, c, next, i);
     }
     const kids = n.children;
     for (let i = 0; i < kids.length; i++) {
-      const k = kids[i];
+      const k = kids[i], next = kids[i + 1];
       this.walk(k, dt, hook);
-      if (kids[i] !== k) i--; // the child removed itself
+      i = after(kids, k, next, i);
     }
   }
+}
+
+/** Where a walk goes on after `item` (at `i`, followed by `next`) ran: it may have removed itself or
+ *  ones before it, and what follows must be neither skipped nor run twice. */
+function after<T>(list: readonly T[], item: T, next: T | undefined, i: number): number {
+  if (list[i] === item) return i;
+  const now = list.indexOf(item);
+  if (now >= 0) return now;
+  const n = next === undefined ? -1 : list.indexOf(next);
+  return n >= 0 ? n - 1 : i - 1;
 }
 
 function guard(what: string, fn: () => void): void {

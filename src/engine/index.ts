@@ -16,9 +16,8 @@ export { registerComponent, getComponentClass, instantiate, instantiatePrefab, p
 export { ViewMetrics, DESIGN_WIDTH, DESIGN_HEIGHT } from './view/ViewMetrics.js';
 export type * from './platform/Platform.js';
 export { startEngine, engine, loadScene, type Backend, type Engine } from './Engine.js';
-export { runtime } from './runtime.js';
 export { Sprite } from './components/Sprite.js';
-export { Label, setTextMeasurer, estimateWidth } from './components/Label.js';
+export { Label, estimateWidth, type MeasureFn } from './components/Label.js';
 export { ProgressBar } from './components/ProgressBar.js';
 export { Mask } from './components/Mask.js';
 export { Layout } from './components/Layout.js';

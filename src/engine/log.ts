@@ -30,6 +30,6 @@ export const log = {
     sinks.push(s);
     return () => { const i = sinks.indexOf(s); if (i >= 0) sinks.splice(i, 1); };
   },
-  /** Keep lines out of the real console (tests still see them through sinks). */
-  setQuiet(q: boolean): void { quiet = q; },
+  /** Keep lines out of the real console (tests still see them through sinks); answers the setting before. */
+  setQuiet(q: boolean): boolean { const was = quiet; quiet = q; return was; },
 };

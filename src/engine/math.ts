@@ -11,8 +11,6 @@ export class Vec2 {
   static distance(a: Vec2, b: Vec2): number { return Math.hypot(a.x - b.x, a.y - b.y); }
 }
 
-export function v2(x = 0, y = 0): Vec2 { return new Vec2(x, y); }
-
 export class Size {
   constructor(public width = 0, public height = 0) {}
   clone(): Size { return new Size(this.width, this.height); }
@@ -99,4 +97,3 @@ export class Mat {
 }
 
 export function clamp(v: number, lo: number, hi: number): number { return v < lo ? lo : v > hi ? hi : v; }
-export function lerp(a: number, b: number, t: number): number { return a + (b - a) * t; }

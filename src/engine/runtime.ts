@@ -1,17 +1,16 @@
-// The running engine's shared services; set once by the backend at start-up.
-import type { Director } from './Director.js';
-import type { Resources } from './resources/Resources.js';
-import type { ViewMetrics } from './view/ViewMetrics.js';
-import type { Platform } from './platform/Platform.js';
+// Which engine is running. Its state lives on the engine itself; this module only points at it, so
+// components, tweens and prefabs reach the running one without being handed it.
+import type { Engine } from './Engine.js';
 
-export const runtime: {
-  director: Director | null;
-  resources: Resources | null;
-  view: ViewMetrics | null;
-  platform: Platform | null;
-} = { director: null, resources: null, view: null, platform: null };
+/** Started engines, the running one last; stopping one brings back the one started before it. */
+const started: Engine[] = [];
 
-export function currentDirector(): Director {
-  if (!runtime.director) throw new Error('engine not started');
-  return runtime.director;
+export function runningEngine(): Engine | null { return started.length ? started[started.length - 1] : null; }
+
+/** @internal used by the engine when it starts and stops */
+export function enterEngine(e: Engine): void { started.push(e); }
+/** @internal */
+export function leaveEngine(e: Engine): void {
+  const i = started.lastIndexOf(e);
+  if (i >= 0) started.splice(i, 1);
 }

@@ -8,6 +8,7 @@ import { SoundManager } from './SoundManager.js';
 import { DataManager, DRESS_CATEGORIES } from './DataManager.js';
 import { Data_Static } from '../_script/Data_Static.js';
 import { SCENE_TYPE } from './SceneManager.js';
+import { LOGO_PREFAB } from '../common/LogoView.js';
 
 export const MUSIC_BG = 'bg';
 export const SAVE_FREE = 'save_huanzhuang';
@@ -59,7 +60,7 @@ function sceneRows(): Map<SCENE_TYPE, SceneRow> {
     [S.SCENE_TYPE_INIT, { music: MUSIC_BG, prefabs: () => [] }],
     [S.SCENE_TYPE_LOGO, {
       music: null,
-      prefabs: one('common_prefabs/logo', ALIGN.READER_ALIGN_CENTER, SCALE.READER_SCALE_BIG),
+      prefabs: one(LOGO_PREFAB, ALIGN.READER_ALIGN_CENTER, SCALE.READER_SCALE_BIG),
       particles: ['xiaoxing', 'lizihuiju', 'lizihuiju2', Data_Static.Particle_tuowei],
       preload: (q) => {
         q.addPreloadPrefab('common_prefabs/rewardvideo_fail', false, false);

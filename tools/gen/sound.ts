@@ -1,20 +1,10 @@
 // Placeholder sounds: PCM 16-bit mono WAV at 22050 Hz. Short clips are chirps that fade out;
 // long ones (loops) are a soft arpeggio over a drone whose period divides the clip, so they loop cleanly.
+import { seededStream } from '../../src/engine/platform/seeded.js';
+
 export const SAMPLE_RATE = 22050;
 
 export interface SoundSpec { seconds: number; tone: number; loop: boolean; seed: number }
-
-/** Small deterministic generator (mulberry32). */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function chirp(n: number, tone: number): Float32Array {
   const out = new Float32Array(n);
@@ -33,7 +23,7 @@ const STEPS = [1, 9 / 8, 5 / 4, 3 / 2, 5 / 3, 2];
 
 function loopTune(n: number, seconds: number, tone: number, seed: number): Float32Array {
   const out = new Float32Array(n);
-  const rand = rng(seed);
+  const rand = seededStream(seed);
   const notes = Math.max(1, Math.round(seconds / 0.25));
   const per = n / notes;
   const attack = SAMPLE_RATE * 0.01;

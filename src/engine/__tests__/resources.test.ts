@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { PNG } from 'pngjs';
 import { Driver } from '../headless/Driver.js';
-import { Component, Label, Node, ProgressBar, Sprite, SpriteFrame, engine, instantiate, registerComponent } from '../index.js';
+import { Component, Label, Node, ProgressBar, Sprite, SpriteFrame, engine, instantiate, instantiatePrefab, registerComponent } from '../index.js';
 
 let dir = '';
 let d: Driver;
@@ -132,5 +132,53 @@ describe('prefabs', () => {
     expect(d.logged(/prefab prefabs\/panel: unknown component "NoSuchThing" on node "ghost"/)).toHaveLength(1);
     expect(d.logged(/prefab prefabs\/panel: .*missing node "missing\/node"/)).toHaveLength(1);
     expect(d.logged('load failed: png/not_there')).toHaveLength(1);
+  });
+});
+
+describe('prefab checks', () => {
+  class Tinted extends Component {
+    static propTypes = { shade: ['string', 'number'] } as const;
+    speed = 1;
+    title = '';
+    shade: string | number = 'red';
+  }
+  registerComponent('Tinted', Tinted);
+
+  const build = (components: Record<string, unknown>[], extra: Record<string, unknown> = {}) => {
+    d = new Driver({ assets: dir });
+    const top = instantiatePrefab({ root: { name: 'panel', children: [{ name: 'row', children: [{ name: 'cell', components, ...extra }] }] } }, 'prefabs/check', () => null);
+    return { cell: top.getChildByPath('row/cell')!, warned: d.logs.filter((l) => l.level === 'warn').map((l) => l.text) };
+  };
+
+  it.each([
+    ['a misspelt key', { type: 'Label', fontsize: 40 }, 'prefab prefabs/check: node "row/cell" Label.fontsize is not a property of Label; left out'],
+    ['text where a number belongs', { type: 'Label', fontSize: '40' }, 'prefab prefabs/check: node "row/cell" Label.fontSize expects a number, got a string ("40"); left out'],
+    ['a number where a flag belongs', { type: 'Sprite', grayscale: 1 }, 'prefab prefabs/check: node "row/cell" Sprite.grayscale expects a boolean, got a number (1); left out'],
+    ['a method named as a key', { type: 'Label', layout: 3 }, 'prefab prefabs/check: node "row/cell" Label.layout is not a property of Label; left out'],
+    ['a kind the class does not declare', { type: 'Tinted', shade: true }, 'prefab prefabs/check: node "row/cell" Tinted.shade expects a string or a number, got a boolean (true); left out'],
+    ['a picture written as its path', { type: 'Sprite', frame: 'png/btn' }, 'prefab prefabs/check: node "row/cell" Sprite.frame expects an object, got a string ("png/btn") (a reference is written {"$frame": …}, {"$asset": …, "type": …} or {"$node": …}); left out'],
+    ['a node written as its name', { type: 'ProgressBar', bar: 'fill' }, 'prefab prefabs/check: node "row/cell" ProgressBar.bar expects an object, got a string ("fill") (a reference is written {"$frame": …}, {"$asset": …, "type": …} or {"$node": …}); left out'],
+  ])('warns once about %s, naming prefab, node and key, and keeps the default', (_what, comp, line) => {
+    const { cell, warned } = build([comp]);
+    expect(warned).toEqual([line]);
+    const c = cell.getComponent(comp.type as string)! as unknown as Record<string, unknown>;
+    const key = Object.keys(comp).find((k) => k !== 'type')!;
+    expect(c[key]).toBe(new (c.constructor as new () => Record<string, unknown>)()[key]);
+  });
+
+  it('takes well-kinded values quietly: colours as text, references where the default is empty, declared kinds', () => {
+    const { cell, warned } = build([
+      { type: 'Label', string: 'hi', fontSize: 40, outlineColor: '#ff0000', bold: true },
+      { type: 'Sprite', frame: { $frame: 'png/btn' }, spriteType: 'sliced' },
+      { type: 'Tinted', shade: 3, speed: 2, title: 'x' },
+    ]);
+    expect(warned).toEqual([]);
+    expect(cell.getComponent(Label)!.fontSize).toBe(40);
+    expect(cell.getComponent(Tinted)!.shade).toBe(3);
+  });
+
+  it('warns about a node key the format does not know', () => {
+    const { warned } = build([], { widht: 20 });
+    expect(warned).toEqual(['prefab prefabs/check: node "row/cell" has an unknown key "widht"']);
   });
 });

@@ -1,13 +1,16 @@
 // Base of every behaviour attached to a node.
 import type { Node } from '../node/Node.js';
-import { runtime } from '../runtime.js';
+import { runningEngine } from '../runtime.js';
 import { lifecycle } from './lifecycle.js';
+import type { PropTypes } from '../resources/prefabCheck.js';
 
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
 
 export abstract class Component {
   /** Name used in prefabs; set by registerComponent. */
   static componentName?: string;
+  /** Kinds of prefab values for properties whose default does not tell (see prefab checks). */
+  static propTypes?: PropTypes;
 
   node!: Node;
   /** @internal */ _loaded = false;
@@ -39,11 +42,11 @@ export abstract class Component {
 
   /** Repeat `cb` every `interval` seconds (0 = every frame), `repeat` extra times after the first, after `delay`. */
   schedule(cb: (dt: number) => void, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
-    runtime.director?.scheduler.schedule(cb, this, interval, repeat, delay);
+    runningEngine()?.director.scheduler.schedule(cb, this, interval, repeat, delay);
   }
   scheduleOnce(cb: (dt: number) => void, delay = 0): void {
-    runtime.director?.scheduler.schedule(cb, this, 0, 0, delay);
+    runningEngine()?.director.scheduler.schedule(cb, this, 0, 0, delay);
   }
-  unschedule(cb: (dt: number) => void): void { runtime.director?.scheduler.unschedule(cb, this); }
-  unscheduleAllCallbacks(): void { runtime.director?.scheduler.unscheduleAllForTarget(this); }
+  unschedule(cb: (dt: number) => void): void { runningEngine()?.director.scheduler.unschedule(cb, this); }
+  unscheduleAllCallbacks(): void { runningEngine()?.director.scheduler.unscheduleAllForTarget(this); }
 }

@@ -1,7 +1,7 @@
 // Activation, load/start bookkeeping and destruction for nodes and their components.
 import type { Node } from '../node/Node.js';
 import type { Component } from './Component.js';
-import { runtime } from '../runtime.js';
+import { runningEngine } from '../runtime.js';
 import { log } from '../log.js';
 
 function safe(c: Component, hook: string, fn: () => void): void {
@@ -28,7 +28,7 @@ function refreshComponent(c: Component): void {
       if (!c._enabledInHierarchy) return; // the load hook turned it off
     }
     if (c.onEnable) safe(c, 'onEnable', () => c.onEnable!());
-    if (!c._started) runtime.director?.queueStart(c);
+    if (!c._started) runningEngine()?.director.queueStart(c);
   } else {
     c._enabledInHierarchy = false;
     if (c.onDisable) safe(c, 'onDisable', () => c.onDisable!());
@@ -46,7 +46,7 @@ function refreshActive(n: Node): void {
 /** A node taken out of the tree loses its running tweens; its components' schedules only
  *  pause (they are off while detached) and go on if the node is added back. */
 function cleanup(n: Node): void {
-  const d = runtime.director;
+  const d = runningEngine()?.director;
   if (!d) return;
   d.tweens.stopAllByTarget(n);
   for (const c of n.components) d.tweens.stopAllByTarget(c);
@@ -60,7 +60,7 @@ function destroyComponent(c: Component): void {
     if (c.onDisable) safe(c, 'onDisable', () => c.onDisable!());
   }
   c._destroyed = true;
-  const d = runtime.director;
+  const d = runningEngine()?.director;
   d?.scheduler.unscheduleAllForTarget(c);
   d?.tweens.stopAllByTarget(c);
   if (c._loaded && c.onDestroy) safe(c, 'onDestroy', () => c.onDestroy!());
@@ -70,7 +70,7 @@ function destroyTree(n: Node): void {
   for (const ch of [...n.children]) destroyTree(ch);
   n._activeInHierarchy = false;
   for (const c of [...n.components]) destroyComponent(c);
-  runtime.director?.tweens.stopAllByTarget(n);
+  runningEngine()?.director.tweens.stopAllByTarget(n);
   n._markDestroyed();
 }
 

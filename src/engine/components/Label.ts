@@ -2,6 +2,7 @@
 import { Component } from '../component/Component.js';
 import { Color } from '../math.js';
 import { registerComponent } from '../resources/Prefab.js';
+import { runningEngine } from '../runtime.js';
 
 export type HAlign = 'left' | 'center' | 'right';
 export type VAlign = 'top' | 'center' | 'bottom';
@@ -16,10 +17,8 @@ export const estimateWidth: MeasureFn = (text, size) => {
   for (const ch of text) w += /[\u2E80-\uFFEF]/.test(ch) ? size : size * 0.55;
   return w;
 };
-let measure: MeasureFn = estimateWidth;
-/** Bumped when the measurer changes, so remembered layouts are redone. */
-let measureVersion = 0;
-export function setTextMeasurer(fn: MeasureFn): void { measure = fn; measureVersion++; }
+/** The running backend's measuring, else the estimate. */
+function measurer(): MeasureFn { return runningEngine()?.measureText ?? estimateWidth; }
 
 export interface LabelLayout { lines: string[]; lineHeight: number; scale: number; width: number; height: number }
 
@@ -38,6 +37,7 @@ export class Label extends Component {
   private _outlineColor = Color.BLACK;
   private _memoKey = '';
   private _memo: LabelLayout | null = null;
+  private _memoMeasure: MeasureFn | null = null;
 
   get string(): string { return this._string; }
   set string(v: string) {
@@ -61,20 +61,22 @@ export class Label extends Component {
    *  since renderers ask every frame. */
   layout(): LabelLayout {
     const key = this.layoutKey();
-    if (this._memo && key === this._memoKey) return this._memo;
-    const l = this.computeLayout();
+    const measure = measurer();
+    if (this._memo && key === this._memoKey && measure === this._memoMeasure) return this._memo;
+    const l = this.computeLayout(measure);
     // a resizing box changes the node's height while laying out: remember under the key it ends with
     this._memoKey = this.layoutKey();
+    this._memoMeasure = measure;
     this._memo = l;
     return l;
   }
 
   private layoutKey(): string {
     return [this._string, this.fontSize, this.lineHeight, this.overflow, this.enableWrap, this.fontFamily, this.bold,
-      this.outlineWidth, this.node?.width ?? 0, this.node?.height ?? 0, measureVersion].join('\u0001');
+      this.outlineWidth, this.node?.width ?? 0, this.node?.height ?? 0].join('\u0001');
   }
 
-  private computeLayout(): LabelLayout {
+  private computeLayout(measure: MeasureFn): LabelLayout {
     const lh = this.effectiveLineHeight;
     const raw = this._string.split(/\r?\n/);
     const boxW = this.node?.width ?? 0;

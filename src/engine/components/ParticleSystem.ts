@@ -4,7 +4,7 @@ import { Component } from '../component/Component.js';
 import { Color, Mat } from '../math.js';
 import type { ParticleAsset, SpriteFrame } from '../resources/assets.js';
 import { registerComponent } from '../resources/Prefab.js';
-import { runtime } from '../runtime.js';
+import { runningEngine } from '../runtime.js';
 import { log } from '../log.js';
 
 export type ParticlePositionType = 'free' | 'relative';
@@ -147,7 +147,7 @@ interface Live {
   size0: number; size1: number; spin0: number; spin1: number;
 }
 
-function random(): number { return runtime.platform?.random.next() ?? Math.random(); }
+function random(): number { return runningEngine()?.platform.random.next() ?? Math.random(); }
 /** Uniform in [−1, 1). */
 function spread(): number { return random() * 2 - 1; }
 

@@ -10,7 +10,7 @@ import { Mat, Vec2, clamp } from '../math.js';
 import type { Node } from '../node/Node.js';
 import type { EventTouch } from '../input/Touch.js';
 import { registerComponent } from '../resources/Prefab.js';
-import { runtime } from '../runtime.js';
+import { runningEngine } from '../runtime.js';
 
 /** Below this speed (units per second) a glide ends. */
 const MIN_SPEED = 10;
@@ -132,7 +132,7 @@ export class ScrollView extends Component {
 
   // ---- touches ----
 
-  private now(): number { return runtime.director?.time ?? 0; }
+  private now(): number { return runningEngine()?.director.time ?? 0; }
 
   private onStart(ev: EventTouch): void {
     if (!this.enabledInHierarchy || !this.content) return;

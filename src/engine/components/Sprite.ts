@@ -8,6 +8,8 @@ export type SizeMode = 'custom' | 'trimmed' | 'raw';
 export type FillType = 'horizontal' | 'vertical' | 'radial';
 
 export class Sprite extends Component {
+  /** `frame` is write-only: say what it takes */
+  static propTypes = { frame: 'object' } as const;
   private _frame: SpriteFrame | null = null;
   type: SpriteType = 'simple';
   /** trimmed/raw: the node takes the picture's size whenever a picture is set */

@@ -20,6 +20,8 @@ export class Driver {
   readonly source: DiskSource;
   readonly logs: LogLine[] = [];
   private unsink: () => void;
+  private wasQuiet: boolean;
+  private disposed = false;
   private touchId = 1;
 
   constructor(opts: DriverOptions = {}) {
@@ -29,12 +31,19 @@ export class Driver {
     post = (fn) => this.engine.director.post(fn);
     this.services = services;
     this.source = source;
-    log.setQuiet(!opts.verbose);
+    this.wasQuiet = log.setQuiet(!opts.verbose);
     this.unsink = log.addSink((l) => this.logs.push(l));
   }
 
-  /** Stop collecting log lines (call when the test is done). */
-  dispose(): void { this.unsink(); }
+  /** Call when the test is done: stops collecting log lines, gives the console back as it was and
+   *  stops this engine, so the one running before (if any) runs again. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.unsink();
+    log.setQuiet(this.wasQuiet);
+    this.engine.stop();
+  }
 
   get director() { return this.engine.director; }
   get scene(): Node { return this.engine.director.getScene(); }

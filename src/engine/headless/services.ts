@@ -1,5 +1,6 @@
 // In-memory platform services for Node: every one can be pre-set and read back by a test.
 import type { AudioClipData, AudioDevice, AudioHandle, Clock, FileService, HttpClient, KeyValueStore, NativeBridge, RandomSource } from '../platform/Platform.js';
+import { seededStream } from '../platform/seeded.js';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -18,21 +19,15 @@ export class SettableClock implements Clock {
   advance(ms: number): void { this.ms += ms; }
 }
 
-/** mulberry32: small, fast and the same on every machine. */
+/** The seeded stream, with values a test can put in front of it. */
 export class SeededRandom implements RandomSource {
-  private s: number;
+  private draw: () => number;
   private script: number[] = [];
-  constructor(seed = 1) { this.s = seed >>> 0; }
-  seed(seed: number): void { this.s = seed >>> 0; }
+  constructor(seed = 1) { this.draw = seededStream(seed); }
+  seed(seed: number): void { this.draw = seededStream(seed); }
   /** The next values to hand out, before the seeded ones resume. */
   queue(...values: number[]): void { this.script.push(...values); }
-  next(): number {
-    if (this.script.length) return this.script.shift()!;
-    let t = (this.s = (this.s + 0x6d2b79f5) >>> 0);
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
+  next(): number { return this.script.length ? this.script.shift()! : this.draw(); }
 }
 
 export interface BridgeCall { className: string; method: string; signature: string; args: (string | number | boolean)[] }

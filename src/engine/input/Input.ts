@@ -8,7 +8,9 @@ import { log } from '../log.js';
 
 type Raw = { kind: 'touch'; type: TouchType; id: number; x: number; y: number } | { kind: 'key'; type: 'keydown' | 'keyup'; keyCode: number };
 
-export class Input extends EventTarget {
+export type InputEvents = { keydown: [KeyEvent]; keyup: [KeyEvent] };
+
+export class Input extends EventTarget<InputEvents> {
   private queue: Raw[] = [];
   private owners = new Map<number, { touch: Touch; chain: Node[] }>();
 
@@ -59,7 +61,7 @@ function send(chain: Node[], ev: EventTouch): void {
 }
 
 /** Topmost node in draw order that listens for `type` and whose rectangle holds the point. */
-function findTarget(n: Node, p: Vec2, type: string): Node | null {
+function findTarget(n: Node, p: Vec2, type: TouchType): Node | null {
   if (!n.activeInHierarchy) return null;
   const kids = n.drawOrder;
   for (let i = kids.length - 1; i >= 0; i--) {

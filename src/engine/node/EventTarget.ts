@@ -1,23 +1,37 @@
-// A minimal event emitter: listeners by type, removable by callback and/or target.
+// An emitter over an event map: each event name knows its arguments. Listeners are removable by
+// the handle `on()` answers, or by callback and/or target; a listener that throws is logged and
+// the rest still hear the event.
+import { log } from '../log.js';
+
+/** Event name → the arguments its listeners receive. */
+export type EventMap<M> = { [K in keyof M]: unknown[] };
+/** Call to stop listening. */
+export type Unsubscribe = () => void;
 
 type Listener = { cb: (...args: any[]) => void; target: unknown; once: boolean };
 
-export class EventTarget {
-  private _listeners = new Map<string, Listener[]>();
+export class EventTarget<M extends EventMap<M>> {
+  private _listeners = new Map<keyof M, Listener[]>();
 
-  on(type: string, cb: (...args: any[]) => void, target?: unknown): void {
+  on<K extends keyof M & string>(type: K, cb: (...args: M[K]) => void, target?: unknown): Unsubscribe {
+    return this.add(type, { cb: cb as Listener['cb'], target, once: false });
+  }
+
+  once<K extends keyof M & string>(type: K, cb: (...args: M[K]) => void, target?: unknown): Unsubscribe {
+    return this.add(type, { cb: cb as Listener['cb'], target, once: true });
+  }
+
+  private add(type: keyof M, l: Listener): Unsubscribe {
     let list = this._listeners.get(type);
     if (!list) this._listeners.set(type, (list = []));
-    list.push({ cb, target, once: false });
+    list.push(l);
+    return () => {
+      const now = this._listeners.get(type);
+      if (now) this._listeners.set(type, now.filter((x) => x !== l));
+    };
   }
 
-  once(type: string, cb: (...args: any[]) => void, target?: unknown): void {
-    this.on(type, cb, target);
-    const list = this._listeners.get(type)!;
-    list[list.length - 1].once = true;
-  }
-
-  off(type: string, cb?: (...args: any[]) => void, target?: unknown): void {
+  off<K extends keyof M & string>(type: K, cb?: (...args: M[K]) => void, target?: unknown): void {
     const list = this._listeners.get(type);
     if (!list) return;
     const keep = list.filter((l) => !((cb === undefined || l.cb === cb) && (target === undefined || l.target === target)));
@@ -28,16 +42,18 @@ export class EventTarget {
     for (const [type, list] of this._listeners) this._listeners.set(type, list.filter((l) => l.target !== target));
   }
 
-  hasEventListener(type: string): boolean {
+  hasEventListener(type: keyof M & string): boolean {
     return (this._listeners.get(type)?.length ?? 0) > 0;
   }
 
-  emit(type: string, ...args: unknown[]): void {
+  emit<K extends keyof M & string>(type: K, ...args: M[K]): void {
     const list = this._listeners.get(type);
     if (!list || list.length === 0) return;
     for (const l of [...list]) {
-      if (l.once) this.off(type, l.cb, l.target);
-      l.cb.apply(l.target, args);
+      if (l.once) this._listeners.set(type, this._listeners.get(type)!.filter((x) => x !== l));
+      try { l.cb.apply(l.target, args); } catch (e) {
+        log.error(`"${type}" listener failed:`, e instanceof Error ? e.stack ?? e.message : String(e));
+      }
     }
   }
 

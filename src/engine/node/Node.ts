@@ -2,6 +2,7 @@
 import { Color, Mat, Rect, Size, Vec2, clamp } from '../math.js';
 import { EventTarget } from './EventTarget.js';
 import type { Component } from '../component/Component.js';
+import type { EventTouch } from '../input/Touch.js';
 import { lifecycle } from '../component/lifecycle.js';
 import { log } from '../log.js';
 
@@ -19,7 +20,29 @@ export const NodeEvent = {
   CHILD_REMOVED: 'child-removed',
 } as const;
 
-export class Node extends EventTarget {
+/** Events a node emits; a component that emits its own adds its row here. */
+export type NodeEvents = {
+  touchstart: [EventTouch];
+  touchmove: [EventTouch];
+  touchend: [EventTouch];
+  touchcancel: [EventTouch];
+  'size-changed': [];
+  'child-added': [Node];
+  'child-removed': [Node];
+  /** Animation: a clip played to its end (clip name). */
+  'animation-finished': [string];
+  /** ScrollView */
+  'scroll-began': [];
+  scrolling: [];
+  'scroll-ended': [];
+  /** ParticleSystem: a finite system emitted its last particle and they all died. */
+  'particle-finished': [];
+  /** ArmatureDisplay: one loop of a repeating animation ended / the animation ended (its name). */
+  'dragon-loop-complete': [string];
+  'dragon-complete': [string];
+};
+
+export class Node extends EventTarget<NodeEvents> {
   static EventType = NodeEvent;
 
   name: string;
@@ -340,7 +363,7 @@ export class Node extends EventTarget {
   }
 
   /** Hand an event straight to this node's listeners (used to feed a touch to a scroll view). */
-  dispatchEvent(ev: { type: string }): void { this.emit(ev.type, ev); }
+  dispatchEvent(ev: EventTouch): void { this.emit(ev.type, ev); }
 
   /** "Canvas/main_layer/logo" */
   get path(): string {

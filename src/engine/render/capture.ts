@@ -5,6 +5,7 @@ import { Camera } from '../components/Camera.js';
 import { Raster, type RGBA } from './Raster.js';
 import { SoftwareRenderer } from './SoftwareRenderer.js';
 import { Color } from '../math.js';
+import { flipRows } from './rows.js';
 
 export interface ScreenCapture {
   width: number;
@@ -36,12 +37,7 @@ export function pixelAt(c: ScreenCapture, x: number, y: number): RGBA {
 }
 
 /** Rows top-first, as image files store them. */
-export function rowsTopDown(c: ScreenCapture): Uint8Array {
-  const out = new Uint8Array(c.pixels.length);
-  const row = c.width * 4;
-  for (let y = 0; y < c.height; y++) out.set(c.pixels.subarray(y * row, (y + 1) * row), (c.height - 1 - y) * row);
-  return out;
-}
+export function rowsTopDown(c: ScreenCapture): Uint8Array { return flipRows(c.pixels, c.width, c.height); }
 
 let captureTexIds = 1;
 /** An upright picture of a capture, to show it in a sprite (texture (0, 0) is its top-left). */

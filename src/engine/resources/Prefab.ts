@@ -6,7 +6,8 @@ import type { Component } from '../component/Component.js';
 import { Color } from '../math.js';
 import { log } from '../log.js';
 import type { ResType } from './assets.js';
-import { runtime } from '../runtime.js';
+import { runningEngine } from '../runtime.js';
+import { NODE_KEYS, propProblem } from './prefabCheck.js';
 
 type ComponentCtor = new () => Component;
 const registry = new Map<string, ComponentCtor>();
@@ -66,19 +67,24 @@ export function instantiatePrefab(data: unknown, where: string, lookup: AssetLoo
     log.error(`prefab ${where}: no root node`);
     return new Node(where.split('/').pop());
   }
-  const fixups: (() => void)[] = [];
-  const made: { c: Component; props: Record<string, unknown>; node: Node }[] = [];
-  const top = build(root, where, lookup, made, fixups, null);
+  const made: Made[] = [];
+  const top = build(root, where, lookup, made, null, '');
   // node references resolve against the finished tree
-  for (const f of fixups) f();
   for (const m of made) applyProps(m.c, m.props, top, where, lookup);
   return top;
 }
 
+interface Made { c: Component; props: Record<string, unknown> }
+
+/** How a node is named in log lines: by its path from the prefab's root, as `$node` references are. */
+function shown(n: Node, at: string): string { return at === '' ? n.name : at; }
+
 function num(v: unknown, dflt: number): number { return typeof v === 'number' && Number.isFinite(v) ? v : dflt; }
 
-function build(d: PrefabNodeData, where: string, lookup: AssetLookup, made: { c: Component; props: Record<string, unknown>; node: Node }[], fixups: (() => void)[], parent: Node | null): Node {
+function build(d: PrefabNodeData, where: string, lookup: AssetLookup, made: Made[], parent: Node | null, at: string): Node {
   const n = new Node(typeof d.name === 'string' ? d.name : 'node');
+  const here = shown(n, at);
+  for (const k of Object.keys(d)) if (!NODE_KEYS.has(k)) log.warn(`prefab ${where}: node "${here}" has an unknown key "${k}"`);
   n.setPosition(num(d.x, 0), num(d.y, 0));
   n.setContentSize(num(d.width, 0), num(d.height, 0));
   n.setAnchorPoint(num(d.anchorX, 0.5), num(d.anchorY, 0.5));
@@ -90,19 +96,25 @@ function build(d: PrefabNodeData, where: string, lookup: AssetLookup, made: { c:
   n.zIndex = num(d.zIndex, 0);
   n.active = d.active !== false;
   for (const cd of Array.isArray(d.components) ? d.components : []) {
-    if (!cd || typeof cd.type !== 'string') { log.error(`prefab ${where}: component without a type on node "${n.name}"`); continue; }
+    if (!cd || typeof cd.type !== 'string') { log.error(`prefab ${where}: component without a type on node "${here}"`); continue; }
     const Cls = registry.get(cd.type);
-    if (!Cls) { log.error(`prefab ${where}: unknown component "${cd.type}" on node "${n.name}"`); continue; }
+    if (!Cls) { log.error(`prefab ${where}: unknown component "${cd.type}" on node "${here}"`); continue; }
     let c: Component;
     try { c = new Cls(); } catch (e) { log.error(`prefab ${where}: cannot create "${cd.type}":`, String(e)); continue; }
     n._attachComponent(c);
     const { type: _t, ...props } = cd;
-    made.push({ c, props, node: n });
+    // checked while the component still holds its defaults; a bad key keeps the default
+    for (const [k, v] of Object.entries(props)) {
+      const problem = propProblem(c, k, v);
+      if (problem) { log.warn(`prefab ${where}: node "${here}" ${problem}; left out`); delete props[k]; }
+    }
+    made.push({ c, props });
   }
   if (parent) parent.addChild(n);
   for (const ch of Array.isArray(d.children) ? d.children : []) {
-    if (!ch || typeof ch !== 'object') { log.error(`prefab ${where}: bad child of "${n.name}"`); continue; }
-    build(ch, where, lookup, made, fixups, n);
+    if (!ch || typeof ch !== 'object') { log.error(`prefab ${where}: bad child of "${here}"`); continue; }
+    const name = typeof ch.name === 'string' ? ch.name : 'node';
+    build(ch, where, lookup, made, n, at === '' ? name : `${at}/${name}`);
   }
   return n;
 }
@@ -136,7 +148,7 @@ function applyProps(c: Component, props: Record<string, unknown>, top: Node, whe
 
 /** Instantiate a loaded prefab asset with the running engine's resources. */
 export function instantiate(asset: { path: string; data: unknown }): Node {
-  const res = runtime.resources;
+  const res = runningEngine()?.resources;
   return instantiatePrefab(asset.data, asset.path, (p, t) => res?.get(p, t) ?? null);
 }
 

@@ -1,9 +1,19 @@
 // Tween builder: to/by/set/delay/call, composed with sequence, parallel and repeats.
 // A tween dies with its target (a destroyed node or component).
-import { runtime } from '../runtime.js';
+import { runningEngine } from '../runtime.js';
+import type { Node } from '../node/Node.js';
 import { CallStep, DelayStep, ParallelStep, PropStep, RepeatStep, SequenceStep, type Step, type TweenOpts } from './steps.js';
 
 type StepMaker = (target: any) => Step;
+
+type Point = { x: number; y: number };
+type Extent = { width: number; height: number };
+/** What a tween may drive on a target: its number properties, and points or sizes as a whole. */
+type Tweenable<V> = V extends number ? number : V extends Point ? Point : V extends Extent ? Extent : never;
+/** The properties `to`, `by` and `set` accept on `T`; a misspelt or non-number key does not compile. */
+export type TweenProps<T> = {
+  [K in keyof T as K extends string ? ([Tweenable<T[K]>] extends [never] ? never : K) : never]?: Tweenable<T[K]>;
+};
 
 export class Tween<T = any> {
   private makers: StepMaker[] = [];
@@ -11,15 +21,15 @@ export class Tween<T = any> {
 
   constructor(public readonly target: T) {}
 
-  to(duration: number, props: Record<string, unknown>, opts?: TweenOpts): this {
+  to(duration: number, props: TweenProps<T>, opts?: TweenOpts): this {
     this.makers.push((t) => new PropStep(t, duration, props, false, opts));
     return this;
   }
-  by(duration: number, props: Record<string, unknown>, opts?: TweenOpts): this {
+  by(duration: number, props: TweenProps<T>, opts?: TweenOpts): this {
     this.makers.push((t) => new PropStep(t, duration, props, true, opts));
     return this;
   }
-  set(props: Record<string, unknown>): this {
+  set(props: TweenProps<T>): this {
     this.makers.push((t) => new PropStep(t, 0, props, false));
     return this;
   }
@@ -56,7 +66,7 @@ export class Tween<T = any> {
   build(target: any): Step { return new SequenceStep(this.makers.map((m) => m(target))); }
 
   start(): this {
-    const d = runtime.director;
+    const d = runningEngine()?.director;
     if (!d) return this;
     if (this.running) d.tweens.remove(this);
     this.running = this.build(this.target);
@@ -64,7 +74,7 @@ export class Tween<T = any> {
     return this;
   }
   stop(): this {
-    runtime.director?.tweens.remove(this);
+    runningEngine()?.director.tweens.remove(this);
     this.running = null;
     return this;
   }
@@ -74,10 +84,14 @@ export class Tween<T = any> {
     return t;
   }
 
-  static stopAllByTarget(target: unknown): void { runtime.director?.tweens.stopAllByTarget(target); }
+  static stopAllByTarget(target: unknown): void { runningEngine()?.director.tweens.stopAllByTarget(target); }
 }
 
-export function tween<T>(target?: T): Tween<T> { return new Tween<T>(target as T); }
+/**
+ * A tween of `target`. Without one it runs on the tween it is put in (a sequence, parallel or repeat
+ * of another tween) and is typed for a node; name the type for another target: `tween<ProgressBar>()`.
+ */
+export function tween<T extends object = Node>(target?: T): Tween<T> { return new Tween<T>(target as T); }
 
 function targetAlive(t: any): boolean {
   if (t && typeof t === 'object' && 'isValid' in t) return !!t.isValid;

@@ -58,7 +58,7 @@ export class PropStep implements Step {
   constructor(
     private target: any,
     private duration: number,
-    private props: Record<string, unknown>,
+    private props: object,
     private relative: boolean,
     private opts: TweenOpts = {},
   ) {
@@ -128,18 +128,22 @@ export class SequenceStep implements Step {
 }
 
 export class ParallelStep implements Step {
-  private left: (number | undefined)[] = [];
+  private finished: boolean[] = [];
   constructor(private steps: Step[]) {}
   advance(dt: number): number {
+    // what follows gets the time the slowest branch left over in this frame; a branch that had
+    // finished before used none of it
+    let left = dt;
     this.steps.forEach((s, i) => {
-      if (this.left[i] !== undefined) return;
+      if (this.finished[i]) return;
       const l = s.advance(dt);
-      if (s.done()) this.left[i] = l;
+      if (s.done()) this.finished[i] = true;
+      left = Math.min(left, this.finished[i] ? l : 0);
     });
-    return this.done() ? Math.min(...this.left.map((l) => l ?? 0)) : 0;
+    return this.done() ? left : 0;
   }
-  done(): boolean { return this.steps.every((_, i) => this.left[i] !== undefined); }
-  reset(): void { this.left = []; for (const s of this.steps) s.reset(); }
+  done(): boolean { return this.steps.every((_, i) => this.finished[i]); }
+  reset(): void { this.finished = []; for (const s of this.steps) s.reset(); }
 }
 
 export class RepeatStep implements Step {

@@ -5,7 +5,7 @@ import { AudioSource } from '../components/AudioSource.js';
 import { Camera } from '../components/Camera.js';
 import { KeyCode, type KeyEvent } from '../input/Touch.js';
 import { registerComponent } from '../resources/Prefab.js';
-import { runtime } from '../runtime.js';
+import { runningEngine } from '../runtime.js';
 
 export class TapProbe extends Component {
   static last: string | null = null;
@@ -19,12 +19,12 @@ export class TapProbe extends Component {
       c.on('touchstart', () => { /* claims the touch for this node */ });
       c.on('touchend', () => { TapProbe.last = c.name; TapProbe.taps++; c.getComponent(AudioSource)?.play(); });
     }
-    runtime.director?.input.on('keydown', this.onKey);
+    runningEngine()?.director.input.on('keydown', this.onKey);
     const hud = this.node.getChildByName('hud');
     if (hud) this.node.getComponent(Camera)?.hidden.add(hud);
   }
 
-  onDestroy(): void { runtime.director?.input.off('keydown', this.onKey); }
+  onDestroy(): void { runningEngine()?.director.input.off('keydown', this.onKey); }
 }
 registerComponent('TapProbe', TapProbe);
 

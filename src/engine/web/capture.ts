@@ -3,6 +3,7 @@
 import { Mat } from '../math.js';
 import type { Node } from '../node/Node.js';
 import type { ScreenCapture } from '../render/capture.js';
+import { flipRows } from '../render/rows.js';
 import { CanvasRenderer } from './CanvasRenderer.js';
 import type { ViewMetrics } from '../view/ViewMetrics.js';
 
@@ -15,10 +16,7 @@ export function captureDesignArea(scene: Node, view: ViewMetrics, opts: { hidden
   new CanvasRenderer(ctx, view).render(scene, { hidden: opts.hidden, background: opts.background, matrix: new Mat(1, 0, 0, -1, 0, h) });
   // throws for a canvas tainted by a remote picture served without CORS; the engine logs it
   const top = ctx.getImageData(0, 0, w, h).data;
-  const pixels = new Uint8Array(w * h * 4);
-  const row = w * 4;
-  for (let y = 0; y < h; y++) pixels.set(top.subarray(y * row, (y + 1) * row), (h - 1 - y) * row);
-  return { width: w, height: h, pixels };
+  return { width: w, height: h, pixels: flipRows(top, w, h) };
 }
 
 const converted = new WeakMap<object, HTMLCanvasElement | null>();
@@ -35,8 +33,7 @@ export function captureCanvas(cap: ScreenCapture): HTMLCanvasElement | null {
     const ctx = c.getContext('2d');
     if (ctx) {
       const img = ctx.createImageData(w, h);
-      const row = w * 4;
-      for (let y = 0; y < h; y++) img.data.set(pixels.subarray((h - 1 - y) * row, (h - y) * row), y * row);
+      flipRows(pixels, w, h, img.data);
       ctx.putImageData(img, 0, 0);
     } else c = null;
   }

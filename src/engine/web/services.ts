@@ -1,6 +1,8 @@
 // Browser platform services: localStorage, the wall clock, fetch, downloads and store links.
 import type { Clock, FileService, HttpClient, KeyValueStore, NativeBridge, RandomSource } from '../platform/Platform.js';
 import { log } from '../log.js';
+import { flipRows } from '../render/rows.js';
+import { seededStream } from '../platform/seeded.js';
 
 /** localStorage, falling back to memory where the browser refuses it (private modes, sandboxed frames, full quota). */
 export class WebStore implements KeyValueStore {
@@ -89,8 +91,7 @@ export class DownloadFiles implements FileService {
       if (!ctx) throw new Error('no 2d context');
       const img = ctx.createImageData(w, h);
       // rows arrive bottom-up, images are stored top row first
-      const row = w * 4;
-      for (let y = 0; y < h; y++) img.data.set(rgba.subarray((h - 1 - y) * row, (h - y) * row), y * row);
+      flipRows(rgba, w, h, img.data);
       ctx.putImageData(img, 0, 0);
       const name = path.split('/').pop() || 'picture.png';
       canvas.toBlob((blob) => {
@@ -123,15 +124,5 @@ export function openURL(url: string, open: (u: string, target: string, features:
   return true;
 }
 
-/** A repeatable random source (mulberry32), for test pages that pass ?seed=. */
-export function seededRandom(seed: number): RandomSource {
-  let s = seed >>> 0;
-  return {
-    next(): number {
-      let t = (s = (s + 0x6d2b79f5) >>> 0);
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    },
-  };
-}
+/** A repeatable random source, for test pages that pass ?seed=. */
+export function seededRandom(seed: number): RandomSource { return { next: seededStream(seed) }; }

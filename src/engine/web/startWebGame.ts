@@ -3,7 +3,6 @@ import { startEngine, type Engine } from '../Engine.js';
 import { ViewMetrics } from '../view/ViewMetrics.js';
 import type { IndexEntry } from '../resources/assets.js';
 import type { Platform, RandomSource } from '../platform/Platform.js';
-import { setTextMeasurer } from '../components/Label.js';
 import { Camera } from '../components/Camera.js';
 import type { Node } from '../node/Node.js';
 import { log } from '../log.js';
@@ -74,7 +73,7 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
   const viewport = new Viewport(canvas, view);
 
   const scratch = document.createElement('canvas').getContext('2d');
-  if (scratch) setTextMeasurer(canvasMeasurer(scratch));
+  const measureText = scratch ? canvasMeasurer(scratch) : undefined;
 
   const index = await fetchIndex(new URL(opts.indexFile ?? 'index.json', base).href);
   const source = new WebSource(base);
@@ -103,7 +102,7 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
     const cam = cameraOf(scene);
     return captureDesignArea(scene, view, { hidden: hidden ?? cam?.hidden, background: cam?.backgroundColor ?? background });
   };
-  const engine = startEngine({ platform, source, index, view, captureScreen });
+  const engine = startEngine({ platform, source, index, view, captureScreen, measureText });
   post = (fn) => engine.director.post(fn);
 
   const renderer = new CanvasRenderer(ctx, view);
