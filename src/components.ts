@@ -27,3 +27,8 @@ import './common/YinSiZhengCeTextView.js';
 import './game/HomeView.js';
 import './_script/LevelView.js';
 import './_script/DingBuUIView.js';
+import './_script/LoadData_huanzhuang.js';
+import './_script/ZhuJieMianView.js';
+import './_script/MainButtonView2.js';
+import './common/MainButtonView.js';
+import './common/PrintScreenView.js';

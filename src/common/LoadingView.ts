@@ -5,7 +5,7 @@ import { BaseView } from '../base/BaseView.js';
 import { LanguageManager, LANGUAGE_TYPE } from '../manager/LanguageManager.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { SDKManager } from '../manager/SDKManager.js';
-import { SceneManager } from '../manager/SceneManager.js';
+import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
 
 export const LOADING_PREFAB = 'common_prefabs/loading';
 export const LOADING_NODE = 'loading';
@@ -52,6 +52,8 @@ export class LoadingView extends BaseView {
   private _jixuShown = false;
   /** The continue tap has ended the load; a second one does nothing. */
   private _ended = false;
+  /** Where the way-back button leads, once the screen could not be built; null while it loads normally. */
+  private _backTo: SCENE_TYPE | null = null;
 
   onLoad(): void {
     showLanguagePictures(this.getNode('logo'));
@@ -121,6 +123,27 @@ export class LoadingView extends BaseView {
     this.scheduleOnce(() => this.setJixuShown(true), JIXU_DELAY_LATE);
   }
 
+  /** The screen could not be built: the loading screen stays, says so and offers the way back. */
+  showWayBack(to: SCENE_TYPE): void {
+    this._backTo = to;
+    this.setJixuShown(false);
+    for (const n of ['jindu', 'text']) {
+      const node = this.getNode(n);
+      if (node) node.active = false;
+    }
+    const tishi = this.getNode('tishi');
+    if (tishi) {
+      tishi.active = true;
+      const label = tishi.getComponent(Label);
+      if (label) label.string = LanguageManager.getInstance().getInfo('loading_1');
+    }
+    const fanhui = this.getNode('fanhui');
+    if (fanhui) {
+      fanhui.active = true;
+      showLanguagePictures(fanhui);
+    }
+  }
+
   percentTo(bar: ProgressBar, value: number, duration = 0.1): void {
     Tween.stopAllByTarget(bar);
     tween(bar).to(duration, { progress: value }).start();
@@ -146,7 +169,9 @@ export class LoadingView extends BaseView {
   onTouchBegan(event: EventTouch): boolean {
     this.clickNode = null;
     const jixu = this.getNode('jixu');
+    const fanhui = this.getNode('fanhui');
     if (this._jixuShown && this.getIsClickNode(jixu, event)) this.clickNode = jixu;
+    else if (this._backTo !== null && this.getIsClickNode(fanhui, event)) this.clickNode = fanhui;
     return true;
   }
 
@@ -154,6 +179,13 @@ export class LoadingView extends BaseView {
     void event;
     const pressed = this.clickNode;
     this.clickNode = null;
+    if (pressed && pressed === this.getNode('fanhui') && this._backTo !== null && !this._ended) {
+      this._ended = true;
+      SoundManager.getInstance().playClickToolDouDou();
+      if (this.isHub()) SDKManager.getInstance().closeNative();
+      SceneManager.getInstance().changeScene(this._backTo);
+      return;
+    }
     if (!pressed || pressed !== this.getNode('jixu') || this._ended) return;
     this._ended = true;
     SoundManager.getInstance().playClickToolDouDou();

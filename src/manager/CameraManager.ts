@@ -1,6 +1,7 @@
-// The camera service: pictures of the current frame as the main camera draws it.
-import { engine } from '../engine/index.js';
-import { captureScene, type ScreenCapture } from '../engine/render/capture.js';
+// The camera service: pictures of the current frame as the main camera draws it. Every screen
+// capture of the game goes through here, to the backend's own capture.
+import { engine, type Node } from '../engine/index.js';
+import type { ScreenCapture } from '../engine/render/capture.js';
 
 export class CameraManager {
   private static _s_instance: CameraManager | null = null;
@@ -9,9 +10,12 @@ export class CameraManager {
     return CameraManager._s_instance;
   }
 
-  /** The current frame at design size, hidden nodes left out; rows bottom-up, as a render texture reads. */
-  addRenderTexture(): ScreenCapture {
-    const { director, view } = engine();
-    return captureScene(director.getScene(), view.getDesignResolutionSize());
+  /**
+   * The current frame at design size, the given nodes (and what lies under them) left out; rows
+   * bottom-up, as a render texture reads. Null, logged by the engine, when the backend cannot capture.
+   */
+  addRenderTexture(leftOut: readonly (Node | null | undefined)[] = []): ScreenCapture | null {
+    const hidden = new Set(leftOut.filter((n): n is Node => !!n && n.isValid));
+    return engine().captureScreen(hidden);
   }
 }

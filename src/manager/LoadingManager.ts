@@ -49,6 +49,8 @@ export class LoadingManager {
   /** Bumped by every load and every cancelled one, so callbacks of an abandoned load stop there. */
   private _session = 0;
   private _preloadsRunning = 0;
+  /** The first prefab of the current load (the screen itself) failed to load. */
+  private _mainFailed = false;
 
   // ---- filling ----
 
@@ -81,6 +83,7 @@ export class LoadingManager {
     this._session++;
     this._loadNum = 0;
     this._loadTotal = this._prefabArray.length;
+    this._mainFailed = false;
     this.pumpPreloads();
     this.runLoadPrefab();
   }
@@ -92,12 +95,17 @@ export class LoadingManager {
     const r = this._prefabArray[0];
     log.log(`loadPrefab :${r._ui_url}`);
     const next = () => { if (session === this._session) this.runLoadPrefab(); };
+    const first = this._loadNum === 1;
     ReaderManager.getInstance().addPrefab(
       r._ui_url, r._ui_parent, r._ui_align, r._ui_scale, this,
       (f: number) => { if (session === this._session) this.addJinDu(f); },
       next, true,
       // a missing prefab must not keep the loading screen up for good
-      () => { log.warn(`loadPrefab failed, going on: ${r._ui_url}`); next(); },
+      () => {
+        log.warn(`loadPrefab failed, going on: ${r._ui_url}`);
+        if (first && session === this._session) this._mainFailed = true;
+        next();
+      },
     );
     this._prefabArray.shift();
   }
@@ -119,6 +127,9 @@ export class LoadingManager {
     const reader = ReaderManager.getInstance();
     for (const n of names) reader.getParticle(n, this, answered, () => answered());
   }
+
+  /** Whether the screen's own prefab (the first of the load) could not be loaded. */
+  isMainPrefabMissing(): boolean { return this._mainFailed; }
 
   /** The current prefab's own fraction, turned into the whole load's. */
   addJinDu(fraction: number): void {
@@ -143,6 +154,7 @@ export class LoadingManager {
     this._particleArray = [];
     this._loadNum = 0;
     this._loadTotal = 0;
+    this._mainFailed = false;
   }
 
   // ---- background preloads ----

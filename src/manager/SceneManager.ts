@@ -147,9 +147,12 @@ export class SceneManager {
   loadingCallBackEnd(fromButton = false): void {
     const loader = LoaderLayer.getInstance().getLayer();
     const loading = loader.getChildByName(LOADING_NODE);
-    if (loading && !fromButton && !isLoadingLogoShown(loading)) {
+    const loadingView = (loading?.getComponent('LoadingView') as LoadingView | null | undefined) ?? null;
+    const missing = !!loadingView && !fromButton && this._currentScene !== SCENE_TYPE.SCENE_TYPE_LOGO
+      && LoadingManager.getInstance().isMainPrefabMissing();
+    if (loading && !fromButton && !missing && !isLoadingLogoShown(loading)) {
       // the hub's loading screen holds and waits for its continue button
-      (loading.getComponent('LoadingView') as LoadingView | null)?.onLoadEnd();
+      loadingView?.onLoadEnd();
       return;
     }
     const scene = this._currentScene;
@@ -163,6 +166,12 @@ export class SceneManager {
       }
     } else if (!NO_INTERSTITIAL.has(scene)) {
       this.ShowADWhenTimeOver();
+    }
+    if (missing) {
+      // a screen the bundle cannot build keeps the loading screen up with a way back, never an empty screen
+      log.warn(`scene ${SCENE_TYPE[scene]} could not be built; offering the way back`);
+      loadingView!.showWayBack(scene === SCENE_TYPE.SCENE_TYPE_MAP ? SCENE_TYPE.SCENE_TYPE_HOME : SCENE_TYPE.SCENE_TYPE_MAP);
+      return;
     }
     this.emptyLayer(loader);
     if (scene === SCENE_TYPE.SCENE_TYPE_LOGO) {

@@ -42,10 +42,11 @@ describe('start-up', () => {
     expect(align).toBe(READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER);
     expect(scale).toBe(READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH);
     expect(clear).toBe(false);
-    // the bar is not in the bundle yet: its absence is logged and the switch goes on without it
+    // the bar arrives once and hides itself at once
     d.advance(1);
-    expect(ButtonLayer.getInstance().getMainButtonView()).toBeNull();
-    expect(d.logged(/load failed: common_prefabs\/main_button/)).toHaveLength(1);
+    expect(ButtonLayer.getInstance().getMainButtonView()).not.toBeNull();
+    expect(d.find('Canvas/button_layer/main_button')?.active).toBe(false);
+    expect(d.logged(/load failed: common_prefabs\/main_button/)).toHaveLength(0);
   });
 
   it('restores the save only after all four tables arrived, once', async () => {
@@ -100,7 +101,7 @@ describe('start-up', () => {
     expect(g.sdkNeighbours.crossPromotion?._pingTai).toBe(1);
     const { CameraManager } = await import('../../src/manager/CameraManager.js');
     const shot = CameraManager.getInstance().addRenderTexture();
-    expect([shot.width, shot.height, shot.pixels.length]).toEqual([1280, 720, 1280 * 720 * 4]);
+    expect([shot!.width, shot!.height, shot!.pixels.length]).toEqual([1280, 720, 1280 * 720 * 4]);
   });
 
   it('plays the whole road: logo, title screen, start, the hub behind its loading screen, continue', async () => {

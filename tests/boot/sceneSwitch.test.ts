@@ -10,6 +10,8 @@ let g: GameModules;
 afterEach(() => d?.dispose());
 
 const loaderEmpty = () => d.childNames('Canvas/loader_layer').length === 0;
+/** The switch has ended: the loading screen went, or it offers the way back from a screen the bundle lacks. */
+const switchEnded = () => loaderEmpty() || !!d.find('Canvas/loader_layer/loading/fanhui')?.active;
 
 async function bootToHome(opts: DriverOptions = {}): Promise<void> {
   ({ d, g } = await boot(opts));
@@ -20,7 +22,7 @@ function switchTo(scene: number): void {
   g.SceneManager.getInstance().changeScene(scene);
   d.step(1);
   const hub = scene === g.SCENE_TYPE.SCENE_TYPE_MAP;
-  const ok = d.until(() => (hub ? !!d.find('Canvas/loader_layer/loading/jixu')?.active : loaderEmpty()), 8);
+  const ok = d.until(() => (hub ? !!d.find('Canvas/loader_layer/loading/jixu')?.active : switchEnded()), 8);
   if (!ok) throw new Error(`switch to ${scene} did not end`);
 }
 
@@ -70,8 +72,8 @@ describe('the switch timeline', () => {
 
     d.advance(0.3);
     expect(d.logged('loadPrefab :prefabs/zhanbu')).toHaveLength(1);
-    // the missing prefab is logged and the switch still ends
-    expect(d.until(loaderEmpty, 2)).toBe(true);
+    // the missing prefab is logged and the switch still ends, on the way back
+    expect(d.until(switchEnded, 2)).toBe(true);
   });
 
   it('without the loading screen empties the scene layers and loads at once', async () => {
@@ -89,7 +91,7 @@ describe('the switch timeline', () => {
     d.advance(0.5);
     sm.changeScene(g.SCENE_TYPE.SCENE_TYPE_PUREN);
     d.step(2);
-    expect(d.until(loaderEmpty, 3)).toBe(true);
+    expect(d.until(switchEnded, 3)).toBe(true);
     expect(d.logged('loadPrefab :prefabs/zhanbu')).toHaveLength(0);
     expect(d.logged('loadPrefab :prefabs/puren')).toHaveLength(1);
     expect(d.logged('addFirebaseInfo').map((l) => l.text)).toEqual(['sdk: addFirebaseInfo("puren")']);

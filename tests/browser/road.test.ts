@@ -1,5 +1,7 @@
 // The road a player takes on the real game page in Debian's chromium: the logo, the title screen, its
-// language, rating and privacy buttons, start, the hub's loading screen and its continue button.
+// language, rating and privacy buttons, start, the hub's loading screen and its continue button, the hub
+// with the heroine, its settings popup, the music switch and the screenshot, and the music switch again
+// after a reload.
 // Tapped with the mouse on a desktop window and with a finger on a small high-density phone.
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -39,12 +41,17 @@ const UI = 'Canvas/ui_layer';
 const LOADER = 'Canvas/loader_layer';
 const LOADING = `${LOADER}/loading`;
 const HOME_PREFABS = ['kaichang', 'language', 'pingjia', 'yinsizhengce'];
+const HUB = `${MAIN}/zhujiemian`;
+const FIGURE = `${HUB}/ren/st`;
+const SETTINGS = `${UI}/shezhitanchuang2`;
+/** The body picture's skin colour. */
+const SKIN: [number, number, number] = [0xf7, 0xd9, 0xc7];
 /** Popups grow in and their veils fade in within this many seconds. */
 const POPUP_SETTLE = 0.5;
 /** One frame of the game loop at its slowest (it never steps more than this). */
 const FRAME = 1 / 20;
 
-describe.runIf(!!chromium)('the road from the logo to the hub, in the browser', () => {
+describe.runIf(!!chromium)('the road from the logo to the hub and its settings, in the browser', () => {
   let browser: Browser;
   let dist: string;
   let server: { url: string; close(): Promise<void> };
@@ -78,6 +85,9 @@ describe.runIf(!!chromium)('the road from the logo to the hub, in the browser', 
       await road.start();
       await road.hubLoading();
       await road.finish();
+      await road.hub();
+      await road.settings();
+      await road.reloadToHub();
     } finally {
       await road.close();
     }
@@ -102,7 +112,10 @@ class Road {
       viewport: { width: setup.width, height: setup.height }, deviceScaleFactor: setup.dpr, hasTouch: setup.touch,
     });
     // the language chosen on an earlier visit; none on a first one
-    if (setup.from === 'en') await ctx.addInitScript((v) => { localStorage.setItem('language_type', v); }, LANG.en.stored);
+    if (setup.from === 'en') {
+      // runs on every load: a reload keeps the language the player chose since
+      await ctx.addInitScript((v) => { if (localStorage.getItem('language_type') === null) localStorage.setItem('language_type', v); }, LANG.en.stored);
+    }
     const page = await ctx.newPage();
     const road = new Road(page, setup, expect);
     await page.goto(url);
@@ -229,6 +242,77 @@ class Road {
     // resources the bundle does not have yet are logged and skipped; nothing else may go wrong
     expect(lines.filter((l) => l.startsWith('error:') && !/^error: load failed: \S+ \(\w+\): not in the resource index$/.test(l))).toEqual([]);
     expect(this.errors).toEqual([]);
+  }
+
+  /** The hub: the heroine in the default outfit, the coin bar and the glory badge, every button on screen. */
+  async hub(): Promise<void> {
+    const { expect } = this;
+    await this.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('zhujiemian') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
+    await this.until((p) => window.__game!.spriteFrame(p) !== null, `${FIGURE}/shenti`);
+    await this.wait(POPUP_SETTLE);
+    for (const p of ['jinbi_top_ui', 'dengji', 'anniu1/shezhiBtn', 'anniu1/moregame', 'anniu1/renwuBtn', 'anniu3/purenBtn', 'anniu3/zhanbuBtn']) {
+      this.expectOnScreen(await this.rect(`${UI}/${p}`), p);
+    }
+    for (const p of ['gengyishiBtn', 'gongfangBtn', 'gushiBtn']) this.expectOnScreen(await this.rect(`${HUB}/anniu2/${p}`), p);
+    expect(await this.label(`${UI}/jinbi_top_ui/label`)).toBe('0');
+    expect(await this.label(`${UI}/dengji/lable`)).toBe('1');
+    expect(await this.names(`${FIGURE}/tf_q`)).toEqual(['tf_q_99']);
+    const body = await this.rect(`${FIGURE}/shenti`);
+    this.expectOnScreen(body, 'heroine');
+    // the heroine is drawn: her skin shows inside her box
+    const shot = await this.screenshot('hub');
+    const dpr = this.setup.dpr;
+    const skin = shot.count(body!.x * dpr, body!.y * dpr, (body!.x + body!.width) * dpr, (body!.y + body!.height) * dpr, SKIN, 10);
+    expect(skin, 'skin pixels of the heroine').toBeGreaterThan(200 * dpr * dpr);
+  }
+
+  /** The settings popup opens, mutes the music (saved), offers the screenshot as a download, and closes. */
+  async settings(): Promise<void> {
+    const { expect } = this;
+    await this.openSettings();
+    expect(await this.opacity(`${SETTINGS}/button/music_on`)).toBe(255);
+    expect(await this.rect(`${SETTINGS}/button/music_off`)).toBeNull();
+    await this.screenshot('settings');
+    await this.tap(`${SETTINGS}/button/music_on`);
+    await this.until((p) => window.__game!.nodeRect(p) !== null, `${SETTINGS}/button/music_off`);
+    expect(await this.page.evaluate(() => localStorage.getItem('game_data'))).toContain('sound__stop=true');
+
+    await this.tap(`${SETTINGS}/button/save`);
+    await this.until(() => !!window.__game!.childNames('Canvas/ui_layer')?.includes('print_screen'));
+    await this.wait(POPUP_SETTLE);
+    await this.screenshot('screenshot');
+    const [download] = await Promise.all([this.page.waitForEvent('download'), this.tap(`${UI}/print_screen/printscreen_photo`)]);
+    expect(download.suggestedFilename()).toBe('Velmorant.png');
+    expect(await this.logged('log: save image data success, file: /Velmorant.png')).toBe(1);
+    await this.tap(`${UI}/print_screen/printscreen_close`);
+    await this.until(() => !window.__game!.childNames('Canvas/ui_layer')?.includes('print_screen'));
+
+    await this.tap(`${SETTINGS}/set_off`);
+    await this.until(() => !window.__game!.childNames('Canvas/ui_layer')?.includes('shezhitanchuang2'));
+    expect(await this.names(UI)).toEqual(['anniu1', 'anniu3', 'dengji', 'jinbi_top_ui']);
+  }
+
+  /** After a reload the whole road leads to the hub again, and the music is still off. */
+  async reloadToHub(): Promise<void> {
+    const { expect } = this;
+    await this.page.reload();
+    await this.page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
+    await this.logoThenTitle();
+    await this.start();
+    await this.hubLoading();
+    await this.finish();
+    await this.hub();
+    await this.openSettings();
+    expect(await this.rect(`${SETTINGS}/button/music_on`)).toBeNull();
+    expect(await this.opacity(`${SETTINGS}/button/music_off`)).toBe(255);
+    await this.tap(`${SETTINGS}/set_off`);
+    await this.until(() => !window.__game!.childNames('Canvas/ui_layer')?.includes('shezhitanchuang2'));
+  }
+
+  private async openSettings(): Promise<void> {
+    await this.tap(`${UI}/anniu1/shezhiBtn`);
+    await this.until(() => !!window.__game!.childNames('Canvas/ui_layer')?.includes('shezhitanchuang2'));
+    await this.wait(POPUP_SETTLE);
   }
 
   // ---- title screen ----
