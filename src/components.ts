@@ -32,3 +32,7 @@ import './_script/ZhuJieMianView.js';
 import './_script/MainButtonView2.js';
 import './common/MainButtonView.js';
 import './common/PrintScreenView.js';
+import './_script/GuanQiaView.js';
+import './_script/GuanQia_xiangqing.js';
+import './_script/GuanQia_changjing.js';
+import './_script/GuanQia_gongxiView.js';
