@@ -36,3 +36,5 @@ import './_script/GuanQiaView.js';
 import './_script/GuanQia_xiangqing.js';
 import './_script/GuanQia_changjing.js';
 import './_script/GuanQia_gongxiView.js';
+import './common/RewardVideoFailView.js';
+import './common/JiLiShiPinMoNiView.js';

@@ -34,7 +34,11 @@ async function toMap(store: Record<string, string> = {}, lang: 'zh' | 'en' = 'zh
   expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
   d.tap('Canvas/loader_layer/loading/jixu');
   d.step(3);
-  d.tap(d.findByName('gushiBtn', d.find('Canvas/main_layer/zhujiemian')!)!);
+  const story = d.findByName('gushiBtn', d.find('Canvas/main_layer/zhujiemian')!)!;
+  d.tap(story);
+  d.tap(story);
+  d.advance(0.35);
+  expect(d.logged('changeScene SCENE_TYPE_GUANQIA')).toHaveLength(1);
   expect(d.until(() => !!d.find(MAP) && d.find('Canvas/loader_layer')!.children.length === 0, 5)).toBe(true);
   d.step(1);
   expect(scene()).toBe(g.SCENE_TYPE.SCENE_TYPE_GUANQIA);

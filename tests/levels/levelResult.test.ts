@@ -144,8 +144,14 @@ describe('the level result', () => {
     await result(1, 0);
     const before = coins();
     tap('ad_Label');
-    // no video loaded: the popup is free again at once
+    // no video loaded: the popup says so and is free again at once
     expect(g.Data_Static.rewardNode).toBeNull();
+    expect(d.until(() => !!d.find('Canvas/ui_layer/rewardvideo_fail'), 2)).toBe(true);
+    expect(d.bridge.methods()).toContain('addRewardVideos');
+    d.advance(0.5);
+    d.tap('Canvas/ui_layer/rewardvideo_fail/queding');
+    d.advance(1);
+    expect(d.find('Canvas/ui_layer/rewardvideo_fail')).toBeNull();
     sdk.onRewardVideoLoaded();
     d.step();
     d.tap(d.find(`${POPUP}/ad_Label`)!);
@@ -154,5 +160,21 @@ describe('the level result', () => {
     expect(coins()).toBe(before);
     d.tap(d.find(`${POPUP}/okBtn`)!);
     expect(coins() - before).toBe(13);
+  });
+
+  it('off the phone the stand-in video counts down over the game and then pays twice', async () => {
+    await boot();
+    await result(2, 2);
+    const before = coins();
+    tap('ad_Label');
+    expect(d.until(() => !!d.find('Canvas/ad_layer/jilishipin_moni'), 2)).toBe(true);
+    expect(d.label(d.find('Canvas/ad_layer/jilishipin_moni/shijian')!)).toBe('5');
+    // the cover takes every touch while it counts
+    d.tap(d.find(`${POPUP}/okBtn`)!);
+    expect(coins()).toBe(before);
+    d.advance(6);
+    expect(d.find('Canvas/ad_layer/jilishipin_moni')).toBeNull();
+    expect(coins() - before).toBe(40);
+    expect(d.until(() => scene() === g.SCENE_TYPE.SCENE_TYPE_GUANQIADUIHUA, 4)).toBe(true);
   });
 });
