@@ -215,7 +215,10 @@ export class GuanQiaView extends BaseView {
 
   // ---- touches ----
 
+  /** The game's dispatch holds every touch, so the map hands its own to the scroll view. */
   private feedScroll(event: EventTouch, type: 'touchstart' | 'touchmove' | 'touchend'): void {
+    // the first chapter keeps level 1 where the spotlight points: the scroll view never hears of a touch
+    if (tutorialChapter() === 1) return;
     if (this._scroll?.isValid) this._scroll.dispatchEvent(event.as(type));
   }
 
@@ -229,8 +232,6 @@ export class GuanQiaView extends BaseView {
   }
 
   onTouchMoved(event: EventTouch): void {
-    // the first chapter keeps level 1 where the spotlight points
-    if (tutorialChapter() === 1) return;
     this.feedScroll(event, 'touchmove');
   }
 
