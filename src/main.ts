@@ -2,11 +2,18 @@
 import { Label, Sprite, loadScene, log, type Node } from './engine/index.js';
 import { startWebGame, seededRandom, type WebGame } from './engine/web/index.js';
 import { TapProbe } from './engine/web/TapProbe.js';
+import { canvasMeasurer, fontOf, setLabelFontFamily } from './engine/web/drawLabel.js';
+import { LABEL_FONT_FAMILY, loadLabelFont, onLabelFontLoaded } from './webFont.js';
 import './engine/components/ParticleSystem.js';
 import './engine/components/ArmatureDisplay.js';
 
 const START_SCENE = 'gamemain';
 const TEST_SCENE = 'test/engine_test';
+/** The game's name, as the logo, the loading screen and the title screen show it. */
+const GAME_NAME = { zh: '维尔莫兰宫廷', en: 'Velmorant Court' };
+/** What the first screen writes (its percentage); it waits this long at most for the font. */
+const FIRST_SCREEN_TEXT = '0123456789%';
+const FONT_WAIT = 2;
 
 /** Read-only look into the running page, for browser tests. */
 export interface GameProbe {
@@ -39,6 +46,10 @@ export interface GameProbe {
   logs(): string[];
   /** Game time at which a log line (as `logs` shows it) was first written, or null. */
   loggedAt(line: string): number | null;
+  /** The canvas font a node's label is drawn with, or null. */
+  labelFont(path: string): string | null;
+  /** Whether the first screen's font had arrived (within its wait) before the start scene was asked for. */
+  fontReady(): boolean;
 }
 
 declare global { interface Window { __game?: GameProbe } }
@@ -65,6 +76,9 @@ async function main(): Promise<void> {
   });
   // the game's components register themselves; a fault there must not keep the engine test scene from showing
   await import('./components.js').catch((e) => log.error('game components failed to load:', e instanceof Error ? e.stack ?? e.message : String(e)));
+  setLabelFontFamily(LABEL_FONT_FAMILY);
+  // the first screen is drawn in its font, unless that takes too long
+  const fontIn = loadLabelFont(FIRST_SCREEN_TEXT, FONT_WAIT);
   const params = new URLSearchParams(location.search);
   const seed = params.get('seed');
   const game = await startWebGame({ random: seed !== null && Number.isFinite(Number(seed)) ? seededRandom(Number(seed)) : undefined });
@@ -78,7 +92,15 @@ async function main(): Promise<void> {
   }
   let ready = false;
   const find = (path: string): Node | null => game.engine.director.getScene().getChildByPath(path);
+  await followLanguage(game);
+  const fontReady = await fontIn;
+  // text measured with a stand-in before a face arrived is measured again
+  onLabelFontLoaded(() => {
+    const scratch = document.createElement('canvas').getContext('2d');
+    if (scratch) game.engine.measureText = canvasMeasurer(scratch);
+  });
   loadScene(scenePath, () => { ready = true; });
+  whenFirstScreenDrawn(game, () => ready, () => document.getElementById('boot')?.remove());
   window.__game = Object.freeze({
     ready: () => ready,
     scene: () => scenePath,
@@ -112,6 +134,56 @@ async function main(): Promise<void> {
     childNames: (path: string) => find(path)?.children.map((c) => c.name) ?? null,
     logs: () => lines.slice(),
     loggedAt: (line: string) => firstAt.get(line) ?? null,
+    labelFont: (path: string) => {
+      const l = find(path)?.getComponent(Label);
+      return l ? fontOf(l.fontSize, l.fontFamily, l.bold) : null;
+    },
+    fontReady: () => fontReady,
+  });
+}
+
+/** The page's language and tab name follow the game's language, and the font faces its texts need come early. */
+async function followLanguage(game: WebGame): Promise<void> {
+  try {
+    const { LanguageManager, LANGUAGE_TYPE, LANGUAGE_TEXT_ZHONGWEN, LANGUAGE_TEXT_YINGWEN } = await import('./manager/LanguageManager.js');
+    let asked = '';
+    // until start-up has read the language, the page keeps the one its own script guessed
+    let registering = true;
+    LanguageManager.getInstance().onLanguage((t) => {
+      if (registering) return;
+      const zh = t === LANGUAGE_TYPE.LANGUAGE_ZHONGWEN;
+      document.documentElement.lang = zh ? 'zh-CN' : 'en';
+      document.title = zh ? GAME_NAME.zh : GAME_NAME.en;
+      const text = zh ? LANGUAGE_TEXT_ZHONGWEN : LANGUAGE_TEXT_YINGWEN;
+      if (text !== asked) { asked = text; preloadTextFont(game, text); }
+    });
+    registering = false;
+  } catch (e) {
+    log.error('the page cannot follow the game\'s language:', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The loading word stays until a frame has been drawn with something of the game on it. */
+function whenFirstScreenDrawn(game: WebGame, launched: () => boolean, done: () => void): void {
+  const find = (p: string) => game.engine.director.getScene().getChildByPath(p);
+  // the game's first screen is the loading screen over the logo; a scene without those layers shows at once
+  const shows = () => launched() && (!find('Canvas/main_layer') || ['Canvas/loader_layer', 'Canvas/main_layer'].some((p) => (find(p)?.children.length ?? 0) > 0));
+  let seenAt = -1;
+  const look = () => {
+    const frames = game.engine.director.frames;
+    if (seenAt < 0 && shows()) seenAt = frames;
+    // one more frame: the one that drew it
+    if (seenAt >= 0 && frames > seenAt) { done(); return; }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** The faces a language text's values need load in the background, so later screens find them in. */
+function preloadTextFont(game: WebGame, path: string): void {
+  game.engine.resources.load<{ text: string }>(path, 'text', {
+    onComplete: (t) => { void loadLabelFont(t.text.replace(/^[^:\n]*:/gm, ''), 60); },
+    onError: () => {}, // the language manager says so when it asks for the same text
   });
 }
 

@@ -2,10 +2,27 @@
 // so no bars show beside a uniformly scaled scene; it stays centred and reaches under cut-outs.
 import { registerComponent, engine, DESIGN_WIDTH, DESIGN_HEIGHT } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
+import { ReaderManager } from '../manager/ReaderManager.js';
 
 export class BgView extends BaseView {
+  /** The box as the prefab made it; every cover starts from it, so a window that shrinks shrinks it back. */
+  private _own: { w: number; h: number; ax: number; ay: number } | null = null;
+
   onRun(): void {
+    if (!this._own) {
+      const n = this.node;
+      this._own = { w: n.width, h: n.height, ax: n.anchorX, ay: n.anchorY };
+      // after the node itself has been placed again for the new window
+      ReaderManager.getInstance().keepPlaced(n, () => this.cover());
+    }
+    this.cover();
+  }
+
+  private cover(): void {
     const n = this.node;
+    const own = this._own!;
+    n.setContentSize(own.w, own.h);
+    n.setAnchorPoint(own.ax, own.ay);
     const view = engine().view;
     const vis = view.getVisibleSize();
     const o = view.getVisibleOrigin();

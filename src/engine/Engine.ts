@@ -28,7 +28,8 @@ export class Engine {
   readonly resources: Resources;
   readonly view: ViewMetrics;
   readonly platform: Platform;
-  readonly measureText: MeasureFn | undefined;
+  /** Replaced when a font face arrives, so labels measured with a stand-in are laid out again. */
+  measureText: MeasureFn | undefined;
   private readonly capture: Backend['captureScreen'];
 
   constructor(b: Backend) {

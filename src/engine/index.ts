@@ -10,7 +10,7 @@ export { Scheduler } from './scheduler/Scheduler.js';
 export { Tween, tween, TweenManager } from './tween/Tween.js';
 export { easing, type EasingName, type EasingFn } from './tween/easing.js';
 export { Touch, EventTouch, KeyCode, type KeyEvent } from './input/Touch.js';
-export { Resources, type AssetSource, type LoadOpts } from './resources/Resources.js';
+export { Resources, NOT_IN_BUNDLE, type AssetSource, type LoadOpts } from './resources/Resources.js';
 export * from './resources/assets.js';
 export { registerComponent, getComponentClass, instantiate, instantiatePrefab, prefabDependencies, cloneNode } from './resources/Prefab.js';
 export { ViewMetrics, DESIGN_WIDTH, DESIGN_HEIGHT } from './view/ViewMetrics.js';

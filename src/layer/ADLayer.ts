@@ -3,6 +3,7 @@
 import { Node, DESIGN_WIDTH, DESIGN_HEIGHT, Sprite, engine } from '../engine/index.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { SDKManager } from '../manager/SDKManager.js';
+import { ReaderManager } from '../manager/ReaderManager.js';
 
 export const BANNER_STRIP = 'banner_heidi';
 export const BANNER_SIGN = 'banner_ad';
@@ -46,23 +47,29 @@ export class ADLayer {
     const h = SDKManager.getInstance().getBannerHeight();
     const view = engine().view;
     const design = view.getDesignResolutionSize();
-    const sy = view.getScaleY();
-    // from the design area's bottom edge down to the visible one (negative where more shows)
-    const m = (design.height * sy - view.getFrameSize().height) / 2 / sy;
-    const y = -design.height / 2 + m + h;
+    const bannerTop = () => {
+      const sy = view.getScaleY();
+      // from the design area's bottom edge down to the visible one (negative where more shows)
+      const m = (design.height * sy - view.getFrameSize().height) / 2 / sy;
+      return -design.height / 2 + m + h;
+    };
     const sprites = SpriteManager.getInstance();
-    const strip = sprites.createSprite(BANNER_STRIP_PICTURE, BANNER_STRIP, this, () => {
+    const placeStrip = () => {
       const frame = strip.getComponent(Sprite)?.spriteFrame;
       strip.setAnchorPoint(0.5, 1);
       // as wide as the screen, which may show more than the design width
       const width = Math.max(design.width, view.getVisibleSize().width);
       if (frame && frame.width > 0 && frame.height > 0) strip.setScale(width / frame.width, h / frame.height);
-      strip.setPosition(0, y);
-    }, false);
-    const sign = sprites.createSprite(BANNER_SIGN_PICTURE, BANNER_SIGN, this, () => {
+      strip.setPosition(0, bannerTop());
+    };
+    const placeSign = () => {
       sign.setAnchorPoint(0.5, 1);
-      sign.setPosition(0, y);
-    }, false);
+      sign.setPosition(0, bannerTop());
+    };
+    const strip = sprites.createSprite(BANNER_STRIP_PICTURE, BANNER_STRIP, this, placeStrip, false);
+    const sign = sprites.createSprite(BANNER_SIGN_PICTURE, BANNER_SIGN, this, placeSign, false);
+    ReaderManager.getInstance().keepPlaced(strip, placeStrip);
+    ReaderManager.getInstance().keepPlaced(sign, placeSign);
     this.getLayer().addChild(strip);
     this.getLayer().addChild(sign);
     this._bannerHeidi = strip;

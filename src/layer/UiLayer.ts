@@ -59,8 +59,12 @@ export class UiLayer {
       layer.addChild(v);
       v.setPosition(0, 0);
       // the 5 × 5 picture covers the design area, and the whole screen where that is wider or taller
-      const vis = engine().view.getVisibleSize();
-      v.setScale(Math.max(DESIGN_WIDTH, vis.width) / VEIL_SIZE, Math.max(DESIGN_HEIGHT, vis.height) / VEIL_SIZE);
+      const cover = () => {
+        const vis = engine().view.getVisibleSize();
+        v.setScale(Math.max(DESIGN_WIDTH, vis.width) / VEIL_SIZE, Math.max(DESIGN_HEIGHT, vis.height) / VEIL_SIZE);
+      };
+      cover();
+      ReaderManager.getInstance().keepPlaced(v, cover);
       EffectManager.getInstance().playFadeIn(v);
       veil = v;
     }

@@ -12,8 +12,15 @@ export enum LANGUAGE_TYPE {
 export const LANGUAGE_STORE_KEY = 'language_type';
 export const LANGUAGE_TEXT_ZHONGWEN = 'txt/language_zhongwen';
 export const LANGUAGE_TEXT_YINGWEN = 'txt/language_yingwen';
-/** Before any choice the game speaks Chinese. */
+/** Where the device does not say which language it prefers, the game speaks Chinese. */
 export const LANGUAGE_DEFAULT = LANGUAGE_TYPE.LANGUAGE_ZHONGWEN;
+
+/** The first start's language: Chinese for a device that prefers a "zh" language, English for any other. */
+export function deviceLanguage(languages: readonly string[] | undefined): LANGUAGE_TYPE {
+  const first = languages?.find((l) => typeof l === 'string' && l.trim() !== '');
+  if (first === undefined) return LANGUAGE_DEFAULT;
+  return /^zh(-|_|$)/i.test(first.trim()) ? LANGUAGE_TYPE.LANGUAGE_ZHONGWEN : LANGUAGE_TYPE.LANGUAGE_YINGWEN;
+}
 
 /** Text lines to (key, value) pairs; "\n" written as backslash-n becomes a line break, trailing blanks stay. */
 export function parseLanguageText(text: string, where = 'language text'): [string, string][] {
@@ -40,6 +47,19 @@ export class LanguageManager {
   _languageArray: [string, string][] = [];
   /** Counts text requests, so that only the latest one is kept. */
   private _request = 0;
+  private _listeners: ((type: LANGUAGE_TYPE) => void)[] = [];
+
+  /** Hears the current language at once and every time it is set (the page's own language follows it). */
+  onLanguage(fn: (type: LANGUAGE_TYPE) => void): void {
+    this._listeners.push(fn);
+    fn(this._currentLanguage);
+  }
+
+  private tell(): void {
+    for (const fn of this._listeners) {
+      try { fn(this._currentLanguage); } catch (e) { log.error(`language listener failed: ${(e as Error).message}`); }
+    }
+  }
 
   getCurrentLanguege(): LANGUAGE_TYPE { return this._currentLanguage; }
 
@@ -54,6 +74,7 @@ export class LanguageManager {
   /** Start-up: the remembered language (known at once), then its text (later). */
   init(done?: (ok: boolean) => void): void {
     this._currentLanguage = readStoredLanguage();
+    this.tell();
     this.loadText(done);
   }
 
@@ -65,6 +86,7 @@ export class LanguageManager {
     engine().platform.store.setItem(LANGUAGE_STORE_KEY, String(t));
     // the other language's texts must not answer for this one while its text is on the way
     if (changed) this._languageArray = [];
+    this.tell();
     this.loadText(done);
   }
 
@@ -82,9 +104,9 @@ export class LanguageManager {
 
 function readStoredLanguage(): LANGUAGE_TYPE {
   const v = engine().platform.store.getItem(LANGUAGE_STORE_KEY);
-  if (v === null || v === '') return LANGUAGE_DEFAULT;
+  if (v === null || v === '') return deviceLanguage(engine().platform.languages);
   if (v === String(LANGUAGE_TYPE.LANGUAGE_ZHONGWEN)) return LANGUAGE_TYPE.LANGUAGE_ZHONGWEN;
   if (v === String(LANGUAGE_TYPE.LANGUAGE_YINGWEN)) return LANGUAGE_TYPE.LANGUAGE_YINGWEN;
-  log.warn(`stored language "${v}" is not a language, using the default`);
-  return LANGUAGE_DEFAULT;
+  log.warn(`stored language "${v}" is not a language, using the device's`);
+  return deviceLanguage(engine().platform.languages);
 }

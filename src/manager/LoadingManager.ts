@@ -1,6 +1,6 @@
 // The queue through which a scene loads behind the loading screen: its prefabs strictly one after
 // another, then its particle files, then the end of loading. Preloads run beside it in the background.
-import { engine, log, type Node } from '../engine/index.js';
+import { NOT_IN_BUNDLE, engine, log, type Node } from '../engine/index.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from './ReaderManager.js';
 import { SceneManager } from './SceneManager.js';
 import { LoaderLayer } from '../layer/LoaderLayer.js';
@@ -101,8 +101,9 @@ export class LoadingManager {
       (f: number) => { if (session === this._session) this.addJinDu(f); },
       next, true,
       // a missing prefab must not keep the loading screen up for good
-      () => {
-        log.warn(`loadPrefab failed, going on: ${r._ui_url}`);
+      (e: string) => {
+        // an absent prefab has had its line already; only a real failure is worth a warning
+        if (e !== NOT_IN_BUNDLE) log.warn(`loadPrefab failed, going on: ${r._ui_url}`);
         if (first && session === this._session) this._mainFailed = true;
         next();
       },

@@ -8,6 +8,10 @@ import { DataManager, YINDAO_DONE } from './DataManager.js';
 import { WuHuiManager } from '../_script/WuHuiManager.js';
 
 export const GAME_DATA_KEY = 'game_data';
+/** Where a stored record that could not be read is kept, so it can still be mended by hand. */
+export const GAME_DATA_UNREADABLE_KEY = 'game_data_unreadable';
+/** No count of the game comes near this; a stored one past it is damage, and one gain more must still be a whole number. */
+export const MAX_STORED_COUNT = 999_999_999;
 
 /** The owners of the record, in the order a rewrite writes them. */
 export type SaveSlot = 'sound' | 'chengjiu' | 'haogandu' | 'level' | 'puren' | 'wuhui' | 'yindao';
@@ -89,6 +93,10 @@ export class LocalManager {
   private _isRead = false;
   /** owners whose reader failed: their stored pairs are kept as they were */
   private _brokenSlots = new Set<SaveSlot>();
+  /** the sub-keys each owner's reader asked for */
+  private _askedKeys = new Map<SaveSlot, Set<string>>();
+  /** the stored text, when part of it could not be read; kept aside before the first rewrite */
+  private _unreadable: string | null = null;
   private _warnedEarlyWrite = false;
 
   get isRead(): boolean { return this._isRead; }
@@ -96,9 +104,11 @@ export class LocalManager {
   // ---- restore ----
   readLocal(): void {
     this._readData = [];
+    this._unreadable = null;
     const stored = engine().platform.store.getItem(GAME_DATA_KEY);
-    if (stored !== null && stored !== '') this.decodeData(stored);
+    if (stored !== null && stored !== '' && !this.decodeData(stored)) this._unreadable = stored;
     this._brokenSlots.clear();
+    this._askedKeys.clear();
     this.readLocal_Sound();
     this.readLocal_chengjiu();
     this.readLocal_haogandu();
@@ -123,19 +133,22 @@ export class LocalManager {
     return '';
   }
 
-  /** Fills `_readData` from the stored text; a malformed pair is skipped with a log line. */
-  decodeData(text: string): void {
+  /** Fills `_readData` from the stored text; a malformed pair is skipped with a log line. False when any was. */
+  decodeData(text: string): boolean {
     this._readData = [];
+    let whole = true;
     for (const piece of text.split(PAIR_SEP)) {
       if (piece === '') continue;
       const at = piece.indexOf(KEY_SEP);
       const key = at > 0 ? piece.slice(0, at) : '';
       if (!KEY_RE.test(key)) {
         log.warn(`game_data: skipping malformed pair "${piece.slice(0, 60)}"`);
+        whole = false;
         continue;
       }
       this._readData.push([key, piece.slice(at + 1)]);
     }
+    return whole;
   }
 
   // ---- rewrite ----
@@ -169,6 +182,12 @@ export class LocalManager {
   setItem(key: string, value: string): void { this._writeData.push([key, value]); }
 
   writeLocalTime(): void {
+    if (this._unreadable !== null) {
+      // the rewrite is about to replace a record that was not wholly read
+      engine().platform.store.setItem(GAME_DATA_UNREADABLE_KEY, this._unreadable);
+      log.warn(`game_data: the stored record could not be read in full; a copy is kept under "${GAME_DATA_UNREADABLE_KEY}"`);
+      this._unreadable = null;
+    }
     const text = this._writeData.map(([k, v]) => k + KEY_SEP + v).join(PAIR_SEP);
     engine().platform.store.setItem(GAME_DATA_KEY, text);
   }
@@ -177,8 +196,10 @@ export class LocalManager {
   private readSlot(slot: SaveSlot): void {
     const p = providers.get(slot);
     if (!p) return; // owner not built: its stored pairs wait untouched
+    const asked = new Set<string>();
+    this._askedKeys.set(slot, asked);
     try {
-      p.read(this.reader());
+      p.read(this.reader(asked));
     } catch (e) {
       log.error(`game_data: restoring "${slot}" failed (${(e as Error).message}); its stored pairs are kept`);
       this._brokenSlots.add(slot);
@@ -192,6 +213,9 @@ export class LocalManager {
       try {
         p.write(writerInto(pairs));
         for (const [k, v] of pairs) this.setItem(k, v);
+        // pairs in the owner's range that it does not know (a newer build's) go back as they came
+        const known = new Set([...(this._askedKeys.get(slot) ?? []), ...pairs.map(([k]) => k)]);
+        for (const [k, v] of this._readData) if (SLOT_KEYS[slot].test(k) && !known.has(k)) this.setItem(k, v);
         return;
       } catch (e) {
         log.error(`game_data: saving "${slot}" failed (${(e as Error).message}); its stored pairs are kept`);
@@ -200,13 +224,18 @@ export class LocalManager {
     for (const [k, v] of this._readData) if (SLOT_KEYS[slot].test(k)) this.setItem(k, v);
   }
 
-  private reader(): PairReader {
+  private reader(asked: Set<string>): PairReader {
+    const get = (key: string) => { asked.add(key); return this.getItem(key); };
     return {
-      text: (key) => this.getItem(key),
+      text: get,
       int: (key, fallback, ok) => {
-        const t = this.getItem(key);
+        const t = get(key);
         if (t === '') return fallback;
-        const n = INT_RE.test(t) ? Number(t) : NaN;
+        let n = INT_RE.test(t) ? Number(t) : NaN;
+        if (Math.abs(n) > MAX_STORED_COUNT) {
+          n = Math.sign(n) * MAX_STORED_COUNT;
+          log.warn(`game_data: ${key} = "${t.slice(0, 30)}" is out of range; clamped to ${n}`);
+        }
         if (!Number.isSafeInteger(n) || (ok && !ok(n))) {
           log.warn(`game_data: ${key} = "${t}" is not a valid value; using ${fallback}`);
           return fallback;
@@ -214,7 +243,7 @@ export class LocalManager {
         return n;
       },
       flag: (key, fallback) => {
-        const t = this.getItem(key);
+        const t = get(key);
         if (t === '') return fallback;
         if (t === 'true') return true;
         if (t !== 'false') log.warn(`game_data: ${key} = "${t}" is not a flag; reading false`);

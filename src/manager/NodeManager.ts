@@ -3,6 +3,7 @@
 import { Node, engine, Vec2 } from '../engine/index.js';
 import { TagView } from '../base/TagView.js';
 import { SceneManager } from './SceneManager.js';
+import { ReaderManager } from './ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 
 /** A point of the visible screen, as seen from the popup layer (origin at the screen's centre). */
@@ -50,19 +51,47 @@ export class NodeManager {
   placeAtScreen(control: Node, dir: SCREEN_DIR, marginX = 0, marginY = 0, toUiLayer = true): void {
     if (!control?.isValid) return;
     if (toUiLayer) control.setParent(UiLayer.getInstance().getLayer());
-    const k = SceneManager.getInstance().getScreenSmallScale();
+    const sm = SceneManager.getInstance();
+    let k = sm.getScreenSmallScale();
     control.setScale(control.scaleX * k, control.scaleY * k);
     this.setAnchorPoint(control, 0.5, 0.5);
     this.SetNodeAtScreen(control, dir);
     this.setAnchorPoint(control, 0.5, 0.5);
-    const hx = (control.width * Math.abs(control.scaleX)) / 2 + marginX;
-    const hy = (control.height * Math.abs(control.scaleY)) / 2 + marginY;
+    let placedScale = { x: control.scaleX, y: control.scaleY };
+    const inward = this.cornerInward(control, dir, placedScale, marginX, marginY);
+    control.setPosition(control.x + inward.x, control.y + inward.y);
+    sm.changeNodeSafeArea_child(control);
+    // when the window changes, the corner moves and the control with it, keeping any later move of its own
+    let at = { x: control.x, y: control.y };
+    ReaderManager.getInstance().keepPlaced(control, () => {
+      const k2 = sm.getScreenSmallScale();
+      if (k > 0 && k2 !== k) {
+        const r = k2 / k;
+        placedScale = { x: placedScale.x * r, y: placedScale.y * r };
+        control.setScale(control.scaleX * r, control.scaleY * r);
+        k = k2;
+      }
+      const p = this.getScreenPoint(dir);
+      const i = this.cornerInward(control, dir, placedScale, marginX, marginY);
+      const parentScale = control.parent?.scaleX ?? 1;
+      const safe = sm.safeAreaShift(parentScale !== 0 ? parentScale : 1) ?? { x: 0, y: 0 };
+      const next = { x: p.x + i.x + safe.x, y: p.y + i.y + safe.y };
+      control.setPosition(control.x + next.x - at.x, control.y + next.y - at.y);
+      at = next;
+    });
+  }
+
+  /** From the screen point inward by half the control's size plus the margins. */
+  private cornerInward(control: Node, dir: SCREEN_DIR, scale: { x: number; y: number }, marginX: number, marginY: number): { x: number; y: number } {
+    const hx = (control.width * Math.abs(scale.x)) / 2 + marginX;
+    const hy = (control.height * Math.abs(scale.y)) / 2 + marginY;
     const D = SCREEN_DIR;
-    if (dir === D.SCREEN_DIR_TOP_LEFT || dir === D.SCREEN_DIR_LEFT || dir === D.SCREEN_DIR_BOTTOM_LEFT) control.x += hx;
-    if (dir === D.SCREEN_DIR_TOP_RIGHT || dir === D.SCREEN_DIR_BOTTOM_RIGHT) control.x -= hx;
-    if (dir === D.SCREEN_DIR_TOP || dir === D.SCREEN_DIR_TOP_LEFT || dir === D.SCREEN_DIR_TOP_RIGHT) control.y -= hy;
-    if (dir === D.SCREEN_DIR_BOTTOM || dir === D.SCREEN_DIR_BOTTOM_LEFT || dir === D.SCREEN_DIR_BOTTOM_RIGHT) control.y += hy;
-    SceneManager.getInstance().changeNodeSafeArea_child(control);
+    let x = 0, y = 0;
+    if (dir === D.SCREEN_DIR_TOP_LEFT || dir === D.SCREEN_DIR_LEFT || dir === D.SCREEN_DIR_BOTTOM_LEFT) x += hx;
+    if (dir === D.SCREEN_DIR_TOP_RIGHT || dir === D.SCREEN_DIR_BOTTOM_RIGHT) x -= hx;
+    if (dir === D.SCREEN_DIR_TOP || dir === D.SCREEN_DIR_TOP_LEFT || dir === D.SCREEN_DIR_TOP_RIGHT) y -= hy;
+    if (dir === D.SCREEN_DIR_BOTTOM || dir === D.SCREEN_DIR_BOTTOM_LEFT || dir === D.SCREEN_DIR_BOTTOM_RIGHT) y += hy;
+    return { x, y };
   }
 
   /** The point of the visible screen that `dir` names, in the popup layer's space. */

@@ -66,6 +66,9 @@ export class ReaderManager {
   private _pictureWaiters: (() => void)[] = [];
   /** How often each parent has been emptied by a scene switch; a load asked before the last emptying is stale. */
   private _emptied = new WeakMap<Node, number>();
+  /** Nodes placed against the screen, each with how to place it again when the window changes. */
+  private _placed: { node: Node; replace: () => void }[] = [];
+  private _watchedView: object | null = null;
 
   // ---- the per-scene registry ----
 
@@ -87,6 +90,55 @@ export class ReaderManager {
   clearReader(): void {
     for (const r of this._readerList) log.log(`clearReader :${r._reader_url}`);
     this._readerList = [];
+    this._placed = this._placed.filter((p) => p.node.isValid);
+  }
+
+  // ---- placing again when the window changes ----
+
+  /**
+   * Remembers how a node was placed against the screen; `replace` runs, in the order nodes were
+   * placed, each time the window changes size or turns, for as long as the node lives.
+   */
+  keepPlaced(node: Node, replace: () => void): void {
+    const view = engine().view;
+    if (this._watchedView !== view) {
+      this._watchedView = view;
+      view.onResize(() => { if (engine().view === view) this.replaceAll(); });
+    }
+    this._placed.push({ node, replace });
+  }
+
+  /** Places every living placed node again by its rules, for the window as it is now. */
+  replaceAll(): void {
+    this._placed = this._placed.filter((p) => p.node.isValid);
+    for (const p of [...this._placed]) {
+      if (!p.node.isValid) continue;
+      try { p.replace(); } catch (e) { log.error(`placing ${p.node.name} again failed: ${(e as Error).message}`); }
+    }
+  }
+
+  /**
+   * A prefab's placement, kept: its box as it came from the prefab and the scale the screen gave it.
+   * The node keeps whatever it was moved or scaled by since; only the screen's share changes.
+   */
+  private keepPrefabPlacement(node: Node, align: READER_ALIGN_TYPE, scale: READER_SCALE_TYPE): void {
+    const box = { w: node.width, h: node.height, ax: node.anchorX, ay: node.anchorY };
+    let placedScale = { x: node.scaleX, y: node.scaleY };
+    let factor = this.scaleFactors(scale);
+    let at = this.alignedPosition(align, box, placedScale);
+    if (!factor && !at) return; // nothing about it depends on the screen
+    this.keepPlaced(node, () => {
+      const f = this.scaleFactors(scale);
+      if (f && factor && factor.x !== 0 && factor.y !== 0) {
+        const rx = f.x / factor.x, ry = f.y / factor.y;
+        placedScale = { x: placedScale.x * rx, y: placedScale.y * ry };
+        node.setScale(node.scaleX * rx, node.scaleY * ry);
+        factor = f;
+      }
+      const next = this.alignedPosition(align, box, placedScale);
+      if (next && at) node.setPosition(node.x + next.x - at.x, node.y + next.y - at.y);
+      at = next;
+    });
   }
 
   /** The scene switch tells the reader which layers it emptied, so late loads stay out of the new scene. */
@@ -123,6 +175,7 @@ export class ReaderManager {
         const node = instantiate(asset);
         this.applyScale(node, scale);
         this.applyAlign(node, align);
+        this.keepPrefabPlacement(node, align, scale);
         if (parent) parent.addChild(node);
         const anim = node.getComponent(Animation);
         if (anim && anim.playOnLoad && anim.clips.length > 0) anim.play(anim.clips[0].name);
@@ -150,19 +203,35 @@ export class ReaderManager {
     return false;
   }
 
-  applyScale(node: Node, scale: READER_SCALE_TYPE): void {
+  /** The screen's factors a scale type sets, read now; null for the prefab's own scale. */
+  private scaleFactors(scale: READER_SCALE_TYPE): { x: number; y: number } | null {
     const sm = SceneManager.getInstance();
     switch (scale) {
-      case READER_SCALE_TYPE.READER_SCALE_BIG: node.setScale(sm.getScreenBigScale(), sm.getScreenBigScale()); break;
-      case READER_SCALE_TYPE.READER_SCALE_SMALL: node.setScale(sm.getScreenSmallScale(), sm.getScreenSmallScale()); break;
-      case READER_SCALE_TYPE.READER_SCALE_FULL: node.setScale(sm.getScreenFullScaleX(), sm.getScreenFullScaleY()); break;
-      case READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH: node.setScale(sm.getScreenFullScaleX(), sm.getScreenFullScaleX()); break;
-      case READER_SCALE_TYPE.READER_SCALE_FULL_HEIGHT: node.setScale(sm.getScreenFullScaleY(), sm.getScreenFullScaleY()); break;
-      default: break; // the prefab's own scale
+      case READER_SCALE_TYPE.READER_SCALE_BIG: return { x: sm.getScreenBigScale(), y: sm.getScreenBigScale() };
+      case READER_SCALE_TYPE.READER_SCALE_SMALL: return { x: sm.getScreenSmallScale(), y: sm.getScreenSmallScale() };
+      case READER_SCALE_TYPE.READER_SCALE_FULL: return { x: sm.getScreenFullScaleX(), y: sm.getScreenFullScaleY() };
+      case READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH: return { x: sm.getScreenFullScaleX(), y: sm.getScreenFullScaleX() };
+      case READER_SCALE_TYPE.READER_SCALE_FULL_HEIGHT: return { x: sm.getScreenFullScaleY(), y: sm.getScreenFullScaleY() };
+      default: return null;
     }
   }
 
+  applyScale(node: Node, scale: READER_SCALE_TYPE): void {
+    const f = this.scaleFactors(scale);
+    if (f) node.setScale(f.x, f.y); // else the prefab's own scale
+  }
+
   applyAlign(node: Node, align: READER_ALIGN_TYPE): void {
+    const at = this.alignedPosition(align, { w: node.width, h: node.height, ax: node.anchorX, ay: node.anchorY }, { x: node.scaleX, y: node.scaleY });
+    if (at) node.setPosition(at.x, at.y); // else where the prefab put it
+  }
+
+  /** Where a box of that size, anchor and scale sits when pinned as `align` says; null for the prefab's own place. */
+  private alignedPosition(
+    align: READER_ALIGN_TYPE,
+    box: { w: number; h: number; ax: number; ay: number },
+    scale: { x: number; y: number },
+  ): { x: number; y: number } | null {
     const view = engine().view;
     const design = view.getDesignResolutionSize();
     const frame = view.getFrameSize();
@@ -171,9 +240,9 @@ export class ReaderManager {
     // design units cut off at each side (negative where the screen shows more than the design)
     const hx = (W * sx - frame.width) / 2 / sx;
     const hy = (H * sy - frame.height) / 2 / sy;
-    const w = (node.width > 0 ? node.width : W) * node.scaleX;
-    const h = (node.height > 0 ? node.height : H) * node.scaleY;
-    const ax = node.anchorX, ay = node.anchorY;
+    const w = (box.w > 0 ? box.w : W) * scale.x;
+    const h = (box.h > 0 ? box.h : H) * scale.y;
+    const ax = box.ax, ay = box.ay;
     const left = -W / 2 + hx + ax * w;
     const right = W / 2 - hx - (1 - ax) * w;
     const bottom = -H / 2 + hy + ay * h;
@@ -181,16 +250,16 @@ export class ReaderManager {
     const midX = (ax - 0.5) * w;
     const midY = (ay - 0.5) * h;
     switch (align) {
-      case READER_ALIGN_TYPE.READER_ALIGN_CENTER: node.setPosition(midX, midY); break;
-      case READER_ALIGN_TYPE.READER_ALIGN_LEFT_BOTTOM: node.setPosition(left, bottom); break;
-      case READER_ALIGN_TYPE.READER_ALIGN_LEFT_TOP: node.setPosition(left, top); break;
-      case READER_ALIGN_TYPE.READER_ALIGN_LEFT_CENTER: node.setPosition(left, midY); break;
-      case READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER: node.setPosition(midX, top); break;
-      case READER_ALIGN_TYPE.READER_ALIGN_RIGHT_BOTTOM: node.setPosition(right, bottom); break;
-      case READER_ALIGN_TYPE.READER_ALIGN_RIGHT_TOP: node.setPosition(right, top); break;
-      case READER_ALIGN_TYPE.READER_ALIGN_RIGHT_CENTER: node.setPosition(right, midY); break;
-      case READER_ALIGN_TYPE.READER_ALIGN_BOTTOM_CENTER: node.setPosition(midX, bottom); break;
-      default: break; // where the prefab put it
+      case READER_ALIGN_TYPE.READER_ALIGN_CENTER: return { x: midX, y: midY };
+      case READER_ALIGN_TYPE.READER_ALIGN_LEFT_BOTTOM: return { x: left, y: bottom };
+      case READER_ALIGN_TYPE.READER_ALIGN_LEFT_TOP: return { x: left, y: top };
+      case READER_ALIGN_TYPE.READER_ALIGN_LEFT_CENTER: return { x: left, y: midY };
+      case READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER: return { x: midX, y: top };
+      case READER_ALIGN_TYPE.READER_ALIGN_RIGHT_BOTTOM: return { x: right, y: bottom };
+      case READER_ALIGN_TYPE.READER_ALIGN_RIGHT_TOP: return { x: right, y: top };
+      case READER_ALIGN_TYPE.READER_ALIGN_RIGHT_CENTER: return { x: right, y: midY };
+      case READER_ALIGN_TYPE.READER_ALIGN_BOTTOM_CENTER: return { x: midX, y: bottom };
+      default: return null;
     }
   }
 
@@ -325,14 +394,15 @@ export class ReaderManager {
     });
   }
 
-  getSpriteFrameHttp(url: string, target: ReaderTarget = null, onLoaded: (texture: Texture) => void = noop, clear = true): void {
+  getSpriteFrameHttp(url: string, target: ReaderTarget = null, onLoaded: (texture: Texture) => void = noop, clear = true, onFailed: (error: string) => void = noop): void {
     void clear; // remote pictures are never cached, so there is nothing to clear
     engine().resources.loadRemoteTexture(url, {
       onComplete: (tex) => {
         if (!target || isGone(target)) return;
         onLoaded.call(target, tex);
       },
-      onError: () => {}, // the engine writes the failure line
+      // the engine writes the failure line
+      onError: (e) => { if (target && !isGone(target)) onFailed.call(target, e); },
     });
   }
 }

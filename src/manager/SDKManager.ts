@@ -195,15 +195,16 @@ export class SDKManager {
   savePrintScreen(path: string): void { this.callNative('savePrintScreen', SIG_STRING_VOID, String(path)); }
   sendEmailPrintScreen(path: string): void { this.callNative('sendEmailPrintScreen', SIG_STRING_VOID, String(path)); }
 
-  /** Opens a promoted app's store link; off the phone only https: and market: links, in a new tab. */
+  /** Opens a promoted app's store link: only https: and market: links, on the phone and (in a new tab) off it. */
   onOpenOther(url: string): void {
-    if (engine().platform.isAndroid) { this.callNative('onOpenOther', SIG_STRING_VOID, String(url)); return; }
-    if (typeof url !== 'string' || !/^(https:|market:)/i.test(url.trim())) {
+    const link = openableLink(url);
+    if (link === null) {
       log.warn(`sdk: not opening store link "${String(url).slice(0, 80)}"`);
       return;
     }
-    log.log(`sdk: onOpenOther(${url.trim()})`);
-    engine().platform.openURL(url.trim());
+    if (engine().platform.isAndroid) { this.callNative('onOpenOther', SIG_STRING_VOID, link); return; }
+    log.log(`sdk: onOpenOther(${link})`);
+    engine().platform.openURL(link);
   }
 
   /** The more-games page over everything; a second tap opens a second page over the first. */
@@ -214,6 +215,13 @@ export class SDKManager {
     const parent = adLayer()?.getLayer();
     if (!parent) return;
     ReaderManager.getInstance().addPrefab(path, parent, READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER, READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH, null, undefined, undefined, false);
+  }
+
+  /** Ends the app through the native side; false where there is none (a browser tab cannot be closed). */
+  exitGame(): boolean {
+    if (!engine().platform.isAndroid) { log.log('sdk: exitGame: no app to end here'); return false; }
+    this.callNative('exitGame', SIG_VOID);
+    return true;
   }
 
   // ---- inside ----
@@ -261,6 +269,17 @@ export class SDKManager {
       return undefined;
     }
   }
+}
+
+const OPENABLE_PROTOCOLS = new Set(['https:', 'market:']);
+
+/** The link, trimmed, when it is an https: or market: address; null for anything else. */
+export function openableLink(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const link = url.trim();
+  let protocol = '';
+  try { protocol = new URL(link).protocol; } catch { return null; }
+  return OPENABLE_PROTOCOLS.has(protocol) ? link : null;
 }
 
 /** Native callbacks may arrive between frames; their work runs on the frame loop. */

@@ -256,14 +256,21 @@ export class SceneManager {
 
   private shiftSafeArea(node: Node, divisor: number): void {
     if (!node) return;
+    const d = this.safeAreaShift(divisor);
+    if (!d) return;
+    log.log('change safearea');
+    node.setPosition(node.x + d.x, node.y + d.y);
+  }
+
+  /** How far a control moves off the screen's cut-outs, in its parent's units; null when the safe area is centred. */
+  safeAreaShift(divisor = 1): { x: number; y: number } | null {
     const view = engine().view;
     const vis = view.getVisibleSize();
     const safe = view.getSafeAreaRect();
-    if (Math.abs(vis.width - (safe.width + 2 * safe.x)) < 1 && Math.abs(vis.height - (safe.height + 2 * safe.y)) < 1) return;
-    log.log('change safearea');
+    if (Math.abs(vis.width - (safe.width + 2 * safe.x)) < 1 && Math.abs(vis.height - (safe.height + 2 * safe.y)) < 1) return null;
     const design = view.getDesignResolutionSize();
-    if (design.width > design.height) node.x += safe.x / divisor;
-    else node.y -= (vis.height - safe.height - safe.y) / divisor;
+    if (design.width > design.height) return { x: safe.x / divisor, y: 0 };
+    return { x: 0, y: -(vis.height - safe.height - safe.y) / divisor };
   }
 
   // ---- outfit preloads ----

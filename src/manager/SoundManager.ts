@@ -5,6 +5,8 @@ import { ReaderManager } from './ReaderManager.js';
 
 /** How long a painting or wiping sound holds off its next start. */
 const TIME_EFFECT_LOCK = 0.5;
+/** Effects the game asks for that are meant to be heard as nothing while the bundle has no clip for them. */
+const SILENT_EFFECTS = new Set(['tanchukuang', 'daojuchuxian', 'cuowutishi', 'click_btn', 'error', 'huanyifu']);
 
 export class SoundManager {
   private static _s_instance: SoundManager | null = null;
@@ -37,6 +39,8 @@ export class SoundManager {
   private layer(): SoundLayer { return SoundLayer.getInstance(); }
 
   private load(name: string, onLoaded: (clip: AudioClip) => void): void {
+    // asking for a clip that is silent by design would only fill the console
+    if (SILENT_EFFECTS.has(name) && !engine().resources.entry(`sound/${name}`, 'audio')) return;
     ReaderManager.getInstance().getSound(name, this, onLoaded);
   }
 

@@ -65,7 +65,7 @@ describe('the prefab chain', () => {
     lm.runLoad();
     d.step(6);
     expect(parent.children.map((c) => c.name)).toEqual(['c']);
-    expect(d.logged(/load failed: particle\/nothing/)).toHaveLength(1);
+    expect(d.logged(/not in the bundle: particle\/nothing/)).toHaveLength(1);
     expect(end).toHaveBeenCalledTimes(1);
   });
 });

@@ -180,10 +180,10 @@ describe('per-scene registry', () => {
   });
 
   it.each([
-    ['a picture', 'getSpriteFrame', 2, true],
-    ['a prefab', 'addPrefab', 1, true],
-    ['a skeleton folder', 'getDragonBones', 1, false],
-  ])('logs a missing %s and calls nothing back', async (_what, op, lines, asError) => {
+    ['a picture', 'getSpriteFrame', 2],
+    ['a prefab', 'addPrefab', 1],
+    ['a skeleton folder', 'getDragonBones', 1],
+  ])('logs a missing %s as information and calls nothing back', async (_what, op, lines) => {
     await boot();
     const r = g.ReaderManager.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
     let called = false;
@@ -192,7 +192,8 @@ describe('per-scene registry', () => {
     d.step(3);
     expect(called).toBe(false);
     expect(d.logged('p/nothing')).toHaveLength(lines);
-    if (asError) expect(d.logged('p/nothing').some((l) => l.level === 'error')).toBe(true);
+    // a part of the game not built yet is no failure
+    expect(d.logged('p/nothing').filter((l) => l.level !== 'log')).toEqual([]);
     expect(g.MainLayer.getInstance().getLayer().children).toHaveLength(0);
   });
 });

@@ -22,7 +22,7 @@ describe.runIf(!!chromium)('browser backend', () => {
   beforeAll(async () => {
     ensureTestBundle();
     // served from a sub-folder: the build must only use relative addresses
-    server = await serveApp('/game/');
+    server = await serveApp('/game/', { testScene: true });
     browser = await BrowserSession.launch(chromium!);
   });
 

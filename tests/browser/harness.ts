@@ -70,10 +70,11 @@ export function ensureTestBundle(): void {
   if (missing.length || !listed()) throw new Error(`the engine test bundle is incomplete after "npm run assets": ${missing.join(', ') || 'index lacks test/engine_test'}`);
 }
 
-/** A production build in a fresh folder; answers the folder (removed again when the build fails). */
-export function buildApp(): string {
+/** A production build in a fresh folder (with the engine's test scene when asked); answers the folder (removed again when the build fails). */
+export function buildApp(opts: { testScene?: boolean } = {}): string {
   const out = mkdtempSync(join(tmpdir(), 'web-dist-'));
   const args = [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];
+  if (opts.testScene) args.push('--mode', 'enginetest');
   // browser test files run side by side, and vite builds one project at a time: wait for the other
   for (let tries = 1; ; tries++) {
     try { run(process.execPath, args); return out; } catch (e) {
@@ -86,8 +87,8 @@ export function buildApp(): string {
 export function removeDir(dir: string): void { rmSync(dir, { recursive: true, force: true }); }
 
 /** A fresh production build served on loopback under `prefix`; `close()` stops the server and removes the build. */
-export async function serveApp(prefix = '/'): Promise<{ url: string; close(): Promise<void> }> {
-  const dist = buildApp();
+export async function serveApp(prefix = '/', opts: { testScene?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {
+  const dist = buildApp(opts);
   try {
     const server = await serve(dist, prefix);
     return { url: server.url, close: async () => { await server.close(); removeDir(dist); } };

@@ -26,8 +26,8 @@ interface Setup {
 type Lang = 'zh' | 'en';
 
 const LANG = {
-  zh: { stored: '0', picture: 'png/Language_CH_EN/biaoti_ch', start: '开始游戏', node: 'zhongwen', bubble: 'zhongwen_paoapo', logo: 'cn', privacy: '隐私政策' },
-  en: { stored: '1', picture: 'png/Language_CH_EN/biaoti_en', start: 'Start', node: 'yingwen', bubble: 'yingwen_paoapo', logo: 'en', privacy: 'Privacy Policy' },
+  zh: { stored: '0', picture: 'png/Language_CH_EN/biaoti_ch', start: '开始游戏', node: 'zhongwen', bubble: 'zhongwen_paoapo', logo: 'cn', privacy: '隐私政策', page: ['zh-CN', '维尔莫兰宫廷'] },
+  en: { stored: '1', picture: 'png/Language_CH_EN/biaoti_en', start: 'Start', node: 'yingwen', bubble: 'yingwen_paoapo', logo: 'en', privacy: 'Privacy Policy', page: ['en', 'Velmorant Court'] },
 } as const;
 const other = (l: Lang): Lang => (l === 'zh' ? 'en' : 'zh');
 
@@ -102,11 +102,14 @@ class Road {
   private constructor(private readonly page: Page, private readonly setup: Setup, private readonly expect: ExpectStatic) {
     this.lang = setup.from;
     page.on('pageerror', (e) => this.errors.push(e.message));
+    page.on('console', (m) => { if (m.type() === 'error') this.errors.push(`console: ${m.text()}`); });
   }
 
   static async open(browser: BrowserSession, url: string, setup: Setup, expect: ExpectStatic): Promise<Road> {
     const ctx = await browser.newContext({
       viewport: { width: setup.width, height: setup.height }, deviceScaleFactor: setup.dpr, hasTouch: setup.touch,
+      // a first visit speaks the browser's language
+      locale: setup.from === 'zh' ? 'zh-CN' : 'en-US',
     });
     // the language chosen on an earlier visit; none on a first one
     if (setup.from === 'en') {
@@ -193,6 +196,8 @@ class Road {
     this.lang = to;
     this.expectTitleIn(to, first);
     expect(await this.page.evaluate(() => localStorage.getItem('language_type'))).toBe(LANG[to].stored);
+    // the page's own language and the tab's name follow
+    expect(await this.page.evaluate(() => [document.documentElement.lang, document.title])).toEqual(LANG[to].page);
     expect(await this.names(UI)).toEqual([]);
   }
 
@@ -236,8 +241,10 @@ class Road {
     const lines = await this.page.evaluate(() => window.__game!.logs());
     expect(lines).toEqual(expect.arrayContaining(['log: sdk: closeNative()', 'log: sdk: showBanner()']));
     expect(lines.filter((l) => /Interstitial/.test(l))).toEqual([]);
-    // resources the bundle does not have yet are logged and skipped; nothing else may go wrong
-    expect(lines.filter((l) => l.startsWith('error:') && !/^error: load failed: \S+ \(\w+\): not in the resource index$/.test(l))).toEqual([]);
+    // resources the bundle does not have yet are information, said once each; nothing may go wrong
+    expect(lines.filter((l) => l.startsWith('error:'))).toEqual([]);
+    const absent = lines.filter((l) => l.startsWith('log: not in the bundle: '));
+    expect(absent).toEqual([...new Set(absent)]);
     expect(this.errors).toEqual([]);
   }
 

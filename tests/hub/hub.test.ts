@@ -163,7 +163,6 @@ describe('the figure', () => {
 
 describe('every hub button leads to its screen and back', () => {
   const SCREENS: [string, string, string][] = [
-    ['gengyishiBtn', 'SCENE_TYPE_GENGYISHI', 'prefabs/huanzhuang'],
     ['tujianBtn', 'SCENE_TYPE_TUJIAN', 'prefabs/tujian'],
     ['renwuBtn', 'SCENE_TYPE_CHENGJIU', 'prefabs/chengjiu'],
     ['haoganBtn', 'SCENE_TYPE_HAOGANDU', 'prefabs/haogandu'],
@@ -183,7 +182,6 @@ describe('every hub button leads to its screen and back', () => {
       d.advance(0.15);
       expect(g.SCENE_TYPE[scene()], name).toBe(sceneName);
       expect(d.logged(`changeScene ${sceneName}`), name).toHaveLength(1);
-      if (name === 'gengyishiBtn') expect(g.DataManager.getInstance()._currentHuanZhuang).toBe(2);
       // the screen's prefab is not in the bundle: the loading screen stays and says so
       expect(d.until(() => !!d.find('Canvas/loader_layer/loading/fanhui')?.active, 5), name).toBe(true);
       expect(d.logged(new RegExp(`^loadPrefab :${prefab}$`)), name).toHaveLength(1);
@@ -290,7 +288,7 @@ describe('the settings popup', () => {
     expect(d.store.getItem('game_data')).toContain('sound__stop=false');
   });
 
-  it('asks for a rating, goes home, and logs the more-games page while the bundle lacks it', async () => {
+  it('asks for a rating, opens the more-games page, and goes home', async () => {
     await toHub();
     d.tap(button('shezhiBtn'));
     d.advance(0.6);
@@ -298,9 +296,11 @@ describe('the settings popup', () => {
     d.tap(pop.getChildByPath('button/common')!);
     expect(d.logged('sdk: showCommon()')).toHaveLength(1);
     d.tap(pop.getChildByPath('button/moregame')!);
-    expect(d.logged(/more games: the page vnad\/vnad_app_google is not in the bundle yet/)).toHaveLength(1);
-    d.tap(button('moregame'));
-    expect(d.logged(/more games: the page/)).toHaveLength(1);
+    expect(d.logged('sdk: onMore vnad/vnad_app_google')).toHaveLength(1);
+    d.advance(0.5);
+    const page = g.ADLayer.getInstance().getLayer().children.at(-1)!;
+    expect(page.name).toMatch(/vnad_app/);
+    page.destroy();
     d.tap(pop.getChildByPath('button/home')!);
     expect(scene()).toBe(g.SCENE_TYPE.SCENE_TYPE_HOME);
   });

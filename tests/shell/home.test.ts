@@ -8,8 +8,8 @@ let d: Driver;
 let g: GameModules;
 afterEach(() => d?.dispose());
 
-async function boot(store: Record<string, string> = {}, isAndroid = true): Promise<void> {
-  d = await bootGame({ store, isAndroid });
+async function boot(store: Record<string, string> = {}, isAndroid = true, languages?: string[]): Promise<void> {
+  d = await bootGame({ store, isAndroid, languages });
   g = await gameModules();
   expect(waitForHome()).toBe(true);
 }
@@ -166,6 +166,16 @@ describe('language choice', () => {
     d.tap(home('zhongwen_paoapo'));
     d.advance(1);
     expect(g.UiLayer.getInstance().getLayer().children.filter((c) => c.name === 'language_select')).toHaveLength(1);
+  });
+
+  it.each([
+    [['en-US', 'zh-CN'], 'biaoti_en', 'Start'],
+    [['zh-TW', 'en'], 'biaoti_ch', '开始游戏'],
+  ])('first starts on a device preferring %j in its language, and stores nothing until the player chooses', async (languages, title, start) => {
+    await boot({}, false, languages);
+    expect(frameOf(home('biaoti'))).toBe(`png/Language_CH_EN/${title}`);
+    expect(d.label(d.findByName('txt', home('start'))!)).toBe(start);
+    expect(d.store.getItem('language_type')).toBeNull();
   });
 
   it('treats a stored value that is no language as the default', async () => {

@@ -86,8 +86,19 @@ describe('sounds', () => {
     manifest('a.json', { sounds: [{ path: 'sound/bg', seconds: 3, tone: 330 }] });
     await build();
     const b = readFileSync(join(out, 'sound/bg.wav'));
-    const first = b.readInt16LE(44), last = b.readInt16LE(b.length - 2);
-    expect(Math.abs(first - last)).toBeLessThan(1500);
+    const samples = b.readUInt32LE(40);
+    const first = b.readUInt8(44) - 128, last = b.readUInt8(44 + samples - 1) - 128;
+    expect(Math.abs(first - last)).toBeLessThan(8);
+  });
+
+  it.each([[30, 8000], [120, 2559]])('keeps a %i s music loop within 300 KB, 8-bit at %i Hz, as long as stated', async (seconds, rate) => {
+    manifest('a.json', { sounds: [{ path: 'sound/bg', seconds, tone: 330 }] });
+    await build();
+    const b = readFileSync(join(out, 'sound/bg.wav'));
+    expect(b.length).toBeLessThanOrEqual(300 * 1024);
+    expect([b.readUInt16LE(20), b.readUInt16LE(22), b.readUInt32LE(24), b.readUInt16LE(34)]).toEqual([1, 1, rate, 8]);
+    const clip = await loader().load<{ duration: number }>('sound/bg', 'audio');
+    expect(clip.duration).toBeCloseTo(seconds, 2);
   });
 });
 

@@ -386,6 +386,19 @@ export function styleIcon(style: number, size = 64): Canvas {
   return c;
 }
 
+/** Closed eyelids over the body's eyes, in the same frame: laid on the figure, it makes it blink. */
+export function eyelidsPicture(): Canvas {
+  const c = new Canvas(FRAME.w, FRAME.h);
+  const lash = parseColor('#5a3a2a')!;
+  for (const s of [1, -1]) {
+    c.fill(ellipse(mx(276, s), 181, 14, 11), SKIN, REGION.mt);
+    c.fill(ellipse(mx(276, s), 176, 13, 6), mix(SKIN, SKIN_EDGE, 0.35), REGION.mt);
+    // the lash line curves down at the middle, with a flick at the outer corner
+    c.fill(union(capsule(mx(263, s), 183, mx(276, s), 187, 1.7), capsule(mx(276, s), 187, mx(289, s), 183, 1.7), capsule(mx(263, s), 183, mx(259, s), 180, 1.3)), lash, REGION.mt);
+  }
+  return c;
+}
+
 export function bodyPicture(): Canvas {
   const c = new Canvas(FRAME.w, FRAME.h);
   drawBody(c);

@@ -1,6 +1,6 @@
 // One job per generated resource (or per garment item): which files it writes, and how to draw them.
 import { Canvas, parseColor } from './canvas.js';
-import { type Category, FRAME, bodyPicture, garmentIcon, garmentLayer, styleIcon } from './figure.js';
+import { type Category, FRAME, bodyPicture, eyelidsPicture, garmentIcon, garmentLayer, styleIcon } from './figure.js';
 import { languageOf } from './font.js';
 import { type PictureKind, drawPicture } from './pictures.js';
 import { makeSound } from './sound.js';
@@ -15,7 +15,8 @@ export type Job =
   | { type: 'skeleton'; dir: string; name: string; armature: string; w: number; h: number; color: string; layers: string[] }
   | { type: 'garment'; cat: Category; n: number; style: number; icon: boolean; iconSize: number; skeleton: boolean; backPart: boolean; twoPart: boolean }
   | { type: 'styleIcon'; path: string; style: number; size: number }
-  | { type: 'body'; path: string };
+  | { type: 'body'; path: string }
+  | { type: 'eyelids'; path: string };
 
 const skeletonDirFiles = (dir: string, name: string) => [`${dir}/${name}_ske.json`, `${dir}/${name}_tex.json`, `${dir}/${name}_tex.png`];
 
@@ -30,7 +31,7 @@ export function garmentPictures(j: Extract<Job, { type: 'garment' }>): { name: s
 export function filesOf(j: Job): string[] {
   switch (j.type) {
     case 'picture': return j.border ? [`${j.path}.png`, `${j.path}.png.json`] : [`${j.path}.png`];
-    case 'texture': case 'styleIcon': case 'body': return [`${j.path}.png`];
+    case 'texture': case 'styleIcon': case 'body': case 'eyelids': return [`${j.path}.png`];
     case 'sound': return [`${j.path}.wav`];
     case 'particle': return [`${j.path}.particle.json`];
     case 'skeleton': return skeletonDirFiles(j.dir, j.name);
@@ -83,6 +84,7 @@ export function renderJob(j: Job): Map<string, Buffer> {
     case 'texture': out.set(`${j.path}.png`, particleTexture(j.path).toPNG()); break;
     case 'styleIcon': out.set(`${j.path}.png`, styleIcon(j.style, j.size).toPNG()); break;
     case 'body': out.set(`${j.path}.png`, bodyPicture().toPNG()); break;
+    case 'eyelids': out.set(`${j.path}.png`, eyelidsPicture().toPNG()); break;
     case 'sound': out.set(`${j.path}.wav`, makeSound(j)); break;
     case 'particle': {
       const cfg = particleConfig({ texture: j.texture, color: parseColor(j.color)!, duration: j.duration, overrides: j.overrides });

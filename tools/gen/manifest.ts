@@ -10,7 +10,8 @@ import { filesOf, type Job } from './jobs.js';
 
 export type Logger = (line: string) => void;
 
-const PATH_RE = /^[A-Za-z0-9_\-]+(\/[A-Za-z0-9_\-.]+)*$/;
+// letters of any script: some of the game's picture names are Chinese ("png/大拇指")
+const PATH_RE = /^[\p{L}\p{N}_\-]+(\/[\p{L}\p{N}_\-.]+)*$/u;
 const MAX_SIDE = 4096;
 
 function pathProblem(p: unknown): string | null {
@@ -114,6 +115,8 @@ export interface GarmentDirective {
   iconSize?: number;
   styleIcons?: { dir: string; size: number };
   body?: string;
+  /** closed eyelids over the body's eyes, in the body's frame */
+  eyelids?: string;
 }
 
 function ruleHas(rule: NumberRule | undefined, n: number): boolean {
@@ -139,6 +142,7 @@ function directiveProblem(d: unknown): string | null {
   if (g.iconSize !== undefined && !isSide(g.iconSize)) return '"garments.iconSize" must be a size';
   if (g.styleIcons !== undefined && (pathProblem(g.styleIcons.dir) || !isSide(g.styleIcons.size))) return '"garments.styleIcons" must be {"dir", "size"}';
   if (g.body !== undefined && pathProblem(g.body)) return '"garments.body" must be a resource path';
+  if (g.eyelids !== undefined && pathProblem(g.eyelids)) return '"garments.eyelids" must be a resource path';
   return null;
 }
 
@@ -185,6 +189,7 @@ function garmentJobs(d: GarmentDirective, assetsDir: string, log: Logger): { job
   const si = d.styleIcons ?? { dir: 'png/shuxing', size: 64 };
   for (let s = 0; s < 8; s++) jobs.push({ type: 'styleIcon', path: `${si.dir}/${s}`, style: s, size: si.size });
   if (d.body) jobs.push({ type: 'body', path: d.body });
+  if (d.eyelids) jobs.push({ type: 'eyelids', path: d.eyelids });
   return { jobs, inputs: rows ? [tableFile] : [] };
 }
 

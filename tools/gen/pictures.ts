@@ -1,10 +1,10 @@
 // Placeholder pictures drawn by kind.
 import {
-  Canvas, type RGBA, capsule, circle, darken, ellipse, grow, lighten, luminance, mix, polygon, roundRect, union, withAlpha,
+  Canvas, type RGBA, capsule, circle, darken, ellipse, grow, lighten, luminance, mix, polygon, roundRect, subtract, union, withAlpha,
 } from './canvas.js';
 import { type Lang, type TextStyle, type Weight, drawCaption } from './font.js';
 
-export const PICTURE_KINDS = ['background', 'button', 'icon', 'panel', 'portrait', 'garment', 'badge', 'hand', 'plain'] as const;
+export const PICTURE_KINDS = ['background', 'button', 'icon', 'panel', 'portrait', 'garment', 'badge', 'hand', 'halo', 'arrow', 'plain'] as const;
 export type PictureKind = (typeof PICTURE_KINDS)[number];
 
 export interface PictureSpec {
@@ -19,7 +19,7 @@ export interface PictureSpec {
 
 export const DEFAULT_COLORS: Record<PictureKind, string> = {
   background: '#f3c6d6', button: '#e86a92', icon: '#8fb8e8', panel: '#fbe9ef', portrait: '#c98bd9',
-  garment: '#e88aa8', badge: '#f2c14e', hand: '#ffffff', plain: '#cccccc',
+  garment: '#e88aa8', badge: '#f2c14e', hand: '#ffffff', halo: '#fff3a8', arrow: '#ffffff', plain: '#cccccc',
 };
 
 /** Dark text on light colours, white text with a dark outline on dark ones (opaque, also on a clear ground). */
@@ -129,6 +129,30 @@ function hand(c: Canvas, col: RGBA): void {
   c.fill(circle(w * 0.15, h * 0.1, m * 0.03), mix(col, edge, 0.25));
 }
 
+/**
+ * A glow around a button laid over it: a soft band from the edge inward, clear in the middle (the
+ * button's face shows untouched), with a sparkle at each end.
+ */
+function halo(c: Canvas, col: RGBA): void {
+  const w = c.width, h = c.height, m = Math.min(w, h);
+  const inset = m * 0.17, r = (h - inset * 2) / 2;
+  const inner = roundRect(inset, inset, w - inset * 2, h - inset * 2, r);
+  const peak = col[3] === 255 ? 210 : col[3];
+  c.fill(subtract(roundRect(0, 0, w, h, h / 2), grow(inner, -1)), (x, y) => {
+    const d = Math.max(0, inner(x + 0.5, y + 0.5));
+    return withAlpha(col, peak * Math.max(0, 1 - d / inset) ** 1.6);
+  });
+  for (const sx of [inset * 0.9, w - inset * 0.9]) c.fill(star(sx, h * 0.3, m * 0.16, m * 0.06), withAlpha(lighten(col, 0.6), 255));
+}
+
+/** A right-pointing arrow with a dark edge on a clear ground, to sit on a button. */
+function arrow(c: Canvas, col: RGBA): void {
+  const w = c.width, h = c.height, m = Math.min(w, h);
+  const shape = polygon([[w * 0.08, h * 0.36], [w * 0.52, h * 0.36], [w * 0.52, h * 0.12], [w * 0.94, h * 0.5], [w * 0.52, h * 0.88], [w * 0.52, h * 0.64], [w * 0.08, h * 0.64]]);
+  c.fill(grow(shape, Math.max(1.5, m * 0.06)), withAlpha(luminance(col) > 0.5 ? darken(col, 0.6) : lighten(col, 0.7), 220));
+  c.fill(shape, col);
+}
+
 /** A generic garment silhouette (a little dress) for manifest entries of kind "garment". */
 function garment(c: Canvas, col: RGBA, cap: Caption): void {
   const w = c.width, h = c.height;
@@ -150,6 +174,8 @@ export function drawPicture(pic: PictureSpec): Canvas {
     case 'badge': badge(c, pic.color, cap); break;
     case 'hand': hand(c, pic.color); break;
     case 'garment': garment(c, pic.color, cap); break;
+    case 'halo': halo(c, pic.color); break;
+    case 'arrow': arrow(c, pic.color); break;
     case 'plain':
       c.fillRect(0, 0, pic.w, pic.h, pic.color);
       if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: 2, y: 2, w: pic.w - 4, h: pic.h - 4 }, textOn(pic.color, 400));

@@ -79,18 +79,20 @@ describe('resources', () => {
     expect(got).toHaveLength(2);
   });
 
-  it('logs a failed load with its path and never calls the completion', () => {
+  it('logs a failed load with its path and never calls the completion; an absent one is said once, as information', () => {
     d = new Driver({ assets: dir });
     let completed = false;
-    let failed = '';
+    const failed: string[] = [];
     for (const [p, t] of [['png/nothing', 'picture'], ['my_json/broken', 'json'], ['prefabs/bad', 'prefab']] as const) {
-      engine().resources.load(p, t, { onComplete: () => (completed = true), onError: (e) => (failed = e) });
+      engine().resources.load(p, t, { onComplete: () => (completed = true), onError: (e) => failed.push(e) });
     }
     d.step(5);
+    engine().resources.load('png/nothing', 'picture', { onError: (e) => failed.push(e) });
+    d.step(5);
     expect(completed).toBe(false);
-    expect(failed).not.toBe('');
-    expect(d.logged('load failed: png/nothing')).toHaveLength(1);
-    expect(d.logged(/my_json\/broken.*malformed JSON/)).toHaveLength(1);
+    expect(failed).toHaveLength(4);
+    expect(d.logged('png/nothing').map((l) => [l.level, l.text])).toEqual([['log', 'not in the bundle: png/nothing (picture)']]);
+    expect(d.logged(/my_json\/broken.*malformed JSON/).map((l) => l.level)).toEqual(['error']);
   });
 
   it('loads a folder with progress', () => {
@@ -131,7 +133,7 @@ describe('prefabs', () => {
     expect(panel.getChildByName('ghost')).not.toBeNull();
     expect(d.logged(/prefab prefabs\/panel: unknown component "NoSuchThing" on node "ghost"/)).toHaveLength(1);
     expect(d.logged(/prefab prefabs\/panel: .*missing node "missing\/node"/)).toHaveLength(1);
-    expect(d.logged('load failed: png/not_there')).toHaveLength(1);
+    expect(d.logged('not in the bundle: png/not_there')).toHaveLength(1);
   });
 });
 

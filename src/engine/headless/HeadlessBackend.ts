@@ -94,6 +94,8 @@ export interface HeadlessOptions {
   store?: Record<string, string>;
   seed?: number;
   isAndroid?: boolean;
+  /** The device's languages; none by default, as on a machine that does not say. */
+  languages?: string[];
   frame?: { width: number; height: number; insets?: { top?: number; bottom?: number; left?: number; right?: number } };
 }
 
@@ -119,6 +121,7 @@ export function createHeadlessBackend(post: (fn: () => void) => void, opts: Head
     store: services.store, clock: services.clock, random: services.random, isAndroid: opts.isAndroid ?? false,
     bridge: services.bridge, http: services.http, files: services.files, audio: services.audio,
     openURL: (u) => { services.opened.push(u); },
+    languages: opts.languages ?? [],
   };
   const view = new ViewMetrics();
   const f = opts.frame ?? { width: 1280, height: 720 };

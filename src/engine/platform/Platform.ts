@@ -52,4 +52,6 @@ export interface Platform {
   audio: AudioDevice;
   /** Open an outside address (store links); the caller has checked it. */
   openURL(url: string): void;
+  /** The player's languages as the device states them (BCP 47 tags), first preferred; none where unknown. */
+  languages?: readonly string[];
 }

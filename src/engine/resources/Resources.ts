@@ -19,10 +19,15 @@ export interface LoadOpts<T> {
 
 type Post = (fn: () => void) => void;
 
+/** The error a load gets for a path the bundle does not hold. */
+export const NOT_IN_BUNDLE = 'not in the resource index';
+
 export class Resources {
   private byPath = new Map<string, IndexEntry[]>();
   private cache = new Map<string, unknown>();
   private waiting = new Map<string, { ok: ((a: unknown) => void)[]; fail: ((e: string) => void)[] }>();
+  /** Paths already reported as absent; a screen not built yet asks for them on every visit. */
+  private reportedAbsent = new Set<string>();
 
   constructor(private source: AssetSource, index: IndexEntry[], private post: Post) {
     for (const e of index) {
@@ -73,7 +78,8 @@ export class Resources {
       const waiters = this.waiting.get(key);
       this.waiting.delete(key);
       if (asset === null) {
-        log.error(`load failed: ${path} (${type}): ${err}`);
+        if (err === NOT_IN_BUNDLE) this.reportAbsent(key, path, type);
+        else log.error(`load failed: ${path} (${type}): ${err}`);
         for (const f of waiters?.fail ?? []) f(err ?? 'failed');
         return;
       }
@@ -101,6 +107,13 @@ export class Resources {
 
   preload(path: string, type: ResType): void { this.load(path, type); }
 
+  /** A resource the bundle lacks is a part of the game not built yet, not a failure: said once per run. */
+  private reportAbsent(key: string, path: string, type: ResType): void {
+    if (this.reportedAbsent.has(key)) return;
+    this.reportedAbsent.add(key);
+    log.log(`not in the bundle: ${path} (${type})`);
+  }
+
   /** A picture from an outside address; never cached. */
   loadRemoteTexture(url: string, opts: LoadOpts<Texture> = {}): void {
     this.source.loadTexture(url, true, (tex, err) => this.post(() => {
@@ -114,7 +127,7 @@ export class Resources {
     const entry = this.entry(path, type);
     // completions always land on the frame loop, even when the source answers at once
     const finish = (a: unknown | null, err?: string) => this.post(() => done(a, err));
-    if (!entry) { finish(null, 'not in the resource index'); return; }
+    if (!entry) { finish(null, NOT_IN_BUNDLE); return; }
     const text = (then: (s: string) => void) =>
       this.source.readText(entry.file, (s, err) => (s === null ? finish(null, err ?? 'unreadable') : then(s)));
     const json = (then: (j: unknown) => void) => text((s) => {

@@ -55,7 +55,8 @@ export class CanvasRenderer {
   }
 
   private drawNode(n: Node, parent: Mat, parentAlpha: number): void {
-    if (!n.active || this.hidden?.has(n)) return;
+    // opacity 1 is how the game hides a node (red dots, other-language pictures): nothing of it shows
+    if (!n.active || n.opacity <= 1 || this.hidden?.has(n)) return;
     const alpha = parentAlpha * (n.opacity / 255);
     if (alpha <= 0) return;
     const m = parent.mul(n.getLocalMatrix());

@@ -3,8 +3,12 @@ import type { Mat } from '../math.js';
 import type { Label } from '../components/Label.js';
 import { usePicture, type Ctx } from './drawSprite.js';
 
+let labelFamily = 'sans-serif';
+/** The family drawn for labels that name none but the generic "sans-serif" (the game's own web font). */
+export function setLabelFontFamily(family: string): void { labelFamily = family || 'sans-serif'; }
+
 export function fontOf(size: number, family: string, bold: boolean): string {
-  return `${bold ? 'bold ' : ''}${Math.max(1, size)}px ${family || 'sans-serif'}`;
+  return `${bold ? 'bold ' : ''}${Math.max(1, size)}px ${!family || family === 'sans-serif' ? labelFamily : family}`;
 }
 
 function css(c: { r: number; g: number; b: number }, a = 1): string {

@@ -89,6 +89,7 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
     files: new DownloadFiles(),
     audio,
     openURL: (u) => { openURL(u); },
+    languages: navigator.languages?.length ? [...navigator.languages] : navigator.language ? [navigator.language] : [],
   };
   const background = opts.background ?? '#000000';
   let camScene: Node | null = null;

@@ -71,4 +71,26 @@ describe('language choice', () => {
       expect(LanguageManager.getInstance().getCurrentLanguege()).toBe(want);
     });
   });
+
+  it.each<[string[], string | null, LANGUAGE_TYPE]>([
+    [['zh-CN', 'en-US'], null, LANGUAGE_TYPE.LANGUAGE_ZHONGWEN],
+    [['zh-Hant-TW'], null, LANGUAGE_TYPE.LANGUAGE_ZHONGWEN],
+    [['zh'], null, LANGUAGE_TYPE.LANGUAGE_ZHONGWEN],
+    [['en-GB', 'zh-CN'], null, LANGUAGE_TYPE.LANGUAGE_YINGWEN],
+    [['fr-FR'], null, LANGUAGE_TYPE.LANGUAGE_YINGWEN],
+    [['zha'], null, LANGUAGE_TYPE.LANGUAGE_YINGWEN],
+    [[], null, LANGUAGE_TYPE.LANGUAGE_ZHONGWEN],
+    [['fr-FR'], '0', LANGUAGE_TYPE.LANGUAGE_ZHONGWEN],
+    [['zh-CN'], '1', LANGUAGE_TYPE.LANGUAGE_YINGWEN],
+    [['de-DE'], 'garbage', LANGUAGE_TYPE.LANGUAGE_YINGWEN],
+  ])('on a device preferring %j with %j stored, starts in language %i', async (languages, stored, want) => {
+    d = await bootGame({ start: false, fresh: false, assets, languages, store: stored === null ? {} : { [LANGUAGE_STORE_KEY]: stored } });
+    const lm = LanguageManager.getInstance();
+    const heard: LANGUAGE_TYPE[] = [];
+    lm.init();
+    lm.onLanguage((t) => heard.push(t));
+    expect(lm.getCurrentLanguege()).toBe(want);
+    lm.setLanguage(want === LANGUAGE_TYPE.LANGUAGE_ZHONGWEN ? LANGUAGE_TYPE.LANGUAGE_YINGWEN : LANGUAGE_TYPE.LANGUAGE_ZHONGWEN);
+    expect(heard).toEqual([want, lm.getCurrentLanguege()]);
+  });
 });

@@ -142,6 +142,60 @@ describe('bad stored values', () => {
   });
 });
 
+describe('damaged and newer records', () => {
+  it('writes back unchanged the pairs in a built owner\'s range that it does not know, in its place', async () => {
+    g = await freshGame({
+      store: { game_data: record('sound__stop=false', 'sound__volume=40', 'wuhui__qingbao8_num=3', 'wuhui__qingbao4_num=1', 'yindao__num=2', 'yindao__skipped=true') },
+    });
+    g.LocalManager.getInstance().readLocal();
+    g.WuHuiManager.getInstance().addQingBao(4);
+    // the other owners' pairs stand between these; only these owners' ranges are looked at
+    expect(pairsOf(stored()).filter((p) => /^(sound|wuhui|yindao)__/.test(p))).toEqual([
+      'sound__stop=false', 'sound__volume=40',
+      'wuhui__qingbao4_num=2', 'wuhui__qingbao5_num=0', 'wuhui__qingbao6_num=0', 'wuhui__qingbao7_num=0', 'wuhui__qingbao8_num=3',
+      'yindao__num=2', 'yindao__skipped=true',
+    ]);
+  });
+
+  it.each([
+    ['99999999999999999999', 999_999_999],
+    ['9007199254740993', 999_999_999],
+    ['1000000000', 999_999_999],
+    ['999999999', 999_999_999],
+  ])('clamps a stored count of %s, so one more gain still saves it', async (value, clamped) => {
+    g = await freshGame({ store: { game_data: record(`wuhui__qingbao4_num=${value}`) } });
+    g.LocalManager.getInstance().readLocal();
+    expect(g.WuHuiManager.getInstance()._qingbao4).toBe(clamped);
+    expect(g.d.logged(/wuhui__qingbao4_num.*clamped/)).toHaveLength(value === '999999999' ? 0 : 1);
+    g.WuHuiManager.getInstance().addQingBao(4);
+    expect(pairsOf(stored())).toContain(`wuhui__qingbao4_num=${clamped + 1}`);
+  });
+
+  it.each([
+    ['text that is no record', 'this is not a saved game'],
+    ['a record cut in the middle', 'wuhui__qingbao4_num=5;yindao__num=-1;haogan'],
+  ])('keeps %s under game_data_unreadable before the first rewrite replaces it', async (_what, damaged) => {
+    g = await freshGame({ store: { game_data: damaged } });
+    g.LocalManager.getInstance().readLocal();
+    expect(g.d.store.getItem('game_data_unreadable')).toBeNull();
+    g.WuHuiManager.getInstance().addQingBao(6);
+    expect(g.d.store.getItem('game_data_unreadable')).toBe(damaged);
+    expect(pairsOf(stored())).toContain('wuhui__qingbao6_num=1');
+    expect(g.d.logged('game_data_unreadable')).toHaveLength(1);
+    // the copy is made once; later rewrites leave it alone
+    g.WuHuiManager.getInstance().addQingBao(6);
+    expect(g.d.store.getItem('game_data_unreadable')).toBe(damaged);
+    expect(g.d.logged('game_data_unreadable')).toHaveLength(1);
+  });
+
+  it('makes no copy of a record read in full', async () => {
+    g = await freshGame({ store: { game_data: record('wuhui__qingbao4_num=5', 'yindao__num=-1') } });
+    g.LocalManager.getInstance().readLocal();
+    g.WuHuiManager.getInstance().addQingBao(4);
+    expect(g.d.store.getItem('game_data_unreadable')).toBeNull();
+  });
+});
+
 describe('plugging in a later owner', () => {
   const pairs = record('chengjiu_1_num=1', 'chengjiu_1_lingqu=true', 'yindao__num=2');
 

@@ -65,7 +65,7 @@ describe('particle nodes', () => {
     d.step(5);
     expect(n.isValid).toBe(true);
     expect(n.getComponent(ParticleSystem)?.file).toBeNull();
-    expect(d.logged('load failed: particle/penxin')).toHaveLength(1);
+    expect(d.logged('not in the bundle: particle/penxin')).toHaveLength(1);
   });
 
   it('drops a file that arrives after a scene switch emptied its layer, and forgets destroyed nodes', async () => {

@@ -102,6 +102,21 @@ describe('off Android', () => {
     expect(b.d.services.opened).toEqual(opens ? [url] : []);
   });
 
+  it.each([
+    ['market://details?id=x', true],
+    [' https://play.example.com/store/apps/details?id=x ', true],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///sdcard/x.apk', false],
+    ['javascript:alert(1)', false],
+    ['not a link', false],
+  ])('hands the native side the store link %s only when it is https: or market:', async (url, passes) => {
+    const b = await boot({ isAndroid: true });
+    b.sdk.onOpenOther(url);
+    expect(b.d.bridge.calls.filter((c) => c.method === 'onOpenOther').map((c) => c.args)).toEqual(passes ? [[url.trim()]] : []);
+    expect(b.d.logged('not opening store link')).toHaveLength(passes ? 0 : 1);
+    expect(b.d.services.opened).toEqual([]);
+  });
+
   it('opens the exit panel itself on a later back press', async () => {
     const b = await boot({ assets: bridgeBundle() });
     b.sdk.showExit();

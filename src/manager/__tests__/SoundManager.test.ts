@@ -26,7 +26,7 @@ describe('effects', () => {
     expect(soundNodes()).toEqual(['effect_sound_node', 'effect_sound_node']);
   });
 
-  it('stay silent and make no source for a name without a resource, and popups open and close silently', async () => {
+  it('stay silent, make no source and log nothing for a silent name without a resource, and popups open and close silently', async () => {
     const sm = await start();
     sm.playTanChuKuang();
     sm.playAddTool();
@@ -34,7 +34,8 @@ describe('effects', () => {
     settle();
     expect(plays()).toEqual([]);
     expect(soundNodes()).toEqual([]);
-    expect(g.d.logged('sound/tanchukuang').length).toBeGreaterThan(0);
+    expect(g.d.logged('tanchukuang')).toEqual([]);
+    expect(g.d.logged('daojuchuxian')).toEqual([]);
     expect(g.d.logged('tanjinkuang')).toEqual([]);
   });
 
