@@ -32,7 +32,8 @@ export interface GameProbe {
   backPresses(): number;
   /** RGBA of a fresh screen capture (design resolution) at a design point, or null. */
   capturePixel(x: number, y: number): [number, number, number, number] | null;
-  /** A node's box on the page in CSS pixels (x, y of the top-left corner), or null. */
+  /** A node's box on the page in CSS pixels (x, y of the top-left corner), or null. Paths are names from the
+   *  scene root joined by "/"; "name[i]" is the i-th child of that name. */
   nodeRect(path: string): { x: number; y: number; width: number; height: number } | null;
   /** Path of the picture on a node's sprite, or null (no node, no sprite or no picture). */
   spriteFrame(path: string): string | null;
@@ -80,6 +81,12 @@ async function main(): Promise<void> {
   // the first screen is drawn in its font, unless that takes too long
   const fontIn = loadLabelFont(FIRST_SCREEN_TEXT, FONT_WAIT);
   const params = new URLSearchParams(location.search);
+  const kit = params.get('kit');
+  if (kit !== null) {
+    // the makeover kit's activities, each opened by its host; only names of its own table are opened
+    const [{ GameMain }, { KitHost }] = await Promise.all([import('./layer/GameMain.js'), import('./game/KitHost.js')]);
+    GameMain.startEntry = () => KitHost.getInstance().begin(kit);
+  }
   const seed = params.get('seed');
   const game = await startWebGame({ random: seed !== null && Number.isFinite(Number(seed)) ? seededRandom(Number(seed)) : undefined });
   const res = game.engine.resources;
@@ -91,7 +98,16 @@ async function main(): Promise<void> {
     scenePath = TEST_SCENE;
   }
   let ready = false;
-  const find = (path: string): Node | null => game.engine.director.getScene().getChildByPath(path);
+  // "name[i]" picks the i-th child of that name, for siblings that share one
+  const find = (path: string): Node | null => {
+    let n: Node | null = game.engine.director.getScene();
+    for (const seg of path.split('/')) {
+      if (!n) return null;
+      const m = /^(.*)\[(\d+)\]$/.exec(seg);
+      n = m ? n.children.filter((c) => c.name === m[1])[Number(m[2])] ?? null : n.getChildByName(seg);
+    }
+    return n;
+  };
   await followLanguage(game);
   const fontReady = await fontIn;
   // text measured with a stand-in before a face arrived is measured again

@@ -23,6 +23,9 @@ export const LAYERS_IN_ORDER = [
 ] as const;
 
 export class GameMain extends Component {
+  /** Set by a page that opens something else than the logo (the makeover kit's host). */
+  static startEntry: (() => void) | null = null;
+
   onLoad(): void {
     for (const Layer of LAYERS_IN_ORDER) Layer.getInstance().addLayer(this.node);
     ButtonLayer.getInstance().addMainButtonView();
@@ -31,7 +34,8 @@ export class GameMain extends Component {
     LanguageManager.getInstance().init();
     CameraManager.getInstance();
     VnAppManager.getInstance();
-    SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_LOGO);
+    if (GameMain.startEntry) GameMain.startEntry();
+    else SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_LOGO);
   }
 }
 

@@ -332,10 +332,10 @@ export class EffectManager {
   playMoveToLeft(node: Node): void { this.slideOut(node, -this.away(node, false), 0); }
   playMoveToRight(node: Node): void { this.slideOut(node, this.away(node, false), 0); }
 
-  /** Opacity from 0 to 255 over the given seconds. */
-  playFadeIn(node: Node, seconds = FADE_TIME): void {
+  /** Opacity from `from` (0 when left out) to 255 over the given seconds. */
+  playFadeIn(node: Node, seconds = FADE_TIME, from = 0): void {
     if (!node?.isValid) return;
-    node.opacity = 0;
+    node.opacity = from;
     tween(node).to(seconds, { opacity: 255 }).start();
   }
 
