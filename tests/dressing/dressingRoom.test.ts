@@ -475,3 +475,97 @@ describe('the style rating of the level room', () => {
     }
   });
 });
+
+describe('the room\'s corner controls', () => {
+  it('settings: the popup takes the room\'s touches and gives them back when it closes', async () => {
+    await toHub();
+    enterRoom('free');
+    const view = () => d.find(room())!.getComponent('DressUpView_huanzhuang') as unknown as { isTouchEnbale: boolean };
+    d.tap(`${room()}/anniu/shezhiBtn`);
+    expect(d.until(() => !!d.findByName('set_off', ui()), 3)).toBe(true);
+    d.advance(0.5);
+    expect(view().isTouchEnbale).toBe(false);
+    d.tap(d.findByName('set_off', ui())!);
+    d.advance(0.6);
+    expect(view().isTouchEnbale).toBe(true);
+    wear('tf', 8);
+    expect(data()._dressTF).toBe(8);
+  });
+
+  it('photo: the room waits a second for the overlay and then takes taps again', async () => {
+    await toHub();
+    enterRoom('free');
+    d.tap(`${room()}/anniu/paizhaoBtn`);
+    expect(d.logged('loadPrefab :prefabs/zhaoxiang').length + d.logged('prefabs/zhaoxiang').length).toBeGreaterThan(0);
+    d.advance(1.1);
+    wear('xie', 6);
+    expect(data()._dressXIE).toBe(6);
+  });
+
+  it('the level room closes to the level map, the ball room to the hub', async () => {
+    await toHub();
+    enterRoom('level', 3);
+    d.tap(d.findByName('guanBtn', ui())!);
+    d.advance(0.35);
+    expect(scene()).toBe('SCENE_TYPE_GUANQIA');
+    d.advance(2);
+    g.SceneManager.getInstance().changeScene(g.SCENE_TYPE.SCENE_TYPE_MAP);
+    enterHub();
+    enterRoom('ball');
+    expect(d.findByName('di', ui())!.active).toBe(false);
+    // the guests' tip opens over the room, which keeps its touches
+    d.tap(d.findByName('tipBtn', ui())!);
+    d.advance(0.1);
+    expect(d.logged('prefabs/wuhui_tip').length).toBeGreaterThan(0);
+    d.tap(d.findByName('guanBtn', ui())!);
+    d.advance(0.35);
+    expect(scene()).toBe('SCENE_TYPE_MAP');
+  });
+});
+
+describe('the first level\'s tutorial in the level room', () => {
+  it('walks the spotlight from the badge over every category to the save button', async () => {
+    await toHub({ game_data: 'yindao__num=1' });
+    const { dressNeighbours } = await import('../../src/_script/DressUpView_huanzhuang.js');
+    const { EventManager } = await import('../../src/manager/EventManager.js');
+    type View = import('../../src/base/BaseView.js').BaseView;
+    const steps: string[] = [];
+    let spot: { view: View; node: Node } | null = null;
+    const tutorial = {
+      _xinshouStep: '',
+      addXinShouStep(step: string, view: View, node: Node) { steps.push(`${step}@${node.name}`); tutorial._xinshouStep = step; spot = { view, node }; },
+      removeStepQuan() { spot = null; },
+    };
+    dressNeighbours.tutorial = tutorial;
+    // the spotlight lets through only touches on its node, to its view
+    EventManager.tutorialDispatch = (event) => {
+      const p = event.getLocation();
+      return spot && spot.node.isValid && spot.node.hitTest(p) ? spot.view : null;
+    };
+    enterRoom('level', 1);
+    expect(steps).toEqual(['XINSHOU_GUANQIA_TIP@di']);
+    d.tap(d.findByName('di', ui())!);
+    d.advance(0.1);
+    const order = ['ts', 'tf', 'eh', 'xl', 'kh', 'dizhuang', 'mm', 'mt', 'lyq', 'wa', 'xie'];
+    for (const category of order) {
+      expect(steps.at(-1), category).toMatch(new RegExp(`@${category}$`));
+      d.tap(spot!.node);
+      d.advance(0.6);
+      const item = spot!.node;
+      d.tap(item.worldPosition);
+      d.advance(0.1);
+      if (category === 'xie') break;
+      expect(steps.at(-1), category).toMatch(/@closeBtn$/);
+      d.tap(spot!.node);
+      d.advance(0.4);
+    }
+    expect(steps.at(-1)).toBe('XINSHOU_GUANQIA_NEXT@baocunBtn');
+    d.tap(spot!.node);
+    expect(spot).toBeNull();
+    expect(d.store.getItem('save_huanzhuang_guanqia')).toBe('6&0&0&4&9&6&5&3&5&2&4&4&4&1&1&255');
+    d.advance(3.1);
+    const view = d.find(room())!.getComponent('DressUpView_huanzhuang') as unknown as { getGrade(): number };
+    expect(view.getGrade()).toBe(4);
+    EventManager.tutorialDispatch = null;
+  });
+});
