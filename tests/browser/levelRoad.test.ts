@@ -154,9 +154,8 @@ class LevelRoad {
     await this.settled('guanqia_changjing');
     await this.until((p) => window.__game!.nodeRect(p) !== null, `${TALK}/skip`);
     if (half === 1) {
-      // the first line, typed out whole by a tap while it types
-      await this.tap(`${TALK}/skip`);
-      expect(await this.label(`${TALK}/dhk/Label`)).toBe(TEXT[this.setup.lang].first);
+      // the first line types out whole in the heroine's box
+      await this.until(([p, t]) => window.__game!.label(p) === t, [`${TALK}/dhk/Label`, TEXT[this.setup.lang].first]);
       this.expectOnScreen(await this.rect(`${TALK}/dhk`), 'the heroine\'s box');
       await this.screenshot('dialogue');
     }
