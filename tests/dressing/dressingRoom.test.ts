@@ -424,7 +424,7 @@ describe('the style rating of the level room', () => {
     expect(['xie', 'lyq', 'tf', 'ts', 'xl', 'eh'].every((m) => d.find(`${panel}/${m}/dui`)!.active)).toBe(true);
     expect(d.logged('loadPrefab :prefabs/guanqia_gongxi')).toHaveLength(0);
     d.advance(1.1);
-    expect(d.logged('prefabs/guanqia_gongxi').length).toBeGreaterThan(0);
+    expect(d.find('Canvas/ui_layer/guanqia_gongxi')).not.toBeNull();
   });
 
   it('rates a top and a bottom of the level style seven of seven, and marks the bottom too', async () => {

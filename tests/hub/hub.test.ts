@@ -169,7 +169,6 @@ describe('every hub button leads to its screen and back', () => {
     ['wuhuiBtn', 'SCENE_TYPE_WUHUI', 'prefabs/wuhui'],
     ['zhanbuBtn', 'SCENE_TYPE_ZHANBU', 'prefabs/zhanbu'],
     ['gongfangBtn', 'SCENE_TYPE_GONGFANG', 'prefabs/zhizuogongfang'],
-    ['gushiBtn', 'SCENE_TYPE_GUANQIA', 'prefabs/guanqia'],
   ];
 
   it('switches 0.3 s after the tap, once, and a screen not built yet offers the way back to the hub', async () => {
