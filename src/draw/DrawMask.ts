@@ -1,6 +1,6 @@
 // What a finger has painted or rubbed on a picture: the brush circles (for drawing the picture
 // clipped to them) and a coarse grid of the picture's cells (for how much of it is done).
-import { Component, Node, Sprite, registerComponent, type SpriteFrame } from '../engine/index.js';
+import { Component, Node, Sprite, drawRole, registerComponent, type BrushClip, type SpriteFrame } from '../engine/index.js';
 
 /** Cells per side of the coverage grid. */
 export const DRAW_GRID = 16;
@@ -14,7 +14,8 @@ export const DRAW_DEFAULT_RADIUS = 40;
 type Point = { x: number; y: number };
 
 /** Brush circles on a picture node, in its local space (origin at its anchor). */
-export class DrawMask extends Component {
+export class DrawMask extends Component implements BrushClip {
+  readonly [drawRole] = 'brush' as const;
   circles: { x: number; y: number; r: number }[] = [];
   /** Draw only inside the circles. */
   clipToCircles = true;

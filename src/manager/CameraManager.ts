@@ -1,6 +1,5 @@
-// The camera service: pictures of the current frame as the main camera draws it.
-import { engine } from '../engine/index.js';
-import { captureScene, type ScreenCapture } from '../engine/render/capture.js';
+// The camera service: pictures of the current frame as the backend draws it for the player.
+import { engine, type ScreenCapture } from '../engine/index.js';
 
 export class CameraManager {
   private static _s_instance: CameraManager | null = null;
@@ -9,9 +8,9 @@ export class CameraManager {
     return CameraManager._s_instance;
   }
 
-  /** The current frame at design size, hidden nodes left out; rows bottom-up, as a render texture reads. */
-  addRenderTexture(): ScreenCapture {
-    const { director, view } = engine();
-    return captureScene(director.getScene(), view.getDesignResolutionSize());
+  /** The current frame at design size, the camera's hidden nodes left out, rows bottom-up as a render
+   *  texture reads; null (logged) when the backend cannot capture. */
+  addRenderTexture(): ScreenCapture | null {
+    return engine().captureScreen();
   }
 }

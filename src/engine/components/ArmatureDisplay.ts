@@ -6,6 +6,7 @@ import { Mat } from '../math.js';
 import { SpriteFrame, type AtlasAsset, type SkeletonAsset } from '../resources/assets.js';
 import { registerComponent } from '../resources/Prefab.js';
 import { log } from '../log.js';
+import { drawRole, type ArmatureView } from '../render/contracts.js';
 
 /** A bone or display transform as written in the file (y down, degrees clockwise). */
 export interface BonePose { x: number; y: number; skX: number; skY: number; scX: number; scY: number }
@@ -193,7 +194,8 @@ function reportOnce(key: string, text: string): void {
   log.warn(text);
 }
 
-export class ArmatureDisplay extends Component {
+export class ArmatureDisplay extends Component implements ArmatureView {
+  readonly [drawRole] = 'armature' as const;
   private _ske: SkeletonAsset | null = null;
   private _atlas: AtlasAsset | null = null;
   private _armatureName = '';

@@ -2,6 +2,7 @@
 import { Component } from '../component/Component.js';
 import { Color } from '../math.js';
 import { registerComponent } from '../resources/Prefab.js';
+import { drawRole } from '../render/contracts.js';
 
 export type HAlign = 'left' | 'center' | 'right';
 export type VAlign = 'top' | 'center' | 'bottom';
@@ -24,6 +25,7 @@ export function setTextMeasurer(fn: MeasureFn): void { measure = fn; measureVers
 export interface LabelLayout { lines: string[]; lineHeight: number; scale: number; width: number; height: number }
 
 export class Label extends Component {
+  readonly [drawRole] = 'label' as const;
   private _string = '';
   fontSize = 28;
   /** 0 means 1.2 × the font size. */

@@ -1,8 +1,10 @@
 // Clips the node's children to its rectangle or the ellipse inside it. Its size can be tweened.
 import { Component } from '../component/Component.js';
 import { registerComponent } from '../resources/Prefab.js';
+import { drawRole } from '../render/contracts.js';
 
 export class Mask extends Component {
+  readonly [drawRole] = 'mask' as const;
   type: 'rect' | 'ellipse' = 'rect';
   /** Show only what lies outside the shape. */
   inverted = false;

@@ -6,6 +6,7 @@ import type { ParticleAsset, SpriteFrame } from '../resources/assets.js';
 import { registerComponent } from '../resources/Prefab.js';
 import { runtime } from '../runtime.js';
 import { log } from '../log.js';
+import { drawRole, type DrawnParticle, type ParticleView } from '../render/contracts.js';
 
 export type ParticlePositionType = 'free' | 'relative';
 
@@ -33,8 +34,6 @@ export interface ParticleConfig {
   autoRemoveOnFinish: boolean;
 }
 
-/** A particle as a renderer draws it: centre, side, turn (degrees), colour 0–255. */
-export interface ParticleView { x: number; y: number; size: number; angle: number; r: number; g: number; b: number; a: number }
 
 const MAX_PARTICLES = 10000;
 
@@ -151,7 +150,8 @@ function random(): number { return runtime.platform?.random.next() ?? Math.rando
 /** Uniform in [−1, 1). */
 function spread(): number { return random() * 2 - 1; }
 
-export class ParticleSystem extends Component {
+export class ParticleSystem extends Component implements ParticleView {
+  readonly [drawRole] = 'particles' as const;
   /** Start emitting as soon as the node loads (or the file arrives, if later). */
   playOnLoad = true;
   private _asset: ParticleAsset | null = null;
@@ -207,7 +207,7 @@ export class ParticleSystem extends Component {
   get isFinished(): boolean { return !this._active && this.live.length === 0; }
 
   /** Living particles: in the node's local space for 'relative', in world space for 'free'. */
-  get particles(): readonly ParticleView[] {
+  get particles(): readonly DrawnParticle[] {
     const c = this._config;
     if (!c) return [];
     const c0 = c.startColor, c1 = c.endColor;

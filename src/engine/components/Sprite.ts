@@ -2,12 +2,14 @@
 import { Component } from '../component/Component.js';
 import { SpriteFrame } from '../resources/assets.js';
 import { registerComponent } from '../resources/Prefab.js';
+import { drawRole } from '../render/contracts.js';
 
 export type SpriteType = 'simple' | 'sliced' | 'filled';
 export type SizeMode = 'custom' | 'trimmed' | 'raw';
 export type FillType = 'horizontal' | 'vertical' | 'radial';
 
 export class Sprite extends Component {
+  readonly [drawRole] = 'sprite' as const;
   private _frame: SpriteFrame | null = null;
   type: SpriteType = 'simple';
   /** trimmed/raw: the node takes the picture's size whenever a picture is set */

@@ -93,5 +93,19 @@ export class Raster {
     this.clips.push(next);
   }
 
+  /** Clip what follows to the union of circles in the local space placed by `m`. */
+  pushCircles(m: Mat, circles: readonly { x: number; y: number; r: number }[]): void {
+    const prev = this.clip;
+    const next = new Uint8Array(this.width * this.height);
+    for (const c of circles) {
+      if (!(c.r > 0)) continue;
+      const r2 = c.r * c.r;
+      this.each(m, { x: c.x - c.r, y: c.y - c.r, width: 2 * c.r, height: 2 * c.r }, (i, lx, ly) => {
+        if ((lx - c.x) ** 2 + (ly - c.y) ** 2 <= r2 && (!prev || prev[i])) next[i] = 1;
+      });
+    }
+    this.clips.push(next);
+  }
+
   popClip(): void { if (this.clips.length > 1) this.clips.pop(); }
 }

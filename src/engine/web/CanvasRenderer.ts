@@ -1,14 +1,16 @@
-// Draws the running scene on a 2D canvas: design space mapped as the view metrics say, opacity
-// multiplied down the tree, children in draw order, masks clipping what lies below them.
+// Draws the running scene on a 2D canvas: design space mapped as the view metrics say. What is
+// visible, its order, opacity and clips come from the engine's scene walk.
 import { Mat } from '../math.js';
 import type { Node } from '../node/Node.js';
 import type { ViewMetrics } from '../view/ViewMetrics.js';
-import { Sprite } from '../components/Sprite.js';
-import { Label } from '../components/Label.js';
-import { Mask } from '../components/Mask.js';
+import type { Sprite } from '../components/Sprite.js';
+import type { Label } from '../components/Label.js';
+import type { Mask } from '../components/Mask.js';
+import type { ArmatureView, BrushClip, ParticleView } from '../render/contracts.js';
+import { SceneWalk, type DrawTarget } from '../render/walk.js';
 import { drawSprite, rgbOf, useLocal, type Ctx } from './drawSprite.js';
 import { drawLabel } from './drawLabel.js';
-import { drawArmature, drawParticles, isArmatureView, isParticleView } from './drawParts.js';
+import { drawArmature, drawParticles } from './drawParts.js';
 import { TintCache } from './tint.js';
 
 export interface RenderOptions {
@@ -19,15 +21,15 @@ export interface RenderOptions {
   matrix?: Mat;
 }
 
-export class CanvasRenderer {
+export class CanvasRenderer implements DrawTarget {
   readonly tints = new TintCache();
   background = '#000000';
-  /** Nodes drawn in the last frame (for the benchmark and tests). */
-  drawn = 0;
-  private hidden: ReadonlySet<Node> | undefined;
-  private world = new Mat();
+  private walk = new SceneWalk();
 
   constructor(readonly ctx: Ctx, private view: ViewMetrics) {}
+
+  /** Nodes drawn in the last frame (for the benchmark and tests). */
+  get drawn(): number { return this.walk.visited; }
 
   /** Design space → canvas pixels: the scale of the view times the device pixel ratio, y flipped. */
   viewMatrix(): Mat {
@@ -47,85 +49,48 @@ export class CanvasRenderer {
     ctx.fillStyle = opts.background ?? this.background;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.imageSmoothingEnabled = true;
-    this.hidden = opts.hidden;
-    this.drawn = 0;
-    this.world = opts.matrix ?? this.viewMatrix();
-    this.drawNode(scene, this.world, 1);
-    this.hidden = undefined;
+    this.walk.run(scene, opts.matrix ?? this.viewMatrix(), this, { hidden: opts.hidden });
   }
 
-  private drawNode(n: Node, parent: Mat, parentAlpha: number): void {
-    if (!n.active || this.hidden?.has(n)) return;
-    const alpha = parentAlpha * (n.opacity / 255);
-    if (alpha <= 0) return;
-    const m = parent.mul(n.getLocalMatrix());
-    // a node scaled to nothing hides its subtree
-    if (m.a * m.d - m.b * m.c === 0) return;
-    this.drawn++;
+  sprite(s: Sprite, m: Mat, alpha: number): void { drawSprite(this.ctx, s, m, alpha, this.tints); }
+  label(l: Label, m: Mat, alpha: number): void { drawLabel(this.ctx, l, m, alpha); }
+  particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void { drawParticles(this.ctx, p, m, world, alpha, this.tints); }
+  armature(a: ArmatureView, m: Mat, alpha: number): void { drawArmature(this.ctx, a, m, alpha, rgbOf(a.node.color), this.tints); }
+
+  pushBrush(b: BrushClip, m: Mat): void {
     const ctx = this.ctx;
-    const brush = brushOf(n);
-    if (brush) {
-      // painted or rubbed pictures show only where the brush has been
-      if (brush.circles.length === 0) return;
-      ctx.save();
-      clipToCircles(ctx, brush.circles, m);
+    ctx.save();
+    useLocal(ctx, m);
+    ctx.beginPath();
+    for (const c of b.circles) {
+      if (!(c.r > 0)) continue;
+      ctx.moveTo(c.x + c.r, c.y);
+      ctx.arc(c.x, c.y, c.r, 0, 2 * Math.PI);
     }
-    let mask: Mask | null = null;
-    for (const c of n.components) {
-      if (!c.enabledInHierarchy) continue;
-      if (c instanceof Sprite) drawSprite(ctx, c, m, alpha, this.tints);
-      else if (c instanceof Label) drawLabel(ctx, c, m, alpha);
-      else if (c instanceof Mask) mask = c;
-      else if (isParticleView(c)) drawParticles(ctx, c, m, this.world, alpha, this.tints);
-      else if (isArmatureView(c)) drawArmature(ctx, c, m, alpha, rgbOf(n.color), this.tints);
+    ctx.clip();
+  }
+
+  /** The mask's rectangle or the ellipse inside it; inverted keeps everything but the shape. */
+  pushMask(mask: Mask, m: Mat): void {
+    const ctx = this.ctx;
+    ctx.save();
+    const n = mask.node;
+    const w = n.width, h = n.height, x = -n.anchorX * w, y = -n.anchorY * h;
+    useLocal(ctx, m);
+    ctx.beginPath();
+    if (mask.inverted) {
+      // a rectangle far larger than any screen around the shape, cut out with the even-odd rule
+      const big = 1e5 / Math.max(1e-6, Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)));
+      ctx.rect(x - big, y - big, w + 2 * big, h + 2 * big);
     }
-    const kids = n.children;
-    if (kids.length > 0) {
-      if (mask) { ctx.save(); clipTo(ctx, mask, m); }
-      for (const k of kids.length === 1 ? kids : n.drawOrder) this.drawNode(k, m, alpha);
-      if (mask) ctx.restore();
-    }
-    if (brush) ctx.restore();
+    if (mask.type === 'ellipse') {
+      if (w > 0 && h > 0) {
+        ctx.moveTo(x + w, y + h / 2);
+        ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, 2 * Math.PI);
+      }
+    } else if (w > 0 && h > 0) ctx.rect(x, y, w, h);
+    ctx.clip('evenodd');
   }
-}
 
-/** A component that limits its node to brush circles in node space (drawing masks). */
-interface BrushClip { circles: readonly { x: number; y: number; r: number }[]; clipToCircles: boolean }
-
-function brushOf(n: Node): BrushClip | null {
-  for (const c of n.components) {
-    const b = c as unknown as Partial<BrushClip>;
-    if (b.clipToCircles === true && Array.isArray(b.circles) && c.enabledInHierarchy) return b as BrushClip;
-  }
-  return null;
-}
-
-function clipToCircles(ctx: Ctx, circles: BrushClip['circles'], m: Mat): void {
-  useLocal(ctx, m);
-  ctx.beginPath();
-  for (const c of circles) {
-    if (!(c.r > 0)) continue;
-    ctx.moveTo(c.x + c.r, c.y);
-    ctx.arc(c.x, c.y, c.r, 0, 2 * Math.PI);
-  }
-  ctx.clip();
-}
-
-/** Clip to the mask's rectangle or the ellipse inside it; inverted keeps everything but the shape. */
-function clipTo(ctx: Ctx, mask: Mask, m: Mat): void {
-  const r = mask.node.getLocalRect();
-  useLocal(ctx, m);
-  ctx.beginPath();
-  if (mask.inverted) {
-    // a rectangle far larger than any screen around the shape, cut out with the even-odd rule
-    const big = 1e5 / Math.max(1e-6, Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)));
-    ctx.rect(r.x - big, r.y - big, r.width + 2 * big, r.height + 2 * big);
-  }
-  if (mask.type === 'ellipse') {
-    if (r.width > 0 && r.height > 0) {
-      ctx.moveTo(r.x + r.width, r.y + r.height / 2);
-      ctx.ellipse(r.x + r.width / 2, r.y + r.height / 2, r.width / 2, r.height / 2, 0, 0, 2 * Math.PI);
-    }
-  } else if (r.width > 0 && r.height > 0) ctx.rect(r.x, r.y, r.width, r.height);
-  ctx.clip('evenodd');
+  popClip(): void { this.ctx.restore(); }
 }

@@ -20,26 +20,3 @@ export function captureDesignArea(scene: Node, view: ViewMetrics, opts: { hidden
   for (let y = 0; y < h; y++) pixels.set(top.subarray(y * row, (y + 1) * row), (h - 1 - y) * row);
   return { width: w, height: h, pixels };
 }
-
-const converted = new WeakMap<object, HTMLCanvasElement | null>();
-
-/** A capture shown in a sprite: its rows turned upright into a canvas once. */
-export function captureCanvas(cap: ScreenCapture): HTMLCanvasElement | null {
-  let c = converted.get(cap);
-  if (c !== undefined) return c;
-  c = null;
-  const { width: w, height: h, pixels } = cap;
-  if (w > 0 && h > 0 && pixels.length >= w * h * 4) {
-    c = document.createElement('canvas');
-    c.width = w; c.height = h;
-    const ctx = c.getContext('2d');
-    if (ctx) {
-      const img = ctx.createImageData(w, h);
-      const row = w * 4;
-      for (let y = 0; y < h; y++) img.data.set(pixels.subarray((h - 1 - y) * row, (h - y) * row), y * row);
-      ctx.putImageData(img, 0, 0);
-    } else c = null;
-  }
-  converted.set(cap, c);
-  return c;
-}

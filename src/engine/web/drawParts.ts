@@ -1,28 +1,9 @@
 // Particles and skeleton parts: many small pictures, each with its own place, turn, colour and alpha.
 import type { Mat } from '../math.js';
 import type { SpriteFrame } from '../resources/assets.js';
-import type { Component } from '../component/Component.js';
+import type { ArmatureView, ParticleView } from '../render/contracts.js';
 import { frameSource, rgbOf, usePicture, type Ctx } from './drawSprite.js';
 import type { TintCache } from './tint.js';
-
-/** What the particle component shows: particles in node space ("relative") or world space ("free"). */
-export interface ParticleView extends Component {
-  particles: readonly { x: number; y: number; size: number; angle: number; r: number; g: number; b: number; a: number }[];
-  texture: SpriteFrame | null;
-  positionType: string;
-}
-
-/** What the skeleton component shows: its part pictures, each placed by a matrix in node space. */
-export interface ArmatureView extends Component {
-  getDrawParts(): readonly { frame: SpriteFrame; matrix: Mat; opacity: number }[];
-}
-
-export function isParticleView(c: Component): c is ParticleView {
-  return Array.isArray((c as Partial<ParticleView>).particles) && 'texture' in c;
-}
-export function isArmatureView(c: Component): c is ArmatureView {
-  return typeof (c as Partial<ArmatureView>).getDrawParts === 'function';
-}
 
 /** Colours of particles change every frame: round them so the tinted copies stay few. */
 function quantize(r: number, g: number, b: number): number {

@@ -3,26 +3,9 @@ import type { Mat } from '../math.js';
 import type { Sprite } from '../components/Sprite.js';
 import type { SpriteFrame } from '../resources/assets.js';
 import type { TintCache } from './tint.js';
-import type { Texture } from '../resources/assets.js';
-import type { ScreenCapture } from '../render/capture.js';
-import { captureCanvas } from './capture.js';
+import { drawableOf } from './drawable.js';
 
 export type Ctx = CanvasRenderingContext2D;
-
-export function isDrawable(src: unknown): src is CanvasImageSource {
-  return (typeof HTMLImageElement !== 'undefined' && src instanceof HTMLImageElement)
-    || (typeof HTMLCanvasElement !== 'undefined' && src instanceof HTMLCanvasElement)
-    || (typeof ImageBitmap !== 'undefined' && src instanceof ImageBitmap)
-    || (typeof OffscreenCanvas !== 'undefined' && src instanceof OffscreenCanvas);
-}
-
-/** What a texture draws from: its image, or a screen capture turned into a canvas. */
-export function drawableOf(tex: Texture): CanvasImageSource | null {
-  const src = tex.source;
-  if (isDrawable(src)) return src;
-  if (src && typeof src === 'object' && (src as Partial<ScreenCapture>).pixels instanceof Uint8Array) return captureCanvas(src as ScreenCapture);
-  return null;
-}
 
 /** Local space (y up) under `m`. */
 export function useLocal(ctx: Ctx, m: Mat): void { ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty); }
