@@ -70,10 +70,11 @@ export function ensureTestBundle(): void {
   if (missing.length || !listed()) throw new Error(`the engine test bundle is incomplete after "npm run assets": ${missing.join(', ') || 'index lacks test/engine_test'}`);
 }
 
-/** A production build in a fresh folder; answers the folder. */
-export function buildApp(): string {
+/** A production build in a fresh folder (of the app, or of the pages a vite config names); answers the folder. */
+export function buildApp(config?: string): string {
   const out = mkdtempSync(join(tmpdir(), 'web-dist-'));
   const args = [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];
+  if (config) args.push('--config', join(ROOT, config));
   // browser test files run side by side, and vite builds one project at a time: wait for the other
   for (let tries = 1; ; tries++) {
     try { run(process.execPath, args); return out; } catch (e) {

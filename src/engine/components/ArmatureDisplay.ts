@@ -218,11 +218,11 @@ export class ArmatureDisplay extends Component implements ArmatureView {
   private playing = false;
 
   get dragonAsset(): SkeletonAsset | null { return this._ske; }
-  set dragonAsset(a: SkeletonAsset | null) { this._ske = a && typeof a === 'object' ? a : null; this.dirty = true; }
+  set dragonAsset(a: SkeletonAsset | null) { this._ske = a && typeof a === 'object' ? a : null; this.dirty = true; this.node?.markChanged(); }
   get dragonAtlasAsset(): AtlasAsset | null { return this._atlas; }
-  set dragonAtlasAsset(a: AtlasAsset | null) { this._atlas = a && typeof a === 'object' ? a : null; this.dirty = true; }
+  set dragonAtlasAsset(a: AtlasAsset | null) { this._atlas = a && typeof a === 'object' ? a : null; this.dirty = true; this.node?.markChanged(); }
   get armatureName(): string { return this._armatureName; }
-  set armatureName(n: string) { this._armatureName = typeof n === 'string' ? n : ''; this.dirty = true; }
+  set armatureName(n: string) { this._armatureName = typeof n === 'string' ? n : ''; this.dirty = true; this.node?.markChanged(); }
   get animationName(): string { return this._animationName; }
   /** Once loaded, naming an animation plays it (with `playTimes`). */
   set animationName(n: string) {
@@ -264,6 +264,7 @@ export class ArmatureDisplay extends Component implements ArmatureView {
     this.playing = false;
     this.loop = 0;
     this.frame = Math.max(0, Math.min(a.duration, Number.isFinite(frame) ? frame : 0));
+    this.node?.markChanged();
     return true;
   }
 
@@ -273,6 +274,7 @@ export class ArmatureDisplay extends Component implements ArmatureView {
     if (!this.playing || !a || !(dt > 0)) return;
     const step = dt * this.timeScale * (this.arm?.frameRate ?? 24);
     if (!(step > 0)) return;
+    this.node.markChanged();
     if (a.duration <= 0) { if (this.times > 0) this.finish(a); return; }
     this.frame += step;
     // rounding of many frame steps must not cost a whole loop, hence the margin
@@ -336,11 +338,13 @@ export class ArmatureDisplay extends Component implements ArmatureView {
     this.loop = 0;
     this.times = playTimes < 0 || !Number.isFinite(playTimes) ? a.playTimes : Math.trunc(playTimes);
     this.playing = true;
+    this.node?.markChanged();
     return true;
   }
 
   private finish(a: AnimData): void {
     this.frame = a.duration;
+    this.node.markChanged();
     this.playing = false;
     this.onComplete?.(a.name);
     this.node.emit('dragon-complete', a.name);

@@ -177,6 +177,7 @@ export class ParticleSystem extends Component implements ParticleView {
     this._asset = a ?? null;
     this._config = a ? configOf(a) : null;
     this.live = [];
+    this.node?.markChanged();
     this._active = false;
     this._armed = false;
     if (!this._config) return;
@@ -194,7 +195,7 @@ export class ParticleSystem extends Component implements ParticleView {
     if (!pt) { log.warn(`ParticleSystem on "${this.node?.path}": unknown position type ${JSON.stringify(v)}`); return; }
     const before = this.positionType;
     this._positionType = pt;
-    if (pt !== before) this.moveParticles(before, pt);
+    if (pt !== before) { this.moveParticles(before, pt); this.node?.markChanged(); }
   }
 
   get autoRemoveOnFinish(): boolean { return this._autoRemove ?? this._config?.autoRemoveOnFinish ?? false; }
@@ -224,6 +225,7 @@ export class ParticleSystem extends Component implements ParticleView {
 
   /** Start again from nothing: no particles, emission from the beginning. */
   resetSystem(): void {
+    if (this.live.length) this.node?.markChanged();
     this.live = [];
     this._elapsed = 0;
     this._counter = 0;
@@ -246,8 +248,11 @@ export class ParticleSystem extends Component implements ParticleView {
   update(dt: number): void {
     const c = this._config;
     if (!c || !(dt > 0)) return;
+    const had = this.live.length;
     this.age(dt, c);
     if (this._active) this.emitFor(dt, c);
+    // living particles move every frame; the last one leaving clears its place
+    if (had > 0 || this.live.length > 0) this.node.markChanged();
     if (this._armed && !this._active && this.live.length === 0) {
       this._armed = false;
       this.node.emit('particle-finished');

@@ -9,6 +9,7 @@ import { estimateWidth, type Label } from '../components/Label.js';
 import type { Mask } from '../components/Mask.js';
 import type { ArmatureView, BrushClip, ParticleView } from './contracts.js';
 import { SceneWalk, type DrawTarget } from './walk.js';
+import { DamageTracker, type Plan } from './damage.js';
 import type { Raster, RGBA } from './Raster.js';
 
 export interface SoftwareRenderOptions {
@@ -37,11 +38,38 @@ function tinted(c: RGBA, tint: { r: number; g: number; b: number }, gray: boolea
 
 export class SoftwareRenderer implements DrawTarget {
   private walk = new SceneWalk();
+  private damage = new DamageTracker();
+  private identity = Mat.identity();
+  /** What the last redraw did: nothing, the damaged rectangles, or all. */
+  lastPlan: Plan = 'none';
   constructor(readonly raster: Raster) {}
 
+  /** Draw the whole scene over what the raster holds. */
   render(scene: Node, opts: SoftwareRenderOptions = {}): void {
-    this.walk.run(scene, Mat.identity(), this, { hidden: opts.hidden });
+    this.walk.run(scene, this.identity, this, { hidden: opts.hidden });
   }
+
+  /** Bring the raster up to date with the scene: only what changed since the last redraw, on `background`. */
+  redraw(scene: Node, background: RGBA, opts: SoftwareRenderOptions = {}): Plan {
+    const r = this.raster;
+    const plan = this.damage.plan(scene, this.identity, r.width, r.height, background.join(), opts.hidden);
+    this.lastPlan = plan;
+    if (plan === 'full') {
+      r.limitTo(null);
+      r.fillBox(0, 0, r.width, r.height, background);
+      this.render(scene, opts);
+    } else if (plan === 'partial') {
+      const rects = this.damage.rects;
+      for (const b of rects) r.fillBox(b.x0, b.y0, b.x1, b.y1, background);
+      r.limitTo(rects);
+      this.walk.run(scene, this.identity, this, { hidden: opts.hidden, cull: (n) => this.damage.touches(n) });
+      r.limitTo(null);
+    }
+    return plan;
+  }
+
+  /** The damaged rectangles the last partial redraw drew, in raster pixels. */
+  get damagedRects(): readonly { x0: number; y0: number; x1: number; y1: number }[] { return this.damage.rects; }
 
   pushMask(mask: Mask, m: Mat): void {
     this.raster.pushClip(m, mask.node.getLocalRect(), mask.type === 'ellipse' ? 'ellipse' : 'rect', mask.inverted);

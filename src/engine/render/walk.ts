@@ -18,6 +18,9 @@ export interface DrawTarget {
   /** Clip the node's children to the mask's shape. */
   pushMask(mask: Mask, m: Mat): void;
   popClip(): void;
+  /** Around a node's own drawing: `changed` says it or an ancestor changed since the walk's `since`. */
+  enter?(n: Node, m: Mat, changed: boolean): void;
+  leave?(n: Node): void;
 }
 
 export interface WalkOptions {
@@ -25,6 +28,8 @@ export interface WalkOptions {
   hidden?: ReadonlySet<Node>;
   /** A node's own drawing (not its children's) is skipped when this answers false. */
   cull?: (n: Node, m: Mat) => boolean;
+  /** Change stamp a node is compared with for `enter`'s `changed`. */
+  since?: number;
 }
 
 const byZ = (a: Node, b: Node) => a.zIndex - b.zIndex;
@@ -55,17 +60,19 @@ export class SceneWalk {
   private world = new Mat();
   private hidden: ReadonlySet<Node> | undefined;
   private cull: WalkOptions['cull'];
+  private since = Infinity;
 
   run(scene: Node, world: Mat, target: DrawTarget, opts: WalkOptions = {}): void {
     this.target = target;
     this.world = world;
     this.hidden = opts.hidden;
     this.cull = opts.cull;
+    this.since = opts.since ?? Infinity;
     this.visited = 0;
-    try { this.visit(scene, world, 1, 0); } finally { this.target = null; this.hidden = undefined; this.cull = undefined; }
+    try { this.visit(scene, world, 1, 0, false); } finally { this.target = null; this.hidden = undefined; this.cull = undefined; }
   }
 
-  private visit(n: Node, parent: Mat, parentAlpha: number, depth: number): void {
+  private visit(n: Node, parent: Mat, parentAlpha: number, depth: number, parentChanged: boolean): void {
     if (!n.active || (this.hidden !== undefined && this.hidden.has(n))) return;
     const alpha = parentAlpha * (n.opacity / 255);
     if (alpha <= 0) return;
@@ -74,6 +81,7 @@ export class SceneWalk {
     // a node scaled to nothing hides its subtree
     if (m.a * m.d - m.b * m.c === 0) return;
     this.visited++;
+    const changed = parentChanged || n._changedAt > this.since;
     const t = this.target!;
     const comps = n.components;
     let brush: BrushClip | null = null, mask: Mask | null = null, draws = false;
@@ -91,6 +99,7 @@ export class SceneWalk {
       t.pushBrush(brush, m);
     }
     if (draws && (this.cull === undefined || this.cull(n, m))) {
+      if (t.enter) t.enter(n, m, changed);
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
         const role = roleOf(c);
@@ -100,12 +109,13 @@ export class SceneWalk {
         else if (role === 'particles') t.particles(c as unknown as ParticleView, m, this.world, alpha);
         else if (role === 'armature') t.armature(c as unknown as ArmatureView, m, alpha);
       }
+      if (t.leave) t.leave(n);
     }
     const kids = n.children;
     if (kids.length > 0) {
       if (mask) t.pushMask(mask, m);
       const list = kids.length > 1 && !sameZ(kids) ? this.sorted(kids, depth) : kids;
-      for (let i = 0; i < list.length; i++) this.visit(list[i], m, alpha, depth + 1);
+      for (let i = 0; i < list.length; i++) this.visit(list[i], m, alpha, depth + 1, changed);
       if (mask) t.popClip();
     }
     if (brush) t.popClip();

@@ -8,6 +8,7 @@ import type { Label } from '../components/Label.js';
 import type { Mask } from '../components/Mask.js';
 import type { ArmatureView, BrushClip, ParticleView } from '../render/contracts.js';
 import { SceneWalk, type DrawTarget } from '../render/walk.js';
+import { DamageTracker, type Plan } from '../render/damage.js';
 import { drawSprite, rgbOf, useLocal, type Ctx } from './drawSprite.js';
 import { drawLabel } from './drawLabel.js';
 import { drawArmature, drawParticles } from './drawParts.js';
@@ -19,46 +20,99 @@ export interface RenderOptions {
   background?: string;
   /** Design space → canvas pixels; by default as the view metrics map it to the screen. */
   matrix?: Mat;
+  /** Draw everything, not only what changed since the last frame. */
+  full?: boolean;
 }
 
 export class CanvasRenderer implements DrawTarget {
   readonly tints = new TintCache();
   background = '#000000';
   private walk = new SceneWalk();
+  private damage = new DamageTracker();
+  private view0 = new Mat();
+  private cull = (n: Node) => this.damage.touches(n);
+  /** What the last render did: nothing (no change), redrew the damaged rectangles, or all. */
+  lastPlan: Plan = 'none';
 
-  constructor(readonly ctx: Ctx, private view: ViewMetrics) {}
+  /** Where the walk draws now: the canvas, or the scratch copy a partial frame is drawn on. */
+  private out: Ctx;
+  private scratch: Ctx | null = null;
+
+  /** `surface` makes the scratch canvas of a partial frame (by default a canvas of the page's). */
+  constructor(readonly ctx: Ctx, private view: ViewMetrics, private surface: (w: number, h: number) => Ctx | null = makeSurface) {
+    this.out = ctx;
+  }
 
   /** Nodes drawn in the last frame (for the benchmark and tests). */
   get drawn(): number { return this.walk.visited; }
 
   /** Design space → canvas pixels: the scale of the view times the device pixel ratio, y flipped. */
-  viewMatrix(): Mat {
+  viewMatrix(out = new Mat()): Mat {
     const dpr = this.view.getDevicePixelRatio();
     const s = this.view.getScale() * dpr;
     const o = this.view.getVisibleOrigin();
     const fh = this.view.getFrameSize().height * dpr;
-    return new Mat(s, 0, 0, -s, -o.x * s, fh + o.y * s);
+    out.a = s; out.b = 0; out.c = 0; out.d = -s; out.tx = -o.x * s; out.ty = fh + o.y * s;
+    return out;
   }
 
+  /** The damaged rectangles the last partial render redrew, in canvas pixels. */
+  get damagedRects(): readonly { x0: number; y0: number; x1: number; y1: number }[] { return this.damage.rects; }
+
+  /** Draw what changed since the last render: nothing on a still frame, else the damaged rectangles
+   *  (clipped, the same pixels as drawing everything), or everything when much changed. */
   render(scene: Node, opts: RenderOptions = {}): void {
     const ctx = this.ctx;
     const canvas = ctx.canvas;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.fillStyle = opts.background ?? this.background;
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    const world = opts.matrix ?? this.viewMatrix(this.view0);
+    const bg = opts.background ?? this.background;
+    if (opts.full) this.damage.reset();
+    const plan = this.damage.plan(scene, world, canvas.width, canvas.height, bg, opts.hidden);
+    this.lastPlan = plan;
+    if (plan === 'none') return;
+    const scratch = plan === 'partial' ? this.scratchFor(canvas.width, canvas.height) : null;
+    if (!scratch) {
+      fresh(ctx, bg);
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      this.walk.run(scene, world, this, { hidden: opts.hidden });
+      return;
+    }
+    // A clip would change how masks' anti-aliased edges and pictures' borders come out; drawn unclipped on a
+    // scratch copy, the damaged rectangles get exactly the pixels a full redraw gives, and are copied over.
+    const rects = this.damage.rects;
+    fresh(scratch, bg);
+    for (const r of rects) scratch.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+    this.out = scratch;
+    try {
+      this.walk.run(scene, world, this, { hidden: opts.hidden, cull: this.cull });
+    } finally {
+      this.out = ctx;
+    }
+    fresh(ctx, bg);
+    ctx.imageSmoothingEnabled = false;
+    for (const r of rects) {
+      const w = r.x1 - r.x0, h = r.y1 - r.y0;
+      ctx.drawImage(scratch.canvas as CanvasImageSource, r.x0, r.y0, w, h, r.x0, r.y0, w, h);
+    }
     ctx.imageSmoothingEnabled = true;
-    this.walk.run(scene, opts.matrix ?? this.viewMatrix(), this, { hidden: opts.hidden });
   }
 
-  sprite(s: Sprite, m: Mat, alpha: number): void { drawSprite(this.ctx, s, m, alpha, this.tints); }
-  label(l: Label, m: Mat, alpha: number): void { drawLabel(this.ctx, l, m, alpha); }
-  particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void { drawParticles(this.ctx, p, m, world, alpha, this.tints); }
-  armature(a: ArmatureView, m: Mat, alpha: number): void { drawArmature(this.ctx, a, m, alpha, rgbOf(a.node.color), this.tints); }
+  private scratchFor(w: number, h: number): Ctx | null {
+    let s = this.scratch;
+    if (!s || s.canvas.width !== w || s.canvas.height !== h) {
+      try { s = this.surface(w, h); } catch { s = null; }
+      this.scratch = s;
+    }
+    return s;
+  }
+
+  sprite(s: Sprite, m: Mat, alpha: number): void { drawSprite(this.out, s, m, alpha, this.tints); }
+  label(l: Label, m: Mat, alpha: number): void { drawLabel(this.out, l, m, alpha); }
+  particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void { drawParticles(this.out, p, m, world, alpha, this.tints); }
+  armature(a: ArmatureView, m: Mat, alpha: number): void { drawArmature(this.out, a, m, alpha, rgbOf(a.node.color), this.tints); }
 
   pushBrush(b: BrushClip, m: Mat): void {
-    const ctx = this.ctx;
+    const ctx = this.out;
     ctx.save();
     useLocal(ctx, m);
     ctx.beginPath();
@@ -72,7 +126,7 @@ export class CanvasRenderer implements DrawTarget {
 
   /** The mask's rectangle or the ellipse inside it; inverted keeps everything but the shape. */
   pushMask(mask: Mask, m: Mat): void {
-    const ctx = this.ctx;
+    const ctx = this.out;
     ctx.save();
     const n = mask.node;
     const w = n.width, h = n.height, x = -n.anchorX * w, y = -n.anchorY * h;
@@ -92,5 +146,20 @@ export class CanvasRenderer implements DrawTarget {
     ctx.clip('evenodd');
   }
 
-  popClip(): void { this.ctx.restore(); }
+  popClip(): void { this.out.restore(); }
+}
+
+function fresh(ctx: Ctx, bg: string): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.fillStyle = bg;
+  ctx.imageSmoothingEnabled = true;
+}
+
+function makeSurface(w: number, h: number): Ctx | null {
+  // a page canvas like the screen's: an offscreen one may rasterise anti-aliased edges differently
+  const c = typeof document !== 'undefined' ? Object.assign(document.createElement('canvas'), { width: w, height: h })
+    : typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : null;
+  return (c?.getContext('2d', { alpha: false }) as Ctx | null | undefined) ?? null;
 }

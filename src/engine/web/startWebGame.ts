@@ -75,6 +75,8 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
 
   const scratch = document.createElement('canvas').getContext('2d');
   if (scratch) setTextMeasurer(canvasMeasurer(scratch));
+  // text drawn before its font arrived must be measured and drawn again
+  document.fonts?.addEventListener?.('loadingdone', () => { if (scratch) setTextMeasurer(canvasMeasurer(scratch)); });
 
   const index = await fetchIndex(new URL(opts.indexFile ?? 'index.json', base).href);
   const source = new WebSource(base);
