@@ -136,13 +136,21 @@ describe('still frames', () => {
     calls.length = 0;
     r.render(d.scene);
     expect(r.lastPlan).toBe('partial');
-    // the moved picture's old and new places, joined: one box a little wider than the picture,
-    // drawn aside and copied onto the screen in one call
+    // the moved picture's old and new places, joined: one box a little wider than the picture, clipped to;
+    // nothing masked lies there, so nothing is drawn aside
     expect(r.damagedRects).toHaveLength(1);
     const box = r.damagedRects[0];
     expect(box.x1 - box.x0).toBeLessThan(90 + 5 + 10);
-    expect(calls.filter((c) => !c.startsWith('set '))).toEqual(['setTransform', 'drawImage']);
+    expect(calls).toEqual(expect.arrayContaining(['rect', 'clip', 'fillRect', 'restore']));
+    expect(scratch.calls).toEqual([]);
+    // a change under the ellipse mask is drawn on the scratch canvas and copied over
+    n.inner.x += 3;
+    d.step();
+    calls.length = 0;
+    r.render(d.scene);
+    expect(r.lastPlan).toBe('partial');
     expect(scratch.calls).toContain('fillRect');
+    expect(calls).toContain('drawImage');
     calls.length = 0;
     d.step();
     r.render(d.scene);

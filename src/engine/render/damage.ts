@@ -10,7 +10,8 @@ import { SceneWalk, type DrawTarget } from './walk.js';
 import { changeVersion, drawEpoch } from './changes.js';
 
 export interface Box { x0: number; y0: number; x1: number; y1: number }
-interface Rec extends Box { seen: number }
+/** `clipped`: drawn under a mask or brush, whose anti-aliased edge a clip of the rectangle may change. */
+interface Rec extends Box { seen: number; clipped: boolean }
 
 /** 'none': the target already shows the scene; 'partial': redraw `rects` only; 'full': redraw all. */
 export type Plan = 'none' | 'partial' | 'full';
@@ -19,11 +20,16 @@ export type Plan = 'none' | 'partial' | 'full';
 const PAD = 2;
 /** Past this share of the target damaged, one full redraw is cheaper than clipping. */
 export const FULL_SHARE = 0.5;
+/** `touches` selector: the rectangles holding clipped drawings. */
+export const UNDER_CLIP = -2;
 const MAX_RECTS = 12;
 
 export class DamageTracker implements DrawTarget {
   /** The damaged rectangles of the last 'partial' plan, whole pixels, merged where they overlap much. */
   readonly rects: Box[] = [];
+  /** Per rectangle of `rects`: it holds a clipped drawing (see Rec). */
+  readonly underClip: boolean[] = [];
+  private clipDepth = 0;
   private pool: Box[] = [];
   private recs = new Map<Node, Rec>();
   private walk = new SceneWalk();
@@ -58,21 +64,38 @@ export class DamageTracker implements DrawTarget {
     w.a = world.a; w.b = world.b; w.c = world.c; w.d = world.d; w.tx = world.tx; w.ty = world.ty;
     this.frame++;
     this.clearRects();
+    this.clipDepth = 0;
     this.walk.run(scene, world, this, { hidden, since });
     for (const [n, r] of this.recs) if (r.seen !== this.frame) { this.damage(r.x0, r.y0, r.x1, r.y1); this.recs.delete(n); }
     if (!same) return 'full';
     if (this.rects.length === 0) return 'none';
     this.merge();
     let area = 0;
-    for (const r of this.rects) area += (r.x1 - r.x0) * (r.y1 - r.y0);
+    const under = this.underClip;
+    under.length = 0;
+    for (const r of this.rects) {
+      area += (r.x1 - r.x0) * (r.y1 - r.y0);
+      let clipped = false;
+      for (const c of this.recs.values()) {
+        if (c.clipped && c.x0 < r.x1 && r.x0 < c.x1 && c.y0 < r.y1 && r.y0 < c.y1) { clipped = true; break; }
+      }
+      under.push(clipped);
+    }
     return area > FULL_SHARE * width * height ? 'full' : 'partial';
   }
 
-  /** Does the node's drawing reach into the damage of the last plan? */
-  touches(n: Node): boolean {
+  /** Does the node's drawing reach into the damage of the last plan? `only`: into that rectangle alone;
+   *  UNDER_CLIP: into the rectangles holding clipped drawings. */
+  touches(n: Node, only = -1): boolean {
     const r = this.recs.get(n);
     if (!r) return true;
-    for (const d of this.rects) if (r.x0 < d.x1 && d.x0 < r.x1 && r.y0 < d.y1 && d.y0 < r.y1) return true;
+    const rs = this.rects;
+    const one = only >= 0;
+    for (let i = one ? only : 0, end = one ? only + 1 : rs.length; i < end; i++) {
+      if (only === UNDER_CLIP && !this.underClip[i]) continue;
+      const d = rs[i];
+      if (r.x0 < d.x1 && d.x0 < r.x1 && r.y0 < d.y1 && d.y0 < r.y1) return true;
+    }
     return false;
   }
 
@@ -97,7 +120,7 @@ export class DamageTracker implements DrawTarget {
     }
     let r = this.recs.get(n);
     if (!r) {
-      r = { x0, y0, x1, y1, seen: this.frame };
+      r = { x0, y0, x1, y1, seen: this.frame, clipped: this.clipDepth > 0 };
       this.recs.set(n, r);
       this.damage(x0, y0, x1, y1);
       return;
@@ -108,6 +131,7 @@ export class DamageTracker implements DrawTarget {
       r.x0 = x0; r.y0 = y0; r.x1 = x1; r.y1 = y1;
     }
     r.seen = this.frame;
+    r.clipped = this.clipDepth > 0;
   }
 
   sprite(s: Sprite, m: Mat): void {
@@ -166,9 +190,10 @@ export class DamageTracker implements DrawTarget {
     }
   }
 
-  pushBrush(): void { /* clips only shrink what is drawn: the unclipped box is safe */ }
-  pushMask(): void { /* as above */ }
-  popClip(): void { /* as above */ }
+  // clips only shrink what is drawn: the unclipped box is safe; what lies under one is noted
+  pushBrush(): void { this.clipDepth++; }
+  pushMask(): void { this.clipDepth++; }
+  popClip(): void { this.clipDepth--; }
 
   private rect(m: Mat, x: number, y: number, w: number, h: number): void {
     const x1 = x + w, y1 = y + h;

@@ -8,7 +8,7 @@ import type { Label } from '../components/Label.js';
 import type { Mask } from '../components/Mask.js';
 import type { ArmatureView, BrushClip, ParticleView } from '../render/contracts.js';
 import { SceneWalk, type DrawTarget } from '../render/walk.js';
-import { DamageTracker, type Plan } from '../render/damage.js';
+import { DamageTracker, UNDER_CLIP, type Plan } from '../render/damage.js';
 import { drawSprite, rgbOf, useLocal, type Ctx } from './drawSprite.js';
 import { drawLabel } from './drawLabel.js';
 import { drawArmature, drawParticles } from './drawParts.js';
@@ -30,7 +30,8 @@ export class CanvasRenderer implements DrawTarget {
   private walk = new SceneWalk();
   private damage = new DamageTracker();
   private view0 = new Mat();
-  private cull = (n: Node) => this.damage.touches(n);
+  private only = 0;
+  private cull = (n: Node) => this.damage.touches(n, this.only);
   /** What the last render did: nothing (no change), redrew the damaged rectangles, or all. */
   lastPlan: Plan = 'none';
 
@@ -70,31 +71,55 @@ export class CanvasRenderer implements DrawTarget {
     const plan = this.damage.plan(scene, world, canvas.width, canvas.height, bg, opts.hidden);
     this.lastPlan = plan;
     if (plan === 'none') return;
-    const scratch = plan === 'partial' ? this.scratchFor(canvas.width, canvas.height) : null;
+    fresh(ctx, bg);
+    if (plan === 'full') {
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      this.walk.run(scene, world, this, { hidden: opts.hidden });
+      return;
+    }
+    // One pass per rectangle, each clipped to its whole-pixel box alone. Where a mask's or brush's
+    // anti-aliased edge lies in one, a second clip would change that edge: those rectangles are drawn
+    // unclipped on a scratch canvas and copied over, pixel for pixel as a full redraw gives them.
+    const rects = this.damage.rects, under = this.damage.underClip;
+    let copies = false;
+    for (let i = 0; i < rects.length; i++) {
+      if (under[i]) { copies = true; continue; }
+      const r = rects[i];
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.clip();
+      ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      this.pass(scene, world, i, opts.hidden);
+      ctx.restore();
+    }
+    if (!copies) return;
+    const scratch = this.scratchFor(canvas.width, canvas.height);
     if (!scratch) {
+      // no scratch canvas here: a full redraw is right too
       fresh(ctx, bg);
       ctx.fillRect(0, 0, canvas.width, canvas.height);
       this.walk.run(scene, world, this, { hidden: opts.hidden });
       return;
     }
-    // A clip would change how masks' anti-aliased edges and pictures' borders come out; drawn unclipped on a
-    // scratch copy, the damaged rectangles get exactly the pixels a full redraw gives, and are copied over.
-    const rects = this.damage.rects;
     fresh(scratch, bg);
-    for (const r of rects) scratch.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+    for (let i = 0; i < rects.length; i++) if (under[i]) { const r = rects[i]; scratch.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0); }
     this.out = scratch;
-    try {
-      this.walk.run(scene, world, this, { hidden: opts.hidden, cull: this.cull });
-    } finally {
-      this.out = ctx;
-    }
+    try { this.pass(scene, world, UNDER_CLIP, opts.hidden); } finally { this.out = ctx; }
     fresh(ctx, bg);
     ctx.imageSmoothingEnabled = false;
-    for (const r of rects) {
-      const w = r.x1 - r.x0, h = r.y1 - r.y0;
+    for (let i = 0; i < rects.length; i++) {
+      if (!under[i]) continue;
+      const r = rects[i], w = r.x1 - r.x0, h = r.y1 - r.y0;
       ctx.drawImage(scratch.canvas as CanvasImageSource, r.x0, r.y0, w, h, r.x0, r.y0, w, h);
     }
     ctx.imageSmoothingEnabled = true;
+  }
+
+  /** The scene's drawings that reach into rectangle `only` (or the group it names). */
+  private pass(scene: Node, world: Mat, only: number, hidden?: ReadonlySet<Node>): void {
+    this.only = only;
+    this.walk.run(scene, world, this, { hidden, cull: this.cull });
   }
 
   private scratchFor(w: number, h: number): Ctx | null {
