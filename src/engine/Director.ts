@@ -7,6 +7,7 @@ import { TweenManager } from './tween/Tween.js';
 import { Input } from './input/Input.js';
 import { lifecycle } from './component/lifecycle.js';
 import { log } from './log.js';
+import { structureVersion } from './render/changes.js';
 
 export class Director {
   readonly scheduler = new Scheduler();
@@ -19,6 +20,11 @@ export class Director {
   private _frames = 0;
   /** Per-frame hooks of engine services (audio devices, layouts…), run after late updates. */
   private frameHooks: ((dt: number) => void)[] = [];
+  /** Components with an update / late update hook, in tree order; gathered again only when the tree changed. */
+  private updaters: Component[] = [];
+  private lateUpdaters: Component[] = [];
+  private listsAt = -1;
+  private listsOf: Node | null = null;
 
   constructor() {
     this._scene = this.makeRoot();
@@ -59,10 +65,10 @@ export class Director {
     this._time += dt;
     this.input.flush(this._scene);
     this.runStarts();
-    this.walk(this._scene, dt, 'update');
+    this.run(this.lists().updaters, dt, 'update');
     this.scheduler.update(dt);
     this.tweens.update(dt);
-    this.walk(this._scene, dt, 'lateUpdate');
+    this.run(this.lists().lateUpdaters, dt, 'lateUpdate');
     for (const h of this.frameHooks) guard('frame hook', () => h(dt));
     const posted = this.posted;
     this.posted = [];
@@ -80,17 +86,34 @@ export class Director {
     }
   }
 
-  private walk(n: Node, dt: number, hook: 'update' | 'lateUpdate'): void {
+  private lists(): this {
+    if (this.listsAt !== structureVersion() || this.listsOf !== this._scene) {
+      this.updaters.length = 0;
+      this.lateUpdaters.length = 0;
+      this.gather(this._scene);
+      this.listsAt = structureVersion();
+      this.listsOf = this._scene;
+    }
+    return this;
+  }
+
+  private gather(n: Node): void {
     if (!n.activeInHierarchy) return;
     for (const c of n.components) {
-      const f = c[hook];
-      if (f && c._enabledInHierarchy && c._started) guard(`${c.constructor.name}.${hook}`, () => f.call(c, dt));
+      if (c.update) this.updaters.push(c);
+      if (c.lateUpdate) this.lateUpdaters.push(c);
     }
-    const kids = n.children;
-    for (let i = 0; i < kids.length; i++) {
-      const k = kids[i];
-      this.walk(k, dt, hook);
-      if (kids[i] !== k) i--; // the child removed itself
+    for (const k of n.children) this.gather(k);
+  }
+
+  private run(list: Component[], dt: number, hook: 'update' | 'lateUpdate'): void {
+    // a hook may change the tree: this pass keeps its list, and skips what was switched off or removed
+    for (let i = 0, n = list.length; i < n; i++) {
+      const c = list[i];
+      if (!c._enabledInHierarchy || !c._started) continue;
+      try { c[hook]!(dt); } catch (e) {
+        log.error(`${c.constructor.name}.${hook} failed:`, e instanceof Error ? e.stack ?? e.message : String(e));
+      }
     }
   }
 }

@@ -134,7 +134,7 @@ export class CanvasRenderer implements DrawTarget {
   sprite(s: Sprite, m: Mat, alpha: number): void { drawSprite(this.out, s, m, alpha, this.tints); }
   label(l: Label, m: Mat, alpha: number): void { drawLabel(this.out, l, m, alpha); }
   particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void { drawParticles(this.out, p, m, world, alpha, this.tints); }
-  armature(a: ArmatureView, m: Mat, alpha: number): void { drawArmature(this.out, a, m, alpha, rgbOf(a.node.color), this.tints); }
+  armature(a: ArmatureView, m: Mat, alpha: number): void { drawArmature(this.out, a, m, alpha, rgbOf(a.node._tint), this.tints); }
 
   pushBrush(b: BrushClip, m: Mat): void {
     const ctx = this.out;

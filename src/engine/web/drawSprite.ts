@@ -19,13 +19,18 @@ export function rgbOf(c: { r: number; g: number; b: number }): number {
   return ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
 }
 
-/** The picture to draw a frame from and the offset of its region there, tinted when asked. */
-export function frameSource(frame: SpriteFrame, rgb: number, gray: boolean, tints: TintCache): { img: CanvasImageSource; x: number; y: number } | null {
+export interface Source { img: CanvasImageSource; x: number; y: number }
+// one answer reused: frames are drawn one at a time, and drawing allocates nothing per node
+const source: Source = { img: null as unknown as CanvasImageSource, x: 0, y: 0 };
+
+/** The picture to draw a frame from and the offset of its region there, tinted when asked.
+ *  The answer is good until the next call. */
+export function frameSource(frame: SpriteFrame, rgb: number, gray: boolean, tints: TintCache): Source | null {
   const img = drawableOf(frame.texture);
   if (!img) return null;
-  if (rgb === 0xffffff && !gray) return { img, x: frame.rect.x, y: frame.rect.y };
-  const t = tints.get(img, frame.texture.id, frame.rect, rgb, gray);
-  return t ? { img: t, x: 0, y: 0 } : { img, x: frame.rect.x, y: frame.rect.y };
+  const t = rgb === 0xffffff && !gray ? null : tints.get(img, frame.texture.id, frame.rect, rgb, gray);
+  if (t) { source.img = t; source.x = 0; source.y = 0; } else { source.img = img; source.x = frame.rect.x; source.y = frame.rect.y; }
+  return source;
 }
 
 export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: TintCache): void {
@@ -33,7 +38,7 @@ export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: Ti
   const n = s.node;
   const w = n.width, h = n.height;
   if (!f || w === 0 || h === 0 || f.width <= 0 || f.height <= 0) return;
-  const col = n.color;
+  const col = n._tint;
   const a = alpha * (col.a / 255);
   if (a <= 0) return;
   const src = frameSource(f, rgbOf(col), s.grayscale, tints);
@@ -77,7 +82,7 @@ function clamp01(v: number): number { return v < 0 ? 0 : v > 1 ? 1 : v; }
  * (a negative range runs the other way). Pies start at fillStart turns from the right and sweep
  * counter-clockwise for a positive range.
  */
-function drawFilled(ctx: Ctx, s: Sprite, m: Mat, src: { img: CanvasImageSource; x: number; y: number }, sw: number, sh: number,
+function drawFilled(ctx: Ctx, s: Sprite, m: Mat, src: Source, sw: number, sh: number,
   left: number, bottom: number, w: number, h: number): void {
   const start = Number.isFinite(s.fillStart) ? s.fillStart : 0;
   const range = s.fillRange;
