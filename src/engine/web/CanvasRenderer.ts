@@ -12,7 +12,7 @@ import { DamageTracker, UNDER_CLIP, type Plan } from '../render/damage.js';
 import { drawSprite, rgbOf, useLocal, type Ctx } from './drawSprite.js';
 import { drawLabel } from './drawLabel.js';
 import { drawArmature, drawParticles } from './drawParts.js';
-import { TintCache } from './tint.js';
+import { DeviceCopies, TintCache } from './tint.js';
 
 export interface RenderOptions {
   /** Nodes (and their subtrees) left out of this picture. */
@@ -26,6 +26,8 @@ export interface RenderOptions {
 
 export class CanvasRenderer implements DrawTarget {
   readonly tints = new TintCache();
+  /** Unturned pictures at their canvas size; null draws every picture resampled. */
+  copies: DeviceCopies | null = new DeviceCopies();
   background = '#000000';
   private walk = new SceneWalk();
   private damage = new DamageTracker();
@@ -71,6 +73,7 @@ export class CanvasRenderer implements DrawTarget {
     const plan = this.damage.plan(scene, world, canvas.width, canvas.height, bg, opts.hidden);
     this.lastPlan = plan;
     if (plan === 'none') return;
+    this.copies?.nextFrame();
     fresh(ctx, bg);
     if (plan === 'full') {
       ctx.fillRect(0, 0, canvas.width, canvas.height);
@@ -131,7 +134,7 @@ export class CanvasRenderer implements DrawTarget {
     return s;
   }
 
-  sprite(s: Sprite, m: Mat, alpha: number): void { drawSprite(this.out, s, m, alpha, this.tints); }
+  sprite(s: Sprite, m: Mat, alpha: number): void { drawSprite(this.out, s, m, alpha, this.tints, this.copies); }
   label(l: Label, m: Mat, alpha: number): void { drawLabel(this.out, l, m, alpha); }
   particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void { drawParticles(this.out, p, m, world, alpha, this.tints); }
   armature(a: ArmatureView, m: Mat, alpha: number): void { drawArmature(this.out, a, m, alpha, rgbOf(a.node._tint), this.tints); }

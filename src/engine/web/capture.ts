@@ -12,7 +12,10 @@ export function captureDesignArea(scene: Node, view: ViewMetrics, opts: { hidden
   c.width = w; c.height = h;
   const ctx = c.getContext('2d', { willReadFrequently: true });
   if (!ctx) return null;
-  new CanvasRenderer(ctx, view).render(scene, { hidden: opts.hidden, background: opts.background, matrix: new Mat(1, 0, 0, -1, 0, h) });
+  const r = new CanvasRenderer(ctx, view);
+  // drawn once: copies at screen size would only be made to be thrown away
+  r.copies = null;
+  r.render(scene, { hidden: opts.hidden, background: opts.background, matrix: new Mat(1, 0, 0, -1, 0, h) });
   // throws for a canvas tainted by a remote picture served without CORS; the engine logs it
   const top = ctx.getImageData(0, 0, w, h).data;
   const pixels = new Uint8Array(w * h * 4);

@@ -2,7 +2,7 @@
 import type { Mat } from '../math.js';
 import type { Sprite } from '../components/Sprite.js';
 import type { SpriteFrame } from '../resources/assets.js';
-import type { TintCache } from './tint.js';
+import type { DeviceCopies, TintCache } from './tint.js';
 import { drawableOf } from './drawable.js';
 
 export type Ctx = CanvasRenderingContext2D;
@@ -33,7 +33,7 @@ export function frameSource(frame: SpriteFrame, rgb: number, gray: boolean, tint
   return source;
 }
 
-export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: TintCache): void {
+export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: TintCache, copies?: DeviceCopies | null): void {
   const f = s.spriteFrame;
   const n = s.node;
   const w = n.width, h = n.height;
@@ -41,6 +41,7 @@ export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: Ti
   const col = n._tint;
   const a = alpha * (col.a / 255);
   if (a <= 0) return;
+  if (copies && s.type === 'simple' && drawUpright(ctx, s, f, m, a, rgbOf(col), copies)) return;
   const src = frameSource(f, rgbOf(col), s.grayscale, tints);
   if (!src) return;
   ctx.globalAlpha = a;
@@ -55,6 +56,34 @@ export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: Ti
     usePicture(ctx, m, left, bottom + h);
     ctx.drawImage(src.img, src.x, src.y, sw, sh, 0, 0, w, h);
   }
+}
+
+/**
+ * An unturned, unmirrored picture: its box rounded to whole canvas pixels and drawn 1:1 from a copy at that
+ * size. False when it must be drawn the usual way (turned, mirrored, no copy, or its size just changed).
+ */
+function drawUpright(ctx: Ctx, s: Sprite, f: SpriteFrame, m: Mat, alpha: number, rgb: number, copies: DeviceCopies): boolean {
+  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d < 0)) return false;
+  const n = s.node;
+  const w = n.width, h = n.height;
+  if (!(w > 0) || !(h > 0)) return false;
+  const left = -n.anchorX * w, top = (1 - n.anchorY) * h;
+  const x0 = Math.round(m.a * left + m.tx), y0 = Math.round(m.d * top + m.ty);
+  const dw = Math.round(m.a * (left + w) + m.tx) - x0, dh = Math.round(m.d * (top - h) + m.ty) - y0;
+  if (dw <= 0 || dh <= 0) return false;
+  const img = drawableOf(f.texture);
+  if (!img) return false;
+  if (!copies.steady(s, dw, dh)) {
+    // drawn the usual way while its size moves; once it holds still, drawn again from a copy
+    n.markChanged();
+    return false;
+  }
+  const copy = copies.get(img, f.texture.id, f.rect, rgb, s.grayscale, dw, dh);
+  if (!copy) return false;
+  ctx.globalAlpha = alpha;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(copy, x0, y0);
+  return true;
 }
 
 /** Nine patches: corners keep their size, edges stretch one way, the centre both; borders shrink when the box is smaller. */

@@ -75,7 +75,9 @@ async function main(): Promise<void> {
   ref.width = canvas.width; ref.height = canvas.height;
   const refCtx = ref.getContext('2d', { alpha: false, willReadFrequently: true })!;
   const full = new CanvasRenderer(refCtx, view);
+  // both renderers start from the same first frame: pictures are drawn from copies once their size holds
   live.render(director.getScene());
+  full.render(director.getScene(), { full: true });
   const check: RedrawCheck = {
     steps: steps.map((s) => s[0]),
     run(i) {
