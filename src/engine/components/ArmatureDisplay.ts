@@ -209,6 +209,8 @@ export class ArmatureDisplay extends Component implements ArmatureView {
   onComplete: ((animation: string) => void) | null = null;
 
   private dirty = true;
+  private _parts: DrawPart[] | null = null;
+  private _partsStamp = -1;
   private arm: ArmatureData | null = null;
   private regions: Map<string, Region> = new Map();
   private anim: AnimData | null = null;
@@ -302,6 +304,15 @@ export class ArmatureDisplay extends Component implements ArmatureView {
 
   /** What to draw now, bottom first. */
   getDrawParts(): DrawPart[] {
+    // renderers ask more than once a frame; every change of pose or files marks the node
+    const n = this.node;
+    if (this._parts && n && n._changedAt === this._partsStamp) return this._parts;
+    this._parts = this.drawParts();
+    this._partsStamp = n ? n._changedAt : -1;
+    return this._parts;
+  }
+
+  private drawParts(): DrawPart[] {
     this.ensure();
     const arm = this.arm;
     if (!arm || this.regions.size === 0) return [];

@@ -63,6 +63,9 @@ export class Label extends Component {
   private _outlineColor = Color.BLACK;
   private _memoKey = '';
   private _memo: LabelLayout | null = null;
+  /** The node's change stamp and the measurer when the layout was remembered: unchanged, it holds. */
+  private _memoStamp = -1;
+  private _memoMeasure = -1;
 
   get string(): string { return this._string; }
   set string(v: string) {
@@ -86,13 +89,18 @@ export class Label extends Component {
   /** Lines as drawn and the scale a shrinking box applies; redone only when something it reads changed,
    *  since renderers ask every frame. */
   layout(): LabelLayout {
+    const n = this.node;
+    // every setter the layout reads marks the node: no change since, no key to build
+    if (this._memo && n && n._changedAt === this._memoStamp && measureVersion === this._memoMeasure) return this._memo;
     const key = this.layoutKey();
-    if (this._memo && key === this._memoKey) return this._memo;
-    const l = this.computeLayout();
-    // a resizing box changes the node's height while laying out: remember under the key it ends with
-    this._memoKey = this.layoutKey();
-    this._memo = l;
-    return l;
+    if (!this._memo || key !== this._memoKey) {
+      this._memo = this.computeLayout();
+      // a resizing box changes the node's height while laying out: remember under the key it ends with
+      this._memoKey = this.layoutKey();
+    }
+    this._memoStamp = n ? n._changedAt : -1;
+    this._memoMeasure = measureVersion;
+    return this._memo;
   }
 
   private layoutKey(): string {
