@@ -2,7 +2,7 @@
 // and a frame in which nothing changed draws nothing.
 import { afterEach, describe, expect, it } from 'vitest';
 import { Driver } from '../headless/Driver.js';
-import { Color, Label, Mask, Node, Raster, SoftwareRenderer, Sprite, SpriteFrame, captureScene, tween, type Texture } from '../index.js';
+import { Color, Component, Label, Mask, Node, Raster, SoftwareRenderer, Sprite, SpriteFrame, captureScene, drawRole, tween, type BrushClip, type Texture } from '../index.js';
 import type { RGBA } from '../render/Raster.js';
 import { CanvasRenderer } from '../web/CanvasRenderer.js';
 import { ViewMetrics } from '../view/ViewMetrics.js';
@@ -29,6 +29,14 @@ function sprite(name: string, parent: Node, x: number, y: number, w: number, h: 
   return n;
 }
 
+/** A picture shown only where a brush has been, as drawing masks do. */
+class Brush extends Component implements BrushClip {
+  readonly [drawRole] = 'brush' as const;
+  readonly circles: { x: number; y: number; r: number }[] = [];
+  clipToCircles = true;
+  paint(x: number, y: number, r: number): void { this.circles.push({ x, y, r }); this.node.markChanged(); }
+}
+
 /** A small screen: sprites, a masked group, a label, a tinted and a turned picture. */
 function buildScreen(root: Node): Record<string, Node> {
   const a = sprite('a', root, 200, 200, 120, 80);
@@ -47,7 +55,9 @@ function buildScreen(root: Node): Record<string, Node> {
   label.addComponent(Label).string = 'Hello 你好';
   root.addChild(label);
   const child = sprite('child', a, 40, 30, 30, 30, solid);
-  return { a, b, group, inner, turned, label, child };
+  const painted = sprite('painted', root, 1000, 150, 160, 100);
+  painted.addComponent(Brush);
+  return { a, b, group, inner, turned, label, child, painted };
 }
 
 describe('partial redraws', () => {
@@ -77,6 +87,8 @@ describe('partial redraws', () => {
       ['the mask shape changed', () => { n.group.getComponent(Mask)!.type = 'rect'; }],
       ['a tint changed', () => { n.b.color = new Color(120, 255, 120, 255); }],
       ['a new node', () => { sprite('late', root, 1100, 100, 64, 64); }],
+      ['a first brush stroke', () => { n.painted.getComponent(Brush)!.paint(-30, 0, 25); }],
+      ['a second brush stroke', () => { n.painted.getComponent(Brush)!.paint(20, 10, 30); }],
     ];
     let partial = 0;
     for (const [what, change] of steps) {

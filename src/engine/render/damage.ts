@@ -45,6 +45,8 @@ export class DamageTracker implements DrawTarget {
   // the box of the node being measured
   private bx0 = 0; private by0 = 0; private bx1 = 0; private by1 = 0;
   private changed = false;
+  /** The node being measured clips its own drawing (a pie fill, a clamped text). */
+  private selfClip = false;
   private scratch = new Mat();
 
   /** Forget what was drawn: the next plan is a full one. */
@@ -105,6 +107,7 @@ export class DamageTracker implements DrawTarget {
     this.bx0 = this.by0 = Infinity;
     this.bx1 = this.by1 = -Infinity;
     this.changed = changed;
+    this.selfClip = false;
   }
 
   leave(n: Node): void {
@@ -120,7 +123,7 @@ export class DamageTracker implements DrawTarget {
     }
     let r = this.recs.get(n);
     if (!r) {
-      r = { x0, y0, x1, y1, seen: this.frame, clipped: this.clipDepth > 0 };
+      r = { x0, y0, x1, y1, seen: this.frame, clipped: this.clipDepth > 0 || this.selfClip };
       this.recs.set(n, r);
       this.damage(x0, y0, x1, y1);
       return;
@@ -131,17 +134,19 @@ export class DamageTracker implements DrawTarget {
       r.x0 = x0; r.y0 = y0; r.x1 = x1; r.y1 = y1;
     }
     r.seen = this.frame;
-    r.clipped = this.clipDepth > 0;
+    r.clipped = this.clipDepth > 0 || this.selfClip;
   }
 
   sprite(s: Sprite, m: Mat): void {
     const n = s.node;
     if (!s.spriteFrame) return;
+    if (s.type === 'filled' && s.fillType === 'radial') this.selfClip = true;
     this.rect(m, -n.anchorX * n.width, -n.anchorY * n.height, n.width, n.height);
   }
 
   label(l: Label, m: Mat): void {
     if (!l.string) return;
+    if (l.overflow === 'clamp') this.selfClip = true;
     const lay = l.layout();
     if (lay.lines.length === 0) return;
     const n = l.node;

@@ -65,6 +65,14 @@ export class CanvasRenderer implements DrawTarget {
   /** Draw what changed since the last render: nothing on a still frame, else the damaged rectangles
    *  (clipped, the same pixels as drawing everything), or everything when much changed. */
   render(scene: Node, opts: RenderOptions = {}): void {
+    try { this.draw(scene, opts); } catch (e) {
+      // a frame drawn halfway leaves pixels no record knows of: the next one draws everything
+      this.damage.reset();
+      throw e;
+    }
+  }
+
+  private draw(scene: Node, opts: RenderOptions): void {
     const ctx = this.ctx;
     const canvas = ctx.canvas;
     const world = opts.matrix ?? this.viewMatrix(this.view0);
