@@ -1,5 +1,6 @@
 // Render benchmark page: ?n= sprites (a fifth of them under masks, ten a mask), n/10 labels, on the canvas
-// backend, timed frame by frame; ?still keeps them from turning.
+// backend, timed frame by frame; ?still keeps them from turning; ?loop leaves the frames to the game's own loop
+// (for a main-thread reading from outside).
 import { Color, Component, Label, Mask, Node, Sprite, SpriteFrame, type Texture } from '../src/engine/index.js';
 import { startWebGame } from '../src/engine/web/index.js';
 
@@ -44,7 +45,8 @@ export interface BenchResult { frames: number[]; tick: number[]; draw: number[];
 
 async function main(): Promise<void> {
   const game = await startWebGame();
-  game.stop();
+  const loop = params.has('loop');
+  if (!loop) game.stop();
   const { director } = game.engine;
   const frames = ['#e86a92', '#8fb8e8', '#f2c14e', '#7fd1a0'].map((c, i) => picture(i, c));
   const root = new Node('Canvas');
@@ -77,6 +79,10 @@ async function main(): Promise<void> {
     if (i % 2) { l.outlineWidth = 2; l.outlineColor = '#6a2c48'; }
     l.string = i % 3 ? `第${i}关 Lv.${i}` : `金币 ${i * 37}`;
     root.addChild(n);
+  }
+  if (loop) {
+    (window as unknown as { __game: { ready(): boolean; frames(): number } }).__game = { ready: () => true, frames: () => director.frames };
+    return;
   }
   const ctx = game.renderer.ctx;
   const times: number[] = [], tick: number[] = [], draw: number[] = [];

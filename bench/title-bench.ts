@@ -1,5 +1,6 @@
 // Main-thread cost per frame in chromium of the real game (production build): the title screen at
-// density 1, 2 and 3 (1280×720 CSS pixels), and the still engine test scene. Figures printed, never asserted.
+// density 1, 2 and 3 (1280×720 CSS pixels), the engine test scene (particles and a skeleton move), and an idle
+// screen of 300 still sprites. Figures printed, never asserted.
 import { buildApp, findChromium, launchChromium, removeDir, serve } from '../tests/browser/harness.js';
 import type { Browser } from 'playwright-core';
 
@@ -37,10 +38,20 @@ export async function run(): Promise<void> {
   try {
     const title = () => !!window.__game!.nodeRect('Canvas/main_layer/kaichang/start') && window.__game!.childNames('Canvas/loader_layer')?.length === 0;
     for (const dpr of [1, 2, 3]) console.log(`title screen, 1280×720 at density ${dpr}: ${await perFrame(browser, server.url, dpr, title)}`);
-    console.log(`still engine test scene, 1280×720 at density 1 (an idle frame): ${await perFrame(browser, `${server.url}?scene=test`, 1, () => true)}`);
+    console.log(`engine test scene, 1280×720 at density 1: ${await perFrame(browser, `${server.url}?scene=test`, 1, () => true)}`);
   } finally {
-    await browser.close();
     await server.close();
     removeDir(dist);
+  }
+  const pages = buildApp('bench/render-vite.config.ts');
+  const again = await serve(pages, '/');
+  try {
+    for (const dpr of [1, 2]) {
+      console.log(`idle screen of 300 still sprites + 30 labels, 1280×720 at density ${dpr}: ${await perFrame(browser, `${again.url}bench/render.html?n=300&still&loop`, dpr, () => true)}`);
+    }
+  } finally {
+    await browser.close();
+    await again.close();
+    removeDir(pages);
   }
 }
