@@ -20,8 +20,6 @@ export type Plan = 'none' | 'partial' | 'full';
 const PAD = 2;
 /** Past this share of the target damaged, one full redraw is cheaper than clipping. */
 export const FULL_SHARE = 0.5;
-/** `touches` selector: the rectangles holding clipped drawings. */
-export const UNDER_CLIP = -2;
 const MAX_RECTS = 12;
 
 export class DamageTracker implements DrawTarget {
@@ -86,15 +84,13 @@ export class DamageTracker implements DrawTarget {
     return area > FULL_SHARE * width * height ? 'full' : 'partial';
   }
 
-  /** Does the node's drawing reach into the damage of the last plan? `only`: into that rectangle alone;
-   *  UNDER_CLIP: into the rectangles holding clipped drawings. */
+  /** Does the node's drawing reach into the damage of the last plan (`only`: into that rectangle alone)? */
   touches(n: Node, only = -1): boolean {
     const r = this.recs.get(n);
     if (!r) return true;
     const rs = this.rects;
     const one = only >= 0;
     for (let i = one ? only : 0, end = one ? only + 1 : rs.length; i < end; i++) {
-      if (only === UNDER_CLIP && !this.underClip[i]) continue;
       const d = rs[i];
       if (r.x0 < d.x1 && d.x0 < r.x1 && r.y0 < d.y1 && d.y0 < r.y1) return true;
     }

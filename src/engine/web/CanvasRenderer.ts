@@ -8,7 +8,7 @@ import type { Label } from '../components/Label.js';
 import type { Mask } from '../components/Mask.js';
 import type { ArmatureView, BrushClip, ParticleView } from '../render/contracts.js';
 import { SceneWalk, type DrawTarget } from '../render/walk.js';
-import { DamageTracker, UNDER_CLIP, type Plan } from '../render/damage.js';
+import { DamageTracker, type Plan } from '../render/damage.js';
 import { drawSprite, rgbOf, useLocal, type Ctx } from './drawSprite.js';
 import { drawLabel } from './drawLabel.js';
 import { drawArmature, drawParticles } from './drawParts.js';
@@ -33,6 +33,10 @@ export class CanvasRenderer implements DrawTarget {
   private damage = new DamageTracker();
   private view0 = new Mat();
   private only = 0;
+  /** The rectangle being redrawn, and whether its clip is lifted under masks (on the scratch canvas). */
+  private box: { x0: number; y0: number; x1: number; y1: number } = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private lifted = false;
+  private maskDepth = 0;
   private cull = (n: Node) => this.damage.touches(n, this.only);
   /** What the last render did: nothing (no change), redrew the damaged rectangles, or all. */
   lastPlan: Plan = 'none';
@@ -89,42 +93,45 @@ export class CanvasRenderer implements DrawTarget {
       return;
     }
     // One pass per rectangle, each clipped to its whole-pixel box alone. Where a mask's or brush's
-    // anti-aliased edge lies in one, a second clip would change that edge: those rectangles are drawn
-    // unclipped on a scratch canvas and copied over, pixel for pixel as a full redraw gives them.
+    // anti-aliased edge lies in one, the box's clip would change that edge: such a rectangle is drawn on a
+    // scratch canvas, what lies under a mask there without the box's clip, and copied over.
     const rects = this.damage.rects, under = this.damage.underClip;
-    let copies = false;
+    let scratch: Ctx | null = null;
     for (let i = 0; i < rects.length; i++) {
-      if (under[i]) { copies = true; continue; }
       const r = rects[i];
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      ctx.clip();
-      ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      this.pass(scene, world, i, opts.hidden);
-      ctx.restore();
+      let out = ctx;
+      if (under[i]) {
+        scratch ??= this.scratchFor(canvas.width, canvas.height);
+        if (!scratch) {
+          // no scratch canvas here: a full redraw is right too
+          fresh(ctx, bg);
+          ctx.fillRect(0, 0, canvas.width, canvas.height);
+          this.walk.run(scene, world, this, { hidden: opts.hidden });
+          return;
+        }
+        out = scratch;
+        fresh(out, bg);
+      }
+      this.out = out;
+      this.box = r;
+      this.lifted = under[i];
+      out.save();
+      clipBox(out, r);
+      out.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      try { this.pass(scene, world, i, opts.hidden); } finally {
+        out.restore();
+        this.out = ctx;
+        this.lifted = false;
+        this.maskDepth = 0;
+      }
+      if (out !== ctx) {
+        const w = r.x1 - r.x0, h = r.y1 - r.y0;
+        fresh(ctx, bg);
+        ctx.imageSmoothingEnabled = false;
+        ctx.drawImage(out.canvas as CanvasImageSource, r.x0, r.y0, w, h, r.x0, r.y0, w, h);
+        ctx.imageSmoothingEnabled = true;
+      }
     }
-    if (!copies) return;
-    const scratch = this.scratchFor(canvas.width, canvas.height);
-    if (!scratch) {
-      // no scratch canvas here: a full redraw is right too
-      fresh(ctx, bg);
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-      this.walk.run(scene, world, this, { hidden: opts.hidden });
-      return;
-    }
-    fresh(scratch, bg);
-    for (let i = 0; i < rects.length; i++) if (under[i]) { const r = rects[i]; scratch.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0); }
-    this.out = scratch;
-    try { this.pass(scene, world, UNDER_CLIP, opts.hidden); } finally { this.out = ctx; }
-    fresh(ctx, bg);
-    ctx.imageSmoothingEnabled = false;
-    for (let i = 0; i < rects.length; i++) {
-      if (!under[i]) continue;
-      const r = rects[i], w = r.x1 - r.x0, h = r.y1 - r.y0;
-      ctx.drawImage(scratch.canvas as CanvasImageSource, r.x0, r.y0, w, h, r.x0, r.y0, w, h);
-    }
-    ctx.imageSmoothingEnabled = true;
   }
 
   /** The scene's drawings that reach into rectangle `only` (or the group it names). */
@@ -147,7 +154,13 @@ export class CanvasRenderer implements DrawTarget {
   particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void { drawParticles(this.out, p, m, world, alpha, this.tints); }
   armature(a: ArmatureView, m: Mat, alpha: number): void { drawArmature(this.out, a, m, alpha, rgbOf(a.node._tint), this.tints); }
 
+  /** Entering the first mask on the scratch canvas: the box's clip is dropped, the mask's own clip alone. */
+  private lift(): void {
+    if (this.lifted && this.maskDepth++ === 0) { this.out.restore(); this.out.save(); }
+  }
+
   pushBrush(b: BrushClip, m: Mat): void {
+    this.lift();
     const ctx = this.out;
     ctx.save();
     useLocal(ctx, m);
@@ -162,6 +175,7 @@ export class CanvasRenderer implements DrawTarget {
 
   /** The mask's rectangle or the ellipse inside it; inverted keeps everything but the shape. */
   pushMask(mask: Mask, m: Mat): void {
+    this.lift();
     const ctx = this.out;
     ctx.save();
     const n = mask.node;
@@ -182,7 +196,18 @@ export class CanvasRenderer implements DrawTarget {
     ctx.clip('evenodd');
   }
 
-  popClip(): void { this.out.restore(); }
+  popClip(): void {
+    this.out.restore();
+    // out of the last mask: back under the box's clip
+    if (this.lifted && --this.maskDepth === 0) clipBox(this.out, this.box);
+  }
+}
+
+function clipBox(ctx: Ctx, r: { x0: number; y0: number; x1: number; y1: number }): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+  ctx.clip();
 }
 
 function fresh(ctx: Ctx, bg: string): void {
