@@ -1,4 +1,4 @@
-// In Debian's chromium: frames that redraw only what changed show the pixels of a full redraw.
+// In Debian's chromium: frames that redraw only what changed show the same pixels as a full redraw.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { buildApp, chromiumForTests, launchChromium, removeDir, serve } from './harness.js';
@@ -37,9 +37,7 @@ describe.runIf(!!chromium)('partial redraws in the browser', () => {
     let partial = 0;
     for (let i = 0; i < steps.length; i++) {
       const r = await page.evaluate((k) => window.__redraw!.run(k), i);
-      // the rasteriser may round a picture's or an edge's pixels under a clip a few levels apart; a stale
-      // pixel (something left where it was, or not drawn where it is) is far more than that
-      expect(r.worst, `${steps[i]}: ${r.differing} pixels up to ${r.worst} off in ${r.where.join(', ')}`).toBeLessThanOrEqual(8);
+      expect(r.differing, `${steps[i]}: ${r.differing} pixels up to ${r.worst} off in ${r.where.join(', ')}`).toBe(0);
       if (r.partial) partial++;
     }
     expect(partial).toBeGreaterThan(steps.length / 2);
