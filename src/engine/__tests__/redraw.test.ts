@@ -2,7 +2,7 @@
 // and a frame in which nothing changed draws nothing.
 import { afterEach, describe, expect, it } from 'vitest';
 import { Driver } from '../headless/Driver.js';
-import { Color, Component, Label, Mask, Node, Raster, SoftwareRenderer, Sprite, SpriteFrame, captureScene, drawRole, tween, type BrushClip, type Texture } from '../index.js';
+import { Color, Component, Label, Mask, Node, ParticleSystem, Raster, SoftwareRenderer, Sprite, SpriteFrame, captureScene, drawRole, tween, type BrushClip, type Texture } from '../index.js';
 import type { RGBA } from '../render/Raster.js';
 import { CanvasRenderer } from '../web/CanvasRenderer.js';
 import { ViewMetrics } from '../view/ViewMetrics.js';
@@ -55,9 +55,19 @@ function buildScreen(root: Node): Record<string, Node> {
   label.addComponent(Label).string = 'Hello 你好';
   root.addChild(label);
   const child = sprite('child', a, 40, 30, 30, 30, solid);
+  const list = new Node('list');
+  list.setPosition(150, 420);
+  list.setContentSize(180, 120);
+  list.addComponent(Mask);
+  root.addChild(list);
+  sprite('row0', list, 0, -40, 160, 50);
+  sprite('row1', list, 0, 20, 160, 50, solid);
+  const sparks = new Node('sparks');
+  sparks.setPosition(600, 120);
+  root.addChild(sparks);
   const painted = sprite('painted', root, 1000, 150, 160, 100);
   painted.addComponent(Brush);
-  return { a, b, group, inner, turned, label, child, painted };
+  return { a, b, group, inner, turned, label, child, painted, list, sparks };
 }
 
 describe('partial redraws', () => {
@@ -87,6 +97,11 @@ describe('partial redraws', () => {
       ['the mask shape changed', () => { n.group.getComponent(Mask)!.type = 'rect'; }],
       ['a tint changed', () => { n.b.color = new Color(120, 255, 120, 255); }],
       ['a new node', () => { sprite('late', root, 1100, 100, 64, 64); }],
+      ['content scrolled under a rectangle mask', () => { n.list.children[0].y += 23; n.list.children[1].y += 23; }],
+      ['particles start', () => {
+        n.sparks.addComponent(ParticleSystem).file = { path: 'p', texture: null, config: { emissionRate: 40, totalParticles: 30, life: 0.08, speed: 300, speedVar: 100, angleVar: 180, startSize: 12, endSize: 4 } };
+      }],
+      ['particles stop', () => { n.sparks.getComponent(ParticleSystem)!.stopSystem(); }],
       ['a first brush stroke', () => { n.painted.getComponent(Brush)!.paint(-30, 0, 25); }],
       ['a second brush stroke', () => { n.painted.getComponent(Brush)!.paint(20, 10, 30); }],
     ];

@@ -1,6 +1,6 @@
 // Browser check page: a small screen changed step by step, each frame drawn as the game draws it (only what
 // changed) and compared with a full redraw of the same scene on a second canvas.
-import { Color, Label, Mask, Node, Sprite, SpriteFrame, tween, type Texture } from '../../../src/engine/index.js';
+import { Color, Label, Mask, Node, ParticleSystem, Sprite, SpriteFrame, tween, type Texture } from '../../../src/engine/index.js';
 import { CanvasRenderer, startWebGame } from '../../../src/engine/web/index.js';
 
 function picture(id: number, w: number, h: number): SpriteFrame {
@@ -53,6 +53,16 @@ async function main(): Promise<void> {
   l.outlineWidth = 2;
   root.addChild(label);
   const child = sprite('child', a, 40, 30, 30, 30, wide);
+  const list = new Node('list');
+  list.setPosition(150, 420);
+  list.setContentSize(180, 120);
+  list.addComponent(Mask);
+  root.addChild(list);
+  const row0 = sprite('row0', list, 0, -40, 160, 50), row1 = sprite('row1', list, 0, 20, 160, 50, wide);
+  row1.angle = 3;
+  const sparks = new Node('sparks');
+  sparks.setPosition(600, 120);
+  root.addChild(sparks);
 
   const steps: [string, () => void][] = [
     ['a move', () => { a.x += 37.3; a.y -= 11.6; }],
@@ -68,6 +78,11 @@ async function main(): Promise<void> {
     ['z-order', () => { b.zIndex = -5; }],
     ['a tint', () => { b.color = new Color(120, 255, 120, 255); }],
     ['a new node', () => { sprite('late', root, 1100, 100, 64, 64); }],
+    ['content scrolled under a rectangle mask', () => { row0.y += 23.5; row1.y += 23.5; }],
+    ['particles start', () => {
+      sparks.addComponent(ParticleSystem).file = { path: 'p', texture: pic, config: { emissionRate: 40, totalParticles: 30, life: 0.08, speed: 300, speedVar: 100, angleVar: 180, startSize: 12, endSize: 4 } };
+    }],
+    ['particles stop', () => { sparks.getComponent(ParticleSystem)!.stopSystem(); }],
   ];
   const live = game.renderer;
   const canvas = live.ctx.canvas;
