@@ -30,8 +30,8 @@ export class Sprite extends Component {
 
   get spriteFrame(): SpriteFrame | null { return this._frame; }
   set spriteFrame(f: SpriteFrame | null) {
-    this._frame = f instanceof SpriteFrame ? f : null;
-    this.node?.markChanged();
+    const next = f instanceof SpriteFrame ? f : null;
+    if (next !== this._frame) { this._frame = next; this.node?.markChanged(); }
     // before the load hook (prefab properties arrive in any order) the size is taken in onLoad
     if (this._loaded) this.adoptSize();
   }

@@ -194,7 +194,10 @@ export class Node extends EventTarget {
   get position(): Vec2 { return new Vec2(this._x, this._y); }
   set position(p: { x: number; y: number }) { this.setPosition(p.x, p.y); }
   setPosition(x: number | { x: number; y: number }, y?: number): void {
-    if (typeof x === 'object') { this._x = x.x; this._y = x.y; } else { this._x = x; this._y = y ?? this._y; }
+    const nx = typeof x === 'object' ? x.x : x, ny = typeof x === 'object' ? x.y : y ?? this._y;
+    // code that sets the same place every frame must not keep a still screen drawing
+    if (nx === this._x && ny === this._y) return;
+    this._x = nx; this._y = ny;
     this.markChanged();
   }
   getPosition(): Vec2 { return this.position; }
@@ -205,8 +208,13 @@ export class Node extends EventTarget {
   set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; this.markChanged(); } }
   /** Reads the x scale; writing sets both. */
   get scale(): number { return this._scaleX; }
-  set scale(v: number) { this._scaleX = v; this._scaleY = v; this.markChanged(); }
-  setScale(sx: number, sy?: number): void { this._scaleX = sx; this._scaleY = sy ?? sx; this.markChanged(); }
+  set scale(v: number) { this.setScale(v, v); }
+  setScale(sx: number, sy?: number): void {
+    const ny = sy ?? sx;
+    if (sx === this._scaleX && ny === this._scaleY) return;
+    this._scaleX = sx; this._scaleY = ny;
+    this.markChanged();
+  }
 
   /** Degrees, counter-clockwise. */
   get angle(): number { return this._angle; }
@@ -217,7 +225,9 @@ export class Node extends EventTarget {
   get anchorY(): number { return this._anchorY; }
   set anchorY(v: number) { if (v !== this._anchorY) { this._anchorY = v; this.markChanged(); } }
   setAnchorPoint(x: number | { x: number; y: number }, y?: number): void {
-    if (typeof x === 'object') { this._anchorX = x.x; this._anchorY = x.y; } else { this._anchorX = x; this._anchorY = y ?? x; }
+    const nx = typeof x === 'object' ? x.x : x, ny = typeof x === 'object' ? x.y : y ?? x;
+    if (nx === this._anchorX && ny === this._anchorY) return;
+    this._anchorX = nx; this._anchorY = ny;
     this.markChanged();
   }
   getAnchorPoint(): Vec2 { return new Vec2(this._anchorX, this._anchorY); }
@@ -247,7 +257,11 @@ export class Node extends EventTarget {
   }
 
   get color(): Color { return this._color.clone(); }
-  set color(c: Color) { this._color = c.clone(); this.markChanged(); }
+  set color(c: Color) {
+    if (c.r === this._color.r && c.g === this._color.g && c.b === this._color.b && c.a === this._color.a) return;
+    this._color = c.clone();
+    this.markChanged();
+  }
   /** @internal the colour itself, not a copy: renderers read it every frame */
   get _tint(): Readonly<Color> { return this._color; }
 
