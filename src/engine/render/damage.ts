@@ -52,20 +52,46 @@ export class DamageTracker implements DrawTarget {
 
   /** `look`: anything else the picture depends on (the background colour). */
   plan(scene: Node, world: Mat, width: number, height: number, look: unknown, hidden?: ReadonlySet<Node>): Plan {
+    if (!this.begin(scene, world, width, height, look, hidden)) return 'none';
+    this.walk.run(scene, world, this, { hidden, since: this.measureSince });
+    return this.finish();
+  }
+
+  /** Change stamp the measuring walk compares nodes with (see begin). */
+  measureSince = -1;
+  private same = false;
+  /** The last plan was a full one because much had changed: the next likely is too. */
+  private wasBig = false;
+
+  /** A full redraw is already known to be the plan, or likely: measuring may ride along with drawing. */
+  get fullLikely(): boolean { return !this.same || this.wasBig; }
+
+  /**
+   * First half of a plan: false when nothing changed (nothing to draw). Else the caller walks the scene with
+   * this tracker as a target (alone, or inside the drawing walk when `fullLikely`), `since: measureSince`,
+   * then calls finish.
+   */
+  begin(scene: Node, world: Mat, width: number, height: number, look: unknown, hidden?: ReadonlySet<Node>): boolean {
     const version = changeVersion();
     const w = this.world;
     const same = scene === this.scene && this.epoch === drawEpoch() && width === this.width && height === this.height
       && look === this.look && hidden === this.hidden
       && w.a === world.a && w.b === world.b && w.c === world.c && w.d === world.d && w.tx === world.tx && w.ty === world.ty;
-    if (same && version === this.since) return 'none';
-    const since = same ? this.since : -1;
+    if (same && version === this.since) return false;
+    this.same = same;
+    this.measureSince = same ? this.since : -1;
     this.since = version;
     this.scene = scene; this.epoch = drawEpoch(); this.width = width; this.height = height; this.look = look; this.hidden = hidden;
     w.a = world.a; w.b = world.b; w.c = world.c; w.d = world.d; w.tx = world.tx; w.ty = world.ty;
     this.frame++;
     this.clearRects();
     this.clipDepth = 0;
-    this.walk.run(scene, world, this, { hidden, since });
+    return true;
+  }
+
+  finish(): Plan {
+    const same = this.same, width = this.width, height = this.height;
+    this.wasBig = false;
     for (const [n, r] of this.recs) if (r.seen !== this.frame) { this.damage(r.x0, r.y0, r.x1, r.y1); this.recs.delete(n); }
     if (!same) return 'full';
     if (this.rects.length === 0) return 'none';
@@ -81,7 +107,8 @@ export class DamageTracker implements DrawTarget {
       }
       under.push(clipped);
     }
-    return area > FULL_SHARE * width * height ? 'full' : 'partial';
+    this.wasBig = area > FULL_SHARE * width * height;
+    return this.wasBig ? 'full' : 'partial';
   }
 
   /** Does the node's drawing reach into the damage of the last plan (`only`: into that rectangle alone)? */

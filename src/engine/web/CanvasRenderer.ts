@@ -41,6 +41,19 @@ export class CanvasRenderer implements DrawTarget {
   /** What the last render did: nothing (no change), redrew the damaged rectangles, or all. */
   lastPlan: Plan = 'none';
 
+  /** Draws and measures in one walk. */
+  private both: DrawTarget = {
+    enter: (n, m, changed) => this.damage.enter(n, m, changed),
+    leave: (n) => this.damage.leave(n),
+    sprite: (s, m, a) => { this.damage.sprite(s, m); this.sprite(s, m, a); },
+    label: (l, m, a) => { this.damage.label(l, m); this.label(l, m, a); },
+    particles: (p, m, w, a) => { this.damage.particles(p, m, w); this.particles(p, m, w, a); },
+    armature: (ar, m, a) => { this.damage.armature(ar, m); this.armature(ar, m, a); },
+    pushBrush: (b, m) => { this.damage.pushBrush(); this.pushBrush(b, m); },
+    pushMask: (k, m) => { this.damage.pushMask(); this.pushMask(k, m); },
+    popClip: () => { this.damage.popClip(); this.popClip(); },
+  };
+
   /** Where the walk draws now: the canvas, or the scratch copy a partial frame is drawn on. */
   private out: Ctx;
   private scratch: Ctx | null = null;
@@ -82,11 +95,22 @@ export class CanvasRenderer implements DrawTarget {
     const world = opts.matrix ?? this.viewMatrix(this.view0);
     const bg = opts.background ?? this.background;
     if (opts.full) this.damage.reset();
-    const plan = this.damage.plan(scene, world, canvas.width, canvas.height, bg, opts.hidden);
-    this.lastPlan = plan;
-    if (plan === 'none') return;
+    const d = this.damage;
+    if (!d.begin(scene, world, canvas.width, canvas.height, bg, opts.hidden)) { this.lastPlan = 'none'; return; }
     this.copies?.nextFrame();
     fresh(ctx, bg);
+    if (d.fullLikely) {
+      // much moves (or the view changed): draw everything, measuring for the next frame in the same walk
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      this.walk.run(scene, world, this.both, { hidden: opts.hidden, since: d.measureSince });
+      d.finish();
+      this.lastPlan = 'full';
+      return;
+    }
+    this.walk.run(scene, world, d, { hidden: opts.hidden, since: d.measureSince });
+    const plan = d.finish();
+    this.lastPlan = plan;
+    if (plan === 'none') return;
     if (plan === 'full') {
       ctx.fillRect(0, 0, canvas.width, canvas.height);
       this.walk.run(scene, world, this, { hidden: opts.hidden });
