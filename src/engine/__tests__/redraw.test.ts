@@ -138,7 +138,7 @@ function countingContext(width: number, height: number): { ctx: CanvasRenderingC
 }
 
 describe('still frames', () => {
-  it('issue no draw call when nothing changed, and clip to what moved when something did', () => {
+  it('make no draw call when nothing changed, and clip to what moved when something did', () => {
     d = new Driver({ assets: '/nonexistent' });
     const root = new Node('Canvas');
     root.setAnchorPoint(0, 0);
