@@ -62,8 +62,15 @@ export class SoftwareRenderer implements DrawTarget {
       const rects = this.damage.rects;
       for (const b of rects) r.fillBox(b.x0, b.y0, b.x1, b.y1, background);
       r.limitTo(rects);
-      this.walk.run(scene, this.identity, this, { hidden: opts.hidden, cull: (n) => this.damage.touches(n) });
-      r.limitTo(null);
+      try {
+        this.walk.run(scene, this.identity, this, { hidden: opts.hidden, cull: (n) => this.damage.touches(n) });
+      } catch (e) {
+        // half drawn: the next redraw draws everything
+        this.damage.reset();
+        throw e;
+      } finally {
+        r.limitTo(null);
+      }
     }
     return plan;
   }
