@@ -66,8 +66,10 @@ export class Viewport {
     const ratio = cappedRatio(f.width, f.height, f.dpr, this.budget);
     c.style.width = `${f.width}px`;
     c.style.height = `${f.height}px`;
-    c.width = Math.round(f.width * ratio);
-    c.height = Math.round(f.height * ratio);
+    // setting a canvas's size clears it, even to the size it has: only a real change may
+    const w = Math.round(f.width * ratio), h = Math.round(f.height * ratio);
+    if (c.width !== w) c.width = w;
+    if (c.height !== h) c.height = h;
     // the view maps design space to canvas pixels, so it hears the ratio the canvas really has
     this.view.setFrame(f.width, f.height, f.insets, ratio);
   }

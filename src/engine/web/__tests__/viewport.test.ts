@@ -37,4 +37,27 @@ describe('canvas pixel budget', () => {
     expect(styleReads).toBe(reads + 1);
     expect(view.getFrameSize().width).toBe(844);
   });
+
+  it('leaves the canvas alone (setting its size clears it) when only the safe area changed', () => {
+    let inset = '0px';
+    const win = {
+      innerWidth: 800, innerHeight: 400, devicePixelRatio: 1,
+      document: { createElement: () => ({ setAttribute() {}, style: {} }), body: { appendChild() {} } },
+      getComputedStyle: () => ({ paddingTop: inset, paddingRight: '0', paddingBottom: '0', paddingLeft: '0' }),
+      addEventListener() {},
+    };
+    let sets = 0, w = 0, h = 0;
+    const canvas = {
+      style: {},
+      get width() { return w; }, set width(v: number) { w = v; sets++; },
+      get height() { return h; }, set height(v: number) { h = v; sets++; },
+    };
+    const view = new ViewMetrics();
+    const vp = new Viewport(canvas as unknown as HTMLCanvasElement, view, win as unknown as Window);
+    expect([w, h, sets]).toEqual([800, 400, 2]);
+    inset = '30px';
+    vp.update();
+    expect(view.getSafeAreaRect().height).toBeLessThan(view.getVisibleSize().height);
+    expect(sets).toBe(2);
+  });
 });
