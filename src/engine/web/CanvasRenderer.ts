@@ -63,6 +63,9 @@ export class CanvasRenderer implements DrawTarget {
     this.out = ctx;
   }
 
+  /** The canvas lost what it showed (its context was restored): the next render draws everything. */
+  invalidate(): void { this.damage.reset(); }
+
   /** Nodes drawn in the last frame (for the benchmark and tests). */
   get drawn(): number { return this.walk.visited; }
 

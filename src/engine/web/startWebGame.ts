@@ -113,6 +113,8 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
 
   const renderer = new CanvasRenderer(ctx, view);
   renderer.background = background;
+  // a browser short of memory may drop the canvas's pixels; only what changed would come back
+  canvas.addEventListener('contextrestored', () => renderer.invalidate());
   const detach = attachInput(canvas, engine.director.input, view, { onUserGesture: unlockAudio });
   muteWhenHidden(document);
 
