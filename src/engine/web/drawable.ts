@@ -2,7 +2,7 @@
 import type { Texture } from '../resources/assets.js';
 import type { ScreenCapture } from '../render/capture.js';
 
-export function isDrawable(src: unknown): src is CanvasImageSource {
+function isDrawable(src: unknown): src is CanvasImageSource {
   return (typeof HTMLImageElement !== 'undefined' && src instanceof HTMLImageElement)
     || (typeof HTMLCanvasElement !== 'undefined' && src instanceof HTMLCanvasElement)
     || (typeof ImageBitmap !== 'undefined' && src instanceof ImageBitmap)
