@@ -2,7 +2,7 @@
 import type { Mat } from '../math.js';
 import type { Sprite } from '../components/Sprite.js';
 import type { SpriteFrame } from '../resources/assets.js';
-import type { DeviceCopies, TintCache } from './tint.js';
+import type { CopySig, DeviceCopies, TintCache } from './tint.js';
 import { drawableOf } from './drawable.js';
 
 export type Ctx = CanvasRenderingContext2D;
@@ -41,7 +41,7 @@ export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: Ti
   const col = n._tint;
   const a = alpha * (col.a / 255);
   if (a <= 0) return;
-  if (copies && s.type === 'simple' && drawUpright(ctx, s, f, m, a, rgbOf(col), copies)) return;
+  if (copies && s.type !== 'filled' && drawUpright(ctx, s, f, m, a, rgbOf(col), copies)) return;
   const src = frameSource(f, rgbOf(col), s.grayscale, tints);
   if (!src) return;
   ctx.globalAlpha = a;
@@ -58,9 +58,12 @@ export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: Ti
   }
 }
 
+const sig: CopySig = { tex: 0, rect: { x: 0, y: 0, width: 0, height: 0 }, rgb: 0, gray: false, w: 0, h: 0, insets: null, boxW: 0, boxH: 0 };
+
 /**
- * An unturned, unmirrored picture: its box rounded to whole canvas pixels and drawn 1:1 from a copy at that
- * size. False when it must be drawn the usual way (turned, mirrored, no copy, or its size just changed).
+ * An unturned, unmirrored picture (simple or nine-sliced): its box rounded to whole canvas pixels and drawn
+ * 1:1 from a copy at that size. False when it must be drawn the usual way (turned, mirrored, no copy, or its
+ * size just changed).
  */
 function drawUpright(ctx: Ctx, s: Sprite, f: SpriteFrame, m: Mat, alpha: number, rgb: number, copies: DeviceCopies): boolean {
   if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d < 0)) return false;
@@ -78,7 +81,10 @@ function drawUpright(ctx: Ctx, s: Sprite, f: SpriteFrame, m: Mat, alpha: number,
     n.markChanged();
     return false;
   }
-  const copy = copies.get(img, f.texture.id, f.rect, rgb, s.grayscale, dw, dh);
+  sig.tex = f.texture.id; sig.rect = f.rect; sig.rgb = rgb; sig.gray = s.grayscale; sig.w = dw; sig.h = dh;
+  const sliced = s.type === 'sliced';
+  sig.insets = sliced ? f.insets : null; sig.boxW = sliced ? w : 0; sig.boxH = sliced ? h : 0;
+  const copy = copies.copy(s, sig, img);
   if (!copy) return false;
   ctx.globalAlpha = alpha;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -87,7 +93,7 @@ function drawUpright(ctx: Ctx, s: Sprite, f: SpriteFrame, m: Mat, alpha: number,
 }
 
 /** Nine patches: corners keep their size, edges stretch one way, the centre both; borders shrink when the box is smaller. */
-export function drawSliced(ctx: Ctx, img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number,
+export function drawSliced(ctx: CanvasDrawImage, img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number,
   ins: { left: number; right: number; top: number; bottom: number }, w: number, h: number): void {
   const L = clampInset(ins.left, sw), R = clampInset(ins.right, sw - L), T = clampInset(ins.top, sh), B = clampInset(ins.bottom, sh - T);
   const kx = L + R > w ? w / (L + R) : 1, ky = T + B > h ? h / (T + B) : 1;

@@ -60,6 +60,9 @@ async function main(): Promise<void> {
   root.addChild(list);
   const row0 = sprite('row0', list, 0, -40, 160, 50), row1 = sprite('row1', list, 0, 20, 160, 50, wide);
   row1.angle = 3;
+  const panel = sprite('panel', root, 1000, 620, 200, 80, new SpriteFrame('check/panel', pic.texture, undefined, { left: 8, right: 8, top: 8, bottom: 8 }));
+  panel.getComponent(Sprite)!.type = 'sliced';
+  panel.color = new Color(200, 255, 255, 255);
   const sparks = new Node('sparks');
   sparks.setPosition(600, 120);
   root.addChild(sparks);
@@ -82,6 +85,7 @@ async function main(): Promise<void> {
     ['particles start', () => {
       sparks.addComponent(ParticleSystem).file = { path: 'p', texture: pic, config: { emissionRate: 40, totalParticles: 30, life: 0.08, speed: 300, speedVar: 100, angleVar: 180, startSize: 12, endSize: 4 } };
     }],
+    ['a panel stretched', () => { panel.width = 260; panel.x -= 17.25; }],
     ['particles stop', () => { sparks.getComponent(ParticleSystem)!.stopSystem(); }],
   ];
   const live = game.renderer;
