@@ -1,4 +1,5 @@
-// Headless engine costs: a frame of a 2,000-node tree with 500 running tweens, and instantiating a 200-node prefab.
+// Headless engine costs: a frame of a 2,000-node tree with 500 running tweens, ticks of trees from 2k to 50k
+// nodes (ns per node), and instantiating a 200-node prefab.
 import { Driver } from '../src/engine/headless/Driver.js';
 import { Node, Sprite, Label, engine, instantiatePrefab, tween } from '../src/engine/index.js';
 import { log } from '../src/engine/log.js';
@@ -39,6 +40,36 @@ export function run(): void {
     frame.push(performance.now() - t);
   }
   console.log(`frame, ${all.length + 41} nodes, ${engine().director.tweens.size} tweens: ${stats(frame)} (target p50 < 1 ms)`);
+  root.destroy();
+
+  for (const size of [2000, 10000, 50000]) {
+    const top = new Node('big');
+    d.scene.addChild(top);
+    let made = 0;
+    // groups of 50 under groups of 50: a wide, shallow tree as screens are; one node in 20 turns
+    while (made < size) {
+      const g = new Node('g');
+      top.addChild(g);
+      made++;
+      for (let j = 0; j < 49 && made < size; j++, made++) {
+        const n = new Node('n');
+        n.setContentSize(20, 20);
+        if (j % 4 === 0) n.addComponent(Sprite);
+        if (j % 20 === 0) n.addComponent(Spin);
+        g.addChild(n);
+      }
+    }
+    d.step(10);
+    const ticks: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      const t = performance.now();
+      engine().director.tick(1 / 60);
+      ticks.push(performance.now() - t);
+    }
+    const med = [...ticks].sort((a, b) => a - b)[50];
+    console.log(`tick of ${size} nodes: ${stats(ticks)}, ${((med * 1e6) / size).toFixed(1)} ns per node`);
+    top.destroy();
+  }
 
   const kids = Array.from({ length: 199 }, (_, i) => ({
     name: `c${i}`, x: i, y: i, width: 10, height: 10,

@@ -1,5 +1,6 @@
-// Browser render costs in chromium: frame time of 1,000 sprites, 100 labels and 20 masks on the
-// canvas backend, and the gzipped size of the production JavaScript. Printed, never asserted.
+// Browser render costs in chromium: frame time of 100 to 3,000 sprites (a fifth under masks) and a tenth as
+// many labels on the canvas backend, still and turning, and the gzipped size of the production JavaScript.
+// Printed, never asserted.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -47,15 +48,14 @@ async function frameTimes(chromium: string): Promise<void> {
     const server = await serve(out, '/');
     const browser = await launchChromium(chromium);
     try {
-      for (const [dpr, still] of [[1, false], [1, true], [2, true]] as const) {
-        const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: dpr });
-        await page.goto(`${server.url}bench/render.html${still ? '?still' : ''}`);
+      for (const n of [100, 300, 1000, 3000]) for (const still of [true, false]) {
+        const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+        await page.goto(`${server.url}bench/render.html?n=${n}${still ? '&still' : ''}`);
         await page.waitForFunction(() => (window as any).__bench || (window as any).__benchError, null, { timeout: 120000 });
         const err = await page.evaluate(() => (window as any).__benchError as string | undefined);
         if (err) throw new Error(err);
         const r = await page.evaluate(() => (window as any).__bench as { frames: number[]; tick: number[]; draw: number[]; nodes: number });
-        console.log(`1,000 ${still ? 'still' : 'turning'} sprites + 100 labels + 20 masks, 1280×720 at dpr ${dpr} (${r.nodes} nodes drawn, ${r.frames.length} frames): ${stats(r.frames)}`);
-        console.log(`  of which director tick ${stats(r.tick)}; draw calls ${stats(r.draw)}; the rest is rasterising (software, --disable-gpu)`);
+        console.log(`${n} ${still ? 'still' : 'turning'} sprites + ${n / 10} labels, 1280×720 (${r.nodes} nodes, ${r.frames.length} frames): render call ${stats(r.draw)}; whole frame ${stats(r.frames)}`);
         await page.close();
       }
     } finally {

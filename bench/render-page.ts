@@ -1,4 +1,6 @@
-// Render benchmark page: 1,000 sprites, 100 labels and 20 masks on the canvas backend, timed frame by frame.
+// Render benchmark page: ?n= sprites (a fifth of them under masks, ten a mask), n/10 labels, on the canvas
+// backend, timed frame by frame; ?still keeps them from turning; ?loop leaves the frames to the game's own loop
+// (for a main-thread reading from outside).
 import { Color, Component, Label, Mask, Node, Sprite, SpriteFrame, type Texture } from '../src/engine/index.js';
 import { startWebGame } from '../src/engine/web/index.js';
 
@@ -22,7 +24,9 @@ function picture(id: number, color: string, w = 64, h = 64): SpriteFrame {
 }
 
 // ?still: no sprite turns (a typical screen); turning pictures cost most in software rasterising
-const still = new URLSearchParams(location.search).has('still');
+const params = new URLSearchParams(location.search);
+const still = params.has('still');
+const total = Math.max(10, Number(params.get('n')) || 1000);
 
 function sprite(frame: SpriteFrame, x: number, y: number, i: number): Node {
   const n = new Node(`s${i}`);
@@ -41,7 +45,8 @@ export interface BenchResult { frames: number[]; tick: number[]; draw: number[];
 
 async function main(): Promise<void> {
   const game = await startWebGame();
-  game.stop();
+  const loop = params.has('loop');
+  if (!loop) game.stop();
   const { director } = game.engine;
   const frames = ['#e86a92', '#8fb8e8', '#f2c14e', '#7fd1a0'].map((c, i) => picture(i, c));
   const root = new Node('Canvas');
@@ -49,27 +54,35 @@ async function main(): Promise<void> {
   root.setPosition(640, 360);
   director.runScene(root);
   let count = 0;
-  // 800 loose sprites
-  for (let i = 0; i < 800; i++) root.addChild(sprite(frames[i % 4], (i % 40) * 32 - 624, Math.floor(i / 40) * 34 - 330, count++));
-  // 20 masks, ellipse and rectangle by turns, each clipping 10 sprites (the other 200)
-  for (let m = 0; m < 20; m++) {
+  const masks = Math.max(1, Math.round(total / 50));
+  const loose = total - masks * 10;
+  // loose sprites in a grid over the screen, denser as there are more
+  const cols = Math.ceil(Math.sqrt(loose * 16 / 9));
+  const dx = 1248 / cols, dy = 688 / Math.ceil(loose / cols);
+  for (let i = 0; i < loose; i++) root.addChild(sprite(frames[i % 4], (i % cols) * dx - 624, Math.floor(i / cols) * dy - 330, count++));
+  // masks, ellipse and rectangle by turns, each clipping 10 sprites
+  for (let m = 0; m < masks; m++) {
     const holder = new Node(`mask${m}`);
-    holder.setPosition((m % 10) * 120 - 540, m < 10 ? 200 : -200);
+    holder.setPosition((m % 10) * 120 - 540, (Math.floor(m / 10) % 5) * 130 - 260);
     holder.setContentSize(100, 100);
     const mask = holder.addComponent(Mask);
     mask.type = m % 2 ? 'rect' : 'ellipse';
     for (let k = 0; k < 10; k++) holder.addChild(sprite(frames[k % 4], (k % 5) * 24 - 48, Math.floor(k / 5) * 40 - 20, count++));
     root.addChild(holder);
   }
-  // 100 labels, Chinese and English, half with an outline
-  for (let i = 0; i < 100; i++) {
+  // labels, Chinese and English, half with an outline
+  for (let i = 0; i < Math.round(total / 10); i++) {
     const n = new Node(`l${i}`);
-    n.setPosition((i % 10) * 125 - 565, Math.floor(i / 10) * 70 - 315);
+    n.setPosition((i % 10) * 125 - 565, (Math.floor(i / 10) % 10) * 70 - 315);
     const l = n.addComponent(Label);
     l.fontSize = 22;
     if (i % 2) { l.outlineWidth = 2; l.outlineColor = '#6a2c48'; }
     l.string = i % 3 ? `第${i}关 Lv.${i}` : `金币 ${i * 37}`;
     root.addChild(n);
+  }
+  if (loop) {
+    (window as unknown as { __game: { ready(): boolean; frames(): number } }).__game = { ready: () => true, frames: () => director.frames };
+    return;
   }
   const ctx = game.renderer.ctx;
   const times: number[] = [], tick: number[] = [], draw: number[] = [];

@@ -2,6 +2,7 @@
 import { Label, Sprite, loadScene, log, type Node } from './engine/index.js';
 import { startWebGame, seededRandom, type WebGame } from './engine/web/index.js';
 import { TapProbe } from './engine/web/TapProbe.js';
+import { redrawAll } from './engine/render/changes.js';
 import { canvasMeasurer, fontOf, setLabelFontFamily } from './engine/web/drawLabel.js';
 import { LABEL_FONT_FAMILY, loadLabelFont, onLabelFontLoaded } from './webFont.js';
 import './engine/components/ParticleSystem.js';
@@ -114,6 +115,7 @@ async function main(): Promise<void> {
   onLabelFontLoaded(() => {
     const scratch = document.createElement('canvas').getContext('2d');
     if (scratch) game.engine.measureText = canvasMeasurer(scratch);
+    redrawAll();
   });
   loadScene(scenePath, () => { ready = true; });
   whenFirstScreenDrawn(game, () => ready, () => document.getElementById('boot')?.remove());

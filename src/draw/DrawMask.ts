@@ -1,6 +1,6 @@
 // What a finger has painted or rubbed on a picture: the brush circles (for drawing the picture
 // clipped to them) and a coarse grid of the picture's cells (for how much of it is done).
-import { Component, Node, Sprite, registerComponent, type SpriteFrame } from '../engine/index.js';
+import { Component, Node, Sprite, drawRole, registerComponent, type BrushClip, type SpriteFrame } from '../engine/index.js';
 
 /** Cells per side of the coverage grid. */
 export const DRAW_GRID = 16;
@@ -14,12 +14,25 @@ export const DRAW_DEFAULT_RADIUS = 40;
 type Point = { x: number; y: number };
 
 /** Brush circles on a picture node, in its local space (origin at its anchor). */
-export class DrawMask extends Component {
-  circles: { x: number; y: number; r: number }[] = [];
+export class DrawMask extends Component implements BrushClip {
+  readonly [drawRole] = 'brush' as const;
+  /** Add circles through addCircle, so the picture is drawn again. */
+  readonly circles: { x: number; y: number; r: number }[] = [];
+  private _clipToCircles = true;
   /** Draw only inside the circles. */
-  clipToCircles = true;
+  get clipToCircles(): boolean { return this._clipToCircles; }
+  set clipToCircles(v: boolean) { if (v !== this._clipToCircles) { this._clipToCircles = v; this.node?.markChanged(); } }
 
-  reset(): void { this.circles = []; }
+  addCircle(x: number, y: number, r: number): void {
+    this.circles.push({ x, y, r });
+    this.node?.markChanged();
+  }
+
+  reset(): void {
+    if (this.circles.length === 0) return;
+    this.circles.length = 0;
+    this.node?.markChanged();
+  }
 }
 registerComponent('DrawMask', DrawMask);
 
@@ -83,7 +96,7 @@ export class CoverageGrid {
     }
     const local = this.region.convertToNodeSpaceAR(world);
     const sx = Math.hypot(m.a, m.b) || 1;
-    this.mask.circles.push({ x: local.x, y: local.y, r: radius / sx });
+    this.mask.addCircle(local.x, local.y, radius / sx);
   }
 
   /** Paints along the segment from a to b, with circles at most half a radius apart. */

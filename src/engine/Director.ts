@@ -7,6 +7,7 @@ import { TweenManager } from './tween/Tween.js';
 import { Input } from './input/Input.js';
 import { lifecycle } from './component/lifecycle.js';
 import { log } from './log.js';
+import { structureVersion } from './render/changes.js';
 
 export class Director {
   readonly scheduler = new Scheduler();
@@ -19,6 +20,11 @@ export class Director {
   private _frames = 0;
   /** Per-frame hooks of engine services (audio devices, layouts…), run after late updates. */
   private frameHooks: ((dt: number) => void)[] = [];
+  /** Components with an update / late update hook, in tree order; gathered again only when the tree changed. */
+  private updaters: Component[] = [];
+  private lateUpdaters: Component[] = [];
+  private listsAt = -1;
+  private listsOf: Node | null = null;
 
   constructor() {
     this._scene = this.makeRoot();
@@ -59,10 +65,10 @@ export class Director {
     this._time += dt;
     this.input.flush(this._scene);
     this.runStarts();
-    this.walk(this._scene, dt, 'update');
+    this.run(this.lists().updaters, dt, 'update');
     this.scheduler.update(dt);
     this.tweens.update(dt);
-    this.walk(this._scene, dt, 'lateUpdate');
+    this.run(this.lists().lateUpdaters, dt, 'lateUpdate');
     for (const h of this.frameHooks) guard('frame hook', () => h(dt));
     const posted = this.posted;
     this.posted = [];
@@ -80,32 +86,36 @@ export class Director {
     }
   }
 
-  private walk(n: Node, dt: number, hook: 'update' | 'lateUpdate'): void {
-    if (!n.activeInHierarchy) return;
-    const comps = n.components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i], next = comps[i + 1];
-      const f = c[hook];
-      if (f && c._enabledInHierarchy && c._started) guard(`${c.constructor.name}.${hook}`, () => f.call(c, dt));
-      i = after(comps, c, next, i);
+  private lists(): this {
+    if (this.listsAt !== structureVersion() || this.listsOf !== this._scene) {
+      this.updaters.length = 0;
+      this.lateUpdaters.length = 0;
+      this.gather(this._scene);
+      this.listsAt = structureVersion();
+      this.listsOf = this._scene;
     }
-    const kids = n.children;
-    for (let i = 0; i < kids.length; i++) {
-      const k = kids[i], next = kids[i + 1];
-      this.walk(k, dt, hook);
-      i = after(kids, k, next, i);
+    return this;
+  }
+
+  private gather(n: Node): void {
+    if (!n.activeInHierarchy) return;
+    for (const c of n.components) {
+      if (c.update) this.updaters.push(c);
+      if (c.lateUpdate) this.lateUpdaters.push(c);
+    }
+    for (const k of n.children) this.gather(k);
+  }
+
+  private run(list: Component[], dt: number, hook: 'update' | 'lateUpdate'): void {
+    // a hook may change the tree: this pass keeps its list, and skips what was switched off or removed
+    for (let i = 0, n = list.length; i < n; i++) {
+      const c = list[i];
+      if (!c._enabledInHierarchy || !c._started) continue;
+      try { c[hook]!(dt); } catch (e) {
+        log.error(`${c.constructor.name}.${hook} failed:`, e instanceof Error ? e.stack ?? e.message : String(e));
+      }
     }
   }
-}
-
-/** Where a walk goes on after `item` (at `i`, followed by `next`) ran: it may have removed itself or
- *  ones before it, and what follows must be neither skipped nor run twice. */
-function after<T>(list: readonly T[], item: T, next: T | undefined, i: number): number {
-  if (list[i] === item) return i;
-  const now = list.indexOf(item);
-  if (now >= 0) return now;
-  const n = next === undefined ? -1 : list.indexOf(next);
-  return n >= 0 ? n - 1 : i - 1;
 }
 
 function guard(what: string, fn: () => void): void {

@@ -101,6 +101,7 @@ describe('start-up', () => {
     expect(g.sdkNeighbours.crossPromotion?._pingTai).toBe(1);
     const { CameraManager } = await import('../../src/manager/CameraManager.js');
     const shot = CameraManager.getInstance().addRenderTexture();
+    expect(shot).not.toBeNull();
     expect([shot!.width, shot!.height, shot!.pixels.length]).toEqual([1280, 720, 1280 * 720 * 4]);
   });
 

@@ -209,6 +209,8 @@ describe.runIf(!!chromium)('browser backend', () => {
       const page = await open({ width: 1280, height: 720 });
       await page.waitForFunction(() => window.__game!.soundDuration('test/beep') !== null);
       expect(await page.evaluate(() => window.__game!.soundDuration('test/beep'))).toBeCloseTo(0.4, 1);
+      // loading a sound makes no audio context: that stall belongs to the first touch, not to a frame
+      expect(await page.evaluate(() => window.__game!.audio().state)).toBe('none');
       const c = center(await rect(page, 'Canvas/beeper'));
       await page.mouse.click(c.x, c.y);
       // the tap resumes audio (phones keep it silent until a touch) and the sound starts

@@ -70,11 +70,13 @@ export function ensureTestBundle(): void {
   if (missing.length || !listed()) throw new Error(`the engine test bundle is incomplete after "npm run assets": ${missing.join(', ') || 'index lacks test/engine_test'}`);
 }
 
-/** A production build in a fresh folder (with the engine's test scene when asked); answers the folder (removed again when the build fails). */
-export function buildApp(opts: { testScene?: boolean } = {}): string {
+/** A production build in a fresh folder (of the app with the engine's test scene when asked, or of the pages a
+ *  vite config names); answers the folder (removed again when the build fails). */
+export function buildApp(opts: { testScene?: boolean; config?: string } = {}): string {
   const out = mkdtempSync(join(tmpdir(), 'web-dist-'));
   const args = [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];
   if (opts.testScene) args.push('--mode', 'enginetest');
+  if (opts.config) args.push('--config', join(ROOT, opts.config));
   // browser test files run side by side, and vite builds one project at a time: wait for the other
   for (let tries = 1; ; tries++) {
     try { run(process.execPath, args); return out; } catch (e) {

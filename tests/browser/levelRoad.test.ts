@@ -195,9 +195,10 @@ class LevelRoad {
     await this.tapAt(third.x, third.y);
     await this.until((p) => window.__game!.spriteFrame(p) === 'png/huanzhuang/wa/wa_q_9', `${ROOM}/ren/st/wa_q`);
     await this.tap(`${LIST}/closeBtn`);
-    await this.wait(0.4);
+    // the controls come back in after the list has gone: tap the save button once they stand still
+    await this.wait(1);
     await this.tap(`${ROOM}/baocunBtn`);
-    expect(await this.page.evaluate(() => localStorage.getItem('save_huanzhuang_guanqia'))).toMatch(/^6&0&0&4&9&6&5&3&5&/);
+    expect(await this.until(() => localStorage.getItem('save_huanzhuang_guanqia'))).toMatch(/^6&0&0&4&9&6&5&3&5&/);
   }
 
   /** The rating opens the result; its stars and coins agree, and OK (or the video) pays and goes on. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Node, Sprite } from '../../engine/index.js';
+import { Node, Sprite, SpriteFrame, pixelAt } from '../../engine/index.js';
 import type { Driver } from '../../engine/headless/Driver.js';
 import { DrawMakeManager } from '../DrawMakeManager.js';
 import { DrawClearManager } from '../DrawClearManager.js';
@@ -123,6 +123,21 @@ describe('rub-off masks', () => {
     expect(clear().onDrawEnd(bei)).toBe(1);
     clear().clearDraw();
     expect(clear().onDrawEnd(bei)).toBe(0);
+  });
+
+  it('show the picture on the screen capture only where rubbed, as the player sees it', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
+    const bei = mask('bei_mask', 640, 360, 200, 100);
+    const red = { id: 90001, url: 'mem:red', width: 4, height: 4, source: null, getPixel: (): [number, number, number, number] => [255, 0, 0, 255] };
+    bei.children[0].getComponent(Sprite)!.spriteFrame = new SpriteFrame('png/red', red);
+    const at = (x: number, y: number) => pixelAt(d.engine.captureScreen()!, x, y).slice(0, 3);
+    clear().onDrawBegan({ x: 0, y: 0 });
+    clear().drawImage(bei, { x: 600, y: 360 });
+    expect(at(600, 360)).toEqual([255, 0, 0]);
+    expect(at(600 + 30, 360)).toEqual([255, 0, 0]);
+    expect(at(600 + 50, 360)).toEqual([0, 0, 0]);
+    expect(at(700, 360)).toEqual([0, 0, 0]);
+    clear().clearDraw();
   });
 
   it('follow the mask through its parents\' scale', async () => {

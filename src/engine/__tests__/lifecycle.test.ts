@@ -71,4 +71,23 @@ describe('component lifecycle', () => {
     expect(a.getComponentsInChildren(Sub)).toEqual([s]);
     expect(b.getComponent('Probe')).toBe(s);
   });
+
+  it('updates in tree order, and follows the tree as it is reordered, switched off and on', () => {
+    d = new Driver();
+    const [a, b, c] = ['a', 'b', 'c'].map((t) => { const n = new Node(t); probe(n, t); d.scene.addChild(n); return n; });
+    const kid = new Node('kid');
+    probe(kid, 'kid');
+    a.addChild(kid);
+    d.step();
+    const updates = () => { Probe.events = []; d.step(); return Probe.events.filter((e) => e.startsWith('update')).map((e) => e.slice(7)); };
+    expect(updates()).toEqual(['a', 'kid', 'b', 'c']);
+    c.setSiblingIndex(0);
+    expect(updates()).toEqual(['c', 'a', 'kid', 'b']);
+    a.active = false;
+    expect(updates()).toEqual(['c', 'b']);
+    a.active = true;
+    kid.setParent(b);
+    b.getComponent(Probe)!.enabled = false;
+    expect(updates()).toEqual(['c', 'a', 'kid']);
+  });
 });

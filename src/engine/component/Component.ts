@@ -23,6 +23,7 @@ export abstract class Component {
   set enabled(v: boolean) {
     if (v === this._enabled) return;
     this._enabled = v;
+    this.node?.markChanged();
     lifecycle.refreshComponent(this);
   }
   get isValid(): boolean { return !this._destroyed && !!this.node && this.node.isValid; }

@@ -3,6 +3,7 @@ import type { Node } from '../node/Node.js';
 import type { Component } from './Component.js';
 import { runningEngine } from '../runtime.js';
 import { log } from '../log.js';
+import { structureChanged } from '../render/changes.js';
 
 function safe(c: Component, hook: string, fn: () => void): void {
   try { fn(); } catch (e) {
@@ -20,6 +21,7 @@ function computeActive(n: Node): boolean {
 function refreshComponent(c: Component): void {
   const want = c.enabled && !!c.node && c.node._activeInHierarchy && !c._destroyed;
   if (want === c._enabledInHierarchy) return;
+  structureChanged();
   if (want) {
     c._enabledInHierarchy = true;
     if (!c._loaded) {
@@ -39,6 +41,7 @@ function refreshActive(n: Node): void {
   const now = computeActive(n);
   if (now === n._activeInHierarchy) return;
   n._activeInHierarchy = now;
+  structureChanged();
   for (const c of [...n.components]) refreshComponent(c);
   for (const ch of [...n.children]) refreshActive(ch);
 }

@@ -6,6 +6,7 @@ import { Mat } from '../math.js';
 import { SpriteFrame, type AtlasAsset, type SkeletonAsset } from '../resources/assets.js';
 import { registerComponent } from '../resources/Prefab.js';
 import { log } from '../log.js';
+import { drawRole, type ArmatureView } from '../render/contracts.js';
 
 /** A bone or display transform as written in the file (y down, degrees clockwise). */
 export interface BonePose { x: number; y: number; skX: number; skY: number; scX: number; scY: number }
@@ -193,7 +194,8 @@ function reportOnce(key: string, text: string): void {
   log.warn(text);
 }
 
-export class ArmatureDisplay extends Component {
+export class ArmatureDisplay extends Component implements ArmatureView {
+  readonly [drawRole] = 'armature' as const;
   private _ske: SkeletonAsset | null = null;
   private _atlas: AtlasAsset | null = null;
   private _armatureName = '';
@@ -207,6 +209,8 @@ export class ArmatureDisplay extends Component {
   onComplete: ((animation: string) => void) | null = null;
 
   private dirty = true;
+  private _parts: DrawPart[] | null = null;
+  private _partsStamp = -1;
   private arm: ArmatureData | null = null;
   private regions: Map<string, Region> = new Map();
   private anim: AnimData | null = null;
@@ -216,11 +220,11 @@ export class ArmatureDisplay extends Component {
   private playing = false;
 
   get dragonAsset(): SkeletonAsset | null { return this._ske; }
-  set dragonAsset(a: SkeletonAsset | null) { this._ske = a && typeof a === 'object' ? a : null; this.dirty = true; }
+  set dragonAsset(a: SkeletonAsset | null) { this._ske = a && typeof a === 'object' ? a : null; this.dirty = true; this.node?.markChanged(); }
   get dragonAtlasAsset(): AtlasAsset | null { return this._atlas; }
-  set dragonAtlasAsset(a: AtlasAsset | null) { this._atlas = a && typeof a === 'object' ? a : null; this.dirty = true; }
+  set dragonAtlasAsset(a: AtlasAsset | null) { this._atlas = a && typeof a === 'object' ? a : null; this.dirty = true; this.node?.markChanged(); }
   get armatureName(): string { return this._armatureName; }
-  set armatureName(n: string) { this._armatureName = typeof n === 'string' ? n : ''; this.dirty = true; }
+  set armatureName(n: string) { this._armatureName = typeof n === 'string' ? n : ''; this.dirty = true; this.node?.markChanged(); }
   get animationName(): string { return this._animationName; }
   /** Once loaded, naming an animation plays it (with `playTimes`). */
   set animationName(n: string) {
@@ -262,6 +266,7 @@ export class ArmatureDisplay extends Component {
     this.playing = false;
     this.loop = 0;
     this.frame = Math.max(0, Math.min(a.duration, Number.isFinite(frame) ? frame : 0));
+    this.node?.markChanged();
     return true;
   }
 
@@ -271,6 +276,7 @@ export class ArmatureDisplay extends Component {
     if (!this.playing || !a || !(dt > 0)) return;
     const step = dt * this.timeScale * (this.arm?.frameRate ?? 24);
     if (!(step > 0)) return;
+    this.node.markChanged();
     if (a.duration <= 0) { if (this.times > 0) this.finish(a); return; }
     this.frame += step;
     // rounding of many frame steps must not cost a whole loop, hence the margin
@@ -298,6 +304,15 @@ export class ArmatureDisplay extends Component {
 
   /** What to draw now, bottom first. */
   getDrawParts(): DrawPart[] {
+    // renderers ask more than once a frame; every change of pose or files marks the node
+    const n = this.node;
+    if (this._parts && n && n._changedAt === this._partsStamp) return this._parts;
+    this._parts = this.drawParts();
+    this._partsStamp = n ? n._changedAt : -1;
+    return this._parts;
+  }
+
+  private drawParts(): DrawPart[] {
     this.ensure();
     const arm = this.arm;
     if (!arm || this.regions.size === 0) return [];
@@ -334,11 +349,13 @@ export class ArmatureDisplay extends Component {
     this.loop = 0;
     this.times = playTimes < 0 || !Number.isFinite(playTimes) ? a.playTimes : Math.trunc(playTimes);
     this.playing = true;
+    this.node?.markChanged();
     return true;
   }
 
   private finish(a: AnimData): void {
     this.frame = a.duration;
+    this.node.markChanged();
     this.playing = false;
     this.onComplete?.(a.name);
     this.node.emit('dragon-complete', a.name);

@@ -3,6 +3,7 @@ import { Component } from '../component/Component.js';
 import { Color } from '../math.js';
 import { registerComponent } from '../resources/Prefab.js';
 import { runningEngine } from '../runtime.js';
+import { drawRole } from '../render/contracts.js';
 
 export type HAlign = 'left' | 'center' | 'right';
 export type VAlign = 'top' | 'center' | 'bottom';
@@ -20,33 +21,59 @@ export const estimateWidth: MeasureFn = (text, size) => {
 /** The running backend's measuring, else the estimate. */
 function measurer(): MeasureFn { return runningEngine()?.measureText ?? estimateWidth; }
 
-export interface LabelLayout { lines: string[]; lineHeight: number; scale: number; width: number; height: number }
+export interface LabelLayout {
+  lines: string[]; lineHeight: number; scale: number; width: number; height: number;
+  /** Widest line as drawn (scale applied), which may reach beyond the box. */
+  textWidth: number;
+}
 
 export class Label extends Component {
+  readonly [drawRole] = 'label' as const;
   private _string = '';
-  fontSize = 28;
+  private _fontSize: number = 28;
+  get fontSize(): number { return this._fontSize; }
+  set fontSize(v: number) { if (v !== this._fontSize) { this._fontSize = v; this.node?.markChanged(); } }
+  private _lineHeight: number = 0;
   /** 0 means 1.2 × the font size. */
-  lineHeight = 0;
-  horizontalAlign: HAlign = 'center';
-  verticalAlign: VAlign = 'center';
-  overflow: Overflow = 'none';
-  enableWrap = false;
-  fontFamily = 'sans-serif';
-  bold = false;
-  outlineWidth = 0;
+  get lineHeight(): number { return this._lineHeight; }
+  set lineHeight(v: number) { if (v !== this._lineHeight) { this._lineHeight = v; this.node?.markChanged(); } }
+  private _horizontalAlign: HAlign = 'center';
+  get horizontalAlign(): HAlign { return this._horizontalAlign; }
+  set horizontalAlign(v: HAlign) { if (v !== this._horizontalAlign) { this._horizontalAlign = v; this.node?.markChanged(); } }
+  private _verticalAlign: VAlign = 'center';
+  get verticalAlign(): VAlign { return this._verticalAlign; }
+  set verticalAlign(v: VAlign) { if (v !== this._verticalAlign) { this._verticalAlign = v; this.node?.markChanged(); } }
+  private _overflow: Overflow = 'none';
+  get overflow(): Overflow { return this._overflow; }
+  set overflow(v: Overflow) { if (v !== this._overflow) { this._overflow = v; this.node?.markChanged(); } }
+  private _enableWrap: boolean = false;
+  get enableWrap(): boolean { return this._enableWrap; }
+  set enableWrap(v: boolean) { if (v !== this._enableWrap) { this._enableWrap = v; this.node?.markChanged(); } }
+  private _fontFamily: string = 'sans-serif';
+  get fontFamily(): string { return this._fontFamily; }
+  set fontFamily(v: string) { if (v !== this._fontFamily) { this._fontFamily = v; this.node?.markChanged(); } }
+  private _bold: boolean = false;
+  get bold(): boolean { return this._bold; }
+  set bold(v: boolean) { if (v !== this._bold) { this._bold = v; this.node?.markChanged(); } }
+  private _outlineWidth: number = 0;
+  get outlineWidth(): number { return this._outlineWidth; }
+  set outlineWidth(v: number) { if (v !== this._outlineWidth) { this._outlineWidth = v; this.node?.markChanged(); } }
   private _outlineColor = Color.BLACK;
   private _memoKey = '';
   private _memo: LabelLayout | null = null;
+  /** The node's change stamp and the measurer when the layout was remembered: unchanged, it holds. */
+  private _memoStamp = -1;
   private _memoMeasure: MeasureFn | null = null;
 
   get string(): string { return this._string; }
   set string(v: string) {
-    this._string = v === undefined || v === null ? '' : String(v);
+    const s = v === undefined || v === null ? '' : String(v);
+    if (s !== this._string) { this._string = s; this.node?.markChanged(); }
     // before the load hook (prefab properties arrive in any order) the box is sized in onLoad
     if (this._loaded && this.overflow === 'none') this.fitNode();
   }
   get outlineColor(): Color { return this._outlineColor; }
-  set outlineColor(c: Color | string | number[]) { this._outlineColor = Color.parse(c); }
+  set outlineColor(c: Color | string | number[]) { this._outlineColor = Color.parse(c); this.node?.markChanged(); }
 
   onLoad(): void { if (this.overflow === 'none') this.fitNode(); }
 
@@ -60,15 +87,19 @@ export class Label extends Component {
   /** Lines as drawn and the scale a shrinking box applies; redone only when something it reads changed,
    *  since renderers ask every frame. */
   layout(): LabelLayout {
-    const key = this.layoutKey();
+    const n = this.node;
     const measure = measurer();
-    if (this._memo && key === this._memoKey && measure === this._memoMeasure) return this._memo;
-    const l = this.computeLayout(measure);
-    // a resizing box changes the node's height while laying out: remember under the key it ends with
-    this._memoKey = this.layoutKey();
+    // every setter the layout reads marks the node: no change since, no key to build
+    if (this._memo && n && n._changedAt === this._memoStamp && measure === this._memoMeasure) return this._memo;
+    const key = this.layoutKey();
+    if (!this._memo || key !== this._memoKey || measure !== this._memoMeasure) {
+      this._memo = this.computeLayout(measure);
+      // a resizing box changes the node's height while laying out: remember under the key it ends with
+      this._memoKey = this.layoutKey();
+    }
+    this._memoStamp = n ? n._changedAt : -1;
     this._memoMeasure = measure;
-    this._memo = l;
-    return l;
+    return this._memo;
   }
 
   private layoutKey(): string {
@@ -83,8 +114,8 @@ export class Label extends Component {
     const boxH = this.node?.height ?? 0;
     const m = (s: string, size: number) => measure(s, size, this.fontFamily, this.bold);
     if (this.overflow === 'none') {
-      const width = Math.max(0, ...raw.map((s) => m(s, this.fontSize))) + this.outlineWidth * 2;
-      return { lines: raw, lineHeight: lh, scale: 1, width, height: raw.length * lh };
+      const textWidth = Math.max(0, ...raw.map((s) => m(s, this.fontSize)));
+      return { lines: raw, lineHeight: lh, scale: 1, width: textWidth + this.outlineWidth * 2, height: raw.length * lh, textWidth };
     }
     const wrapAt = (size: number) => (this.enableWrap && boxW > 0 ? raw.flatMap((s) => wrap(s, boxW, (t) => m(t, size))) : raw);
     let lines = wrapAt(this.fontSize);
@@ -106,7 +137,8 @@ export class Label extends Component {
       const h = lines.length * lh;
       if (h !== this.node.height) this.node.setContentSize(boxW, h);
     }
-    return { lines, lineHeight: lh, scale, width: boxW, height: this.overflow === 'resize' ? lines.length * lh : boxH };
+    const textWidth = Math.max(0, ...lines.map((s) => m(s, this.fontSize * scale)));
+    return { lines, lineHeight: lh, scale, width: boxW, height: this.overflow === 'resize' ? lines.length * lh : boxH, textWidth };
   }
 
   cloneFields(): Record<string, unknown> {

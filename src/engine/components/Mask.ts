@@ -1,11 +1,17 @@
 // Clips the node's children to its rectangle or the ellipse inside it. Its size can be tweened.
 import { Component } from '../component/Component.js';
 import { registerComponent } from '../resources/Prefab.js';
+import { drawRole } from '../render/contracts.js';
 
 export class Mask extends Component {
-  type: 'rect' | 'ellipse' = 'rect';
+  readonly [drawRole] = 'mask' as const;
+  private _type: 'rect' | 'ellipse' = 'rect';
+  get type(): 'rect' | 'ellipse' { return this._type; }
+  set type(v: 'rect' | 'ellipse') { if (v !== this._type) { this._type = v; this.node?.markChanged(); } }
+  private _inverted: boolean = false;
   /** Show only what lies outside the shape. */
-  inverted = false;
+  get inverted(): boolean { return this._inverted; }
+  set inverted(v: boolean) { if (v !== this._inverted) { this._inverted = v; this.node?.markChanged(); } }
   segments = 64;
   /** Prefab spelling of `type` (a component's "type" key names its class): "maskType": "ellipse" */
   get maskType(): 'rect' | 'ellipse' { return this.type; }
@@ -27,6 +33,6 @@ export class Mask extends Component {
     }
     return inside !== this.inverted;
   }
-  cloneFields(): Record<string, unknown> { return { type: this.type, inverted: this.inverted, segments: this.segments }; }
+  cloneFields(): Record<string, unknown> { return { type: this._type, inverted: this._inverted, segments: this.segments }; }
 }
 registerComponent('Mask', Mask);

@@ -6,6 +6,7 @@ import type { ParticleAsset, SpriteFrame } from '../resources/assets.js';
 import { registerComponent } from '../resources/Prefab.js';
 import { runningEngine } from '../runtime.js';
 import { log } from '../log.js';
+import { drawRole, type DrawnParticle, type ParticleView } from '../render/contracts.js';
 
 export type ParticlePositionType = 'free' | 'relative';
 
@@ -33,8 +34,6 @@ export interface ParticleConfig {
   autoRemoveOnFinish: boolean;
 }
 
-/** A particle as a renderer draws it: centre, side, turn (degrees), colour 0–255. */
-export interface ParticleView { x: number; y: number; size: number; angle: number; r: number; g: number; b: number; a: number }
 
 const MAX_PARTICLES = 10000;
 
@@ -151,7 +150,8 @@ function random(): number { return runningEngine()?.platform.random.next() ?? Ma
 /** Uniform in [−1, 1). */
 function spread(): number { return random() * 2 - 1; }
 
-export class ParticleSystem extends Component {
+export class ParticleSystem extends Component implements ParticleView {
+  readonly [drawRole] = 'particles' as const;
   /** Start emitting as soon as the node loads (or the file arrives, if later). */
   playOnLoad = true;
   private _asset: ParticleAsset | null = null;
@@ -166,6 +166,8 @@ export class ParticleSystem extends Component {
   /** a run was started and has not been reported finished yet */
   private _armed = false;
   private live: Live[] = [];
+  private _drawn: DrawnParticle[] = [];
+  private _drawnFresh = false;
 
   /** Prefab: "file": {"$asset": "particle/x", "type": "particle"} */
   get file(): ParticleAsset | null { return this._asset; }
@@ -177,6 +179,8 @@ export class ParticleSystem extends Component {
     this._asset = a ?? null;
     this._config = a ? configOf(a) : null;
     this.live = [];
+    this._drawnFresh = false;
+    this.node?.markChanged();
     this._active = false;
     this._armed = false;
     if (!this._config) return;
@@ -194,7 +198,7 @@ export class ParticleSystem extends Component {
     if (!pt) { log.warn(`ParticleSystem on "${this.node?.path}": unknown position type ${JSON.stringify(v)}`); return; }
     const before = this.positionType;
     this._positionType = pt;
-    if (pt !== before) this.moveParticles(before, pt);
+    if (pt !== before) { this.moveParticles(before, pt); this._drawnFresh = false; this.node?.markChanged(); }
   }
 
   get autoRemoveOnFinish(): boolean { return this._autoRemove ?? this._config?.autoRemoveOnFinish ?? false; }
@@ -207,24 +211,32 @@ export class ParticleSystem extends Component {
   get isFinished(): boolean { return !this._active && this.live.length === 0; }
 
   /** Living particles: in the node's local space for 'relative', in world space for 'free'. */
-  get particles(): readonly ParticleView[] {
+  /** Read by renderers several times a frame: worked out once per change, in objects kept from frame to frame. */
+  get particles(): readonly DrawnParticle[] {
     const c = this._config;
     if (!c) return [];
+    const out = this._drawn;
+    if (this._drawnFresh && out.length === this.live.length) return out;
+    this._drawnFresh = true;
     const c0 = c.startColor, c1 = c.endColor;
-    return this.live.map((p) => {
+    out.length = this.live.length;
+    for (let i = 0; i < this.live.length; i++) {
+      const p = this.live[i];
       const t = p.life > 0 ? Math.min(1, p.age / p.life) : 1;
-      return {
-        x: p.x, y: p.y,
-        size: p.size0 + (p.size1 - p.size0) * t,
-        angle: p.spin0 + (p.spin1 - p.spin0) * t,
-        r: c0.r + (c1.r - c0.r) * t, g: c0.g + (c1.g - c0.g) * t, b: c0.b + (c1.b - c0.b) * t, a: c0.a + (c1.a - c0.a) * t,
-      };
-    });
+      const q = out[i] ?? (out[i] = { x: 0, y: 0, size: 0, angle: 0, r: 0, g: 0, b: 0, a: 0 });
+      q.x = p.x; q.y = p.y;
+      q.size = p.size0 + (p.size1 - p.size0) * t;
+      q.angle = p.spin0 + (p.spin1 - p.spin0) * t;
+      q.r = c0.r + (c1.r - c0.r) * t; q.g = c0.g + (c1.g - c0.g) * t; q.b = c0.b + (c1.b - c0.b) * t; q.a = c0.a + (c1.a - c0.a) * t;
+    }
+    return out;
   }
 
   /** Start again from nothing: no particles, emission from the beginning. */
   resetSystem(): void {
+    if (this.live.length) this.node?.markChanged();
     this.live = [];
+    this._drawnFresh = false;
     this._elapsed = 0;
     this._counter = 0;
     if (!this._config) { this._pending = true; return; }
@@ -246,8 +258,11 @@ export class ParticleSystem extends Component {
   update(dt: number): void {
     const c = this._config;
     if (!c || !(dt > 0)) return;
+    const had = this.live.length;
     this.age(dt, c);
     if (this._active) this.emitFor(dt, c);
+    // living particles move every frame; the last one leaving clears its place
+    if (had > 0 || this.live.length > 0) { this._drawnFresh = false; this.node.markChanged(); }
     if (this._armed && !this._active && this.live.length === 0) {
       this._armed = false;
       this.node.emit('particle-finished');

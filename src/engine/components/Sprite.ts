@@ -2,6 +2,7 @@
 import { Component } from '../component/Component.js';
 import { SpriteFrame } from '../resources/assets.js';
 import { registerComponent } from '../resources/Prefab.js';
+import { drawRole } from '../render/contracts.js';
 
 export type SpriteType = 'simple' | 'sliced' | 'filled';
 export type SizeMode = 'custom' | 'trimmed' | 'raw';
@@ -10,19 +11,29 @@ export type FillType = 'horizontal' | 'vertical' | 'radial';
 export class Sprite extends Component {
   /** `frame` is write-only: say what it takes */
   static propTypes = { frame: 'object' } as const;
+  readonly [drawRole] = 'sprite' as const;
   private _frame: SpriteFrame | null = null;
-  type: SpriteType = 'simple';
+  private _type: SpriteType = 'simple';
+  get type(): SpriteType { return this._type; }
+  set type(v: SpriteType) { if (v !== this._type) { this._type = v; this.node?.markChanged(); } }
   /** trimmed/raw: the node takes the picture's size whenever a picture is set */
   sizeMode: SizeMode = 'trimmed';
-  fillType: FillType = 'horizontal';
-  fillStart = 0;
+  private _fillType: FillType = 'horizontal';
+  get fillType(): FillType { return this._fillType; }
+  set fillType(v: FillType) { if (v !== this._fillType) { this._fillType = v; this.node?.markChanged(); } }
+  private _fillStart: number = 0;
+  get fillStart(): number { return this._fillStart; }
+  set fillStart(v: number) { if (v !== this._fillStart) { this._fillStart = v; this.node?.markChanged(); } }
   private _fillRange = 1;
+  private _grayscale: boolean = false;
   /** Drawn in grey, as a locked item is. */
-  grayscale = false;
+  get grayscale(): boolean { return this._grayscale; }
+  set grayscale(v: boolean) { if (v !== this._grayscale) { this._grayscale = v; this.node?.markChanged(); } }
 
   get spriteFrame(): SpriteFrame | null { return this._frame; }
   set spriteFrame(f: SpriteFrame | null) {
-    this._frame = f instanceof SpriteFrame ? f : null;
+    const next = f instanceof SpriteFrame ? f : null;
+    if (next !== this._frame) { this._frame = next; this.node?.markChanged(); }
     // before the load hook (prefab properties arrive in any order) the size is taken in onLoad
     if (this._loaded) this.adoptSize();
   }
@@ -38,12 +49,15 @@ export class Sprite extends Component {
 
   /** Share of the fill drawn, −1…1 (negative fills the other way). */
   get fillRange(): number { return this._fillRange; }
-  set fillRange(v: number) { this._fillRange = Number.isFinite(v) ? Math.max(-1, Math.min(1, v)) : 0; }
+  set fillRange(v: number) {
+    const r = Number.isFinite(v) ? Math.max(-1, Math.min(1, v)) : 0;
+    if (r !== this._fillRange) { this._fillRange = r; this.node?.markChanged(); }
+  }
 
   setGray(gray: boolean): void { this.grayscale = gray; }
 
   cloneFields(): Record<string, unknown> {
-    return { sizeMode: 'custom', type: this.type, spriteFrame: this._frame, fillType: this.fillType, fillStart: this.fillStart, fillRange: this._fillRange, grayscale: this.grayscale };
+    return { sizeMode: 'custom', type: this._type, spriteFrame: this._frame, fillType: this._fillType, fillStart: this._fillStart, fillRange: this._fillRange, grayscale: this._grayscale };
   }
 }
 registerComponent('Sprite', Sprite);

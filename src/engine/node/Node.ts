@@ -5,6 +5,7 @@ import type { Component } from '../component/Component.js';
 import type { EventTouch } from '../input/Touch.js';
 import { lifecycle } from '../component/lifecycle.js';
 import { log } from '../log.js';
+import { nextChange, structureChanged } from '../render/changes.js';
 
 let nextId = 1;
 
@@ -56,6 +57,8 @@ export class Node extends EventTarget<NodeEvents> {
   /** @internal set on the director's scene root */
   _isSceneRoot = false;
   private _valid = true;
+  /** @internal stamp of the last change that shows on screen (see render/changes) */
+  _changedAt = 0;
 
   private _x = 0;
   private _y = 0;
@@ -97,6 +100,8 @@ export class Node extends EventTarget<NodeEvents> {
     if (name !== undefined) child.name = name;
     child._parent = this;
     this._children.push(child);
+    child.markChanged();
+    structureChanged();
     lifecycle.refreshActive(child);
     this.emit(NodeEvent.CHILD_ADDED, child);
   }
@@ -107,6 +112,7 @@ export class Node extends EventTarget<NodeEvents> {
     if (i < 0) return;
     this._children.splice(i, 1);
     child._parent = null;
+    structureChanged();
     lifecycle.refreshActive(child);
     if (cleanup) lifecycle.cleanup(child);
     this.emit(NodeEvent.CHILD_REMOVED, child);
@@ -175,6 +181,8 @@ export class Node extends EventTarget<NodeEvents> {
     list.splice(cur, 1);
     const at = i < 0 ? list.length + 1 + i : i;
     list.splice(clamp(at, 0, list.length), 0, this);
+    this.markChanged();
+    structureChanged();
   }
 
   /** Children in draw order: z-order first, then sibling order. */
@@ -189,6 +197,7 @@ export class Node extends EventTarget<NodeEvents> {
   set active(v: boolean) {
     if (v === this._active) return;
     this._active = v;
+    this.markChanged();
     lifecycle.refreshActive(this);
   }
   get activeInHierarchy(): boolean { return this._activeInHierarchy; }
@@ -202,35 +211,47 @@ export class Node extends EventTarget<NodeEvents> {
 
   // ---- transform -------------------------------------------------------
   get x(): number { return this._x; }
-  set x(v: number) { this._x = v; }
+  set x(v: number) { if (v !== this._x) { this._x = v; this.markChanged(); } }
   get y(): number { return this._y; }
-  set y(v: number) { this._y = v; }
+  set y(v: number) { if (v !== this._y) { this._y = v; this.markChanged(); } }
   get position(): Vec2 { return new Vec2(this._x, this._y); }
   set position(p: { x: number; y: number }) { this.setPosition(p.x, p.y); }
   setPosition(x: number | { x: number; y: number }, y?: number): void {
-    if (typeof x === 'object') { this._x = x.x; this._y = x.y; } else { this._x = x; this._y = y ?? this._y; }
+    const nx = typeof x === 'object' ? x.x : x, ny = typeof x === 'object' ? x.y : y ?? this._y;
+    // code that sets the same place every frame must not keep a still screen drawing
+    if (nx === this._x && ny === this._y) return;
+    this._x = nx; this._y = ny;
+    this.markChanged();
   }
   getPosition(): Vec2 { return this.position; }
 
   get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { this._scaleX = v; }
+  set scaleX(v: number) { if (v !== this._scaleX) { this._scaleX = v; this.markChanged(); } }
   get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { this._scaleY = v; }
+  set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; this.markChanged(); } }
   /** Reads the x scale; writing sets both. */
   get scale(): number { return this._scaleX; }
-  set scale(v: number) { this._scaleX = v; this._scaleY = v; }
-  setScale(sx: number, sy?: number): void { this._scaleX = sx; this._scaleY = sy ?? sx; }
+  set scale(v: number) { this.setScale(v, v); }
+  setScale(sx: number, sy?: number): void {
+    const ny = sy ?? sx;
+    if (sx === this._scaleX && ny === this._scaleY) return;
+    this._scaleX = sx; this._scaleY = ny;
+    this.markChanged();
+  }
 
   /** Degrees, counter-clockwise. */
   get angle(): number { return this._angle; }
-  set angle(v: number) { this._angle = v; }
+  set angle(v: number) { if (v !== this._angle) { this._angle = v; this.markChanged(); } }
 
   get anchorX(): number { return this._anchorX; }
-  set anchorX(v: number) { this._anchorX = v; }
+  set anchorX(v: number) { if (v !== this._anchorX) { this._anchorX = v; this.markChanged(); } }
   get anchorY(): number { return this._anchorY; }
-  set anchorY(v: number) { this._anchorY = v; }
+  set anchorY(v: number) { if (v !== this._anchorY) { this._anchorY = v; this.markChanged(); } }
   setAnchorPoint(x: number | { x: number; y: number }, y?: number): void {
-    if (typeof x === 'object') { this._anchorX = x.x; this._anchorY = x.y; } else { this._anchorX = x; this._anchorY = y ?? x; }
+    const nx = typeof x === 'object' ? x.x : x, ny = typeof x === 'object' ? x.y : y ?? x;
+    if (nx === this._anchorX && ny === this._anchorY) return;
+    this._anchorX = nx; this._anchorY = ny;
+    this.markChanged();
   }
   getAnchorPoint(): Vec2 { return new Vec2(this._anchorX, this._anchorY); }
 
@@ -244,6 +265,7 @@ export class Node extends EventTarget<NodeEvents> {
     if (nw === this._width && nh === this._height) return;
     this._width = nw;
     this._height = nh;
+    this.markChanged();
     this.emit(NodeEvent.SIZE_CHANGED);
   }
   getContentSize(): Size { return new Size(this._width, this._height); }
@@ -252,13 +274,26 @@ export class Node extends EventTarget<NodeEvents> {
 
   /** Whole number 0–255, stored exactly as set (rounded and clamped). */
   get opacity(): number { return this._opacity; }
-  set opacity(v: number) { this._opacity = clamp(Math.round(Number.isFinite(v) ? v : 255), 0, 255); }
+  set opacity(v: number) {
+    const o = clamp(Math.round(Number.isFinite(v) ? v : 255), 0, 255);
+    if (o !== this._opacity) { this._opacity = o; this.markChanged(); }
+  }
 
   get color(): Color { return this._color.clone(); }
-  set color(c: Color) { this._color = c.clone(); }
+  set color(c: Color) {
+    if (c.r === this._color.r && c.g === this._color.g && c.b === this._color.b && c.a === this._color.a) return;
+    this._color = c.clone();
+    this.markChanged();
+  }
+  /** @internal the colour itself, not a copy: renderers read it every frame */
+  get _tint(): Readonly<Color> { return this._color; }
 
   get zIndex(): number { return this._zIndex; }
-  set zIndex(v: number) { this._zIndex = v; }
+  set zIndex(v: number) { if (v !== this._zIndex) { this._zIndex = v; this.markChanged(); } }
+
+  /** Say that what this node shows changed, so the next frame draws it again. Setters and the engine's
+   *  drawing components call it; a custom component that draws calls it when its look changes. */
+  markChanged(): void { this._changedAt = nextChange(); }
 
   getLocalMatrix(): Mat { return Mat.trs(this._x, this._y, this._angle, this._scaleX, this._scaleY); }
 
@@ -312,7 +347,7 @@ export class Node extends EventTarget<NodeEvents> {
     this._x = local.tx; this._y = local.ty;
     this._scaleX = sx; this._scaleY = sy;
     this._angle = (ang * 180) / Math.PI;
-   
+    this.markChanged();
     p.addChild(this);
   }
 
@@ -321,6 +356,8 @@ export class Node extends EventTarget<NodeEvents> {
     const c = new Cls();
     c.node = this;
     this._components.push(c);
+    this.markChanged();
+    structureChanged();
     lifecycle.componentAdded(c);
     return c;
   }
@@ -329,6 +366,8 @@ export class Node extends EventTarget<NodeEvents> {
   _attachComponent(c: Component): void {
     c.node = this;
     this._components.push(c);
+    this.markChanged();
+    structureChanged();
   }
 
   getComponent<T extends Component>(Cls: ComponentClass<T> | string): T | null {
@@ -360,6 +399,8 @@ export class Node extends EventTarget<NodeEvents> {
     if (i < 0) return;
     lifecycle.destroyComponent(c);
     this._components.splice(i, 1);
+    this.markChanged();
+    structureChanged();
   }
 
   /** Hand an event straight to this node's listeners (used to feed a touch to a scroll view). */

@@ -29,6 +29,24 @@ export class Raster {
 
   private get clip(): Uint8Array | null { return this.clips[this.clips.length - 1]; }
 
+  /** Paint whole pixels [x0, x1) × [y0, y1) one colour, clips ignored. */
+  fillBox(x0: number, y0: number, x1: number, y1: number, c: RGBA): void {
+    x0 = Math.max(0, x0); y0 = Math.max(0, y0); x1 = Math.min(this.width, x1); y1 = Math.min(this.height, y1);
+    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) this.pixels.set(c, (y * this.width + x) * 4);
+  }
+
+  /** Draw only inside these whole-pixel boxes from now on (null: everywhere); the clip stack starts afresh. */
+  limitTo(boxes: readonly { x0: number; y0: number; x1: number; y1: number }[] | null): void {
+    let base: Uint8Array | null = null;
+    if (boxes) {
+      base = new Uint8Array(this.width * this.height);
+      for (const b of boxes) {
+        for (let y = Math.max(0, b.y0); y < Math.min(this.height, b.y1); y++) base.fill(1, y * this.width + Math.max(0, b.x0), y * this.width + Math.min(this.width, b.x1));
+      }
+    }
+    this.clips = [base];
+  }
+
   /** Pixels whose centres `m` takes from inside `r`, as index ranges, with the local point of each. */
   private each(m: Mat, r: LocalRect, fn: (i: number, lx: number, ly: number) => void): void {
     if (!(r.width > 0 && r.height > 0)) return;
@@ -90,6 +108,20 @@ export class Raster {
       if (inverted) next[i] = 0;
       else next[i] = prev ? prev[i] : 1;
     });
+    this.clips.push(next);
+  }
+
+  /** Clip what follows to the union of circles in the local space placed by `m`. */
+  pushCircles(m: Mat, circles: readonly { x: number; y: number; r: number }[]): void {
+    const prev = this.clip;
+    const next = new Uint8Array(this.width * this.height);
+    for (const c of circles) {
+      if (!(c.r > 0)) continue;
+      const r2 = c.r * c.r;
+      this.each(m, { x: c.x - c.r, y: c.y - c.r, width: 2 * c.r, height: 2 * c.r }, (i, lx, ly) => {
+        if ((lx - c.x) ** 2 + (ly - c.y) ** 2 <= r2 && (!prev || prev[i])) next[i] = 1;
+      });
+    }
     this.clips.push(next);
   }
 

@@ -1,15 +1,15 @@
-// Draws a scene into a Raster the way the browser renderer draws it on a canvas: opacity
-// multiplied down the tree, children in draw order, the node colour tinting its pictures,
-// masks clipping the node's children. Labels become solid boxes, one per glyph.
+// Draws a scene into a Raster the way the browser renderer draws it on a canvas, through the same
+// scene walk: the node colour tints its pictures, masks and brush circles clip. Labels become
+// solid boxes, one per glyph.
 import { Mat, type Color } from '../math.js';
 import type { Node } from '../node/Node.js';
-import type { Component } from '../component/Component.js';
 import type { SpriteFrame } from '../resources/assets.js';
-import { Sprite } from '../components/Sprite.js';
-import { Label, estimateWidth } from '../components/Label.js';
-import { Mask } from '../components/Mask.js';
-import { ParticleSystem } from '../components/ParticleSystem.js';
-import { ArmatureDisplay } from '../components/ArmatureDisplay.js';
+import type { Sprite } from '../components/Sprite.js';
+import { estimateWidth, type Label } from '../components/Label.js';
+import type { Mask } from '../components/Mask.js';
+import type { ArmatureView, BrushClip, ParticleView } from './contracts.js';
+import { SceneWalk, type DrawTarget } from './walk.js';
+import { DamageTracker, type Plan } from './damage.js';
 import type { Raster, RGBA } from './Raster.js';
 
 export interface SoftwareRenderOptions {
@@ -36,40 +36,55 @@ function tinted(c: RGBA, tint: { r: number; g: number; b: number }, gray: boolea
   return [(r * tint.r) / 255, (g * tint.g) / 255, (b * tint.b) / 255, c[3]];
 }
 
-export class SoftwareRenderer {
+export class SoftwareRenderer implements DrawTarget {
+  private walk = new SceneWalk();
+  private damage = new DamageTracker();
+  private identity = Mat.identity();
+  /** What the last redraw did: nothing, the damaged rectangles, or all. */
+  lastPlan: Plan = 'none';
   constructor(readonly raster: Raster) {}
 
+  /** Draw the whole scene over what the raster holds. */
   render(scene: Node, opts: SoftwareRenderOptions = {}): void {
-    this.drawNode(scene, Mat.identity(), 1, opts.hidden);
+    this.walk.run(scene, this.identity, this, { hidden: opts.hidden });
   }
 
-  private drawNode(n: Node, parent: Mat, parentAlpha: number, hidden?: ReadonlySet<Node>): void {
-    if (!n.active || hidden?.has(n)) return;
-    const alpha = parentAlpha * (n.opacity / 255);
-    if (alpha <= 0) return;
-    const m = parent.mul(n.getLocalMatrix());
-    // a node scaled to nothing hides its subtree
-    if (m.a * m.d - m.b * m.c === 0) return;
-    let mask: Mask | null = null;
-    for (const c of n.components) {
-      if (!c.enabledInHierarchy) continue;
-      if (c instanceof Mask) mask = c;
-      else this.drawComponent(c, m, alpha);
+  /** Bring the raster up to date with the scene: only what changed since the last redraw, on `background`. */
+  redraw(scene: Node, background: RGBA, opts: SoftwareRenderOptions = {}): Plan {
+    const r = this.raster;
+    const plan = this.damage.plan(scene, this.identity, r.width, r.height, background.join(), opts.hidden);
+    this.lastPlan = plan;
+    if (plan === 'full') {
+      r.limitTo(null);
+      r.fillBox(0, 0, r.width, r.height, background);
+      this.render(scene, opts);
+    } else if (plan === 'partial') {
+      const rects = this.damage.rects;
+      for (const b of rects) r.fillBox(b.x0, b.y0, b.x1, b.y1, background);
+      r.limitTo(rects);
+      try {
+        this.walk.run(scene, this.identity, this, { hidden: opts.hidden, cull: (n) => this.damage.touches(n) });
+      } catch (e) {
+        // half drawn: the next redraw draws everything
+        this.damage.reset();
+        throw e;
+      } finally {
+        r.limitTo(null);
+      }
     }
-    if (n.children.length === 0) return;
-    if (mask) this.raster.pushClip(m, n.getLocalRect(), mask.type === 'ellipse' ? 'ellipse' : 'rect', mask.inverted);
-    for (const k of n.drawOrder) this.drawNode(k, m, alpha, hidden);
-    if (mask) this.raster.popClip();
+    return plan;
   }
 
-  private drawComponent(c: Component, m: Mat, alpha: number): void {
-    if (c instanceof Sprite) this.sprite(c, m, alpha);
-    else if (c instanceof Label) this.label(c, m, alpha);
-    else if (c instanceof ParticleSystem) this.particles(c, m, alpha);
-    else if (c instanceof ArmatureDisplay) this.armature(c, m, alpha);
-  }
+  /** The damaged rectangles the last partial redraw drew, in raster pixels. */
+  get damagedRects(): readonly { x0: number; y0: number; x1: number; y1: number }[] { return this.damage.rects; }
 
-  private sprite(s: Sprite, m: Mat, alpha: number): void {
+  pushMask(mask: Mask, m: Mat): void {
+    this.raster.pushClip(m, mask.node.getLocalRect(), mask.type === 'ellipse' ? 'ellipse' : 'rect', mask.inverted);
+  }
+  pushBrush(b: BrushClip, m: Mat): void { this.raster.pushCircles(m, b.circles); }
+  popClip(): void { this.raster.popClip(); }
+
+  sprite(s: Sprite, m: Mat, alpha: number): void {
     const f = s.spriteFrame;
     const n = s.node;
     const w = n.width, h = n.height;
@@ -122,7 +137,7 @@ export class SoftwareRenderer {
     });
   }
 
-  private label(l: Label, m: Mat, alpha: number): void {
+  label(l: Label, m: Mat, alpha: number): void {
     const n = l.node;
     if (!l.string) return;
     const col = n.color;
@@ -156,10 +171,10 @@ export class SoftwareRenderer {
     });
   }
 
-  private particles(p: ParticleSystem, m: Mat, alpha: number): void {
+  particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void {
     const list = p.particles;
     if (!list.length) return;
-    const base = p.positionType === 'free' ? Mat.identity() : m;
+    const base = p.positionType === 'free' ? world : m;
     const f = p.texture;
     for (const q of list) {
       const a = alpha * (q.a / 255);
@@ -172,7 +187,7 @@ export class SoftwareRenderer {
     }
   }
 
-  private armature(arm: ArmatureDisplay, m: Mat, alpha: number): void {
+  armature(arm: ArmatureView, m: Mat, alpha: number): void {
     const col: Color = arm.node.color;
     for (const part of arm.getDrawParts()) {
       const f = part.frame;

@@ -1,15 +1,18 @@
-// Draws the running scene on a 2D canvas: design space mapped as the view metrics say, opacity
-// multiplied down the tree, children in draw order, masks clipping what lies below them.
+// Draws the running scene on a 2D canvas: design space mapped as the view metrics say. What is
+// visible, its order, opacity and clips come from the engine's scene walk.
 import { Mat } from '../math.js';
 import type { Node } from '../node/Node.js';
 import type { ViewMetrics } from '../view/ViewMetrics.js';
-import { Sprite } from '../components/Sprite.js';
-import { Label } from '../components/Label.js';
-import { Mask } from '../components/Mask.js';
+import type { Sprite } from '../components/Sprite.js';
+import type { Label } from '../components/Label.js';
+import type { Mask } from '../components/Mask.js';
+import type { ArmatureView, BrushClip, ParticleView } from '../render/contracts.js';
+import { SceneWalk, type DrawTarget } from '../render/walk.js';
+import { DamageTracker, type Plan } from '../render/damage.js';
 import { drawSprite, rgbOf, useLocal, type Ctx } from './drawSprite.js';
 import { drawLabel } from './drawLabel.js';
-import { drawArmature, drawParticles, isArmatureView, isParticleView } from './drawParts.js';
-import { TintCache } from './tint.js';
+import { drawArmature, drawParticles } from './drawParts.js';
+import { DeviceCopies, TintCache } from './tint.js';
 
 export interface RenderOptions {
   /** Nodes (and their subtrees) left out of this picture. */
@@ -17,116 +20,234 @@ export interface RenderOptions {
   background?: string;
   /** Design space → canvas pixels; by default as the view metrics map it to the screen. */
   matrix?: Mat;
+  /** Draw everything, not only what changed since the last frame. */
+  full?: boolean;
 }
 
-export class CanvasRenderer {
+export class CanvasRenderer implements DrawTarget {
   readonly tints = new TintCache();
+  /** Unturned pictures at their canvas size; null draws every picture resampled. */
+  copies: DeviceCopies | null = new DeviceCopies();
   background = '#000000';
-  /** Nodes drawn in the last frame (for the benchmark and tests). */
-  drawn = 0;
-  private hidden: ReadonlySet<Node> | undefined;
-  private world = new Mat();
+  private walk = new SceneWalk();
+  private damage = new DamageTracker();
+  private view0 = new Mat();
+  private only = 0;
+  /** The rectangle being redrawn, and whether its clip is lifted under masks (on the scratch canvas). */
+  private box: { x0: number; y0: number; x1: number; y1: number } = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private lifted = false;
+  private maskDepth = 0;
+  private cull = (n: Node) => this.damage.touches(n, this.only);
+  /** What the last render did: nothing (no change), redrew the damaged rectangles, or all. */
+  lastPlan: Plan = 'none';
 
-  constructor(readonly ctx: Ctx, private view: ViewMetrics) {}
+  /** Draws and measures in one walk. */
+  private both: DrawTarget = {
+    enter: (n, m, changed) => this.damage.enter(n, m, changed),
+    leave: (n) => this.damage.leave(n),
+    sprite: (s, m, a) => { this.damage.sprite(s, m); this.sprite(s, m, a); },
+    label: (l, m, a) => { this.damage.label(l, m); this.label(l, m, a); },
+    particles: (p, m, w, a) => { this.damage.particles(p, m, w); this.particles(p, m, w, a); },
+    armature: (ar, m, a) => { this.damage.armature(ar, m); this.armature(ar, m, a); },
+    pushBrush: (b, m) => { this.damage.pushBrush(); this.pushBrush(b, m); },
+    pushMask: (k, m) => { this.damage.pushMask(); this.pushMask(k, m); },
+    popClip: () => { this.damage.popClip(); this.popClip(); },
+  };
+
+  /** Where the walk draws now: the canvas, or the scratch copy a partial frame is drawn on. */
+  private out: Ctx;
+  private scratch: Ctx | null = null;
+
+  /** `surface` makes the scratch canvas of a partial frame (by default a canvas of the page's). */
+  constructor(readonly ctx: Ctx, private view: ViewMetrics, private surface: (w: number, h: number) => Ctx | null = makeSurface) {
+    this.out = ctx;
+  }
+
+  /** The canvas lost what it showed (its context was restored): the next render draws everything. */
+  invalidate(): void { this.damage.reset(); }
+
+  /** Nodes drawn in the last frame (for the benchmark and tests). */
+  get drawn(): number { return this.walk.visited; }
 
   /** Design space → canvas pixels: the scale of the view times the device pixel ratio, y flipped. */
-  viewMatrix(): Mat {
+  viewMatrix(out = new Mat()): Mat {
     const dpr = this.view.getDevicePixelRatio();
     const s = this.view.getScale() * dpr;
     const o = this.view.getVisibleOrigin();
     const fh = this.view.getFrameSize().height * dpr;
-    return new Mat(s, 0, 0, -s, -o.x * s, fh + o.y * s);
+    out.a = s; out.b = 0; out.c = 0; out.d = -s; out.tx = -o.x * s; out.ty = fh + o.y * s;
+    return out;
   }
 
+  /** The damaged rectangles the last partial render redrew, in canvas pixels. */
+  get damagedRects(): readonly { x0: number; y0: number; x1: number; y1: number }[] { return this.damage.rects; }
+
+  /** Draw what changed since the last render: nothing on a still frame, else the damaged rectangles
+   *  (clipped, the same pixels as drawing everything), or everything when much changed. */
   render(scene: Node, opts: RenderOptions = {}): void {
+    try { this.draw(scene, opts); } catch (e) {
+      // a frame drawn halfway leaves pixels no record knows of: the next one draws everything
+      this.damage.reset();
+      throw e;
+    }
+  }
+
+  private draw(scene: Node, opts: RenderOptions): void {
     const ctx = this.ctx;
     const canvas = ctx.canvas;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.fillStyle = opts.background ?? this.background;
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.imageSmoothingEnabled = true;
-    this.hidden = opts.hidden;
-    this.drawn = 0;
-    this.world = opts.matrix ?? this.viewMatrix();
-    this.drawNode(scene, this.world, 1);
-    this.hidden = undefined;
+    const world = opts.matrix ?? this.viewMatrix(this.view0);
+    const bg = opts.background ?? this.background;
+    if (opts.full) this.damage.reset();
+    const d = this.damage;
+    if (!d.begin(scene, world, canvas.width, canvas.height, bg, opts.hidden)) { this.lastPlan = 'none'; return; }
+    this.copies?.nextFrame();
+    fresh(ctx, bg);
+    if (d.fullLikely) {
+      // much moves (or the view changed): draw everything, measuring for the next frame in the same walk
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      this.walk.run(scene, world, this.both, { hidden: opts.hidden, since: d.measureSince });
+      d.finish();
+      this.lastPlan = 'full';
+      return;
+    }
+    this.walk.run(scene, world, d, { hidden: opts.hidden, since: d.measureSince });
+    const plan = d.finish();
+    this.lastPlan = plan;
+    if (plan === 'none') return;
+    if (plan === 'full') {
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      this.walk.run(scene, world, this, { hidden: opts.hidden });
+      return;
+    }
+    // One pass per rectangle, each clipped to its whole-pixel box alone. Where a mask's or brush's
+    // anti-aliased edge lies in one, the box's clip would change that edge: such a rectangle is drawn on a
+    // scratch canvas, what lies under a mask there without the box's clip, and copied over.
+    const rects = this.damage.rects, under = this.damage.underClip;
+    let scratch: Ctx | null = null;
+    for (let i = 0; i < rects.length; i++) {
+      const r = rects[i];
+      let out = ctx;
+      if (under[i]) {
+        scratch ??= this.scratchFor(canvas.width, canvas.height);
+        if (!scratch) {
+          // no scratch canvas here: a full redraw is right too
+          fresh(ctx, bg);
+          ctx.fillRect(0, 0, canvas.width, canvas.height);
+          this.walk.run(scene, world, this, { hidden: opts.hidden });
+          return;
+        }
+        out = scratch;
+        fresh(out, bg);
+      }
+      this.out = out;
+      this.box = r;
+      this.lifted = under[i];
+      out.save();
+      clipBox(out, r);
+      out.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      try { this.pass(scene, world, i, opts.hidden); } finally {
+        out.restore();
+        this.out = ctx;
+        this.lifted = false;
+        this.maskDepth = 0;
+      }
+      if (out !== ctx) {
+        const w = r.x1 - r.x0, h = r.y1 - r.y0;
+        fresh(ctx, bg);
+        ctx.imageSmoothingEnabled = false;
+        ctx.drawImage(out.canvas as CanvasImageSource, r.x0, r.y0, w, h, r.x0, r.y0, w, h);
+        ctx.imageSmoothingEnabled = true;
+      }
+    }
   }
 
-  private drawNode(n: Node, parent: Mat, parentAlpha: number): void {
-    // opacity 1 is how the game hides a node (red dots, other-language pictures): nothing of it shows
-    if (!n.active || n.opacity <= 1 || this.hidden?.has(n)) return;
-    const alpha = parentAlpha * (n.opacity / 255);
-    if (alpha <= 0) return;
-    const m = parent.mul(n.getLocalMatrix());
-    // a node scaled to nothing hides its subtree
-    if (m.a * m.d - m.b * m.c === 0) return;
-    this.drawn++;
-    const ctx = this.ctx;
-    const brush = brushOf(n);
-    if (brush) {
-      // painted or rubbed pictures show only where the brush has been
-      if (brush.circles.length === 0) return;
-      ctx.save();
-      clipToCircles(ctx, brush.circles, m);
+  /** The scene's drawings that reach into rectangle `only` (or the group it names). */
+  private pass(scene: Node, world: Mat, only: number, hidden?: ReadonlySet<Node>): void {
+    this.only = only;
+    this.walk.run(scene, world, this, { hidden, cull: this.cull });
+  }
+
+  private scratchFor(w: number, h: number): Ctx | null {
+    let s = this.scratch;
+    if (!s || s.canvas.width !== w || s.canvas.height !== h) {
+      try { s = this.surface(w, h); } catch { s = null; }
+      this.scratch = s;
     }
-    let mask: Mask | null = null;
-    for (const c of n.components) {
-      if (!c.enabledInHierarchy) continue;
-      if (c instanceof Sprite) drawSprite(ctx, c, m, alpha, this.tints);
-      else if (c instanceof Label) drawLabel(ctx, c, m, alpha);
-      else if (c instanceof Mask) mask = c;
-      else if (isParticleView(c)) drawParticles(ctx, c, m, this.world, alpha, this.tints);
-      else if (isArmatureView(c)) drawArmature(ctx, c, m, alpha, rgbOf(n.color), this.tints);
+    return s;
+  }
+
+  sprite(s: Sprite, m: Mat, alpha: number): void { drawSprite(this.out, s, m, alpha, this.tints, this.copies); }
+  label(l: Label, m: Mat, alpha: number): void { drawLabel(this.out, l, m, alpha); }
+  particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void { drawParticles(this.out, p, m, world, alpha, this.tints); }
+  armature(a: ArmatureView, m: Mat, alpha: number): void { drawArmature(this.out, a, m, alpha, rgbOf(a.node._tint), this.tints); }
+
+  /** Entering the first mask on the scratch canvas: the box's clip is dropped, the mask's own clip alone. */
+  private lift(): void {
+    if (this.lifted && this.maskDepth++ === 0) { this.out.restore(); this.out.save(); }
+  }
+
+  pushBrush(b: BrushClip, m: Mat): void {
+    this.lift();
+    const ctx = this.out;
+    ctx.save();
+    useLocal(ctx, m);
+    ctx.beginPath();
+    for (const c of b.circles) {
+      if (!(c.r > 0)) continue;
+      ctx.moveTo(c.x + c.r, c.y);
+      ctx.arc(c.x, c.y, c.r, 0, 2 * Math.PI);
     }
-    const kids = n.children;
-    if (kids.length > 0) {
-      if (mask) { ctx.save(); clipTo(ctx, mask, m); }
-      for (const k of kids.length === 1 ? kids : n.drawOrder) this.drawNode(k, m, alpha);
-      if (mask) ctx.restore();
+    ctx.clip();
+  }
+
+  /** The mask's rectangle or the ellipse inside it; inverted keeps everything but the shape. */
+  pushMask(mask: Mask, m: Mat): void {
+    this.lift();
+    const ctx = this.out;
+    ctx.save();
+    const n = mask.node;
+    const w = n.width, h = n.height, x = -n.anchorX * w, y = -n.anchorY * h;
+    useLocal(ctx, m);
+    ctx.beginPath();
+    if (mask.inverted) {
+      // a rectangle far larger than any screen around the shape, cut out with the even-odd rule
+      const big = 1e5 / Math.max(1e-6, Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)));
+      ctx.rect(x - big, y - big, w + 2 * big, h + 2 * big);
     }
-    if (brush) ctx.restore();
+    if (mask.type === 'ellipse') {
+      if (w > 0 && h > 0) {
+        ctx.moveTo(x + w, y + h / 2);
+        ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, 2 * Math.PI);
+      }
+    } else if (w > 0 && h > 0) ctx.rect(x, y, w, h);
+    ctx.clip('evenodd');
+  }
+
+  popClip(): void {
+    this.out.restore();
+    // out of the last mask: back under the box's clip
+    if (this.lifted && --this.maskDepth === 0) clipBox(this.out, this.box);
   }
 }
 
-/** A component that limits its node to brush circles in node space (drawing masks). */
-interface BrushClip { circles: readonly { x: number; y: number; r: number }[]; clipToCircles: boolean }
-
-function brushOf(n: Node): BrushClip | null {
-  for (const c of n.components) {
-    const b = c as unknown as Partial<BrushClip>;
-    if (b.clipToCircles === true && Array.isArray(b.circles) && c.enabledInHierarchy) return b as BrushClip;
-  }
-  return null;
-}
-
-function clipToCircles(ctx: Ctx, circles: BrushClip['circles'], m: Mat): void {
-  useLocal(ctx, m);
+function clipBox(ctx: Ctx, r: { x0: number; y0: number; x1: number; y1: number }): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.beginPath();
-  for (const c of circles) {
-    if (!(c.r > 0)) continue;
-    ctx.moveTo(c.x + c.r, c.y);
-    ctx.arc(c.x, c.y, c.r, 0, 2 * Math.PI);
-  }
+  ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
   ctx.clip();
 }
 
-/** Clip to the mask's rectangle or the ellipse inside it; inverted keeps everything but the shape. */
-function clipTo(ctx: Ctx, mask: Mask, m: Mat): void {
-  const r = mask.node.getLocalRect();
-  useLocal(ctx, m);
-  ctx.beginPath();
-  if (mask.inverted) {
-    // a rectangle far larger than any screen around the shape, cut out with the even-odd rule
-    const big = 1e5 / Math.max(1e-6, Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)));
-    ctx.rect(r.x - big, r.y - big, r.width + 2 * big, r.height + 2 * big);
-  }
-  if (mask.type === 'ellipse') {
-    if (r.width > 0 && r.height > 0) {
-      ctx.moveTo(r.x + r.width, r.y + r.height / 2);
-      ctx.ellipse(r.x + r.width / 2, r.y + r.height / 2, r.width / 2, r.height / 2, 0, 0, 2 * Math.PI);
-    }
-  } else if (r.width > 0 && r.height > 0) ctx.rect(r.x, r.y, r.width, r.height);
-  ctx.clip('evenodd');
+function fresh(ctx: Ctx, bg: string): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.fillStyle = bg;
+  ctx.imageSmoothingEnabled = true;
+}
+
+function makeSurface(w: number, h: number): Ctx | null {
+  // a page canvas like the screen's: an offscreen one may rasterise anti-aliased edges differently
+  const c = typeof document !== 'undefined' ? Object.assign(document.createElement('canvas'), { width: w, height: h })
+    : typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : null;
+  return (c?.getContext('2d', { alpha: false }) as Ctx | null | undefined) ?? null;
 }

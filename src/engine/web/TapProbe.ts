@@ -6,6 +6,7 @@ import { Camera } from '../components/Camera.js';
 import { KeyCode, type KeyEvent } from '../input/Touch.js';
 import { registerComponent } from '../resources/Prefab.js';
 import { runningEngine } from '../runtime.js';
+import { drawRole, type BrushClip } from '../render/contracts.js';
 
 export class TapProbe extends Component {
   static last: string | null = null;
@@ -29,7 +30,8 @@ export class TapProbe extends Component {
 registerComponent('TapProbe', TapProbe);
 
 /** Test-scene stand-in for a drawing mask: its node shows only inside these brush circles. */
-export class BrushProbe extends Component {
+export class BrushProbe extends Component implements BrushClip {
+  readonly [drawRole] = 'brush' as const;
   circles: { x: number; y: number; r: number }[] = [];
   clipToCircles = true;
 }

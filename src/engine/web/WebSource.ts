@@ -1,5 +1,6 @@
 // Resources of the served bundle: texts by fetch, pictures by Image, sounds by howler.
 import { Howl } from 'howler';
+import { audioReady, loadOnceReady } from './HowlerAudio.js';
 import type { AssetSource } from '../resources/Resources.js';
 import type { Texture } from '../resources/assets.js';
 
@@ -36,6 +37,15 @@ export class WebSource implements AssetSource {
   loadAudio(file: string, done: (clip: { duration: number; data?: unknown } | null, error?: string) => void): void {
     let answered = false;
     const once = (c: { duration: number; data?: unknown } | null, e?: string) => { if (!answered) { answered = true; done(c, e); } };
+    if (!audioReady()) {
+      // before the first touch only the length is read: a Howl now would make the audio context inside a frame
+      const el = new Audio();
+      el.preload = 'metadata';
+      el.onloadedmetadata = () => { loadOnceReady(this.url(file)); once({ duration: Number.isFinite(el.duration) ? el.duration : 0 }); };
+      el.onerror = () => once(null, `sound did not load: ${file}`);
+      el.src = this.url(file);
+      return;
+    }
     try {
       const howl: Howl = new Howl({
         src: [this.url(file)],

@@ -13,30 +13,11 @@ export function captureDesignArea(scene: Node, view: ViewMetrics, opts: { hidden
   c.width = w; c.height = h;
   const ctx = c.getContext('2d', { willReadFrequently: true });
   if (!ctx) return null;
-  new CanvasRenderer(ctx, view).render(scene, { hidden: opts.hidden, background: opts.background, matrix: new Mat(1, 0, 0, -1, 0, h) });
+  const r = new CanvasRenderer(ctx, view);
+  // drawn once: copies at screen size would only be made to be thrown away
+  r.copies = null;
+  r.render(scene, { hidden: opts.hidden, background: opts.background, matrix: new Mat(1, 0, 0, -1, 0, h) });
   // throws for a canvas tainted by a remote picture served without CORS; the engine logs it
   const top = ctx.getImageData(0, 0, w, h).data;
   return { width: w, height: h, pixels: flipRows(top, w, h) };
-}
-
-const converted = new WeakMap<object, HTMLCanvasElement | null>();
-
-/** A capture shown in a sprite: its rows turned upright into a canvas once. */
-export function captureCanvas(cap: ScreenCapture): HTMLCanvasElement | null {
-  let c = converted.get(cap);
-  if (c !== undefined) return c;
-  c = null;
-  const { width: w, height: h, pixels } = cap;
-  if (w > 0 && h > 0 && pixels.length >= w * h * 4) {
-    c = document.createElement('canvas');
-    c.width = w; c.height = h;
-    const ctx = c.getContext('2d');
-    if (ctx) {
-      const img = ctx.createImageData(w, h);
-      flipRows(pixels, w, h, img.data);
-      ctx.putImageData(img, 0, 0);
-    } else c = null;
-  }
-  converted.set(cap, c);
-  return c;
 }

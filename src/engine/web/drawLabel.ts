@@ -11,8 +11,28 @@ export function fontOf(size: number, family: string, bold: boolean): string {
   return `${bold ? 'bold ' : ''}${Math.max(1, size)}px ${!family || family === 'sans-serif' ? labelFamily : family}`;
 }
 
+const styles = new Map<number, string>();
+/** CSS colour text, remembered: labels are drawn every frame and would build the same strings again. */
 function css(c: { r: number; g: number; b: number }, a = 1): string {
-  return `rgba(${c.r | 0},${c.g | 0},${c.b | 0},${Math.max(0, Math.min(1, a))})`;
+  const al = Math.max(0, Math.min(1, a));
+  const key = ((c.r & 255) << 24 | (c.g & 255) << 16 | (c.b & 255) << 8 | Math.round(al * 255)) >>> 0;
+  let s = styles.get(key);
+  if (s === undefined) {
+    s = `rgba(${c.r | 0},${c.g | 0},${c.b | 0},${al})`;
+    if (styles.size > 512) styles.clear();
+    styles.set(key, s);
+  }
+  return s;
+}
+
+const fonts = new WeakMap<Label, { size: number; family: string; bold: boolean; font: string }>();
+function labelFont(l: Label, size: number): string {
+  let f = fonts.get(l);
+  if (!f || f.size !== size || f.family !== l.fontFamily || f.bold !== l.bold) {
+    f = { size, family: l.fontFamily, bold: l.bold, font: fontOf(size, l.fontFamily, l.bold) };
+    fonts.set(l, f);
+  }
+  return f.font;
 }
 
 /** Real text widths for label layout, measured on a scratch context and remembered. */
@@ -34,7 +54,7 @@ export function canvasMeasurer(ctx: { font: string; measureText(t: string): { wi
 export function drawLabel(ctx: Ctx, label: Label, m: Mat, alpha: number): void {
   const n = label.node;
   if (!label.string) return;
-  const col = n.color;
+  const col = n._tint;
   const a = alpha * (col.a / 255);
   if (a <= 0) return;
   const l = label.layout();
@@ -49,7 +69,7 @@ export function drawLabel(ctx: Ctx, label: Label, m: Mat, alpha: number): void {
   const y0 = label.verticalAlign === 'top' ? 0 : label.verticalAlign === 'bottom' ? h - total : (h - total) / 2;
   const align = label.horizontalAlign;
   const x = align === 'left' ? ow : align === 'right' ? w - ow : w / 2;
-  ctx.font = fontOf(size, label.fontFamily, label.bold);
+  ctx.font = labelFont(label, size);
   ctx.textAlign = align === 'left' ? 'left' : align === 'right' ? 'right' : 'center';
   ctx.textBaseline = 'middle';
   ctx.globalAlpha = a;

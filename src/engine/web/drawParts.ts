@@ -1,34 +1,17 @@
 // Particles and skeleton parts: many small pictures, each with its own place, turn, colour and alpha.
-import type { Mat } from '../math.js';
+import { Mat } from '../math.js';
 import type { SpriteFrame } from '../resources/assets.js';
-import type { Component } from '../component/Component.js';
+import type { ArmatureView, ParticleView } from '../render/contracts.js';
 import { frameSource, rgbOf, usePicture, type Ctx } from './drawSprite.js';
 import type { TintCache } from './tint.js';
-
-/** What the particle component shows: particles in node space ("relative") or world space ("free"). */
-export interface ParticleView extends Component {
-  particles: readonly { x: number; y: number; size: number; angle: number; r: number; g: number; b: number; a: number }[];
-  texture: SpriteFrame | null;
-  positionType: string;
-}
-
-/** What the skeleton component shows: its part pictures, each placed by a matrix in node space. */
-export interface ArmatureView extends Component {
-  getDrawParts(): readonly { frame: SpriteFrame; matrix: Mat; opacity: number }[];
-}
-
-export function isParticleView(c: Component): c is ParticleView {
-  return Array.isArray((c as Partial<ParticleView>).particles) && 'texture' in c;
-}
-export function isArmatureView(c: Component): c is ArmatureView {
-  return typeof (c as Partial<ArmatureView>).getDrawParts === 'function';
-}
 
 /** Colours of particles change every frame: round them so the tinted copies stay few. */
 function quantize(r: number, g: number, b: number): number {
   const q = (v: number) => Math.min(255, (Math.round(Math.max(0, v) / 16) * 16));
   return rgbOf({ r: q(r), g: q(g), b: q(b) });
 }
+
+const scratch = new Mat();
 
 /** `local` maps node space to the screen, `world` maps world space to the screen. */
 export function drawParticles(ctx: Ctx, p: ParticleView, local: Mat, world: Mat, alpha: number, tints: TintCache): void {
@@ -42,11 +25,10 @@ export function drawParticles(ctx: Ctx, p: ParticleView, local: Mat, world: Mat,
     const half = q.size / 2;
     const rad = (q.angle * Math.PI) / 180, cos = Math.cos(rad), sin = Math.sin(rad);
     // the particle's own matrix: translate to its place, turn counter-clockwise
-    const pm = {
-      a: m.a * cos + m.c * sin, b: m.b * cos + m.d * sin,
-      c: -m.a * sin + m.c * cos, d: -m.b * sin + m.d * cos,
-      tx: m.a * q.x + m.c * q.y + m.tx, ty: m.b * q.x + m.d * q.y + m.ty,
-    } as Mat;
+    const pm = scratch;
+    pm.a = m.a * cos + m.c * sin; pm.b = m.b * cos + m.d * sin;
+    pm.c = -m.a * sin + m.c * cos; pm.d = -m.b * sin + m.d * cos;
+    pm.tx = m.a * q.x + m.c * q.y + m.tx; pm.ty = m.b * q.x + m.d * q.y + m.ty;
     ctx.globalAlpha = a;
     if (frame) {
       const src = frameSource(frame, quantize(q.r, q.g, q.b), false, tints);
@@ -70,7 +52,10 @@ export function drawArmature(ctx: Ctx, arm: ArmatureView, m: Mat, alpha: number,
     if (a <= 0) continue;
     const src = frameSource(f, rgb, false, tints);
     if (!src) continue;
-    const pm = m.mul(part.matrix);
+    const o = part.matrix, pm = scratch;
+    pm.a = m.a * o.a + m.c * o.b; pm.b = m.b * o.a + m.d * o.b;
+    pm.c = m.a * o.c + m.c * o.d; pm.d = m.b * o.c + m.d * o.d;
+    pm.tx = m.a * o.tx + m.c * o.ty + m.tx; pm.ty = m.b * o.tx + m.d * o.ty + m.ty;
     ctx.globalAlpha = a;
     usePicture(ctx, pm, -f.width / 2, f.height / 2);
     ctx.drawImage(src.img, src.x, src.y, f.width, f.height, 0, 0, f.width, f.height);

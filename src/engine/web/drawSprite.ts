@@ -2,27 +2,10 @@
 import type { Mat } from '../math.js';
 import type { Sprite } from '../components/Sprite.js';
 import type { SpriteFrame } from '../resources/assets.js';
-import type { TintCache } from './tint.js';
-import type { Texture } from '../resources/assets.js';
-import type { ScreenCapture } from '../render/capture.js';
-import { captureCanvas } from './capture.js';
+import type { CopySig, DeviceCopies, TintCache } from './tint.js';
+import { drawableOf } from './drawable.js';
 
 export type Ctx = CanvasRenderingContext2D;
-
-export function isDrawable(src: unknown): src is CanvasImageSource {
-  return (typeof HTMLImageElement !== 'undefined' && src instanceof HTMLImageElement)
-    || (typeof HTMLCanvasElement !== 'undefined' && src instanceof HTMLCanvasElement)
-    || (typeof ImageBitmap !== 'undefined' && src instanceof ImageBitmap)
-    || (typeof OffscreenCanvas !== 'undefined' && src instanceof OffscreenCanvas);
-}
-
-/** What a texture draws from: its image, or a screen capture turned into a canvas. */
-export function drawableOf(tex: Texture): CanvasImageSource | null {
-  const src = tex.source;
-  if (isDrawable(src)) return src;
-  if (src && typeof src === 'object' && (src as Partial<ScreenCapture>).pixels instanceof Uint8Array) return captureCanvas(src as ScreenCapture);
-  return null;
-}
 
 /** Local space (y up) under `m`. */
 export function useLocal(ctx: Ctx, m: Mat): void { ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty); }
@@ -36,23 +19,29 @@ export function rgbOf(c: { r: number; g: number; b: number }): number {
   return ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
 }
 
-/** The picture to draw a frame from and the offset of its region there, tinted when asked. */
-export function frameSource(frame: SpriteFrame, rgb: number, gray: boolean, tints: TintCache): { img: CanvasImageSource; x: number; y: number } | null {
+export interface Source { img: CanvasImageSource; x: number; y: number }
+// one answer reused: frames are drawn one at a time, and drawing allocates nothing per node
+const source: Source = { img: null as unknown as CanvasImageSource, x: 0, y: 0 };
+
+/** The picture to draw a frame from and the offset of its region there, tinted when asked.
+ *  The answer is good until the next call. */
+export function frameSource(frame: SpriteFrame, rgb: number, gray: boolean, tints: TintCache): Source | null {
   const img = drawableOf(frame.texture);
   if (!img) return null;
-  if (rgb === 0xffffff && !gray) return { img, x: frame.rect.x, y: frame.rect.y };
-  const t = tints.get(img, frame.texture.id, frame.rect, rgb, gray);
-  return t ? { img: t, x: 0, y: 0 } : { img, x: frame.rect.x, y: frame.rect.y };
+  const t = rgb === 0xffffff && !gray ? null : tints.get(img, frame.texture.id, frame.rect, rgb, gray);
+  if (t) { source.img = t; source.x = 0; source.y = 0; } else { source.img = img; source.x = frame.rect.x; source.y = frame.rect.y; }
+  return source;
 }
 
-export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: TintCache): void {
+export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: TintCache, copies?: DeviceCopies | null): void {
   const f = s.spriteFrame;
   const n = s.node;
   const w = n.width, h = n.height;
   if (!f || w === 0 || h === 0 || f.width <= 0 || f.height <= 0) return;
-  const col = n.color;
+  const col = n._tint;
   const a = alpha * (col.a / 255);
   if (a <= 0) return;
+  if (copies && s.type !== 'filled' && drawUpright(ctx, s, f, m, a, rgbOf(col), copies)) return;
   const src = frameSource(f, rgbOf(col), s.grayscale, tints);
   if (!src) return;
   ctx.globalAlpha = a;
@@ -69,8 +58,42 @@ export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: Ti
   }
 }
 
+const sig: CopySig = { tex: 0, rect: { x: 0, y: 0, width: 0, height: 0 }, rgb: 0, gray: false, w: 0, h: 0, insets: null, boxW: 0, boxH: 0 };
+
+/**
+ * An unturned, unmirrored picture (simple or nine-sliced): its box rounded to whole canvas pixels and drawn
+ * 1:1 from a copy at that size. False when it must be drawn the usual way (turned, mirrored, no copy, or its
+ * size just changed).
+ */
+function drawUpright(ctx: Ctx, s: Sprite, f: SpriteFrame, m: Mat, alpha: number, rgb: number, copies: DeviceCopies): boolean {
+  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d < 0)) return false;
+  const n = s.node;
+  const w = n.width, h = n.height;
+  if (!(w > 0) || !(h > 0)) return false;
+  const left = -n.anchorX * w, top = (1 - n.anchorY) * h;
+  const x0 = Math.round(m.a * left + m.tx), y0 = Math.round(m.d * top + m.ty);
+  const dw = Math.round(m.a * (left + w) + m.tx) - x0, dh = Math.round(m.d * (top - h) + m.ty) - y0;
+  if (dw <= 0 || dh <= 0) return false;
+  const img = drawableOf(f.texture);
+  if (!img) return false;
+  if (!copies.steady(s, dw, dh)) {
+    // drawn the usual way while its size moves; once it holds still, drawn again from a copy
+    n.markChanged();
+    return false;
+  }
+  sig.tex = f.texture.id; sig.rect = f.rect; sig.rgb = rgb; sig.gray = s.grayscale; sig.w = dw; sig.h = dh;
+  const sliced = s.type === 'sliced';
+  sig.insets = sliced ? f.insets : null; sig.boxW = sliced ? w : 0; sig.boxH = sliced ? h : 0;
+  const copy = copies.copy(s, sig, img);
+  if (!copy) return false;
+  ctx.globalAlpha = alpha;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(copy, x0, y0);
+  return true;
+}
+
 /** Nine patches: corners keep their size, edges stretch one way, the centre both; borders shrink when the box is smaller. */
-export function drawSliced(ctx: Ctx, img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number,
+export function drawSliced(ctx: CanvasDrawImage, img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number,
   ins: { left: number; right: number; top: number; bottom: number }, w: number, h: number): void {
   const L = clampInset(ins.left, sw), R = clampInset(ins.right, sw - L), T = clampInset(ins.top, sh), B = clampInset(ins.bottom, sh - T);
   const kx = L + R > w ? w / (L + R) : 1, ky = T + B > h ? h / (T + B) : 1;
@@ -94,7 +117,7 @@ function clamp01(v: number): number { return v < 0 ? 0 : v > 1 ? 1 : v; }
  * (a negative range runs the other way). Pies start at fillStart turns from the right and sweep
  * counter-clockwise for a positive range.
  */
-function drawFilled(ctx: Ctx, s: Sprite, m: Mat, src: { img: CanvasImageSource; x: number; y: number }, sw: number, sh: number,
+function drawFilled(ctx: Ctx, s: Sprite, m: Mat, src: Source, sw: number, sh: number,
   left: number, bottom: number, w: number, h: number): void {
   const start = Number.isFinite(s.fillStart) ? s.fillStart : 0;
   const range = s.fillRange;

@@ -8,7 +8,7 @@ import type { Node } from '../node/Node.js';
 import { log } from '../log.js';
 import { CanvasRenderer } from './CanvasRenderer.js';
 import { canvasMeasurer } from './drawLabel.js';
-import { Viewport } from './viewport.js';
+import { DEFAULT_PIXEL_BUDGET, Viewport } from './viewport.js';
 import { attachInput } from './pointerInput.js';
 import { WebSource } from './WebSource.js';
 import { HowlerAudio, muteWhenHidden, unlockAudio } from './HowlerAudio.js';
@@ -28,6 +28,9 @@ export interface WebGameOptions {
   maxDt?: number;
   /** Colour around and under the scene when its camera names none. */
   background?: string;
+  /** Most canvas pixels (width × height); a denser screen gets a canvas scaled up by the page. Text and
+   *  pictures are still drawn at the canvas's own resolution. 0: no cap. */
+  pixelBudget?: number;
 }
 
 export interface WebGame {
@@ -70,7 +73,7 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
   const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) throw new Error('this browser cannot draw on a canvas');
   const view = new ViewMetrics();
-  const viewport = new Viewport(canvas, view);
+  const viewport = new Viewport(canvas, view, window, opts.pixelBudget ?? DEFAULT_PIXEL_BUDGET);
 
   const scratch = document.createElement('canvas').getContext('2d');
   const measureText = scratch ? canvasMeasurer(scratch) : undefined;
@@ -108,6 +111,8 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
 
   const renderer = new CanvasRenderer(ctx, view);
   renderer.background = background;
+  // a browser short of memory may drop the canvas's pixels; only what changed would come back
+  canvas.addEventListener('contextrestored', () => renderer.invalidate());
   const detach = attachInput(canvas, engine.director.input, view, { onUserGesture: unlockAudio });
   muteWhenHidden(document);
 
@@ -126,7 +131,7 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
     const dt = last < 0 ? 1 / 60 : Math.min(Math.max(0, (t - last) / 1000), maxDt);
     last = t;
     try {
-      viewport.update();
+      viewport.poll();
       engine.director.tick(dt);
       draw();
     } catch (e) {

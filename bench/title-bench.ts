@@ -1,0 +1,57 @@
+// Main-thread cost per frame in chromium of the real game (production build): the title screen at
+// density 1, 2 and 3 (1280×720 CSS pixels), the engine test scene (particles and a skeleton move), and an idle
+// screen of 300 still sprites. Figures printed, never asserted.
+import { buildApp, findChromium, launchChromium, removeDir, serve } from '../tests/browser/harness.js';
+import type { Browser } from 'playwright-core';
+
+async function perFrame(browser: Browser, url: string, dpr: number, ready: () => boolean, settleMs = 1500, sampleMs = 3000): Promise<string> {
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: dpr });
+  try {
+    const page = await ctx.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 30000 });
+    await page.waitForFunction(ready, null, { timeout: 30000, polling: 100 });
+    await page.waitForTimeout(settleMs);
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const read = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const m = new Map(metrics.map((x: { name: string; value: number }) => [x.name, x.value]));
+      return { task: m.get('TaskDuration') ?? 0, script: m.get('ScriptDuration') ?? 0, frames: await page.evaluate(() => window.__game!.frames()) };
+    };
+    const a = await read();
+    await page.waitForTimeout(sampleMs);
+    const b = await read();
+    const n = Math.max(1, b.frames - a.frames);
+    return `${((b.task - a.task) * 1000 / n).toFixed(3)} ms main thread, ${((b.script - a.script) * 1000 / n).toFixed(3)} ms script per frame (${n} frames)`;
+  } finally {
+    await ctx.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) { console.log('title frame costs skipped: chromium not found (install it or set CHROMIUM_PATH)'); return; }
+  const dist = buildApp();
+  const server = await serve(dist, '/');
+  const browser = await launchChromium(chromium);
+  try {
+    const title = () => !!window.__game!.nodeRect('Canvas/main_layer/kaichang/start') && window.__game!.childNames('Canvas/loader_layer')?.length === 0;
+    for (const dpr of [1, 2, 3]) console.log(`title screen, 1280×720 at density ${dpr}: ${await perFrame(browser, server.url, dpr, title)}`);
+    console.log(`engine test scene, 1280×720 at density 1: ${await perFrame(browser, `${server.url}?scene=test`, 1, () => true)}`);
+  } finally {
+    await server.close();
+    removeDir(dist);
+  }
+  const pages = buildApp({ config: 'bench/render-vite.config.ts' });
+  const again = await serve(pages, '/');
+  try {
+    for (const dpr of [1, 2]) {
+      console.log(`idle screen of 300 still sprites + 30 labels, 1280×720 at density ${dpr}: ${await perFrame(browser, `${again.url}bench/render.html?n=300&still&loop`, dpr, () => true)}`);
+    }
+  } finally {
+    await browser.close();
+    await again.close();
+    removeDir(pages);
+  }
+}

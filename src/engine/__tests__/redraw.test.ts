@@ -1,0 +1,186 @@
+// Frames that redraw only what changed: the picture after any sequence of changes equals a full redraw,
+// and a frame in which nothing changed draws nothing.
+import { afterEach, describe, expect, it } from 'vitest';
+import { Driver } from '../headless/Driver.js';
+import { Color, Component, Label, Mask, Node, ParticleSystem, Raster, SoftwareRenderer, Sprite, SpriteFrame, captureScene, drawRole, tween, type BrushClip, type Texture } from '../index.js';
+import type { RGBA } from '../render/Raster.js';
+import { CanvasRenderer } from '../web/CanvasRenderer.js';
+import { ViewMetrics } from '../view/ViewMetrics.js';
+
+let d: Driver;
+afterEach(() => d?.dispose());
+
+let ids = 7000;
+function frame(at: (x: number, y: number) => RGBA, w = 16, h = 16): SpriteFrame {
+  const tex: Texture = { id: ids++, url: `mem${ids}`, width: w, height: h, source: null, getPixel: at };
+  return new SpriteFrame(`png/t${ids}`, tex);
+}
+const stripes = frame((x, y) => ((x + y) % 4 < 2 ? [240, 80, 40, 255] : [40, 120, 240, 200]));
+const solid = frame(() => [250, 250, 250, 255]);
+
+function sprite(name: string, parent: Node, x: number, y: number, w: number, h: number, f = stripes): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = 'custom';
+  s.spriteFrame = f;
+  n.setContentSize(w, h);
+  parent.addChild(n);
+  return n;
+}
+
+/** A picture shown only where a brush has been, as drawing masks do. */
+class Brush extends Component implements BrushClip {
+  readonly [drawRole] = 'brush' as const;
+  readonly circles: { x: number; y: number; r: number }[] = [];
+  clipToCircles = true;
+  paint(x: number, y: number, r: number): void { this.circles.push({ x, y, r }); this.node.markChanged(); }
+}
+
+/** A small screen: sprites, a masked group, a label, a tinted and a turned picture. */
+function buildScreen(root: Node): Record<string, Node> {
+  const a = sprite('a', root, 200, 200, 120, 80);
+  const b = sprite('b', root, 500, 300, 90, 90, solid);
+  b.color = new Color(255, 200, 120, 255);
+  const group = new Node('group');
+  group.setPosition(900, 400);
+  group.setContentSize(200, 160);
+  group.addComponent(Mask).type = 'ellipse';
+  root.addChild(group);
+  const inner = sprite('inner', group, 60, 0, 150, 150);
+  const turned = sprite('turned', root, 700, 550, 100, 40);
+  turned.angle = 30;
+  const label = new Node('label');
+  label.setPosition(300, 600);
+  label.addComponent(Label).string = 'Hello 你好';
+  root.addChild(label);
+  const child = sprite('child', a, 40, 30, 30, 30, solid);
+  const list = new Node('list');
+  list.setPosition(150, 420);
+  list.setContentSize(180, 120);
+  list.addComponent(Mask);
+  root.addChild(list);
+  sprite('row0', list, 0, -40, 160, 50);
+  sprite('row1', list, 0, 20, 160, 50, solid);
+  const sparks = new Node('sparks');
+  sparks.setPosition(600, 120);
+  root.addChild(sparks);
+  const painted = sprite('painted', root, 1000, 150, 160, 100);
+  painted.addComponent(Brush);
+  return { a, b, group, inner, turned, label, child, painted, list, sparks };
+}
+
+describe('partial redraws', () => {
+  it('leave the same pixels as a full redraw after moves, fades, reparenting and removals', () => {
+    d = new Driver({ assets: '/nonexistent' });
+    const root = new Node('Canvas');
+    root.setAnchorPoint(0, 0);
+    // drawn at half size: a smaller picture to compare, and a scaled parent on the way
+    root.setScale(0.5);
+    d.scene.addChild(root);
+    const n = buildScreen(root);
+    const bg: RGBA = [0, 0, 0, 255];
+    const live = new SoftwareRenderer(new Raster(640, 360, bg));
+    expect(live.redraw(d.scene, bg)).toBe('full');
+    const steps: [string, () => void][] = [
+      ['a move', () => { n.a.x += 37; n.a.y -= 11; }],
+      ['a fade', () => { n.b.opacity = 120; }],
+      ['a tween over a few frames', () => { tween(n.turned).to(0.05, { angle: 75, x: 760 }).start(); }],
+      ['a child moved under another parent', () => { n.child.setParent(n.b); }],
+      ['a picture moved into the mask', () => { n.b.setParent(n.group); n.b.setPosition(-40, 10); }],
+      ['text changed', () => { n.label.getComponent(Label)!.string = 'A longer line of text'; }],
+      ['a node removed', () => { n.a.removeFromParent(); }],
+      ['a node destroyed', () => { n.turned.destroy(); }],
+      ['a node hidden', () => { n.inner.active = false; }],
+      ['a node shown again and scaled', () => { n.inner.active = true; n.inner.setScale(0.5); }],
+      ['the z-order changed', () => { n.b.zIndex = -5; }],
+      ['the mask shape changed', () => { n.group.getComponent(Mask)!.type = 'rect'; }],
+      ['a tint changed', () => { n.b.color = new Color(120, 255, 120, 255); }],
+      ['a new node', () => { sprite('late', root, 1100, 100, 64, 64); }],
+      ['content scrolled under a rectangle mask', () => { n.list.children[0].y += 23; n.list.children[1].y += 23; }],
+      ['particles start', () => {
+        n.sparks.addComponent(ParticleSystem).file = { path: 'p', texture: null, config: { emissionRate: 40, totalParticles: 30, life: 0.08, speed: 300, speedVar: 100, angleVar: 180, startSize: 12, endSize: 4 } };
+      }],
+      ['particles stop', () => { n.sparks.getComponent(ParticleSystem)!.stopSystem(); }],
+      ['a first brush stroke', () => { n.painted.getComponent(Brush)!.paint(-30, 0, 25); }],
+      ['a second brush stroke', () => { n.painted.getComponent(Brush)!.paint(20, 10, 30); }],
+    ];
+    let partial = 0;
+    for (const [what, change] of steps) {
+      change();
+      for (let i = 0; i < 4; i++) {
+        d.step();
+        const plan = live.redraw(d.scene, bg);
+        if (plan === 'partial') partial++;
+        const full = captureScene(d.scene, { width: 640, height: 360 }, { background: '#000000' });
+        const same = Buffer.compare(Buffer.from(full.pixels), Buffer.from(live.raster.pixels)) === 0;
+        expect(same, `${what}, frame ${i}`).toBe(true);
+      }
+    }
+    // the changes were small: most frames drew rectangles, not the whole screen
+    expect(partial).toBeGreaterThan(steps.length / 2);
+  });
+});
+
+/** A 2D context that only counts the calls made on it. */
+function countingContext(width: number, height: number): { ctx: CanvasRenderingContext2D; calls: string[] } {
+  const calls: string[] = [];
+  const canvas = { width, height };
+  const ctx = new Proxy({ canvas } as Record<string | symbol, unknown>, {
+    get(t, k) {
+      if (k === 'canvas') return canvas;
+      if (k in t) return t[k];
+      return (..._a: unknown[]) => { calls.push(String(k)); return { width: 10 }; };
+    },
+    set(t, k, v) { t[k] = v; calls.push(`set ${String(k)}`); return true; },
+  });
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
+}
+
+describe('still frames', () => {
+  it('make no draw call when nothing changed, and clip to what moved when something did', () => {
+    d = new Driver({ assets: '/nonexistent' });
+    const root = new Node('Canvas');
+    root.setAnchorPoint(0, 0);
+    d.scene.addChild(root);
+    const n = buildScreen(root);
+    const view = new ViewMetrics();
+    view.setFrame(1280, 720);
+    const { ctx, calls } = countingContext(1280, 720);
+    const scratch = countingContext(1280, 720);
+    const r = new CanvasRenderer(ctx, view, () => scratch.ctx);
+    r.render(d.scene);
+    expect(r.lastPlan).toBe('full');
+    for (let i = 0; i < 5; i++) {
+      calls.length = 0;
+      d.step();
+      r.render(d.scene);
+      expect(calls).toEqual([]);
+      expect(r.lastPlan).toBe('none');
+    }
+    n.b.x += 5;
+    d.step();
+    calls.length = 0;
+    r.render(d.scene);
+    expect(r.lastPlan).toBe('partial');
+    // the moved picture's old and new places, joined: one box a little wider than the picture, clipped to;
+    // nothing masked lies there, so nothing is drawn aside
+    expect(r.damagedRects).toHaveLength(1);
+    const box = r.damagedRects[0];
+    expect(box.x1 - box.x0).toBeLessThan(90 + 5 + 10);
+    expect(calls).toEqual(expect.arrayContaining(['rect', 'clip', 'fillRect', 'restore']));
+    expect(scratch.calls).toEqual([]);
+    // a change under the ellipse mask is drawn on the scratch canvas and copied over
+    n.inner.x += 3;
+    d.step();
+    calls.length = 0;
+    r.render(d.scene);
+    expect(r.lastPlan).toBe('partial');
+    expect(scratch.calls).toContain('fillRect');
+    expect(calls).toContain('drawImage');
+    calls.length = 0;
+    d.step();
+    r.render(d.scene);
+    expect(calls).toEqual([]);
+  });
+});

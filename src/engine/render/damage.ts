@@ -1,0 +1,286 @@
+// What a frame must draw again. The box each drawing node covered in target pixels is remembered; a node
+// that changed (or whose ancestor did), moved, appeared or went away damages its old and its new box.
+// Boxes are generous, since a stale pixel on screen is worse than a few pixels drawn twice.
+import { Mat } from '../math.js';
+import type { Node } from '../node/Node.js';
+import type { Sprite } from '../components/Sprite.js';
+import type { Label } from '../components/Label.js';
+import type { ArmatureView, ParticleView } from './contracts.js';
+import { SceneWalk, type DrawTarget } from './walk.js';
+import { changeVersion, drawEpoch } from './changes.js';
+
+export interface Box { x0: number; y0: number; x1: number; y1: number }
+/** `clipped`: drawn under a mask or brush, whose anti-aliased edge a clip of the rectangle may change. */
+interface Rec extends Box { seen: number; clipped: boolean }
+
+/** 'none': the target already shows the scene; 'partial': redraw `rects` only; 'full': redraw all. */
+export type Plan = 'none' | 'partial' | 'full';
+
+/** Target pixels added around every box: smoothing and anti-aliased edges reach past a shape. */
+const PAD = 2;
+/** Past this share of the target damaged, one full redraw is cheaper than clipping. */
+export const FULL_SHARE = 0.5;
+const MAX_RECTS = 12;
+
+export class DamageTracker implements DrawTarget {
+  /** The damaged rectangles of the last 'partial' plan, whole pixels, merged where they overlap much. */
+  readonly rects: Box[] = [];
+  /** Per rectangle of `rects`: it holds a clipped drawing (see Rec). */
+  readonly underClip: boolean[] = [];
+  private clipDepth = 0;
+  private pool: Box[] = [];
+  private recs = new Map<Node, Rec>();
+  private walk = new SceneWalk();
+  private frame = 0;
+  private since = -1;
+  private epoch = -1;
+  private scene: Node | null = null;
+  private world = new Mat(NaN);
+  private width = 0;
+  private height = 0;
+  private look: unknown = undefined;
+  private hidden: ReadonlySet<Node> | undefined;
+  // the box of the node being measured
+  private bx0 = 0; private by0 = 0; private bx1 = 0; private by1 = 0;
+  private changed = false;
+  /** The node being measured clips its own drawing (a pie fill, a clamped text). */
+  private selfClip = false;
+  private scratch = new Mat();
+
+  /** Forget what was drawn: the next plan is a full one. */
+  reset(): void { this.since = -1; this.scene = null; }
+
+  /** `look`: anything else the picture depends on (the background colour). */
+  plan(scene: Node, world: Mat, width: number, height: number, look: unknown, hidden?: ReadonlySet<Node>): Plan {
+    if (!this.begin(scene, world, width, height, look, hidden)) return 'none';
+    this.walk.run(scene, world, this, { hidden, since: this.measureSince });
+    return this.finish();
+  }
+
+  /** Change stamp the measuring walk compares nodes with (see begin). */
+  measureSince = -1;
+  private same = false;
+  /** The last plan was a full one because much had changed: the next likely is too. */
+  private wasBig = false;
+
+  /** A full redraw is already known to be the plan, or likely: measuring may ride along with drawing. */
+  get fullLikely(): boolean { return !this.same || this.wasBig; }
+
+  /**
+   * First half of a plan: false when nothing changed (nothing to draw). Else the caller walks the scene with
+   * this tracker as a target (alone, or inside the drawing walk when `fullLikely`), `since: measureSince`,
+   * then calls finish.
+   */
+  begin(scene: Node, world: Mat, width: number, height: number, look: unknown, hidden?: ReadonlySet<Node>): boolean {
+    const version = changeVersion();
+    const w = this.world;
+    const same = scene === this.scene && this.epoch === drawEpoch() && width === this.width && height === this.height
+      && look === this.look && hidden === this.hidden
+      && w.a === world.a && w.b === world.b && w.c === world.c && w.d === world.d && w.tx === world.tx && w.ty === world.ty;
+    if (same && version === this.since) return false;
+    this.same = same;
+    this.measureSince = same ? this.since : -1;
+    this.since = version;
+    this.scene = scene; this.epoch = drawEpoch(); this.width = width; this.height = height; this.look = look; this.hidden = hidden;
+    w.a = world.a; w.b = world.b; w.c = world.c; w.d = world.d; w.tx = world.tx; w.ty = world.ty;
+    this.frame++;
+    this.clearRects();
+    this.clipDepth = 0;
+    return true;
+  }
+
+  finish(): Plan {
+    const same = this.same, width = this.width, height = this.height;
+    this.wasBig = false;
+    for (const [n, r] of this.recs) if (r.seen !== this.frame) { this.damage(r.x0, r.y0, r.x1, r.y1); this.recs.delete(n); }
+    if (!same) return 'full';
+    if (this.rects.length === 0) return 'none';
+    this.merge();
+    let area = 0;
+    const under = this.underClip;
+    under.length = 0;
+    for (const r of this.rects) {
+      area += (r.x1 - r.x0) * (r.y1 - r.y0);
+      let clipped = false;
+      for (const c of this.recs.values()) {
+        if (c.clipped && c.x0 < r.x1 && r.x0 < c.x1 && c.y0 < r.y1 && r.y0 < c.y1) { clipped = true; break; }
+      }
+      under.push(clipped);
+    }
+    this.wasBig = area > FULL_SHARE * width * height;
+    return this.wasBig ? 'full' : 'partial';
+  }
+
+  /** Does the node's drawing reach into the damage of the last plan (`only`: into that rectangle alone)? */
+  touches(n: Node, only = -1): boolean {
+    const r = this.recs.get(n);
+    if (!r) return true;
+    const rs = this.rects;
+    const one = only >= 0;
+    for (let i = one ? only : 0, end = one ? only + 1 : rs.length; i < end; i++) {
+      const d = rs[i];
+      if (r.x0 < d.x1 && d.x0 < r.x1 && r.y0 < d.y1 && d.y0 < r.y1) return true;
+    }
+    return false;
+  }
+
+  // ---- measuring, as a draw target of the scene walk ----
+
+  enter(_n: Node, _m: Mat, changed: boolean): void {
+    this.bx0 = this.by0 = Infinity;
+    this.bx1 = this.by1 = -Infinity;
+    this.changed = changed;
+    this.selfClip = false;
+  }
+
+  leave(n: Node): void {
+    let x0 = 0, y0 = 0, x1 = 0, y1 = 0;
+    if (this.bx0 <= this.bx1 && this.by0 <= this.by1 && Number.isFinite(this.bx0 + this.bx1 + this.by0 + this.by1)) {
+      x0 = Math.max(0, Math.floor(this.bx0) - PAD); y0 = Math.max(0, Math.floor(this.by0) - PAD);
+      x1 = Math.min(this.width, Math.ceil(this.bx1) + PAD); y1 = Math.min(this.height, Math.ceil(this.by1) + PAD);
+      if (x1 < x0) x1 = x0;
+      if (y1 < y0) y1 = y0;
+    } else if (!(this.bx0 > this.bx1)) {
+      // a box too big to hold in numbers: it covers everything
+      x1 = this.width; y1 = this.height;
+    }
+    let r = this.recs.get(n);
+    if (!r) {
+      r = { x0, y0, x1, y1, seen: this.frame, clipped: this.clipDepth > 0 || this.selfClip };
+      this.recs.set(n, r);
+      this.damage(x0, y0, x1, y1);
+      return;
+    }
+    if (this.changed || r.x0 !== x0 || r.y0 !== y0 || r.x1 !== x1 || r.y1 !== y1) {
+      this.damage(r.x0, r.y0, r.x1, r.y1);
+      this.damage(x0, y0, x1, y1);
+      r.x0 = x0; r.y0 = y0; r.x1 = x1; r.y1 = y1;
+    }
+    r.seen = this.frame;
+    r.clipped = this.clipDepth > 0 || this.selfClip;
+  }
+
+  sprite(s: Sprite, m: Mat): void {
+    const n = s.node;
+    if (!s.spriteFrame) return;
+    if (s.type === 'filled' && s.fillType === 'radial') this.selfClip = true;
+    this.rect(m, -n.anchorX * n.width, -n.anchorY * n.height, n.width, n.height);
+  }
+
+  label(l: Label, m: Mat): void {
+    if (!l.string) return;
+    if (l.overflow === 'clamp') this.selfClip = true;
+    const lay = l.layout();
+    if (lay.lines.length === 0) return;
+    const n = l.node;
+    const w = n.width, h = n.height;
+    const size = l.fontSize * lay.scale, lh = lay.lineHeight * lay.scale;
+    const ow = l.outlineWidth > 0 ? l.outlineWidth * lay.scale : 0;
+    const tw = lay.textWidth;
+    const align = l.horizontalAlign;
+    const tx0 = align === 'left' ? ow : align === 'right' ? w - ow - tw : (w - tw) / 2;
+    // glyphs reach past their advance and line box; outlines past the glyphs
+    const mx = ow + size * 0.3 + 1, my = ow + size * 0.5 + 1;
+    const x0 = Math.min(0, tx0) - mx, x1 = Math.max(w, tx0 + tw) + mx;
+    const total = lay.lines.length * lh;
+    const ty0 = l.verticalAlign === 'top' ? 0 : l.verticalAlign === 'bottom' ? h - total : (h - total) / 2;
+    const d0 = Math.min(0, ty0) - my, d1 = Math.max(h, ty0 + total) + my;
+    const left = -n.anchorX * w, top = (1 - n.anchorY) * h;
+    this.rect(m, left + x0, top - d1, x1 - x0, d1 - d0);
+  }
+
+  particles(p: ParticleView, m: Mat, world: Mat): void {
+    const list = p.particles;
+    if (list.length === 0) return;
+    const k = p.positionType === 'free' ? world : m;
+    const hx = Math.hypot(k.a, k.c), hy = Math.hypot(k.b, k.d);
+    for (let i = 0; i < list.length; i++) {
+      const q = list[i];
+      if (!(q.size > 0)) continue;
+      // a turned square stays inside the circle through its corners
+      const r = q.size * 0.7072;
+      const x = k.a * q.x + k.c * q.y + k.tx, y = k.b * q.x + k.d * q.y + k.ty;
+      this.point(x - r * hx, y - r * hy);
+      this.point(x + r * hx, y + r * hy);
+    }
+  }
+
+  armature(a: ArmatureView, m: Mat): void {
+    const pm = this.scratch;
+    for (const part of a.getDrawParts()) {
+      const f = part.frame;
+      if (!f || f.width <= 0 || f.height <= 0) continue;
+      const o = part.matrix;
+      pm.a = m.a * o.a + m.c * o.b; pm.b = m.b * o.a + m.d * o.b;
+      pm.c = m.a * o.c + m.c * o.d; pm.d = m.b * o.c + m.d * o.d;
+      pm.tx = m.a * o.tx + m.c * o.ty + m.tx; pm.ty = m.b * o.tx + m.d * o.ty + m.ty;
+      this.rect(pm, -f.width / 2, -f.height / 2, f.width, f.height);
+    }
+  }
+
+  // clips only shrink what is drawn: the unclipped box is safe; what lies under one is noted
+  pushBrush(): void { this.clipDepth++; }
+  pushMask(): void { this.clipDepth++; }
+  popClip(): void { this.clipDepth--; }
+
+  private rect(m: Mat, x: number, y: number, w: number, h: number): void {
+    const x1 = x + w, y1 = y + h;
+    this.point(m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
+    this.point(m.a * x1 + m.c * y + m.tx, m.b * x1 + m.d * y + m.ty);
+    this.point(m.a * x + m.c * y1 + m.tx, m.b * x + m.d * y1 + m.ty);
+    this.point(m.a * x1 + m.c * y1 + m.tx, m.b * x1 + m.d * y1 + m.ty);
+  }
+
+  private point(x: number, y: number): void {
+    if (x < this.bx0) this.bx0 = x;
+    if (x > this.bx1) this.bx1 = x;
+    if (y < this.by0) this.by0 = y;
+    if (y > this.by1) this.by1 = y;
+  }
+
+  // ---- the damage list ----
+
+  private damage(x0: number, y0: number, x1: number, y1: number): void {
+    if (!(x1 > x0 && y1 > y0)) return;
+    const b = this.pool.pop() ?? { x0: 0, y0: 0, x1: 0, y1: 0 };
+    b.x0 = x0; b.y0 = y0; b.x1 = x1; b.y1 = y1;
+    this.rects.push(b);
+  }
+
+  private clearRects(): void {
+    for (const r of this.rects) this.pool.push(r);
+    this.rects.length = 0;
+  }
+
+  /** Join rectangles whose joint box costs little more than the two apart; one box for a long list. */
+  private merge(): void {
+    const rs = this.rects;
+    // many pieces mean much moves: their joint box, without pairing them all
+    let joined = rs.length <= 4 * MAX_RECTS;
+    while (joined) {
+      joined = false;
+      for (let i = 0; i < rs.length && !joined; i++) {
+        for (let j = i + 1; j < rs.length; j++) {
+          const a = rs[i], b = rs[j];
+          const ux0 = Math.min(a.x0, b.x0), uy0 = Math.min(a.y0, b.y0), ux1 = Math.max(a.x1, b.x1), uy1 = Math.max(a.y1, b.y1);
+          const union = (ux1 - ux0) * (uy1 - uy0);
+          if (union <= 1.1 * ((a.x1 - a.x0) * (a.y1 - a.y0) + (b.x1 - b.x0) * (b.y1 - b.y0))) {
+            a.x0 = ux0; a.y0 = uy0; a.x1 = ux1; a.y1 = uy1;
+            this.pool.push(rs.splice(j, 1)[0]);
+            joined = true;
+            break;
+          }
+        }
+      }
+    }
+    if (rs.length > MAX_RECTS) {
+      const a = rs[0];
+      for (let i = 1; i < rs.length; i++) {
+        const b = rs[i];
+        a.x0 = Math.min(a.x0, b.x0); a.y0 = Math.min(a.y0, b.y0); a.x1 = Math.max(a.x1, b.x1); a.y1 = Math.max(a.y1, b.y1);
+        this.pool.push(b);
+      }
+      rs.length = 1;
+    }
+  }
+}

@@ -1,0 +1,138 @@
+// One walk of the scene for every renderer: what is visible, in which order, under which matrix,
+// opacity and clips. A renderer only says how a picture, a text, particles or a skeleton are drawn.
+import { Mat } from '../math.js';
+import type { Node } from '../node/Node.js';
+import type { Sprite } from '../components/Sprite.js';
+import type { Label } from '../components/Label.js';
+import type { Mask } from '../components/Mask.js';
+import { roleOf, type ArmatureView, type BrushClip, type ParticleView } from './contracts.js';
+
+export interface DrawTarget {
+  sprite(s: Sprite, m: Mat, alpha: number): void;
+  label(l: Label, m: Mat, alpha: number): void;
+  /** `world` maps world space (where free particles live) to the target. */
+  particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void;
+  armature(a: ArmatureView, m: Mat, alpha: number): void;
+  /** Clip what follows (the node itself and its subtree) to the brush circles. */
+  pushBrush(b: BrushClip, m: Mat): void;
+  /** Clip the node's children to the mask's shape. */
+  pushMask(mask: Mask, m: Mat): void;
+  popClip(): void;
+  /** Around a node's own drawing: `changed` says it or an ancestor changed since the walk's `since`. */
+  enter?(n: Node, m: Mat, changed: boolean): void;
+  leave?(n: Node): void;
+}
+
+export interface WalkOptions {
+  /** Nodes (and their subtrees) left out. */
+  hidden?: ReadonlySet<Node>;
+  /** A node's own drawing (not its children's) is skipped when this answers false. */
+  cull?: (n: Node, m: Mat) => boolean;
+  /** Change stamp a node is compared with for `enter`'s `changed`. */
+  since?: number;
+}
+
+const byZ = (a: Node, b: Node) => a.zIndex - b.zIndex;
+
+/** out = p × (the node's translate, turn, scale), without allocating. */
+export function localInto(out: Mat, p: Mat, n: Node): Mat {
+  const sx = n.scaleX, sy = n.scaleY, ang = n.angle;
+  let la = sx, lb = 0, lc = 0, ld = sy;
+  if (ang !== 0) {
+    const r = (ang * Math.PI) / 180, cos = Math.cos(r), sin = Math.sin(r);
+    la = cos * sx; lb = sin * sx; lc = -sin * sy; ld = cos * sy;
+  }
+  const x = n.x, y = n.y;
+  const a = p.a * la + p.c * lb, b = p.b * la + p.d * lb;
+  const c = p.a * lc + p.c * ld, d = p.b * lc + p.d * ld;
+  out.tx = p.a * x + p.c * y + p.tx;
+  out.ty = p.b * x + p.d * y + p.ty;
+  out.a = a; out.b = b; out.c = c; out.d = d;
+  return out;
+}
+
+export class SceneWalk {
+  /** Nodes visible in the last walk (for the benchmark and tests). */
+  visited = 0;
+  private mats: Mat[] = [];
+  private orders: Node[][] = [];
+  private target: DrawTarget | null = null;
+  private world = new Mat();
+  private hidden: ReadonlySet<Node> | undefined;
+  private cull: WalkOptions['cull'];
+  private since = Infinity;
+
+  run(scene: Node, world: Mat, target: DrawTarget, opts: WalkOptions = {}): void {
+    this.target = target;
+    this.world = world;
+    this.hidden = opts.hidden;
+    this.cull = opts.cull;
+    this.since = opts.since ?? Infinity;
+    this.visited = 0;
+    try { this.visit(scene, world, 1, 0, false); } finally { this.target = null; this.hidden = undefined; this.cull = undefined; }
+  }
+
+  private visit(n: Node, parent: Mat, parentAlpha: number, depth: number, parentChanged: boolean): void {
+    // opacity 1 is how the game hides a node (red dots, other-language pictures): nothing of it shows
+    if (!n.active || n.opacity <= 1 || (this.hidden !== undefined && this.hidden.has(n))) return;
+    const alpha = parentAlpha * (n.opacity / 255);
+    if (alpha <= 0) return;
+    const m = this.mats[depth] ?? (this.mats[depth] = new Mat());
+    localInto(m, parent, n);
+    // a node scaled to nothing hides its subtree
+    if (m.a * m.d - m.b * m.c === 0) return;
+    this.visited++;
+    const changed = parentChanged || n._changedAt > this.since;
+    const t = this.target!;
+    const comps = n.components;
+    let brush: BrushClip | null = null, mask: Mask | null = null, draws = false;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      const role = roleOf(c);
+      if (role === undefined || !c.enabledInHierarchy) continue;
+      if (role === 'brush') { if (!brush && (c as unknown as BrushClip).clipToCircles) brush = c as unknown as BrushClip; }
+      else if (role === 'mask') mask = c as Mask;
+      else draws = true;
+    }
+    if (brush) {
+      // painted or rubbed pictures show only where the brush has been
+      if (brush.circles.length === 0) return;
+      t.pushBrush(brush, m);
+    }
+    if (draws && (this.cull === undefined || this.cull(n, m))) {
+      if (t.enter) t.enter(n, m, changed);
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i];
+        const role = roleOf(c);
+        if (role === undefined || !c.enabledInHierarchy) continue;
+        if (role === 'sprite') t.sprite(c as Sprite, m, alpha);
+        else if (role === 'label') t.label(c as Label, m, alpha);
+        else if (role === 'particles') t.particles(c as unknown as ParticleView, m, this.world, alpha);
+        else if (role === 'armature') t.armature(c as unknown as ArmatureView, m, alpha);
+      }
+      if (t.leave) t.leave(n);
+    }
+    const kids = n.children;
+    if (kids.length > 0) {
+      if (mask) t.pushMask(mask, m);
+      const list = kids.length > 1 && !sameZ(kids) ? this.sorted(kids, depth) : kids;
+      for (let i = 0; i < list.length; i++) this.visit(list[i], m, alpha, depth + 1, changed);
+      if (mask) t.popClip();
+    }
+    if (brush) t.popClip();
+  }
+
+  /** Children in draw order: z-order first, then sibling order (the sort is stable). */
+  private sorted(kids: readonly Node[], depth: number): Node[] {
+    const buf = this.orders[depth] ?? (this.orders[depth] = []);
+    buf.length = 0;
+    for (let i = 0; i < kids.length; i++) buf.push(kids[i]);
+    return buf.sort(byZ);
+  }
+}
+
+function sameZ(kids: readonly Node[]): boolean {
+  const z = kids[0].zIndex;
+  for (let i = 1; i < kids.length; i++) if (kids[i].zIndex !== z) return false;
+  return true;
+}

@@ -1,0 +1,40 @@
+// What a texture draws from on a canvas: its image, or a screen capture turned upright into a canvas once.
+import type { Texture } from '../resources/assets.js';
+import type { ScreenCapture } from '../render/capture.js';
+import { flipRows } from '../render/rows.js';
+
+function isDrawable(src: unknown): src is CanvasImageSource {
+  return (typeof HTMLImageElement !== 'undefined' && src instanceof HTMLImageElement)
+    || (typeof HTMLCanvasElement !== 'undefined' && src instanceof HTMLCanvasElement)
+    || (typeof ImageBitmap !== 'undefined' && src instanceof ImageBitmap)
+    || (typeof OffscreenCanvas !== 'undefined' && src instanceof OffscreenCanvas);
+}
+
+export function drawableOf(tex: Texture): CanvasImageSource | null {
+  const src = tex.source;
+  if (isDrawable(src)) return src;
+  if (src && typeof src === 'object' && (src as Partial<ScreenCapture>).pixels instanceof Uint8Array) return captureCanvas(src as ScreenCapture);
+  return null;
+}
+
+const converted = new WeakMap<object, HTMLCanvasElement | null>();
+
+/** A capture shown in a sprite: its rows turned upright into a canvas once. */
+export function captureCanvas(cap: ScreenCapture): HTMLCanvasElement | null {
+  let c = converted.get(cap);
+  if (c !== undefined) return c;
+  c = null;
+  const { width: w, height: h, pixels } = cap;
+  if (w > 0 && h > 0 && pixels.length >= w * h * 4) {
+    c = document.createElement('canvas');
+    c.width = w; c.height = h;
+    const ctx = c.getContext('2d');
+    if (ctx) {
+      const img = ctx.createImageData(w, h);
+      flipRows(pixels, w, h, img.data);
+      ctx.putImageData(img, 0, 0);
+    } else c = null;
+  }
+  converted.set(cap, c);
+  return c;
+}

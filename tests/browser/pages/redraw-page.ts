@@ -1,0 +1,128 @@
+// Browser check page: a small screen changed step by step, each frame drawn as the game draws it (only what
+// changed) and compared with a full redraw of the same scene on a second canvas.
+import { Color, Label, Mask, Node, ParticleSystem, Sprite, SpriteFrame, tween, type Texture } from '../../../src/engine/index.js';
+import { CanvasRenderer, startWebGame } from '../../../src/engine/web/index.js';
+
+function picture(id: number, w: number, h: number): SpriteFrame {
+  const c = document.createElement('canvas');
+  c.width = w; c.height = h;
+  const g = c.getContext('2d')!;
+  for (let y = 0; y < h; y += 4) for (let x = 0; x < w; x += 4) {
+    g.fillStyle = (x + y) % 8 ? 'rgba(240,80,40,0.8)' : '#3080f0';
+    g.fillRect(x, y, 4, 4);
+  }
+  const tex: Texture = { id: 200000 + id, url: `check/${id}`, width: w, height: h, source: c };
+  return new SpriteFrame(`check/${id}`, tex);
+}
+
+export interface RedrawCheck { steps: string[]; run(i: number): { partial: boolean; differing: number; worst: number; where: number[] } }
+
+async function main(): Promise<void> {
+  const game = await startWebGame();
+  game.stop();
+  const { director, view } = game.engine;
+  const pic = picture(1, 32, 32), wide = picture(2, 64, 16);
+  const root = new Node('Canvas');
+  root.setAnchorPoint(0, 0);
+  director.runScene(root);
+  const sprite = (name: string, parent: Node, x: number, y: number, w: number, h: number, f = pic) => {
+    const n = new Node(name);
+    n.setPosition(x, y);
+    const s = n.addComponent(Sprite);
+    s.sizeMode = 'custom';
+    s.spriteFrame = f;
+    n.setContentSize(w, h);
+    parent.addChild(n);
+    return n;
+  };
+  const a = sprite('a', root, 200, 200, 120, 80);
+  const b = sprite('b', root, 500, 300, 90, 90, wide);
+  b.color = new Color(255, 200, 120, 255);
+  const group = new Node('group');
+  group.setPosition(900, 400);
+  group.setContentSize(200, 160);
+  group.addComponent(Mask).type = 'ellipse';
+  root.addChild(group);
+  const inner = sprite('inner', group, 60, 0, 150, 150);
+  const turned = sprite('turned', root, 700, 550, 100, 40);
+  turned.angle = 30;
+  const label = new Node('label');
+  label.setPosition(300, 600);
+  const l = label.addComponent(Label);
+  l.string = 'Hello 你好';
+  l.outlineWidth = 2;
+  root.addChild(label);
+  const child = sprite('child', a, 40, 30, 30, 30, wide);
+  const list = new Node('list');
+  list.setPosition(150, 420);
+  list.setContentSize(180, 120);
+  list.addComponent(Mask);
+  root.addChild(list);
+  const row0 = sprite('row0', list, 0, -40, 160, 50), row1 = sprite('row1', list, 0, 20, 160, 50, wide);
+  row1.angle = 3;
+  const panel = sprite('panel', root, 1000, 620, 200, 80, new SpriteFrame('check/panel', pic.texture, undefined, { left: 8, right: 8, top: 8, bottom: 8 }));
+  panel.getComponent(Sprite)!.type = 'sliced';
+  panel.color = new Color(200, 255, 255, 255);
+  const sparks = new Node('sparks');
+  sparks.setPosition(600, 120);
+  root.addChild(sparks);
+
+  const steps: [string, () => void][] = [
+    ['a move', () => { a.x += 37.3; a.y -= 11.6; }],
+    ['a fade', () => { b.opacity = 120; }],
+    ['a tween', () => { tween(turned).to(0.05, { angle: 75, x: 760.5 }).start(); }],
+    ['reparenting', () => { child.setParent(b); }],
+    ['into the mask', () => { b.setParent(group); b.setPosition(-40, 10); }],
+    ['text changed', () => { l.string = 'A longer line of text'; }],
+    ['a removal', () => { a.removeFromParent(); }],
+    ['a destruction', () => { turned.destroy(); }],
+    ['hidden', () => { inner.active = false; }],
+    ['shown and scaled', () => { inner.active = true; inner.setScale(0.55); }],
+    ['z-order', () => { b.zIndex = -5; }],
+    ['a tint', () => { b.color = new Color(120, 255, 120, 255); }],
+    ['a new node', () => { sprite('late', root, 1100, 100, 64, 64); }],
+    ['content scrolled under a rectangle mask', () => { row0.y += 23.5; row1.y += 23.5; }],
+    ['particles start', () => {
+      sparks.addComponent(ParticleSystem).file = { path: 'p', texture: pic, config: { emissionRate: 40, totalParticles: 30, life: 0.08, speed: 300, speedVar: 100, angleVar: 180, startSize: 12, endSize: 4 } };
+    }],
+    ['a panel stretched', () => { panel.width = 260; panel.x -= 17.25; }],
+    ['particles stop', () => { sparks.getComponent(ParticleSystem)!.stopSystem(); }],
+  ];
+  const live = game.renderer;
+  const canvas = live.ctx.canvas;
+  const ref = document.createElement('canvas');
+  ref.width = canvas.width; ref.height = canvas.height;
+  const refCtx = ref.getContext('2d', { alpha: false, willReadFrequently: true })!;
+  const full = new CanvasRenderer(refCtx, view);
+  // both renderers start from the same first frame: pictures are drawn from copies once their size holds
+  live.render(director.getScene());
+  full.render(director.getScene(), { full: true });
+  const check: RedrawCheck = {
+    steps: steps.map((s) => s[0]),
+    run(i) {
+      steps[i][1]();
+      let partial = false, differing = 0, worst = 0;
+      const where = [Infinity, Infinity, -Infinity, -Infinity];
+      for (let k = 0; k < 4; k++) {
+        director.tick(1 / 60);
+        live.render(director.getScene());
+        if (live.lastPlan === 'partial') partial = true;
+        full.render(director.getScene(), { full: true });
+        const p = live.ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        const q = refCtx.getImageData(0, 0, ref.width, ref.height).data;
+        for (let j = 0; j < p.length; j += 4) {
+          const e = Math.max(Math.abs(p[j] - q[j]), Math.abs(p[j + 1] - q[j + 1]), Math.abs(p[j + 2] - q[j + 2]));
+          if (e === 0) continue;
+          differing++;
+          worst = Math.max(worst, e);
+          const x = (j / 4) % canvas.width, y = Math.floor(j / 4 / canvas.width);
+          where[0] = Math.min(where[0], x); where[1] = Math.min(where[1], y); where[2] = Math.max(where[2], x); where[3] = Math.max(where[3], y);
+        }
+      }
+      return { partial, differing, worst, where };
+    },
+  };
+  (window as unknown as { __redraw: RedrawCheck }).__redraw = check;
+}
+
+main().catch((e) => { (window as unknown as { __redrawError: string }).__redrawError = String(e?.stack ?? e); });
