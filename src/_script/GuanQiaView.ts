@@ -21,7 +21,6 @@ import { HaoGanDuManager } from './HaoGanDuManager.js';
 import { PuRenManager } from './PuRenManager.js';
 import { LevelManager } from './LevelManager.js';
 import { WORKSHOP_COSTS, WORKSHOP_SUITS } from './ZhuJieMianView.js';
-import { openMoreGames } from '../common/MainButtonView.js';
 import type { GuanQia_xiangqing } from './GuanQia_xiangqing.js';
 
 export const GUANQIA_COUNT = 8;
@@ -226,7 +225,6 @@ export class GuanQiaView extends BaseView {
     this.feedScroll(event, 'touchstart');
     this.clickNode = null;
     if (this.getIsClickNode(this._guanBtn, event)) this.clickNode = this._guanBtn;
-    else if (this.getIsClickNode(this._moregame, event)) this.clickNode = this._moregame;
     else this.clickNode = this._guanqia?.children.find((n) => this.getIsClickNode(n, event)) ?? null;
     return true;
   }
@@ -248,13 +246,6 @@ export class GuanQiaView extends BaseView {
       this.clickNode = this.node;
       this.isTouchEnbale = false;
       this.scheduleOnce(() => SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP), Data_Static._scenceTime);
-      return;
-    }
-    if (pressed === this._moregame) {
-      this.clickNode = null;
-      sound.playClickToolDouDou();
-      fx.playToFlatToInit(pressed);
-      openMoreGames();
       return;
     }
     this.clickNode = null;

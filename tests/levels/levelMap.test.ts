@@ -134,6 +134,15 @@ describe('the level map', () => {
     expect(switches() - before).toBe(1);
   });
 
+  it('the more-games button under the close button opens the more-games page and leaves the map as it is', async () => {
+    await toMap();
+    d.tap(d.findByName('moregame', ui())!);
+    d.step(2);
+    expect(d.logs.some((l) => l.text.startsWith('sdk: onMore'))).toBe(true);
+    expect(scene()).toBe(g.SCENE_TYPE.SCENE_TYPE_GUANQIA);
+    expect(ui().getChildByName('guanqia_xiangqing')).toBeNull();
+  });
+
   it('a drag scrolls the map, and a level pressed before the drag still opens on release', async () => {
     await toMap();
     const content = d.find(`${MAP}/New ScrollView/view/content`)!;
