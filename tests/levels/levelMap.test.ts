@@ -95,6 +95,13 @@ describe('the level map', () => {
     expect(jumps(next)).toBe(stars.length < next && first4[next - 1] === OPEN);
   });
 
+  it('a stored star value that is no number counts as none, and one above three shows three stars', async () => {
+    await toMap({ guanqiaxing_1: '7', guanqiaxing_2: 'abc' });
+    expect(plates().slice(0, 3)).toEqual([OPEN, OPEN, WAITING]);
+    expect([starsShown(1), starsShown(2)]).toEqual([3, 0]);
+    expect(jumps(2)).toBe(true);
+  });
+
   it('from glory level 6 on no level is gated; with all eight cleared no number jumps', async () => {
     await toMap({ ...cleared([3, 3, 3, 2, 1, 3, 2, 1]), game_data: 'level__level=6' });
     expect(plates()).toEqual(Array(8).fill(OPEN));
