@@ -150,6 +150,30 @@ describe('the level map', () => {
     expect(ui().getChildByName('guanqia_xiangqing')).toBeNull();
   });
 
+  it('a turned phone gets a map as tall as its screen, its levels still where the finger can reach them', async () => {
+    await toMap();
+    const map = d.find(MAP)!;
+    const fills = () => {
+      const b = map.getBoundingBoxToWorld();
+      const o = d.engine.view.getVisibleOrigin();
+      const v = d.engine.view.getVisibleSize();
+      return Math.abs(b.y - o.y) < 1 && Math.abs(b.height - v.height) < 1 && Math.abs(b.width - v.width) < 1;
+    };
+    expect(fills()).toBe(true);
+    for (const [w, h] of [[844, 390], [390, 844], [1280, 720]]) {
+      d.engine.view.setFrame(w, h);
+      d.step(2);
+      expect(fills(), `${w}×${h}`).toBe(true);
+      const p = level(1).worldPosition;
+      const o = d.engine.view.getVisibleOrigin();
+      const v = d.engine.view.getVisibleSize();
+      expect(p.y > o.y && p.y < o.y + v.height, `level 1 on a ${w}×${h} screen`).toBe(true);
+    }
+    d.tap(level(1));
+    d.advance(1);
+    expect(ui().getChildByName('guanqia_xiangqing')).not.toBeNull();
+  });
+
   it('a drag scrolls the map, and a level pressed before the drag still opens on release', async () => {
     await toMap();
     const content = d.find(`${MAP}/New ScrollView/view/content`)!;
