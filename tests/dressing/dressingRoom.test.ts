@@ -130,7 +130,7 @@ const RULES: [string, () => void, string][] = [
   ['one undo only: the second tap on the hidden button changes nothing', () => {
     wear('shangyi', 3, 4); undo(); undo();
   }, outfit({ shangyi: 3 }, [255, 255, 1])],
-  ['a bottom is worn like the top, also over a dress', () => { wear('lyq', 6); wear('xiayi', 3); }, outfit({ xiayi: 3, lyq: 6 }, [255, 255, 1])],
+  ['a bottom is worn like the top, also over a dress', () => { wear('lyq', 4); wear('xiayi', 3); }, outfit({ xiayi: 3, lyq: 4 }, [255, 255, 1])],
   ['a second tap takes the bottom off', () => { wear('xiayi', 4, 4); }, outfit({ xiayi: 99 }, [255, 255, 1])],
   ['clear: nothing chosen and every garment layer shown', () => { wear('shangyi', 3); wear('xiayi', 4); wear('tf', 6); clear(); }, outfit({}, [255, 255, 255])],
   ['undo after a clear returns to before the last wardrobe tap', () => {
@@ -278,7 +278,8 @@ describe('the wardrobe list', () => {
     await toHub({ saveList: 'lyq_2&lyq_9&' });
     enterRoom('free');
     openCategory('lyq');
-    expect(items().map(num)).toEqual([2, 4, 6, 9, 1, 3, 5, 7, 8, 10, 11, 12, 13, 14, 15, 16]);
+    // dress 6 comes only by a reward video
+    expect(items().map(num)).toEqual([2, 4, 9, 1, 3, 5, 6, 7, 8, 10, 11, 12, 13, 14, 15, 16]);
     openCategory('shangyi');
     expect(items().map(num)).toEqual([3, 4, 1, 2]);
     expect(items().every((i) => i.name === 'shangyi')).toBe(true);
@@ -492,12 +493,18 @@ describe('the room\'s corner controls', () => {
     expect(data()._dressTF).toBe(8);
   });
 
-  it('photo: the room waits a second for the overlay and then takes taps again', async () => {
+  it('photo: the overlay holds the room\'s taps until it is cancelled, then the room takes taps again', async () => {
     await toHub();
     enterRoom('free');
     d.tap(`${room()}/anniu/paizhaoBtn`);
-    expect(d.logged('loadPrefab :prefabs/zhaoxiang').length + d.logged('prefabs/zhaoxiang').length).toBeGreaterThan(0);
     d.advance(1.1);
+    const photo = d.find('Canvas/main_layer/zhaoxiang')!;
+    expect(photo).not.toBeNull();
+    d.tap(d.findByName('xiangji', photo)!);
+    expect(d.findByName('image', photo)!.active).toBe(true);
+    d.tap(d.findByName('cancle', photo)!);
+    d.step();
+    expect(photo.isValid).toBe(false);
     wear('xie', 6);
     expect(data()._dressXIE).toBe(6);
   });
