@@ -188,9 +188,14 @@ class Road {
     this.expectDimmed(await this.screenshot('language'), 'language choice');
     await this.tap(`${pop}/xuanze/${LANG[to].node}`);
     // the title screen goes behind a loading screen already in the new language...
-    await this.until(() => !window.__game!.childNames('Canvas/main_layer')?.includes('kaichang') && !!window.__game!.childNames('Canvas/loader_layer')?.includes('loading'));
-    expect(await this.opacity(`${LOADING}/logo/${LANG[to].logo}`)).toBe(255);
-    expect(await this.opacity(`${LOADING}/logo/${from.logo}`)).toBeLessThanOrEqual(1);
+    // read in the frame the loading screen is seen, since a busy machine may see it go in the next
+    const [shown, hidden] = await this.until(([now, before]) => {
+      const g = window.__game!;
+      if (g.childNames('Canvas/main_layer')?.includes('kaichang') || !g.childNames('Canvas/loader_layer')?.includes('loading')) return null;
+      return [g.opacity(now), g.opacity(before)];
+    }, [`${LOADING}/logo/${LANG[to].logo}`, `${LOADING}/logo/${from.logo}`]);
+    expect(shown).toBe(255);
+    expect(hidden).toBeLessThanOrEqual(1);
     // ...and comes back with every text and picture in it from its first frame
     const first = await this.waitForTitle();
     this.lang = to;
@@ -225,7 +230,7 @@ class Road {
     expect(await this.rect(`${LOADING}/jixu`)).toBeNull();
     const shownAt = await this.until(() => (window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null ? window.__game!.time() : null));
     // the screen counts its 4 s from its first frame, which comes after the switch began
-    expect(shownAt - this.switchedAt).toBeGreaterThanOrEqual(4);
+    expect(shownAt - this.switchedAt).toBeGreaterThanOrEqual(4 - 1e-9); // game times are sums of frame steps
     expect(await this.label(`${LOADING}/text`)).toBe('100%');
     const t = LANG[this.lang];
     expect(await this.opacity(`${LOADING}/jixu/${t.logo}`)).toBe(255);
