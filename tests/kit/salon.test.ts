@@ -200,4 +200,148 @@ describe('the hair salon, from the picker to the end of the curls', () => {
     drag(wash().tool('shuzi')!, () => times(3, world(stage().luanfa()!)));
     expect(wash()._currentStep).toBe(S().MAKE_HAIR_STEP_END);
   });
+  it('brings style 1\'s bar with the host\'s next button; the scissors are readied once it has slid in', () => {
+    b.d.tap(hostNext());
+    expect(stage().isMake).toBe(true);
+    expect(nextShown()).toBe(false);
+    expect(stage().luanfa()!.active).toBe(false);
+    expect(b.d.until(() => !!style(), 2)).toBe(true);
+    b.d.advance(0.4);
+    expect(stage()._currentStep).toBe(S().GAME_STEP_INIT);
+    b.d.advance(0.2);
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_JIANDAO);
+    expect(style()._currentStep).toBe(S().MAKE_HAIR_STEP_JIANDAO);
+    expect(style().tools().map((t) => [t.name, t.color.r])).toEqual([['jiandao', 255], ['juanfaqi', 128], ['juanfaqi_da', 128], ['chuifengji', 128], ['dingxingji', 128]]);
+  });
+
+  it('cuts along the scissors\' trail: the move reaching the start lights no dot, and the cut waits for the lift', () => {
+    const trail = stage().tishi()!;
+    const [start, ...dots] = trail.children;
+    const id = drag(style().tool('jiandao')!, () => [world(start)], false);
+    expect(trail.active).toBe(true);
+    expect(start.opacity).toBe(255);
+    expect(dots.some((d) => d.active)).toBe(false);
+    const c = copy()!;
+    const tip = (p: Pt) => ({ x: p.x + 0.8 * c.width * c.scaleX, y: p.y - 0.3 * c.height * c.scaleY });
+    // far past every dot at once: one dot a move
+    b.d.touchMove(id, tip({ x: world(dots[dots.length - 1]).x - 200, y: world(start).y }));
+    expect(dots.filter((d) => d.active)).toHaveLength(1);
+    for (const d of dots.slice(1)) b.d.touchMove(id, tip(world(d)));
+    expect(trail.opacity).toBe(254);
+    b.d.advance(0.35);
+    expect(trail.active).toBe(false);
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_JIANDAO);
+    expect(stage().node.getChildByName('3_jiandao_animate')).toBeNull();
+    b.d.touchEnd(id, tip(world(dots[dots.length - 1])));
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_1_HUATOUFA1);
+    expect(b.d.audio.playing()).toContain('sound/jiandao');
+    const hair = stage().getTouFa()!;
+    expect(hair.children.filter((h) => h.opacity === 255).map((h) => h.name).sort())
+      .toEqual(['toufa_animate', 'toufa_di', 'zhifa', 'zhifa', 'zhifa', 'zhifa']);
+    expect(b.d.until(() => !!stage().node.getChildByName('3_jiandao_animate'), 1)).toBe(true);
+    expect(hair.active).toBe(false);
+    b.d.advance(1.05);
+    expect(hair.active).toBe(true);
+    expect(stage().ren()!.getChildByName('toufa')!.active).toBe(false);
+    expect(b.d.audio.playing()).not.toContain('sound/jiandao');
+    b.d.advance(0.45);
+    expect(stage().node.getChildByName('3_jiandao_animate')).toBeNull();
+    // the scissors are done with
+    drag(style().tool('jiandao')!, () => [world(start)]);
+    expect(stage().tishi()!.active).toBe(false);
+  });
+
+  /** The trail's points in tracing order, on screen: the start, then its dots. */
+  const path = (k: number) => style().trail(k)!.children.map(world);
+
+  it('rolls curl 1 with the small curler along a downward trail: one move lights every dot above the tip', () => {
+    const [start, ...dots] = path(1);
+    const trail = style().trail(1)!;
+    const id = drag(style().tool('juanfaqi')!, () => [start, dots[dots.length - 1]], false);
+    expect(trail.children.every((d) => d.active)).toBe(true);
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_1_HUATOUFA1);
+    const lift = { x: 700, y: 420 };
+    b.d.touchEnd(id, lift);
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_1_HUATOUFA2);
+    const hair = stage().getTouFa()!;
+    expect(hair.children.filter((h) => h.name === 'zhifa' && h.active)).toHaveLength(3);
+    expect(hair.getChildByName('toufa_animate')!.childrenCount).toBe(1);
+    expect(b.d.audio.playing()).toContain('sound/biantoufa');
+    // the big curler stays where the finger lifted
+    const big = style().tool('juanfaqi_da')!;
+    expect(world(big).x).toBeCloseTo(lift.x, 0);
+    expect(world(big).y).toBeCloseTo(lift.y, 0);
+    expect(style().tool('juanfaqi')!.opacity).toBe(0);
+    b.d.advance(1.05);
+    expect(b.d.audio.playing()).not.toContain('sound/biantoufa');
+  });
+
+  it('lights only the step\'s own trail, and an unfinished trail is traced whole again by the next drag', () => {
+    const [s3, ...d3] = path(3);
+    drag(style().tool('juanfaqi_da')!, () => [s3, ...d3]);
+    expect(style().trail(3)!.children.slice(1).some((d) => d.active)).toBe(false);
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_1_HUATOUFA2);
+    // all but the last dot of the arch, then lifted
+    const [start, ...dots] = path(2);
+    drag(style().tool('juanfaqi_da')!, () => [start, ...dots.slice(0, -1)]);
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_1_HUATOUFA2);
+    expect(style().trail(2)!.opacity).toBe(0);
+    // an arch goes up its first four dots: straight down to its end lights nothing
+    drag(style().tool('juanfaqi_da')!, () => [start, dots[dots.length - 1]]);
+    expect(style().trail(2)!.children.slice(1).some((d) => d.active)).toBe(false);
+    drag(style().tool('juanfaqi_da')!, () => [start, ...dots]);
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_1_HUATOUFA3);
+  });
+
+  it('wraps curl 3 leftwards and curl 4, on a mirrored trail, rightwards; the big curler goes after curl 4', () => {
+    const [s3, ...d3] = path(3);
+    expect(d3[1].x).toBeLessThan(d3[0].x);
+    drag(style().tool('juanfaqi_da')!, () => [s3, ...d3]);
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_1_HUATOUFA4);
+    const [s4, ...d4] = path(4);
+    expect(d4[1].x).toBeGreaterThan(d4[0].x);
+    // traced leftwards, the mirrored trail lights nothing past the start
+    drag(style().tool('juanfaqi_da')!, () => [s4, ...d4.map((p) => ({ x: s4.x - (p.x - s4.x), y: p.y }))]);
+    expect(style().trail(4)!.children.slice(1).some((d) => d.active)).toBe(false);
+    drag(style().tool('juanfaqi_da')!, () => [s4, ...d4]);
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_1_CHUIFENGJI);
+    expect(style().tool('juanfaqi_da')!.opacity).toBe(0);
+    expect(stage().getTouFa()!.children.filter((h) => h.name === 'zhifa' && h.active)).toHaveLength(0);
+    expect(stage().getTouFa()!.getChildByName('toufa_animate')!.childrenCount).toBe(4);
+  });
+
+  it('dries the curls with 100 moves anywhere, over several drags; the finished look shows after each', () => {
+    const look = stage().getTouFa()!.getChildByName('toufa')!;
+    const holder = stage().getTouFa()!.getChildByName('toufa_animate')!;
+    const id = drag(style().tool('chuifengji')!, () => times(60, { x: 300, y: 300 }), false);
+    expect(look.opacity).toBe(0);
+    expect(holder.children.map((c) => c.name)).toEqual(['toufa_animate']);
+    b.d.touchEnd(id, { x: 300, y: 300 });
+    expect(look.opacity).toBe(255);
+    expect(holder.childrenCount).toBe(0);
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_1_CHUIFENGJI);
+    drag(style().tool('chuifengji')!, () => times(40, { x: 900, y: 200 }));
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_1_DINGXINGQI);
+    expect(look.opacity).toBe(255);
+  });
+
+  it('sets the curls with 100 moves of spray and ends with 10 points, paid once', () => {
+    drag(style().tool('dingxingji')!, () => times(99, { x: 500, y: 500 }));
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_1_DINGXINGQI);
+    expect(score()).toBe(0);
+    drag(style().tool('dingxingji')!, () => times(1, { x: 500, y: 500 }));
+    expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_END);
+    expect(style()._currentStep).toBe(S().MAKE_HAIR_STEP_END);
+    expect(score()).toBe(10);
+    expect(b.d.store.getItem('achievement_num')).toBe('10');
+    expect(stage().ren()!.children.some((c) => c.name === 'sanhua')).toBe(true);
+    stage().changeStep(S().MAKE_HAIR_STEP_END);
+    expect(score()).toBe(10);
+    // a used tool takes no drag
+    drag(style().tool('dingxingji')!, () => times(5, { x: 500, y: 500 }));
+    expect(score()).toBe(10);
+    // every picture, sound, particle and skeleton of the salon is in the bundle
+    expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
+    expect(b.d.logged('not in the bundle')).toEqual([]);
+  });
 });
