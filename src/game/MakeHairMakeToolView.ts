@@ -3,6 +3,7 @@
 import { EventTouch, Node, Tween, Vec2, log, tween, registerComponent } from '../engine/index.js';
 import { touchPoint } from '../base/BaseView.js';
 import { TOOL_DROP_TYPE } from '../base/ToolView.js';
+import { ParticleSystem } from '../engine/components/ParticleSystem.js';
 import { StepToolView } from './StepToolView.js';
 import { GAME_STEP } from './StepView.js';
 import type { MakeHairView } from './MakeHairView.js';
@@ -35,6 +36,11 @@ const CUT_KEEPS: Record<number, { keep: string[]; first: GAME_STEP }> = {
   5: { keep: ['toufa', 'toufa_animate1', 'toufa_animate2', 'toufa_animate3', 'bianzi_animate2', 'bianzi_animate3'], first: S.MAKE_HAIR_STEP_5_RANFA },
   6: { keep: ['toufa', 'toufa_animate'], first: S.MAKE_HAIR_STEP_6_HUATOUFA1 },
 };
+
+/** A trail's start marker and dots: its children, but for the sparkles put on it. */
+export function trailParts(trail: Node): Node[] {
+  return trail.children.filter((c) => !c.getComponent(ParticleSystem));
+}
 
 export class MakeHairMakeToolView extends StepToolView {
   _dropType = TOOL_DROP_TYPE.TOOL_DROP_TYPE_CLICK;
@@ -96,8 +102,9 @@ export class MakeHairMakeToolView extends StepToolView {
     Tween.stopAllByTarget(trail);
     trail.active = true;
     trail.setScale(trail.scaleX < 0 ? -1 : 1, trail.scaleY < 0 ? -1 : 1);
-    for (const c of trail.children) c.active = false;
-    const start = trail.children[0];
+    const parts = trailParts(trail);
+    for (const c of parts) c.active = false;
+    const start = parts[0];
     if (start) {
       start.active = true;
       start.opacity = 1;
@@ -107,7 +114,8 @@ export class MakeHairMakeToolView extends StepToolView {
   /** One move of the tip along the trail: first the start, then dots by the trail's shape. */
   onMoveTiShi(point: Vec2, trail: Node | null): void {
     if (!trail || !trail.activeInHierarchy) return;
-    const start = trail.children[0];
+    const parts = trailParts(trail);
+    const start = parts[0];
     if (!start) return;
     if (start.opacity <= 1) {
       if (this.getIsClickNodeRect(start, point, START_RANGE)) {
@@ -117,7 +125,7 @@ export class MakeHairMakeToolView extends StepToolView {
     } else {
       const local = trail.convertToNodeSpaceAR(point);
       const shape = NodeManager.getInstance().getTag(trail) ?? 1;
-      const dots = trail.children.slice(1);
+      const dots = parts.slice(1);
       if (shape === 4) {
         for (const d of dots) if (!d.active && local.y <= d.y) this.lightDot(d);
       } else {
@@ -129,7 +137,7 @@ export class MakeHairMakeToolView extends StepToolView {
         }
       }
     }
-    if (trail.opacity >= 255 && trail.children.every((c) => c.active)) this.flourish(trail);
+    if (trail.opacity >= 255 && parts.every((c) => c.active)) this.flourish(trail);
   }
 
   private lightDot(d: Node): void {
@@ -153,7 +161,8 @@ export class MakeHairMakeToolView extends StepToolView {
     if (!trail) return false;
     Tween.stopAllByTarget(trail);
     trail.opacity = 255;
-    return trail.children.length > 0 && trail.children.every((c) => c.active);
+    const parts = trailParts(trail);
+    return parts.length > 0 && parts.every((c) => c.active);
   }
 
   // ---- the scissors ----
