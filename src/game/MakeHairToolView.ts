@@ -1,6 +1,6 @@
 // The salon's wash bar "3_ui": shampoo, shower, dryer and comb, one step each, every test made at the
 // dragged tool's tip. It keeps its own step; its end shows the main bar's next button.
-import { Color, EventTouch, Node, Tween, Vec2, tween, registerComponent } from '../engine/index.js';
+import { Color, EventTouch, Node, Tween, Vec2, log, tween, registerComponent } from '../engine/index.js';
 import { touchPoint } from '../base/BaseView.js';
 import { TOOL_COME_TYPE, TOOL_DROP_TYPE } from '../base/ToolView.js';
 import { StepToolView } from './StepToolView.js';
@@ -74,6 +74,7 @@ export class MakeHairToolView extends StepToolView {
     this.initTool();
     for (const t of this.tools()) t.color = GREY;
     const step = this._currentStep;
+    log.log(`salon wash: ${GAME_STEP[step] ?? step}`);
     const plan = STEPS.get(step);
     if (!plan) return;
     const stage = this.stage();
