@@ -94,6 +94,22 @@ describe('the hair salon, from the picker to the end of the curls', () => {
     expect(pop.getChildByName('toufa')!.children.filter((c) => c.name === 'select_toufa')).toHaveLength(1);
   });
 
+  it('"again" before "sure" has shown keeps "sure" away, so nothing unpicked can be confirmed', () => {
+    const pop = picker()!;
+    b.d.advance(0.65);
+    expect([pop.getChildByName('again')!.active, pop.getChildByName('sure')!.active]).toEqual([true, false]);
+    b.d.tap(pop.getChildByName('again')!);
+    b.d.advance(0.4);
+    expect([pop.getChildByName('again')!.active, pop.getChildByName('sure')!.active]).toEqual([false, false]);
+    // the picked option is back once its copy has flown home
+    b.d.advance(0.2);
+    const first = pop.getChildByName('toufa')!.children[0];
+    expect(first.active).toBe(true);
+    b.d.tap(first);
+    expect(first.active).toBe(false);
+    expect(b.g.DataManager.getInstance()._dressTouFa).toBe(1);
+  });
+
   it('a double "sure" closes the picker once and flies the style to its icon once, then the wash bar comes', () => {
     b.d.advance(1.3);
     const sure = picker()!.getChildByName('sure')!;

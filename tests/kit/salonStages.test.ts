@@ -117,6 +117,16 @@ describe('a picked style whose stage the bundle lacks', () => {
     expect(b.d.until(() => !!b.ui().getChildByName('3_select'), 2)).toBe(true);
     b.d.step(3);
     const pop = b.ui().getChildByName('3_select')!;
+    const options = pop.getChildByName('toufa')!.children;
+    const homes = options.map((o) => ({ x: o.x, y: o.y }));
+    // every option's first drift leg heads for a corner, 20 off on both axes, over 3 to 5 s
+    b.d.advance(3);
+    for (const [i, o] of options.entries()) {
+      const dx = Math.abs(o.x - homes[i].x), dy = Math.abs(o.y - homes[i].y);
+      expect(dx).toBeGreaterThanOrEqual(11.9);
+      expect(dx).toBeLessThanOrEqual(20);
+      expect(dy).toBeCloseTo(dx, 5);
+    }
     b.d.tap(pop.getChildByName('toufa')!.children[1]);
     b.d.advance(1.3);
     b.d.tap(pop.getChildByName('sure')!);
