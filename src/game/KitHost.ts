@@ -14,6 +14,7 @@ import { LanguageManager } from '../manager/LanguageManager.js';
 import { DrawClearManager } from '../draw/DrawClearManager.js';
 import { DrawMakeManager } from '../draw/DrawMakeManager.js';
 import { DailyManager } from './DailyManager.js';
+import { MainButtonView } from '../common/MainButtonView.js';
 import { DataManager } from '../manager/DataManager.js';
 import { GAME_STEP } from './StepView.js';
 import type { MakeHairView } from './MakeHairView.js';
@@ -126,6 +127,8 @@ export class KitHost {
 
   /** The page's start: the named activity, or the list for an empty or unknown name. */
   begin(name: string): void {
+    // the main bar's next button, which the salon shows after its wash, is the host's next here
+    MainButtonView.nextHook = () => this.next();
     // the buttons' captions and the map's greeting need the language's text first
     LanguageManager.getInstance().loadText(() => {
       if (name && !this.getActivity(name)) log.warn(`kit: no activity "${name}"; showing the list`);

@@ -216,8 +216,14 @@ describe('the hair salon, from the picker to the end of the curls', () => {
     drag(wash().tool('shuzi')!, () => times(3, world(stage().luanfa()!)));
     expect(wash()._currentStep).toBe(S().MAKE_HAIR_STEP_END);
   });
-  it('brings style 1\'s bar with the host\'s next button; the scissors are readied once it has slid in', () => {
-    b.d.tap(hostNext());
+  it('brings style 1\'s bar with the main bar\'s next button, the host\'s next; the scissors are readied once it has slid in', () => {
+    // a point of the main bar's next button that the host's own next button does not cover
+    const main = (b.g.ButtonLayer.getInstance().getMainButtonView() as unknown as { next: Node }).next.getBoundingBoxToWorld();
+    const host = hostNext().getBoundingBoxToWorld();
+    const spot = [[main.x + 2, main.y + 2], [main.x + 2, main.yMax - 2], [main.xMax - 2, main.y + 2]]
+      .map(([x, y]) => ({ x, y })).find((p) => !host.contains(p));
+    expect(spot).toBeDefined();
+    b.d.tap(spot!);
     expect(stage().isMake).toBe(true);
     expect(nextShown()).toBe(false);
     expect(stage().luanfa()!.active).toBe(false);
