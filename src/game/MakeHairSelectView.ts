@@ -1,8 +1,8 @@
 // The hairstyle picker "3_select": six options drift in place; a tap flies one to the middle with
 // "again" and "sure"; "sure" closes the popup and the salon flies the style to its corner icon.
-import { EventTouch, Node, Tween, Vec2, tween, registerComponent, DESIGN_WIDTH, DESIGN_HEIGHT } from '../engine/index.js';
+import { EventTouch, Node, Tween, Vec2, log, tween, registerComponent, DESIGN_WIDTH, DESIGN_HEIGHT } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
-import type { MakeHairView } from './MakeHairView.js';
+import { HAIR_STYLES, type MakeHairView } from './MakeHairView.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
 import { DataManager } from '../manager/DataManager.js';
@@ -99,7 +99,10 @@ export class MakeHairSelectView extends BaseView {
     if (node.name === 'toufa') {
       if (this._isSelect) return;
       this._isSelect = true;
-      DataManager.getInstance()._dressTouFa = NodeManager.getInstance().getTag(node) ?? 1;
+      const tag = NodeManager.getInstance().getTag(node);
+      const known = tag !== null && Number.isInteger(tag) && tag >= 1 && tag <= HAIR_STYLES;
+      if (!known) log.warn(`3_select: an option tagged ${tag} is no hairstyle; it stands for style 1`);
+      DataManager.getInstance()._dressTouFa = known ? tag : 1;
       this.onSelect();
     } else if (node.name === 'sure') {
       if (!this._isSelect) return;
