@@ -74,3 +74,8 @@ import './game/SPAView.js';
 import './game/SPAToolView.js';
 import './game/SPAChuiJianView.js';
 import './game/SPAShiTouView.js';
+import './game/MakeHairView.js';
+import './game/MakeHairSelectView.js';
+import './game/MakeHairToolView.js';
+import './game/MakeHairMakeToolView.js';
+import './game/MakeHairMakeTool1View.js';

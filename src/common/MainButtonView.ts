@@ -66,6 +66,9 @@ export function openMoreGames(): void {
 // ---- the bar ----
 
 export class MainButtonView extends BaseView {
+  /** Where a page that hosts the makeover kit sends the next button instead of the hub. */
+  static nextHook: (() => void) | null = null;
+
   button: Node | null = null;
   set_on: Node | null = null;
   set_off: Node | null = null;
@@ -158,7 +161,11 @@ export class MainButtonView extends BaseView {
     if (this.set_off) this.set_off.active = false;
   }
 
-  onNext(): void { SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP); }
+  onNext(): void {
+    const hook = MainButtonView.nextHook;
+    if (hook) hook();
+    else SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP);
+  }
 
   onSave(): void { openPrintScreen(this); }
 

@@ -14,6 +14,11 @@ import { LanguageManager } from '../manager/LanguageManager.js';
 import { DrawClearManager } from '../draw/DrawClearManager.js';
 import { DrawMakeManager } from '../draw/DrawMakeManager.js';
 import { DailyManager } from './DailyManager.js';
+import { MainButtonView } from '../common/MainButtonView.js';
+import { DataManager } from '../manager/DataManager.js';
+import { GAME_STEP } from './StepView.js';
+import type { MakeHairView } from './MakeHairView.js';
+import type { MakeHairToolView } from './MakeHairToolView.js';
 
 export const KIT_LIST_PREFAB = 'prefabs/kit_list';
 export const KIT_HOST_PREFAB = 'prefabs/kit_host';
@@ -44,6 +49,31 @@ function kaiShi(child: string, view: string): void {
   else log.warn(`kit: no ${view} on "${child}" to start`);
 }
 
+function salonStage(): MakeHairView | null {
+  return (MainLayer.getInstance().getLayer().getChildByName('3')?.getComponent('MakeHairView') as MakeHairView | null) ?? null;
+}
+
+/**
+ * The salon's next stage: the styling, once the wash is done; during the wash the button waits for it.
+ * Once the styling has begun (its bar may be one the bundle lacks), next leads back to the list.
+ */
+function salonNext(): boolean {
+  const stage = salonStage();
+  if (!stage || stage.isMake) return false;
+  const wash = MainLayer.getInstance().getLayer().getChildByName('3_ui')?.getComponent('MakeHairToolView') as MakeHairToolView | null;
+  if (wash?._currentStep === GAME_STEP.MAKE_HAIR_STEP_END) stage.addMake();
+  else log.log('kit: the salon\'s styling comes once the wash is done');
+  return true;
+}
+
+/** A hairstyle's stage on its own: the salon as it stands after a wash of that style. */
+function salonStyle(n: number): void {
+  const stage = salonStage();
+  if (!stage) { log.warn('kit: no MakeHairView on "3" to style'); return; }
+  DataManager.getInstance()._dressTouFa = n;
+  stage.addMake();
+}
+
 const centred = (path: string): KitPrefab => ({ path, align: READER_ALIGN_TYPE.READER_ALIGN_CENTER, scale: READER_SCALE_TYPE.READER_SCALE_SMALL });
 const scoreBar: KitPrefab = { path: SCORE_BAR_PREFAB, align: READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER, scale: READER_SCALE_TYPE.READER_SCALE_SMALL };
 
@@ -66,6 +96,17 @@ export const KIT_ACTIVITIES: KitActivity[] = [
     prefabs: [centred('prefabs/2'), centred('prefabs/2_ui'), scoreBar],
     start: () => kaiShi('2', 'SPAView'),
   },
+  {
+    name: 'salon', title: 'kit_salon',
+    prefabs: [centred('prefabs/3'), centred('prefabs/3_ui'), scoreBar],
+    start: () => kaiShi('3', 'MakeHairView'),
+    next: salonNext,
+  },
+  {
+    name: 'salon1', title: 'kit_salon1',
+    prefabs: [centred('prefabs/3'), scoreBar],
+    start: () => salonStyle(1),
+  },
 ];
 
 export class KitHost {
@@ -86,6 +127,8 @@ export class KitHost {
 
   /** The page's start: the named activity, or the list for an empty or unknown name. */
   begin(name: string): void {
+    // the main bar's next button, which the salon shows after its wash, is the host's next here
+    MainButtonView.nextHook = () => this.next();
     // the buttons' captions and the map's greeting need the language's text first
     LanguageManager.getInstance().loadText(() => {
       if (name && !this.getActivity(name)) log.warn(`kit: no activity "${name}"; showing the list`);

@@ -7,6 +7,9 @@ import { EffectManager } from '../manager/EffectManager.js';
 import { KIT_ACTIVITIES, KitHost } from './KitHost.js';
 
 const PITCH = 300;
+const ROW_PITCH = 150;
+/** Buttons per row, so that every row fits the design width. */
+const PER_ROW = 4;
 
 export class KitListView extends BaseView {
   onRun(): void {
@@ -15,11 +18,15 @@ export class KitListView extends BaseView {
     item.active = false;
     const row = item.parent;
     const n = KIT_ACTIVITIES.length;
+    const rows = Math.ceil(n / PER_ROW);
     KIT_ACTIVITIES.forEach((a, i) => {
       const b = cloneNode(item);
       b.name = a.name;
       b.active = true;
-      b.setPosition(item.x + (i - (n - 1) / 2) * PITCH, item.y);
+      const r = Math.floor(i / PER_ROW);
+      const inRow = Math.min(PER_ROW, n - r * PER_ROW);
+      const c = i - r * PER_ROW;
+      b.setPosition(item.x + (c - (inRow - 1) / 2) * PITCH, item.y + ((rows - 1) / 2 - r) * ROW_PITCH);
       const txt = b.getChildByName('txt')?.getComponent(Label);
       if (txt) txt.string = LanguageManager.getInstance().getInfo(a.title) || a.name;
       row.addChild(b);

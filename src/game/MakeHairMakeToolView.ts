@@ -1,0 +1,228 @@
+// What every hairstyle's bar "3_make_ui<N>" shares: the scissors' cut that reveals the chosen hairstyle,
+// and the tracing of dotted hint trails with the dragged tool's tip.
+import { EventTouch, Node, Tween, Vec2, log, tween, registerComponent } from '../engine/index.js';
+import { touchPoint } from '../base/BaseView.js';
+import { TOOL_DROP_TYPE } from '../base/ToolView.js';
+import { ParticleSystem } from '../engine/components/ParticleSystem.js';
+import { StepToolView } from './StepToolView.js';
+import { GAME_STEP } from './StepView.js';
+import type { MakeHairView } from './MakeHairView.js';
+import { GREY, WHITE } from './MakeHairToolView.js';
+import { MainLayer } from '../layer/MainLayer.js';
+import { EffectManager } from '../manager/EffectManager.js';
+import { NodeManager } from '../manager/NodeManager.js';
+import { ParManager, PARTICLE_POSITION_FREE } from '../manager/ParManager.js';
+import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
+import { SoundManager } from '../manager/SoundManager.js';
+
+const S = GAME_STEP;
+const SCISSORS_PICTURE = 'png/3/2/dh6';
+const SCISSORS_TIP: [number, number] = [0.8, 0.3];
+export const CUT_PREFAB = 'prefabs/3_jiandao_animate';
+const CUT_SHOW = 1;
+const CUT_GONE = 0.4;
+const START_RANGE = 100;
+const FLOURISH_TIME = 0.3;
+const FLOURISH_SCALE = 0.01;
+/** Trail dots 1 to 4 of an arch go up, the later ones down. */
+const ARCH_UP = 4;
+
+/** Per hairstyle: the children the cut leaves as they are, and the style's first step. */
+const CUT_KEEPS: Record<number, { keep: string[]; first: GAME_STEP }> = {
+  1: { keep: ['zhifa', 'toufa_di', 'toufa_animate'], first: S.MAKE_HAIR_STEP_1_HUATOUFA1 },
+  2: { keep: ['toufa', 'toufa_animate'], first: S.MAKE_HAIR_STEP_2_HUATOUFA1 },
+  3: { keep: ['toufa', 'toufa_animate'], first: S.MAKE_HAIR_STEP_3_BIANZI },
+  4: { keep: ['toufa', 'toufa_animate'], first: S.MAKE_HAIR_STEP_4_HUATOUFA1 },
+  5: { keep: ['toufa', 'toufa_animate1', 'toufa_animate2', 'toufa_animate3', 'bianzi_animate2', 'bianzi_animate3'], first: S.MAKE_HAIR_STEP_5_RANFA },
+  6: { keep: ['toufa', 'toufa_animate'], first: S.MAKE_HAIR_STEP_6_HUATOUFA1 },
+};
+
+/** A trail's start marker and dots: its children, but for the sparkles put on it. */
+export function trailParts(trail: Node): Node[] {
+  return trail.children.filter((c) => !c.getComponent(ParticleSystem));
+}
+
+export class MakeHairMakeToolView extends StepToolView {
+  _dropType = TOOL_DROP_TYPE.TOOL_DROP_TYPE_CLICK;
+
+  protected group(): Node | null { return this.node.getChildByName('tool')?.getChildByName('tool1') ?? null; }
+  tools(): Node[] { return [...(this.group()?.children ?? [])].filter((t) => !t.name.includes('yingzi')); }
+  tool(name: string): Node | null { return this.group()?.getChildByName(name) ?? null; }
+
+  stage(): MakeHairView | null {
+    const n = MainLayer.getInstance().getLayer().getChildByName('3');
+    return (n?.getComponent('MakeHairView') as MakeHairView | null) ?? null;
+  }
+
+  onRun(): void {
+    for (const t of this.tools()) t.color = GREY;
+  }
+
+  /** Every tool grey, then the step's own set-up; the scissors are the first step of every style. */
+  decodeStep(): void {
+    this.initTool();
+    for (const t of this.tools()) t.color = GREY;
+    if (this._currentStep === S.MAKE_HAIR_STEP_JIANDAO) this.readyTool('jiandao');
+  }
+
+  /** White, one jump, its shadow hidden and a sparkle. */
+  protected readyTool(name: string): void {
+    const tool = this.tool(name);
+    if (!tool) return;
+    tool.color = WHITE;
+    EffectManager.getInstance().playJump(tool);
+    this.showShadow(name, 0);
+    ParManager.getInstance().addHuanZhuangParticle(tool);
+  }
+
+  protected showShadow(name: string, opacity: number): void {
+    const y = NodeManager.getInstance().getYingZi(this.tool(name));
+    if (y) y.opacity = opacity;
+  }
+
+  /** The test point: left of and above the touch by the given shares of the dragged copy. */
+  protected tipOf(event: EventTouch, k: [number, number]): Vec2 {
+    const p = touchPoint(event);
+    const copy = this.getDropingView();
+    if (!copy) return p;
+    return new Vec2(p.x - k[0] * copy.width * copy.scaleX, p.y + k[1] * copy.height * copy.scaleY);
+  }
+
+  /** A drag of this bar is running on a shown copy. */
+  protected get isDragging(): boolean {
+    const copy = this.getDropingView();
+    return this.isDroping && !!this.dropNode && !!copy && copy.active;
+  }
+
+  // ---- hint trails ----
+
+  /** A fresh trail: shown at its own size (a mirrored one stays mirrored), every dot unlit, the start waiting. */
+  onBeganTiShi(trail: Node | null): void {
+    if (!trail) return;
+    Tween.stopAllByTarget(trail);
+    trail.active = true;
+    trail.setScale(trail.scaleX < 0 ? -1 : 1, trail.scaleY < 0 ? -1 : 1);
+    const parts = trailParts(trail);
+    for (const c of parts) c.active = false;
+    const start = parts[0];
+    if (start) {
+      start.active = true;
+      start.opacity = 1;
+    }
+  }
+
+  /** One move of the tip along the trail: first the start, then dots by the trail's shape. */
+  onMoveTiShi(point: Vec2, trail: Node | null): void {
+    if (!trail || !trail.activeInHierarchy) return;
+    const parts = trailParts(trail);
+    const start = parts[0];
+    if (!start) return;
+    if (start.opacity <= 1) {
+      if (this.getIsClickNodeRect(start, point, START_RANGE)) {
+        start.opacity = 255;
+        SoundManager.getInstance().playClickToolDouDou();
+      }
+    } else {
+      const local = trail.convertToNodeSpaceAR(point);
+      const shape = NodeManager.getInstance().getTag(trail) ?? 1;
+      const dots = parts.slice(1);
+      if (shape === 4) {
+        for (const d of dots) if (!d.active && local.y <= d.y) this.lightDot(d);
+      } else {
+        const i = dots.findIndex((d) => !d.active);
+        const d = i >= 0 ? dots[i] : null;
+        if (d) {
+          const lit = shape === 3 ? (i < ARCH_UP ? local.y >= d.y : local.y <= d.y) : local.x <= d.x;
+          if (lit) this.lightDot(d);
+        }
+      }
+    }
+    if (trail.opacity >= 255 && parts.every((c) => c.active)) this.flourish(trail);
+  }
+
+  private lightDot(d: Node): void {
+    Tween.stopAllByTarget(d);
+    d.active = true;
+    EffectManager.getInstance().playBySmallToBig(d);
+    SoundManager.getInstance().playEffect('doudou');
+  }
+
+  /** The finished trail sparkles and shrinks away. */
+  private flourish(trail: Node): void {
+    ParManager.getInstance().addHuanZhuangParticle(trail);
+    trail.opacity = 254;
+    const sx = trail.scaleX < 0 ? -FLOURISH_SCALE : FLOURISH_SCALE;
+    const sy = trail.scaleY < 0 ? -FLOURISH_SCALE : FLOURISH_SCALE;
+    tween(trail).to(FLOURISH_TIME, { scaleX: sx, scaleY: sy }).call(() => { trail.active = false; }).start();
+  }
+
+  /** At the drop: true when every dot of the trail is lit, shrunk away or not. */
+  onEndTishi(trail: Node | null): boolean {
+    if (!trail) return false;
+    Tween.stopAllByTarget(trail);
+    trail.opacity = 255;
+    const parts = trailParts(trail);
+    return parts.length > 0 && parts.every((c) => c.active);
+  }
+
+  // ---- the scissors ----
+
+  onToolDropBegan(event: EventTouch): boolean {
+    const tool = this.clickNode;
+    const stage = this.stage();
+    if (this._currentStep !== S.MAKE_HAIR_STEP_JIANDAO || !tool || tool.name !== 'jiandao' || !stage || this.isDroping) return false;
+    this.dropNode = tool;
+    this.onDropBegan(event, SCISSORS_PICTURE);
+    const tishi = stage.tishi();
+    if (tishi) tishi.active = true;
+    this.onBeganTiShi(tishi);
+    return true;
+  }
+
+  onToolDropMoved(event: EventTouch): void {
+    if (!this.isDragging || this.dropNode?.name !== 'jiandao') return;
+    this.onMoveTiShi(this.tipOf(event, SCISSORS_TIP), this.stage()?.tishi() ?? null);
+  }
+
+  /** The cut, when the trail is complete; the style bar ends the drag itself. */
+  onToolDropEnded(event: EventTouch): void {
+    void event;
+    const stage = this.stage();
+    if (!this.isDroping || this.dropNode?.name !== 'jiandao' || !stage) return;
+    const tishi = stage.tishi();
+    if (this._currentStep === S.MAKE_HAIR_STEP_JIANDAO && this.onEndTishi(tishi)) this.addCut(stage);
+    if (tishi) tishi.active = false;
+  }
+
+  private addCut(stage: MakeHairView): void {
+    const sound = SoundManager.getInstance();
+    sound.playLoopEffect('jiandao');
+    const style = stage.styleNumber();
+    const hair = stage.getTouFa();
+    const reveal = () => {
+      sound.stopLoopEffect('jiandao');
+      const own = stage.ren()?.getChildByName('toufa');
+      if (own) own.active = false;
+      if (hair) hair.active = true;
+    };
+    ReaderManager.getInstance().addPrefab(CUT_PREFAB, stage.node, READER_ALIGN_TYPE.READER_ALIGN_INIT, READER_SCALE_TYPE.READER_SCALE_INIT, this, undefined,
+      (anim: Node) => {
+        const blade = anim.getChildByName('jiandao');
+        if (blade) {
+          const snip = ParManager.getInstance().addNodeParticle('ccshuang', blade, PARTICLE_POSITION_FREE);
+          snip.setPosition(-blade.width / 2, 0);
+        }
+        this.scheduleOnce(() => {
+          reveal();
+          this.scheduleOnce(() => NodeManager.getInstance().removeFromParent(anim), CUT_GONE);
+        }, CUT_SHOW);
+      }, true,
+      // without its animation the cut must still show the new hairstyle
+      () => { log.warn(`salon: "${CUT_PREFAB}" did not load; the hairstyle shows without it`); this.scheduleOnce(reveal, CUT_SHOW); });
+    const rule = CUT_KEEPS[style] ?? CUT_KEEPS[1];
+    for (const c of hair?.children ?? []) if (!rule.keep.includes(c.name)) c.opacity = 1;
+    stage.changeStep(rule.first);
+  }
+}
+
+registerComponent('MakeHairMakeToolView', MakeHairMakeToolView);
