@@ -65,8 +65,12 @@ function heldBack(node: Node | null): void {
   expect([scene(), xs()._xinshouStep, xs()._xinshouNode]).toEqual(before);
 }
 
+/** The store at every step of the walk, each a restart point for the next test. */
+const restartPoints: { step: string; store: Record<string, string> }[] = [];
+
 /** Held back everywhere else, then the spotlight takes the tap. */
 function tapSpotlight(node: Node): void {
+  restartPoints.push({ step: T.XINSHOU_STEP[xs()._xinshouStep], store: d.store.toObject() });
   heldBack(node);
   const id = d.touchBegin(d.centerOf(node));
   expect(owner()).toBe(xs()._xinshouView);
@@ -121,9 +125,35 @@ describe('the first chapter of the tutorial', () => {
     expect(rings()).toHaveLength(0);
     expect(d.until(() => !g.XinShouLayer.getInstance().isTouchEnbale, 4)).toBe(true);
     d.advance(3);
+    restartPoints.push({ step: 'result', store: d.store.toObject() });
     d.tap(`${RESULT}/okBtn`);
     expect(g.DataManager.getInstance().isYinDao).toBe(2);
     expect(d.store.getItem('game_data')).toContain('yindao__num=2');
     expect(d.until(() => scene() === 'SCENE_TYPE_GUANQIADUIHUA', 5)).toBe(true);
+    restartPoints.push({ step: 'after the result', store: d.store.toObject() });
+  });
+
+  it('resumes after a restart at any step at the hub\'s step of the saved chapter, whose spotlight takes the tap', async () => {
+    expect(restartPoints.length).toBeGreaterThan(30);
+    const seen = new Map<string, string[]>();
+    for (const { step, store } of restartPoints) {
+      const key = JSON.stringify(Object.entries(store).sort());
+      seen.set(key, [...(seen.get(key) ?? []), step]);
+    }
+    const resumed: [string, string][] = [];
+    for (const [key, steps] of seen) {
+      await boot(Object.fromEntries(JSON.parse(key) as [string, string][]));
+      toHub();
+      const chapter = g.DataManager.getInstance().isYinDao;
+      const entry = chapter === 1 ? [T.XINSHOU_STEP.XINSHOU_ZHUJIEMIAN_GUANQIA, 'gushiBtn'] as const : [T.XINSHOU_STEP.XINSHOU_CHENGJIU_BTN, 'renwuBtn'] as const;
+      tapSpotlight(atStep(entry[0], entry[1]));
+      expect(d.until(() => scene() !== 'SCENE_TYPE_MAP', 2), `leaves the hub after a restart at ${steps[0]}`).toBe(true);
+      for (const s of steps) resumed.push([s, entry[1]]);
+      d.dispose();
+    }
+    // inside the chapter every restart comes back to the story button; once the result has paid, to the achievements
+    const last = resumed.findIndex(([s]) => s === 'after the result');
+    expect(resumed.slice(0, last).every(([, b]) => b === 'gushiBtn')).toBe(true);
+    expect(resumed[last][1]).toBe('renwuBtn');
   });
 });
