@@ -54,7 +54,6 @@ const FLY_TIME = 0.5;
 const MASK_START = 1250;
 const MASK_FOCUS = 250;
 const RESULT_DELAY = 1;
-const PANEL_MARKS = ['xie', 'lyq', 'shangyi', 'xiayi', 'tf', 'ts', 'xl', 'eh'] as const;
 
 /** What the room asks of the tutorial; it registers itself here once it exists. */
 export interface DressTutorial {
@@ -596,7 +595,5 @@ export class DressUpView_huanzhuang extends BaseView {
     }, RESULT_DELAY);
   }
 }
-
-export { PANEL_MARKS };
 
 registerComponent('DressUpView_huanzhuang', DressUpView_huanzhuang);

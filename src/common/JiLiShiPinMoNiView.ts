@@ -1,27 +1,38 @@
-// The stand-in for a reward video where no native one exists: a black cover counts down from 5
-// and then reports a watched video. It takes every touch while it shows.
+// The stand-in for a reward video where no phone plays one: a black cover counting down from 5,
+// then a watched video.
 import { Label, registerComponent, type EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { SDKManager } from '../manager/SDKManager.js';
 
-const SECONDS = 5;
+/** Seconds the video lasts; one number shows per second. */
+export const SIMULATED_SECONDS = 5;
 
 export class JiLiShiPinMoNiView extends BaseView {
+  private _left = SIMULATED_SECONDS;
+
   onRun(): void {
-    const label = this.getNode('shijian')?.getComponent(Label) ?? null;
-    for (let k = 0; k <= SECONDS; k++) {
-      this.scheduleOnce(() => {
-        if (k < SECONDS) {
-          if (label) label.string = String(SECONDS - k);
-          return;
-        }
-        SDKManager.getInstance().onRewardVideoClose(true);
-        this.node.destroy();
-      }, k);
-    }
+    this.show();
+    this.schedule(() => this.tick(), 1, SIMULATED_SECONDS - 1);
   }
 
-  onTouchBegan(event: EventTouch): boolean { void event; return true; }
+  private tick(): void {
+    this._left -= 1;
+    if (this._left > 0) { this.show(); return; }
+    this.unscheduleAllCallbacks();
+    SDKManager.getInstance().onRewardVideoClose(true);
+    this.node.destroy();
+  }
+
+  private show(): void {
+    const label = this.getNode('shijian')?.getComponent(Label);
+    if (label) label.string = String(this._left);
+  }
+
+  /** The video takes every touch and does nothing with them. */
+  onTouchBegan(event: EventTouch): boolean {
+    void event;
+    return true;
+  }
 }
 
 registerComponent('JiLiShiPinMoNiView', JiLiShiPinMoNiView);

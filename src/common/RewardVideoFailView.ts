@@ -1,4 +1,4 @@
-// Tells the player that no reward video is ready; its button closes it.
+// Says no video is ready yet; its button closes it.
 import { registerComponent, type EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { SoundManager } from '../manager/SoundManager.js';
@@ -6,19 +6,21 @@ import { EffectManager } from '../manager/EffectManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 
 export class RewardVideoFailView extends BaseView {
+  /** Modal: every press is taken; only "queding" acts, once. */
   onTouchBegan(event: EventTouch): boolean {
-    if (this.clickNode) return true;
-    this.pressFirst([this.getNode('queding')], event);
+    if (this.clickNode === this.node) return true;
+    const ok = this.getNode('queding');
+    this.clickNode = ok && this.getIsClickNode(ok, event) ? ok : null;
     return true;
   }
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const ok = this.clickNode;
+    if (!ok || ok === this.node) return;
     this.clickNode = this.node;
     SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(pressed);
+    EffectManager.getInstance().playToFlatToInit(ok);
     UiLayer.getInstance().removeSUINode(this.node);
   }
 }

@@ -130,7 +130,7 @@ const RULES: [string, () => void, string][] = [
   ['one undo only: the second tap on the hidden button changes nothing', () => {
     wear('shangyi', 3, 4); undo(); undo();
   }, outfit({ shangyi: 3 }, [255, 255, 1])],
-  ['a bottom is worn like the top, also over a dress', () => { wear('lyq', 6); wear('xiayi', 3); }, outfit({ xiayi: 3, lyq: 6 }, [255, 255, 1])],
+  ['a bottom is worn like the top, also over a dress', () => { wear('lyq', 4); wear('xiayi', 3); }, outfit({ xiayi: 3, lyq: 4 }, [255, 255, 1])],
   ['a second tap takes the bottom off', () => { wear('xiayi', 4, 4); }, outfit({ xiayi: 99 }, [255, 255, 1])],
   ['clear: nothing chosen and every garment layer shown', () => { wear('shangyi', 3); wear('xiayi', 4); wear('tf', 6); clear(); }, outfit({}, [255, 255, 255])],
   ['undo after a clear returns to before the last wardrobe tap', () => {
@@ -278,7 +278,8 @@ describe('the wardrobe list', () => {
     await toHub({ saveList: 'lyq_2&lyq_9&' });
     enterRoom('free');
     openCategory('lyq');
-    expect(items().map(num)).toEqual([2, 4, 6, 9, 1, 3, 5, 7, 8, 10, 11, 12, 13, 14, 15, 16]);
+    // dress 6 comes only by a reward video
+    expect(items().map(num)).toEqual([2, 4, 9, 1, 3, 5, 6, 7, 8, 10, 11, 12, 13, 14, 15, 16]);
     openCategory('shangyi');
     expect(items().map(num)).toEqual([3, 4, 1, 2]);
     expect(items().every((i) => i.name === 'shangyi')).toBe(true);
@@ -473,5 +474,105 @@ describe('the style rating of the level room', () => {
       const h = results.filter((r) => r.hit).length;
       expect([h, results.length, styleGrade(h, results.length)], what).toEqual([hits, slots, grade]);
     }
+  });
+});
+
+describe('the room\'s corner controls', () => {
+  it('settings: the popup takes the room\'s touches and gives them back when it closes', async () => {
+    await toHub();
+    enterRoom('free');
+    const view = () => d.find(room())!.getComponent('DressUpView_huanzhuang') as unknown as { isTouchEnbale: boolean };
+    d.tap(`${room()}/anniu/shezhiBtn`);
+    expect(d.until(() => !!d.findByName('set_off', ui()), 3)).toBe(true);
+    d.advance(0.5);
+    expect(view().isTouchEnbale).toBe(false);
+    d.tap(d.findByName('set_off', ui())!);
+    d.advance(0.6);
+    expect(view().isTouchEnbale).toBe(true);
+    wear('tf', 8);
+    expect(data()._dressTF).toBe(8);
+  });
+
+  it('photo: the overlay holds the room\'s taps until it is cancelled, then the room takes taps again', async () => {
+    await toHub();
+    enterRoom('free');
+    d.tap(`${room()}/anniu/paizhaoBtn`);
+    d.advance(1.1);
+    const photo = d.find('Canvas/main_layer/zhaoxiang')!;
+    expect(photo).not.toBeNull();
+    d.tap(d.findByName('xiangji', photo)!);
+    expect(d.findByName('image', photo)!.active).toBe(true);
+    d.tap(d.findByName('cancle', photo)!);
+    d.step();
+    expect(photo.isValid).toBe(false);
+    wear('xie', 6);
+    expect(data()._dressXIE).toBe(6);
+  });
+
+  it('the level room closes to the level map, the ball room to the hub', async () => {
+    await toHub();
+    enterRoom('level', 3);
+    d.tap(d.findByName('guanBtn', ui())!);
+    d.advance(0.35);
+    expect(scene()).toBe('SCENE_TYPE_GUANQIA');
+    d.advance(2);
+    g.SceneManager.getInstance().changeScene(g.SCENE_TYPE.SCENE_TYPE_MAP);
+    enterHub();
+    enterRoom('ball');
+    expect(d.findByName('di', ui())!.active).toBe(false);
+    // the guests' tip opens over the room, which keeps its touches
+    d.tap(d.findByName('tipBtn', ui())!);
+    d.advance(0.1);
+    expect(d.logged('prefabs/wuhui_tip').length).toBeGreaterThan(0);
+    d.tap(d.findByName('guanBtn', ui())!);
+    d.advance(0.35);
+    expect(scene()).toBe('SCENE_TYPE_MAP');
+  });
+});
+
+describe('the first level\'s tutorial in the level room', () => {
+  it('walks the spotlight from the badge over every category to the save button', async () => {
+    await toHub({ game_data: 'yindao__num=1' });
+    const { dressNeighbours } = await import('../../src/_script/DressUpView_huanzhuang.js');
+    const { EventManager } = await import('../../src/manager/EventManager.js');
+    type View = import('../../src/base/BaseView.js').BaseView;
+    const steps: string[] = [];
+    let spot: { view: View; node: Node } | null = null;
+    const tutorial = {
+      _xinshouStep: '',
+      addXinShouStep(step: string, view: View, node: Node) { steps.push(`${step}@${node.name}`); tutorial._xinshouStep = step; spot = { view, node }; },
+      removeStepQuan() { spot = null; },
+    };
+    dressNeighbours.tutorial = tutorial;
+    // the spotlight lets through only touches on its node, to its view
+    EventManager.tutorialDispatch = (event) => {
+      const p = event.getLocation();
+      return spot && spot.node.isValid && spot.node.hitTest(p) ? spot.view : null;
+    };
+    enterRoom('level', 1);
+    expect(steps).toEqual(['XINSHOU_GUANQIA_TIP@di']);
+    d.tap(d.findByName('di', ui())!);
+    d.advance(0.1);
+    const order = ['ts', 'tf', 'eh', 'xl', 'kh', 'dizhuang', 'mm', 'mt', 'lyq', 'wa', 'xie'];
+    for (const category of order) {
+      expect(steps.at(-1), category).toMatch(new RegExp(`@${category}$`));
+      d.tap(spot!.node);
+      d.advance(0.6);
+      const item = spot!.node;
+      d.tap(item.worldPosition);
+      d.advance(0.1);
+      if (category === 'xie') break;
+      expect(steps.at(-1), category).toMatch(/@closeBtn$/);
+      d.tap(spot!.node);
+      d.advance(0.4);
+    }
+    expect(steps.at(-1)).toBe('XINSHOU_GUANQIA_NEXT@baocunBtn');
+    d.tap(spot!.node);
+    expect(spot).toBeNull();
+    expect(d.store.getItem('save_huanzhuang_guanqia')).toBe('6&0&0&4&9&6&5&3&5&2&4&4&4&1&1&255');
+    d.advance(3.1);
+    const view = d.find(room())!.getComponent('DressUpView_huanzhuang') as unknown as { getGrade(): number };
+    expect(view.getGrade()).toBe(4);
+    EventManager.tutorialDispatch = null;
   });
 });

@@ -57,7 +57,14 @@ function waitSkip(): void {
 }
 
 /** The line standing complete in its box: text and whether the style icon shows. */
-interface Read { box: 'dhk' | 'dhk2'; text: string; icon: boolean }
+interface Read { box: 'dhk' | 'dhk2'; text: string; icon: boolean; iconInText: boolean }
+
+/** The icon stands inside the box's text area, where the line left it room. */
+function iconInText(name: 'dhk' | 'dhk2'): boolean {
+  const i = icon(name);
+  const label = box(name).getChildByName('Label')!;
+  return Math.abs(i.x - label.x) <= label.width / 2 && Math.abs(i.y - label.y) <= label.height / 2;
+}
 
 /** Reads the whole half: each line is tapped complete, recorded, and tapped on. */
 function readAll(): Read[] {
@@ -66,7 +73,7 @@ function readAll(): Read[] {
     waitSkip();
     const where = typing('dhk') || (shown('dhk') && !shown('dhk2')) ? 'dhk' : 'dhk2';
     if (typing(where)) { d.tap(skip()); d.step(8); }
-    out.push({ box: where, text: text(where), icon: icon(where).active });
+    out.push({ box: where, text: text(where), icon: icon(where).active, iconInText: icon(where).active && iconInText(where) });
     const before = scene();
     d.tap(skip());
     d.advance(0.2);
@@ -90,6 +97,7 @@ describe('reading a level\'s dialogue', () => {
         const icons = read.map((r, i) => (r.icon ? i : -1)).filter((i) => i >= 0);
         const marked = lines(key, en).map((l, i) => (l.includes('\u2014') ? i : -1)).filter((i) => i >= 0);
         expect(icons, key).toEqual(marked);
+        expect(read.filter((r) => r.icon).every((r) => r.iconInText), key).toBe(true);
         expect(marked.length, key).toBe(half === 1 && level >= 2 && level <= 7 ? 1 : 0);
         expect(scene(), key).toBe(half === 1 ? g.SCENE_TYPE.SCENE_TYPE_GUANQIAHUANZHUANG : g.SCENE_TYPE.SCENE_TYPE_GUANQIA);
       }

@@ -84,7 +84,7 @@ describe('language choice', () => {
     [['zh-CN'], '1', LANGUAGE_TYPE.LANGUAGE_YINGWEN],
     [['de-DE'], 'garbage', LANGUAGE_TYPE.LANGUAGE_YINGWEN],
   ])('on a device preferring %j with %j stored, starts in language %i', async (languages, stored, want) => {
-    d = await bootGame({ start: false, fresh: false, assets, languages, store: stored === null ? {} : { [LANGUAGE_STORE_KEY]: stored } });
+    d = await bootGame({ assets, languages, store: stored === null ? {} : { [LANGUAGE_STORE_KEY]: stored }, start: false, fresh: false });
     const lm = LanguageManager.getInstance();
     const heard: LANGUAGE_TYPE[] = [];
     lm.init();
