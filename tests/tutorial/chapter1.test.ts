@@ -44,7 +44,14 @@ function atStep(step: number, node: string | ((n: Node) => boolean)): Node {
   expect(d.until(() => xs()._xinshouStep === step && matches(xs()._xinshouNode) && rings().length === 1, 5),
     `step ${T.XINSHOU_STEP[step]} on ${String(node)}; now ${T.XINSHOU_STEP[xs()._xinshouStep]} on ${xs()._xinshouNode?.name}`).toBe(true);
   expect(g.XinShouLayer.getInstance().isTouchEnbale).toBe(true);
-  return xs()._xinshouNode!;
+  const target = xs()._xinshouNode!;
+  if (step !== T.XINSHOU_STEP.XINSHOU_GUANQIA_DHK) {
+    // the ring sits on the node, once both have settled
+    d.advance(0.5);
+    const [ring, at] = [rings()[0].worldPosition, target.worldPosition];
+    expect(Math.hypot(ring.x - at.x, ring.y - at.y), `ring on ${target.name}`).toBeLessThan(2);
+  }
+  return target;
 }
 
 /** Points around the screen and right beside the node: none of them is taken, nor a touch from beside it into it. */
