@@ -82,6 +82,8 @@ describe('the tutorial\'s touch filter', () => {
     const mask = quan.getComponent('Mask') as unknown as { type: string };
     expect([mask.type, quan.width, quan.height, quan.y, quan.opacity]).toEqual(['rect', 700, 200, 18, 1]);
     expect(ring.getChildByName('zhezhao')!.opacity).toBe(180);
+    const hand = ring.getChildByName('jiantou')!.getComponent('ArmatureDisplay') as unknown as { currentArmature: string; currentAnimation: string; isPlaying: boolean };
+    expect([hand.currentArmature, hand.currentAnimation, hand.isPlaying]).toEqual(['zhishishou_lan_armature', 'zhishishou_lan_animation', true]);
     expect(xs._xinshouNode).toBe(skip);
 
     // the style badge shows its ring; the workshop's make step hides the hand; a later step keeps the prefab's ring
