@@ -79,3 +79,5 @@ import './game/MakeHairSelectView.js';
 import './game/MakeHairToolView.js';
 import './game/MakeHairMakeToolView.js';
 import './game/MakeHairMakeTool1View.js';
+import './_script/xinshou/XinShouView.js';
+import './_script/xinshou/XinShouHooks.js';
