@@ -22,6 +22,7 @@ export const PREFAB_EXIT = 'vnad/tuichu';
 export const PREFAB_MORE = 'vnad/vnad_app';
 export const PREFAB_MORE_GOOGLE = 'vnad/vnad_app_google';
 export const PREFAB_VIDEO_SIMULATED = 'common_prefabs/jilishipin_moni';
+export const PREFAB_VIDEO_LOADING = 'common_prefabs/rewardvideo_loading';
 
 /** Banner height in screen pixels where no native side can tell it. */
 const DEFAULT_BANNER_PX = 50;
@@ -62,6 +63,8 @@ export class SDKManager {
   _bannerHeight = 0;
   /** a loaded reward video is ready to play */
   private _rewardVideoReady = false;
+  /** a native reward video plays and has not closed yet */
+  private _videoShowing = false;
   /** the exit panel has been asked for and has not arrived yet */
   private _exitLoading = false;
 
@@ -91,6 +94,7 @@ export class SDKManager {
   onRewardVideoClose(success: boolean): void {
     onFrameLoop(() => {
       const ok = success === true || String(success) === 'true';
+      this._videoShowing = false;
       log.log(`sdk: reward video closed, ${ok ? 'watched' : 'not watched'}`);
       const target = sdkNeighbours.rewardVideo;
       if (target) target.onRewardVideoClose(ok);
@@ -167,6 +171,8 @@ export class SDKManager {
   showRewardVideos(): void {
     if (engine().platform.isAndroid) {
       this._rewardVideoReady = false;
+      this._videoShowing = true;
+      this.addVideoLoading();
       this.callNative('showRewardVideos', SIG_VOID);
       return;
     }
@@ -239,6 +245,17 @@ export class SDKManager {
       this, undefined, () => { this._exitLoading = false; }, false,
       // a panel that failed to load must not block the next back press
       () => { this._exitLoading = false; });
+  }
+
+  /** The waiting screen covers the game while the native video plays; the video's close takes it away. */
+  private addVideoLoading(): void {
+    const parent = adLayer()?.getLayer();
+    if (!parent || !engine().resources.entry(PREFAB_VIDEO_LOADING, 'prefab')) return;
+    ReaderManager.getInstance().addPrefab(PREFAB_VIDEO_LOADING, parent, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_FULL,
+      this, undefined, (node: Node) => {
+        // the video closed before its waiting screen arrived
+        if (!this._videoShowing) node.destroy();
+      }, false);
   }
 
   /** The browser's stand-in for a reward video: a 5 s cover that ends in success. */

@@ -1,9 +1,8 @@
 // The loading queue: one prefab at a time in queue order, particles, the end of loading, preloads.
-import { describe, it, expect, afterEach, beforeAll, afterAll, vi } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync, copyFileSync, rmSync } from 'node:fs';
+import { describe, it, expect, afterEach, beforeAll, vi } from 'vitest';
+import { mkdirSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { bootGame, bootToHome, gameModules, type GameModules } from '../helpers/bootGame.js';
+import { bootGame, bootToHome, gameModules, tempDir, type GameModules } from '../helpers/bootGame.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 
 let dir: string;
@@ -11,13 +10,12 @@ let d: Driver;
 let g: GameModules;
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'queue-'));
+  dir = tempDir('queue-');
   mkdirSync(join(dir, 'p'), { recursive: true });
   for (const n of ['a', 'b', 'c']) writeFileSync(join(dir, `p/${n}.prefab.json`), JSON.stringify({ root: { name: n, width: 10, height: 10 } }));
   mkdirSync(join(dir, 'pic'), { recursive: true });
   for (let i = 0; i < 8; i++) copyFileSync('assets/test/red.png', join(dir, `pic/p${i}.png`));
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
 afterEach(() => d?.dispose());
 
 async function boot() {

@@ -1,9 +1,8 @@
 // Prefab placement against the visible screen's edges, the per-scene registry and load failures.
-import { describe, it, expect, afterEach, beforeAll, afterAll } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync, copyFileSync, rmSync, readdirSync } from 'node:fs';
+import { describe, it, expect, beforeAll } from 'vitest';
+import { mkdirSync, writeFileSync, copyFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { bootGame, gameModules, type GameModules } from '../helpers/bootGame.js';
+import { bootGame, gameModules, tempDir, type GameModules } from '../helpers/bootGame.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node } from '../../src/engine/index.js';
 
@@ -14,7 +13,7 @@ let g: GameModules;
 const prefab = (root: Record<string, unknown>) => JSON.stringify({ root });
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'reader-'));
+  dir = tempDir('reader-');
   const put = (path: string, text: string) => {
     mkdirSync(join(dir, path, '..'), { recursive: true });
     writeFileSync(join(dir, path), text);
@@ -33,8 +32,6 @@ beforeAll(() => {
   mkdirSync(join(dir, 'long/robot'), { recursive: true });
   for (const f of readdirSync('assets/test/robot')) copyFileSync(join('assets/test/robot', f), join(dir, 'long/robot', f));
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-afterEach(() => d?.dispose());
 
 async function boot(frame?: { width: number; height: number }) {
   d = await bootGame({ start: false, assets: dir, frame });
@@ -68,37 +65,40 @@ describe('prefab placement', () => {
     ['READER_ALIGN_RIGHT_CENTER', ['right', 'midY']],
     ['READER_ALIGN_BOTTOM_CENTER', ['midX', 'bottom']],
   ];
-  const cases = [TALLER, WIDER].flatMap((frame) => ['p/box', 'p/corner'].flatMap((path) =>
-    EDGES.map(([align, edges]) => ({ frame, path, align, edges }))));
+  const cases = ['p/box', 'p/corner'].flatMap((path) => EDGES.map(([align, edges]) => ({ path, align, edges })));
 
-  it.each(cases)('$align puts $path against the visible edges on $frame.width x $frame.height', async ({ frame, path, align, edges }) => {
-    await boot(frame);
-    const node = place(path, g.READER_ALIGN_TYPE[align as keyof typeof g.READER_ALIGN_TYPE], g.READER_SCALE_TYPE.READER_SCALE_INIT);
-    const box = node.getBoundingBox();
-    const vis = d.engine.view.getVisibleSize();
-    const want = { left: -vis.width / 2, right: vis.width / 2, top: vis.height / 2, bottom: -vis.height / 2, midX: 0, midY: 0 };
-    const has = {
-      left: box.x, right: box.x + box.width, bottom: box.y, top: box.y + box.height,
-      midX: box.x + box.width / 2, midY: box.y + box.height / 2,
-    };
-    for (const e of edges) expect(has[e]).toBeCloseTo(want[e], 6);
-  });
+  // the rows of one screen share a boot; each takes its box away again
+  describe.each([TALLER, WIDER])('on $width x $height', (frame) => {
+    beforeAll(() => boot(frame));
 
-  it.each([TALLER, WIDER])('scale types stretch a design-size prefab to the screen ($width x $height)', async (frame) => {
-    await boot(frame);
-    const S = g.READER_SCALE_TYPE;
-    const vis = d.engine.view.getVisibleSize();
-    const fx = vis.width / 1280, fy = vis.height / 720;
-    const at = (scale: number) => { const n = place('p/full', g.READER_ALIGN_TYPE.READER_ALIGN_CENTER, scale); return [n.scaleX, n.scaleY]; };
-    const full = place('p/full', g.READER_ALIGN_TYPE.READER_ALIGN_CENTER, S.READER_SCALE_FULL).getBoundingBox();
-    expect([full.width, full.height]).toEqual([vis.width, vis.height]);
-    expect(at(S.READER_SCALE_FULL_WIDTH)).toEqual([fx, fx]);
-    expect(at(S.READER_SCALE_FULL_HEIGHT)).toEqual([fy, fy]);
-    expect(at(S.READER_SCALE_SMALL)).toEqual([Math.min(fx, fy), Math.min(fx, fy)]);
-    expect(at(S.READER_SCALE_BIG)).toEqual([Math.max(fx, fy), Math.max(fx, fy)]);
-    // the small scale keeps a design-size prefab wholly on screen, the big one covers the screen
-    expect(1280 * Math.min(fx, fy)).toBeLessThanOrEqual(vis.width);
-    expect(720 * Math.max(fx, fy)).toBeGreaterThanOrEqual(vis.height);
+    it.each(cases)('$align puts $path against the visible edges', ({ path, align, edges }) => {
+      const node = place(path, g.READER_ALIGN_TYPE[align as keyof typeof g.READER_ALIGN_TYPE], g.READER_SCALE_TYPE.READER_SCALE_INIT);
+      const box = node.getBoundingBox();
+      const vis = d.engine.view.getVisibleSize();
+      const want = { left: -vis.width / 2, right: vis.width / 2, top: vis.height / 2, bottom: -vis.height / 2, midX: 0, midY: 0 };
+      const has = {
+        left: box.x, right: box.x + box.width, bottom: box.y, top: box.y + box.height,
+        midX: box.x + box.width / 2, midY: box.y + box.height / 2,
+      };
+      node.destroy();
+      for (const e of edges) expect(has[e]).toBeCloseTo(want[e], 6);
+    });
+
+    it('scale types stretch a design-size prefab to the screen', () => {
+      const S = g.READER_SCALE_TYPE;
+      const vis = d.engine.view.getVisibleSize();
+      const fx = vis.width / 1280, fy = vis.height / 720;
+      const at = (scale: number) => { const n = place('p/full', g.READER_ALIGN_TYPE.READER_ALIGN_CENTER, scale); return [n.scaleX, n.scaleY]; };
+      const full = place('p/full', g.READER_ALIGN_TYPE.READER_ALIGN_CENTER, S.READER_SCALE_FULL).getBoundingBox();
+      expect([full.width, full.height]).toEqual([vis.width, vis.height]);
+      expect(at(S.READER_SCALE_FULL_WIDTH)).toEqual([fx, fx]);
+      expect(at(S.READER_SCALE_FULL_HEIGHT)).toEqual([fy, fy]);
+      expect(at(S.READER_SCALE_SMALL)).toEqual([Math.min(fx, fy), Math.min(fx, fy)]);
+      expect(at(S.READER_SCALE_BIG)).toEqual([Math.max(fx, fy), Math.max(fx, fy)]);
+      // the small scale keeps a design-size prefab wholly on screen, the big one covers the screen
+      expect(1280 * Math.min(fx, fy)).toBeLessThanOrEqual(vis.width);
+      expect(720 * Math.max(fx, fy)).toBeGreaterThanOrEqual(vis.height);
+    });
   });
 
   it('places a root without size as if it were design-sized', async () => {

@@ -1,10 +1,8 @@
 // What each scene queues: music, prefabs with their placement, particles, preloads, analytics.
-import { describe, it, expect, afterEach, vi } from 'vitest';
+// One boot at the title screen serves every row: the loading queue is held, so a switch only records.
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
-
-let d: Driver;
-afterEach(() => d?.dispose());
 
 interface Queued {
   music: string[];
@@ -14,14 +12,15 @@ interface Queued {
   analytics: string[];
 }
 
-/** Builds one scene with the queue held, and records what it asked for. */
-async function build(scene: keyof GameModules['SCENE_TYPE'], store: Record<string, string> = {}, setup?: (g: GameModules) => void): Promise<Queued> {
-  const booted = await bootToHome({ store });
-  d = booted.d;
-  const g = booted.g;
-  setup?.(g);
-  const { SoundManager } = await import('../../src/manager/SoundManager.js');
-  const q: Queued = { music: [], prefabs: [], particles: [], preloads: [], analytics: [] };
+let d: Driver;
+let g: GameModules;
+let q: Queued;
+/** Store keys a row wrote and what a row's setup must put back. */
+let written: string[] = [];
+let undo: (() => void) | void;
+
+beforeAll(async () => {
+  ({ d, g } = await bootToHome());
   const LM = g.LoadingManager.prototype;
   vi.spyOn(LM, 'runLoad').mockImplementation(() => {});
   vi.spyOn(LM, 'addPrefab').mockImplementation((path, parent, align, scale) => {
@@ -34,9 +33,22 @@ async function build(scene: keyof GameModules['SCENE_TYPE'], store: Record<strin
   vi.spyOn(LM, 'addPreloadSpriteFrame').mockImplementation((p, a, b) => { q.preloads.push(`picture ${p} ${flags(a, b)}`); });
   vi.spyOn(LM, 'addPreloadSpriteFrameDir').mockImplementation((p, a, b) => { q.preloads.push(`pictures ${p} ${flags(a, b)}`); });
   vi.spyOn(LM, 'addPreloadDragonBones').mockImplementation((p, a) => { q.preloads.push(`skeleton ${p} ${flags(a)}`); });
-  vi.spyOn(SoundManager.prototype, 'playBgSound').mockImplementation((n) => { q.music.push(n ?? ''); });
+  vi.spyOn(g.SoundManager.prototype, 'playBgSound').mockImplementation((n) => { q.music.push(n ?? ''); });
   vi.spyOn(g.SDKManager.prototype, 'addFirebaseInfo').mockImplementation((n) => { q.analytics.push(n); });
   vi.spyOn(g.SDKManager.prototype, 'addFirebaseLevel').mockImplementation((n) => { q.analytics.push(`level ${n}`); });
+});
+beforeEach(() => { d.logs.length = 0; });
+afterEach(() => {
+  for (const k of written.splice(0)) d.store.removeItem(k);
+  undo?.();
+  undo = undefined;
+});
+
+/** Switches to one scene with the given store and setup (which answers how to undo itself), and records what it asked for. */
+function build(scene: keyof GameModules['SCENE_TYPE'], store: Record<string, string> = {}, setup?: (g: GameModules) => () => void): Queued {
+  for (const [k, v] of Object.entries(store)) { d.store.setItem(k, v); written.push(k); }
+  undo = setup?.(g);
+  q = { music: [], prefabs: [], particles: [], preloads: [], analytics: [] };
   g.SceneManager.getInstance().changeScene(g.SCENE_TYPE[scene], false);
   return q;
 }
@@ -70,15 +82,19 @@ describe('scene rows', () => {
     ['SCENE_TYPE_GUANQIAHUANZHUANG', ['guanqia_bg'], room('prefabs/huanzhuang_guanqia'), ['level 0']],
     ['SCENE_TYPE_MAP', ['bg'], [['prefabs/zhujiemian', C, SMALL]], []],
     ['SCENE_TYPE_INIT', ['bg'], [], []],
-  ] as const)('%s: music %j, prefabs and analytics', async (scene, music, prefabs, analytics) => {
-    const q = await build(scene);
+  ] as const)('%s: music %j, prefabs and analytics', (scene, music, prefabs, analytics) => {
+    const q = build(scene);
     expect(q.music).toEqual(music);
     expect(q.prefabs).toEqual(prefabs);
     expect(q.analytics).toEqual(analytics);
   });
 
-  it('the title screen takes the plain cross-promotion panel off the google platform', async () => {
-    const q = await build('SCENE_TYPE_HOME', {}, (g) => { g.sdkNeighbours.crossPromotion = { _pingTai: 2 }; });
+  it('the title screen takes the plain cross-promotion panel off the google platform', () => {
+    const q = build('SCENE_TYPE_HOME', {}, (g) => {
+      const was = g.sdkNeighbours.crossPromotion;
+      g.sdkNeighbours.crossPromotion = { _pingTai: 2 };
+      return () => { g.sdkNeighbours.crossPromotion = was; };
+    });
     expect(q.prefabs.at(-1)).toEqual(['vnad/vnad_app_home', LB, SMALL]);
   });
 
@@ -97,8 +113,8 @@ describe('scene rows', () => {
     ['SCENE_TYPE_GUANQIA', [], ['pictures png/liang false', 'pictures png/hui2 false']],
     ['SCENE_TYPE_GUANQIAHUANZHUANG', [], ['pictures png/huanzhuang/ -', 'pictures png/ui/ false', 'skeleton long/lyq false', 'skeleton long/shangyi false']],
     ['SCENE_TYPE_ZHANBU', [], []],
-  ] as const)('%s: particles and preloads', async (scene, particles, preloads) => {
-    const q = await build(scene);
+  ] as const)('%s: particles and preloads', (scene, particles, preloads) => {
+    const q = build(scene);
     expect(q.particles).toEqual(particles);
     expect(q.preloads).toEqual(preloads);
   });
@@ -107,13 +123,13 @@ describe('scene rows', () => {
 describe('outfit preloads', () => {
   const outfit = (tf: number, lyq: number) => [tf, 0, 0, lyq, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0].join('&');
 
-  it.each([[{}], [{ save_huanzhuang: '0' }], [{ save_huanzhuang: '' }]])('the hub without a stored outfit preloads the two default hair skeletons (%j)', async (store) => {
-    const q = await build('SCENE_TYPE_MAP', store);
+  it.each([[{}], [{ save_huanzhuang: '0' }], [{ save_huanzhuang: '' }]])('the hub without a stored outfit preloads the two default hair skeletons (%j)', (store) => {
+    const q = build('SCENE_TYPE_MAP', store);
     expect(q.preloads).toEqual(['skeleton long/tf/tf_q_99 false', 'skeleton long/tf/tf_h_99 false']);
   });
 
-  it('the hub with a stored outfit preloads its 13 pieces: skeletons where the bundle has them, else pictures', async () => {
-    const q = await build('SCENE_TYPE_MAP', { save_huanzhuang: outfit(5, 8) });
+  it('the hub with a stored outfit preloads its 13 pieces: skeletons where the bundle has them, else pictures', () => {
+    const q = build('SCENE_TYPE_MAP', { save_huanzhuang: outfit(5, 8) });
     // hair 5 in two halves, both as skeletons; the dress with its back part first
     expect(q.preloads.slice(0, 2)).toEqual(['skeleton long/tf/tf_q_5 false', 'skeleton long/tf/tf_h_5 false']);
     expect(q.preloads).toContain('skeleton long/lyq/lyq_8_1 false');
@@ -126,19 +142,19 @@ describe('outfit preloads', () => {
     expect(q.preloads.some((p) => p.includes('tf_q_99'))).toBe(false);
   });
 
-  it('a malformed field counts as never chosen', async () => {
-    const q = await build('SCENE_TYPE_MAP', { save_huanzhuang: 'x&1' });
+  it('a malformed field counts as never chosen', () => {
+    const q = build('SCENE_TYPE_MAP', { save_huanzhuang: 'x&1' });
     expect(q.preloads.slice(0, 2)).toEqual(['skeleton long/tf/tf_q_99 false', 'skeleton long/tf/tf_h_99 false']);
     expect(d.logged(/field 0 is "x"/)).toHaveLength(1);
   });
 
-  it.each(['SCENE_TYPE_WUHUICHANGJING', 'SCENE_TYPE_WUHUIBIMEI', 'SCENE_TYPE_WUHUICAIQUAN'] as const)('%s without a stored ball outfit preloads nothing', async (scene) => {
-    const q = await build(scene);
+  it.each(['SCENE_TYPE_WUHUICHANGJING', 'SCENE_TYPE_WUHUIBIMEI', 'SCENE_TYPE_WUHUICAIQUAN'] as const)('%s without a stored ball outfit preloads nothing', (scene) => {
+    const q = build(scene);
     expect(q.preloads).toEqual([]);
   });
 
-  it('the ball scene preloads the stored ball outfit', async () => {
-    const q = await build('SCENE_TYPE_WUHUICHANGJING', { save_huanzhuang_wuhui: outfit(3, 0) });
+  it('the ball scene preloads the stored ball outfit', () => {
+    const q = build('SCENE_TYPE_WUHUICHANGJING', { save_huanzhuang_wuhui: outfit(3, 0) });
     expect(q.preloads[0]).toBe('skeleton long/tf/tf_q_3 false');
     expect(q.preloads.length).toBeGreaterThanOrEqual(13);
   });
@@ -146,15 +162,20 @@ describe('outfit preloads', () => {
   it.each([
     [false, ['skeleton long/tf/tf_q_99 false', 'skeleton long/tf/tf_h_99 false']],
     [true, null],
-  ])('the level dialogue (second half %s) preloads the default hair or the stored level outfit', async (second, want) => {
-    const q = await build('SCENE_TYPE_GUANQIADUIHUA', { save_huanzhuang_guanqia: outfit(7, 0) }, (g) => { g.DataManager.getInstance()._isGuanQia2 = second; });
+  ])('the level dialogue (second half %s) preloads the default hair or the stored level outfit', (second, want) => {
+    const q = build('SCENE_TYPE_GUANQIADUIHUA', { save_huanzhuang_guanqia: outfit(7, 0) }, (g) => {
+      const data = g.DataManager.getInstance();
+      const was = data._isGuanQia2;
+      data._isGuanQia2 = second;
+      return () => { data._isGuanQia2 = was; };
+    });
     if (want) expect(q.preloads).toEqual(want);
     else expect(q.preloads.slice(0, 2)).toEqual(['skeleton long/tf/tf_q_7 false', 'skeleton long/tf/tf_h_7 false']);
   });
 
-  it('the workshop preloads each of its items with its list icon, hair in two halves', async () => {
-    const q = await build('SCENE_TYPE_GONGFANG');
-    const { Data_Static } = await import('../../src/_script/Data_Static.js');
+  it('the workshop preloads each of its items with its list icon, hair in two halves', () => {
+    const q = build('SCENE_TYPE_GONGFANG');
+    const { Data_Static } = g;
     const items = Data_Static.GetInfosByType(11);
     expect(items.length).toBeGreaterThan(0);
     for (const it of items) {
@@ -165,9 +186,9 @@ describe('outfit preloads', () => {
     expect(q.preloads).toContain('skeleton long/tf/tf_h_1 false');
   });
 
-  it('the collection book keeps its featured suits\' pictures and lets the others go', async () => {
-    const q = await build('SCENE_TYPE_TUJIAN');
-    const { Data_Static } = await import('../../src/_script/Data_Static.js');
+  it('the collection book keeps its featured suits\' pictures and lets the others go', () => {
+    const q = build('SCENE_TYPE_TUJIAN');
+    const { Data_Static } = g;
     const featured = new Set([20, 1, 2, 19, 3].flatMap((s) => Data_Static.GetInfosByTaoZhuang(s).map((r) => r.name)));
     const pictures = q.preloads.filter((p) => p.startsWith('picture png/huanzhuang/'));
     expect(pictures.length).toBeGreaterThan(20);

@@ -1,9 +1,9 @@
 // The browser backend in Debian's chromium: the engine test scene drawn, tapped, resized and captured.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, Shot, buildApp, ensureTestBundle, chromiumForTests, launchChromium, near, removeDir, serve, type RGBA } from './harness.js';
+import type { Page } from 'playwright-core';
+import { BrowserSession, ROOT, Shot, ensureTestBundle, chromiumForTests, near, serveApp, type RGBA } from './harness.js';
 
 const chromium = chromiumForTests('the browser tests');
 
@@ -16,29 +16,30 @@ const ORANGE: RGBA = [208, 128, 48, 255];
 interface Box { x: number; y: number; width: number; height: number }
 
 describe.runIf(!!chromium)('browser backend', () => {
-  let browser: Browser;
-  let dist: string;
+  let browser: BrowserSession;
   let server: { url: string; close(): Promise<void> };
 
   beforeAll(async () => {
     ensureTestBundle();
-    dist = buildApp({ testScene: true });
     // served from a sub-folder: the build must only use relative addresses
-    server = await serve(dist, '/game/');
-    browser = await launchChromium(chromium!);
+    server = await serveApp('/game/', { testScene: true });
+    browser = await BrowserSession.launch(chromium!);
   });
 
   afterAll(async () => {
+    // every page was closed by the test or the group that opened it
+    const left = browser?.openContexts ?? 0;
     await browser?.close();
     await server?.close();
-    if (dist) removeDir(dist);
+    expect(left).toBe(0);
   });
 
-  async function open(opts: { width: number; height: number; dpr?: number; touch?: boolean; query?: string }): Promise<Page> {
-    const ctx = await browser.newContext({
+  /** A page on the served build; one opened inside a test is closed when the test ends. */
+  async function open(opts: { width: number; height: number; dpr?: number; touch?: boolean; query?: string }, forTest = true): Promise<Page> {
+    const page = await browser.newPage({
       viewport: { width: opts.width, height: opts.height }, deviceScaleFactor: opts.dpr ?? 1, hasTouch: !!opts.touch,
     });
-    const page = await ctx.newPage();
+    if (forTest) onTestFinished(() => page.context().close());
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${server.url}?${opts.query ?? 'scene=test'}`);
@@ -62,11 +63,12 @@ describe.runIf(!!chromium)('browser backend', () => {
     let page: Page;
     let img: Shot;
     beforeAll(async () => {
-      page = await open({ width: 1280, height: 720 });
+      page = await open({ width: 1280, height: 720 }, false);
       img = await shot(page);
       mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
       writeFileSync(join(ROOT, 'test-artifacts/engine-test-scene.png'), await page.screenshot());
     });
+    afterAll(() => page?.context().close());
 
     // design space maps one to one here: page x = design x, page y = 720 − design y
     it.each<[string, number, number, RGBA]>([

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
 import { describe, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -70,7 +70,7 @@ export function ensureTestBundle(): void {
   if (missing.length || !listed()) throw new Error(`the engine test bundle is incomplete after "npm run assets": ${missing.join(', ') || 'index lacks test/engine_test'}`);
 }
 
-/** A production build in a fresh folder (with the engine's test scene when asked); answers the folder. */
+/** A production build in a fresh folder (with the engine's test scene when asked); answers the folder (removed again when the build fails). */
 export function buildApp(opts: { testScene?: boolean } = {}): string {
   const out = mkdtempSync(join(tmpdir(), 'web-dist-'));
   const args = [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];
@@ -78,13 +78,62 @@ export function buildApp(opts: { testScene?: boolean } = {}): string {
   // browser test files run side by side, and vite builds one project at a time: wait for the other
   for (let tries = 1; ; tries++) {
     try { run(process.execPath, args); return out; } catch (e) {
-      if (tries >= 60 || !/another Vite build process/i.test(String(e))) throw e;
+      if (tries >= 60 || !/another Vite build process/i.test(String(e))) { removeDir(out); throw e; }
       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
     }
   }
 }
 
 export function removeDir(dir: string): void { rmSync(dir, { recursive: true, force: true }); }
+
+/** A fresh production build served on loopback under `prefix`; `close()` stops the server and removes the build. */
+export async function serveApp(prefix = '/', opts: { testScene?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {
+  const dist = buildApp(opts);
+  try {
+    const server = await serve(dist, prefix);
+    return { url: server.url, close: async () => { await server.close(); removeDir(dist); } };
+  } catch (e) {
+    removeDir(dist);
+    throw e;
+  }
+}
+
+/** A chromium that keeps count of the contexts it opened, so that none outlives its test. */
+export class BrowserSession {
+  private readonly contexts = new Set<BrowserContext>();
+  private constructor(readonly browser: Browser) {}
+
+  static async launch(executablePath: string): Promise<BrowserSession> {
+    return new BrowserSession(await launchChromium(executablePath));
+  }
+
+  /** A new context; close it (or call `closeAll`) when done. */
+  async newContext(opts: BrowserContextOptions = {}): Promise<BrowserContext> {
+    const ctx = await this.browser.newContext(opts);
+    this.contexts.add(ctx);
+    ctx.on('close', () => this.contexts.delete(ctx));
+    return ctx;
+  }
+
+  /** A page in a context of its own; closing the page's context closes both. */
+  async newPage(opts: BrowserContextOptions = {}): Promise<Page> {
+    return (await this.newContext(opts)).newPage();
+  }
+
+  /** How many contexts are still open. */
+  get openContexts(): number { return this.contexts.size; }
+
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.contexts].map((c) => c.close().catch(() => {})));
+    this.contexts.clear();
+  }
+
+  /** Every context, then the browser. */
+  async close(): Promise<void> {
+    await this.closeAll();
+    await this.browser.close();
+  }
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png',

@@ -6,8 +6,8 @@
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, Shot, buildApp, ensureTestBundle, chromiumForTests, launchChromium, removeDir, serve } from './harness.js';
+import type { Page } from 'playwright-core';
+import { BrowserSession, ROOT, Shot, ensureTestBundle, chromiumForTests, serveApp } from './harness.js';
 
 const chromium = chromiumForTests('the road browser test');
 
@@ -52,8 +52,7 @@ const POPUP_SETTLE = 0.5;
 const FRAME = 1 / 20;
 
 describe.runIf(!!chromium)('the road from the logo to the hub and its settings, in the browser', () => {
-  let browser: Browser;
-  let dist: string;
+  let browser: BrowserSession;
   let server: { url: string; close(): Promise<void> };
 
   beforeAll(async () => {
@@ -62,16 +61,14 @@ describe.runIf(!!chromium)('the road from the logo to the hub and its settings, 
     for (const p of ['"gamemain"', '"prefabs/kaichang"', '"common_prefabs/loading"']) {
       if (!index.includes(p)) throw new Error(`the bundle lacks ${p}: run "npm run assets"`);
     }
-    dist = buildApp();
-    server = await serve(dist, '/game/');
-    browser = await launchChromium(chromium!);
+    server = await serveApp('/game/');
+    browser = await BrowserSession.launch(chromium!);
     mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
   });
 
   afterAll(async () => {
     await browser?.close();
     await server?.close();
-    if (dist) removeDir(dist);
   });
 
   // the hub's loading screen alone holds 4 s; a loaded machine draws fewer frames, and game time slows with them
@@ -108,7 +105,7 @@ class Road {
     page.on('console', (m) => { if (m.type() === 'error') this.errors.push(`console: ${m.text()}`); });
   }
 
-  static async open(browser: Browser, url: string, setup: Setup, expect: ExpectStatic): Promise<Road> {
+  static async open(browser: BrowserSession, url: string, setup: Setup, expect: ExpectStatic): Promise<Road> {
     const ctx = await browser.newContext({
       viewport: { width: setup.width, height: setup.height }, deviceScaleFactor: setup.dpr, hasTouch: setup.touch,
       // a first visit speaks the browser's language

@@ -1,32 +1,82 @@
-// Boots the real game headless: a fresh engine, fresh game singletons, the start scene loading.
-import { vi } from 'vitest';
+// The one way a test starts the game headless: a fresh engine and fresh game singletons, either the
+// whole start scene on the real bundle or only the layers the start component builds, on the real
+// bundle or a small one written for the test. Folders written here are removed when the file ends.
+import { afterAll, expect, vi } from 'vitest';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { PNG } from 'pngjs';
 import type { Driver, DriverOptions } from '../../src/engine/headless/Driver.js';
+import type { Node } from '../../src/engine/index.js';
+
+const ROOT = resolve(import.meta.dirname, '../..');
 
 export interface BootOptions extends DriverOptions {
   /** Load the start scene at once (default true); false leaves the engine running without it. */
   start?: boolean;
+  /** Without the start scene: a "Canvas" holding the ten layers, built as the start component builds them. */
+  layers?: boolean;
+  /**
+   * Import every game module afresh, every component registered (default true). False keeps the
+   * modules the test file imported itself, so its own `X.getInstance()` is the game's; singletons
+   * then live on from test to test, and only the components the file imported are registered.
+   */
+  fresh?: boolean;
+}
+
+// Kept on the global object: a boot re-imports modules, this helper among them, and every copy
+// must see the same drivers and folders. They are disposed and removed when the test file ends.
+interface Leftovers { file: string | undefined; drivers: Driver[]; dirs: string[] }
+const leftovers: Leftovers = ((globalThis as { __bootLeftovers?: Leftovers }).__bootLeftovers ??= { file: undefined, drivers: [], dirs: [] });
+// once per test file, from its own import of this helper (a copy imported later during a test adds no second hook)
+const testFile = expect.getState().testPath;
+if (leftovers.file !== testFile) {
+  leftovers.file = testFile;
+  afterAll(cleanUpBoots);
+}
+
+/** Disposes every driver still open and removes every folder written here. */
+export function cleanUpBoots(): void {
+  for (const d of leftovers.drivers.splice(0)) d.dispose();
+  for (const dir of leftovers.dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 }
 
 /**
  * A new Driver with the given store, seed, frame and platform, every game module imported afresh,
  * and "gamemain" asked for. Modules imported by the test after this call share the booted
- * singletons; import them with `await import(...)` after booting.
+ * singletons; import them with `await import(...)` after booting, or take them from `gameModules()`.
+ * A driver of an earlier boot is disposed first: only one game runs at a time.
  */
 export async function bootGame(opts: BootOptions = {}): Promise<Driver> {
-  vi.resetModules();
+  const { start = true, layers = false, fresh = true, ...driverOpts } = opts;
+  for (const old of leftovers.drivers.splice(0)) old.dispose();
+  if (fresh) {
+    vi.resetModules();
+    await import('../../src/engine/components/ParticleSystem.js');
+    await import('../../src/engine/components/ArmatureDisplay.js');
+    await import('../../src/components.js');
+  }
   const { Driver: DriverClass } = await import('../../src/engine/headless/Driver.js');
-  await import('../../src/engine/components/ParticleSystem.js');
-  await import('../../src/engine/components/ArmatureDisplay.js');
-  await import('../../src/components.js');
-  const { start = true, ...driverOpts } = opts;
   const d = new DriverClass(driverOpts);
+  leftovers.drivers.push(d);
   if (start) d.loadScene('gamemain');
+  else if (layers) await buildLayers(d);
   return d;
+}
+
+/** The canvas of the start scene and its layers, without the tables, the bar or the first scene. */
+async function buildLayers(d: Driver): Promise<void> {
+  const E = await import('../../src/engine/index.js');
+  const { LAYERS_IN_ORDER } = await import('../../src/layer/GameMain.js');
+  const canvas = new E.Node('Canvas');
+  canvas.addComponent(E.Canvas);
+  d.scene.addChild(canvas);
+  for (const Layer of LAYERS_IN_ORDER) Layer.getInstance().addLayer(canvas);
 }
 
 /** The game's modules of this boot, imported after `bootGame`. */
 export async function gameModules() {
-  const [scene, reader, loading, layers, sdk, data] = await Promise.all([
+  const [scene, reader, loading, layers, sdk, data, managers, views, tables] = await Promise.all([
     import('../../src/manager/SceneManager.js'),
     import('../../src/manager/ReaderManager.js'),
     import('../../src/manager/LoadingManager.js'),
@@ -38,16 +88,35 @@ export async function gameModules() {
     ]),
     import('../../src/manager/SDKManager.js'),
     import('../../src/manager/DataManager.js'),
+    Promise.all([
+      import('../../src/manager/EventManager.js'), import('../../src/manager/EffectManager.js'),
+      import('../../src/manager/SoundManager.js'), import('../../src/manager/LocalManager.js'),
+    ]),
+    Promise.all([
+      import('../../src/base/BaseView.js'), import('../../src/base/DropView.js'), import('../../src/base/ToolView.js'),
+      import('../../src/base/MoveToolView.js'), import('../../src/base/Tag.js'), import('../../src/base/TagView.js'),
+    ]),
+    Promise.all([
+      import('../../src/_script/Data_Static.js'), import('../../src/_script/JsonLoad.js'), import('../../src/_script/WuHuiManager.js'),
+    ]),
   ]);
   const [main, ui, button, effect, head, xinshou, loader, ad, sound, event] = layers;
+  const [eventM, effectM, soundM, localM] = managers;
+  const [baseV, dropV, toolV, moveToolV, tag, tagV] = views;
+  const [dataStatic, jsonLoad, wuhui] = tables;
   return {
     SceneManager: scene.SceneManager, SCENE_TYPE: scene.SCENE_TYPE,
     ReaderManager: reader.ReaderManager, READER_ALIGN_TYPE: reader.READER_ALIGN_TYPE, READER_SCALE_TYPE: reader.READER_SCALE_TYPE,
     LoadingManager: loading.LoadingManager,
     MainLayer: main.MainLayer, UiLayer: ui.UiLayer, ButtonLayer: button.ButtonLayer, EffectLayer: effect.EffectLayer,
     HeadLayer: head.HeadLayer, XinShouLayer: xinshou.XinShouLayer, LoaderLayer: loader.LoaderLayer, ADLayer: ad.ADLayer,
-    SoundLayer: sound.SoundLayer, EventLayer: event.EventLayer,
+    SoundLayer: sound.SoundLayer, EventLayer: event.EventLayer, ADDSUI_DIR: ui.ADDSUI_DIR,
     SDKManager: sdk.SDKManager, sdkNeighbours: sdk.sdkNeighbours, DataManager: data.DataManager,
+    EventManager: eventM.EventManager, EffectManager: effectM.EffectManager, SoundManager: soundM.SoundManager,
+    LocalManager: localM.LocalManager,
+    BaseView: baseV.BaseView, DropView: dropV.DropView, ToolView: toolV.ToolView, TOOL_COME_TYPE: toolV.TOOL_COME_TYPE,
+    TOOL_DROP_TYPE: toolV.TOOL_DROP_TYPE, MoveToolView: moveToolV.MoveToolView, Tag: tag.Tag, TagView: tagV.TagView,
+    Data_Static: dataStatic.Data_Static, JsonLoad: jsonLoad.JsonLoad, WuHuiManager: wuhui.WuHuiManager,
   };
 }
 
@@ -63,4 +132,124 @@ export async function bootToHome(opts: BootOptions = {}): Promise<{ d: Driver; g
   if (!d.until(() => home() && queueDone() && loaderEmpty(), 8)) throw new Error('title screen not reached');
   d.step(2);
   return { d, g };
+}
+
+export type LayerBootOptions = Omit<BootOptions, 'start' | 'layers'>;
+
+/**
+ * The layers alone, as the start component builds them, under a design-size "Canvas": for tests of
+ * views, touches, popups, effects and sound. Answers the driver, the engine, the layer nodes, the game
+ * modules and `box`, which puts a node at a screen point.
+ */
+export async function bootLayers(opts: LayerBootOptions = {}) {
+  const d = await bootGame({ ...opts, start: false, layers: true });
+  const g = await gameModules();
+  const E = await import('../../src/engine/index.js');
+  const canvas = d.find('Canvas')!;
+  const layers = {
+    main: g.MainLayer.getInstance().getLayer(),
+    button: g.ButtonLayer.getInstance().getLayer(),
+    ui: g.UiLayer.getInstance().getLayer(),
+    effect: g.EffectLayer.getInstance().getLayer(),
+    head: g.HeadLayer.getInstance().getLayer(),
+    xinshou: g.XinShouLayer.getInstance().getLayer(),
+    sound: g.SoundLayer.getInstance().getLayer(),
+    event: g.EventLayer.getInstance().getLayer(),
+    loader: g.LoaderLayer.getInstance().getLayer(),
+    ad: g.ADLayer.getInstance().getLayer(),
+  };
+  /** A node at a screen point (design space, origin bottom-left) under a parent. */
+  const box = (parent: Node, name: string, x: number, y: number, w = 100, h = 100): Node => {
+    const n = new E.Node(name);
+    n.setContentSize(w, h);
+    const local = parent.convertToNodeSpaceAR({ x, y });
+    n.setPosition(local.x, local.y);
+    parent.addChild(n);
+    return n;
+  };
+  return { d, E, canvas, layers, box, ...g };
+}
+
+export type Game = Awaited<ReturnType<typeof bootLayers>>;
+
+/** Starts the table loader and runs frames until the save has been restored (or 2 s passed). */
+export function loadTables(g: { d: Driver } & Pick<GameModules, 'JsonLoad' | 'LocalManager'>): void {
+  g.JsonLoad.getInstance();
+  g.d.until(() => g.LocalManager.getInstance().isRead, 2);
+}
+
+// ---- small bundles ---------------------------------------------------------
+
+/** A new empty folder, removed when the test file ends. */
+export function tempDir(prefix = 'bundle-'): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  leftovers.dirs.push(dir);
+  return dir;
+}
+
+/** A bundle folder holding the given files (relative path → content), removed when the test file ends. */
+export function tempBundle(files: Record<string, string | Buffer>, prefix = 'bundle-'): string {
+  const root = tempDir(prefix);
+  for (const [rel, body] of Object.entries(files)) {
+    const full = join(root, rel);
+    mkdirSync(dirname(full), { recursive: true });
+    writeFileSync(full, body);
+  }
+  return root;
+}
+
+/** Copies files of the real bundle into a test bundle (paths relative to assets/). */
+export function copyFromBundle(root: string, ...paths: string[]): void {
+  for (const rel of paths) {
+    mkdirSync(dirname(join(root, rel)), { recursive: true });
+    copyFileSync(join(ROOT, 'assets', rel), join(root, rel));
+  }
+}
+
+/** A PNG whose alpha at (x, y) (top-left origin) is `alpha(x, y)`. */
+export function png(w: number, h: number, alpha: (x: number, y: number) => number = () => 255): Buffer {
+  const p = new PNG({ width: w, height: h });
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
+    const i = (y * w + x) * 4;
+    p.data[i] = 200; p.data[i + 1] = 100; p.data[i + 2] = 150; p.data[i + 3] = alpha(x, y);
+  }
+  return PNG.sync.write(p);
+}
+
+/** A silent mono WAV of the given length, enough for the headless audio device to time it. */
+export function wav(seconds: number): Buffer {
+  const rate = 8000;
+  const n = Math.round(seconds * rate);
+  const b = Buffer.alloc(44 + n, 128);
+  b.write('RIFF', 0); b.writeUInt32LE(36 + n, 4); b.write('WAVE', 8);
+  b.write('fmt ', 12); b.writeUInt32LE(16, 16); b.writeUInt16LE(1, 20); b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24); b.writeUInt32LE(rate, 28); b.writeUInt16LE(1, 32); b.writeUInt16LE(8, 34);
+  b.write('data', 36); b.writeUInt32LE(n, 40);
+  return b;
+}
+
+/** The game's sounds and their lengths in seconds, as the view bundle holds them. */
+export const SOUNDS: Record<string, number> = {
+  bg: 4, wuhui: 4, guanqia_bg: 4, doudou: 0.15, hecai: 1.5, zhizuo: 1, jinbi: 0.3, shua: 0.4, zhengqi: 1.5,
+};
+
+/** A prefab node as written in a prefab file. */
+export interface PrefabNode {
+  name: string;
+  x?: number; y?: number; width?: number; height?: number; scale?: number; active?: boolean;
+  components?: Record<string, unknown>[];
+  children?: PrefabNode[];
+}
+
+/**
+ * A small bundle for view tests: the game's sounds as silent clips of their lengths, the four flower
+ * prefabs of the real bundle, and the given prefabs (path without ".prefab.json" → root node).
+ */
+export function viewBundle(prefabs: Record<string, PrefabNode> = {}): string {
+  const files: Record<string, string | Buffer> = {};
+  for (const [name, sec] of Object.entries(SOUNDS)) files[`sound/${name}.wav`] = wav(sec);
+  for (const [path, root] of Object.entries(prefabs)) files[`${path}.prefab.json`] = JSON.stringify({ root });
+  const dir = tempBundle(files, 'views-');
+  copyFromBundle(dir, ...[1, 2, 3, 4].map((n) => `common_prefabs/hua_${n}.prefab.json`));
+  return dir;
 }

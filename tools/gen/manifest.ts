@@ -10,7 +10,8 @@ import { filesOf, type Job } from './jobs.js';
 
 export type Logger = (line: string) => void;
 
-const PATH_RE = /^[A-Za-z0-9_\-]+(\/[A-Za-z0-9_\-.]+)*$/;
+// letters of any script: some of the game's picture names are Chinese ("png/大拇指")
+const PATH_RE = /^[\p{L}\p{N}_\-]+(\/[\p{L}\p{N}_\-.]+)*$/u;
 const MAX_SIDE = 4096;
 
 function pathProblem(p: unknown): string | null {

@@ -1,20 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cpSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { freshGame, loadTables, type FreshGame } from './fresh.js';
+import { bootGame, gameModules, loadTables, tempDir, type BootOptions } from '../../../tests/helpers/bootGame.js';
+
+/** A fresh engine and fresh singletons without the start scene; the tables are not loaded yet. */
+async function freshGame(opts: BootOptions = {}) {
+  const d = await bootGame({ ...opts, start: false });
+  return { d, ...(await gameModules()) };
+}
+type FreshGame = Awaited<ReturnType<typeof freshGame>>;
 
 let g: FreshGame;
-const dirs: string[] = [];
-afterEach(() => {
-  g?.d.dispose();
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
+afterEach(() => g?.d.dispose());
 
 /** A bundle holding only the four tables, one of them broken as asked. */
 function tablesBundle(broken?: { table: string; how: 'missing' | 'invalid JSON' | 'not a list' }): string {
-  const root = mkdtempSync(join(tmpdir(), 'tables-'));
-  dirs.push(root);
+  const root = tempDir('tables-');
   cpSync(join(process.cwd(), 'assets/my_json'), join(root, 'my_json'), { recursive: true });
   if (broken) {
     const file = join(root, 'my_json', `${broken.table}.json`);

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label, Node, instantiatePrefab } from '../../engine/index.js';
-import { Driver } from '../../engine/headless/Driver.js';
+import type { Driver } from '../../engine/headless/Driver.js';
+import { bootGame } from '../../../tests/helpers/bootGame.js';
 import { TYPE_DEFAULT_SPEED, TypeWriter } from '../TypeWriter.js';
 
 let d: Driver;
 afterEach(() => d?.dispose());
 
 /** A dialogue box "dhk" with its label "dhk2", as the dialogue prefabs build it. */
-function box(playSpeed?: number): { tw: TypeWriter; label: Label } {
-  d = new Driver({ assets: '/nonexistent' });
+async function box(playSpeed?: number): Promise<{ tw: TypeWriter; label: Label }> {
+  d = await bootGame({ start: false, fresh: false, assets: '/nonexistent' });
   const root = instantiatePrefab({
     root: {
       name: 'dhk',
@@ -22,8 +23,8 @@ function box(playSpeed?: number): { tw: TypeWriter; label: Label } {
 }
 
 describe('typewriter', () => {
-  it('types one character per pace, replacing the text with the typed prefix', () => {
-    const { tw, label } = box(0.1);
+  it('types one character per pace, replacing the text with the typed prefix', async () => {
+    const { tw, label } = await box(0.1);
     const line = 'Hi, 你好';
     tw.playDialog(line);
     expect([label.string, tw._isPlaying]).toEqual(['H', true]);
@@ -33,8 +34,8 @@ describe('typewriter', () => {
     expect(tw._isPlaying).toBe(false);
   });
 
-  it('takes about the pace per character, with a default pace when the box names none', () => {
-    const { tw, label } = box(0);
+  it('takes about the pace per character, with a default pace when the box names none', async () => {
+    const { tw, label } = await box(0);
     tw.playDialog('abcde');
     d.advance(TYPE_DEFAULT_SPEED * 2 + 0.001);
     expect(label.string).toBe('abc');
@@ -42,8 +43,8 @@ describe('typewriter', () => {
     expect([label.string, tw._isPlaying]).toEqual(['abcde', false]);
   });
 
-  it('shows the whole line at once on a click and is idle afterwards', () => {
-    const { tw, label } = box(0.5);
+  it('shows the whole line at once on a click and is idle afterwards', async () => {
+    const { tw, label } = await box(0.5);
     tw.playDialog('a long line');
     d.step(2);
     tw._onClickBox();
@@ -54,8 +55,8 @@ describe('typewriter', () => {
     expect(label.string).toBe('a long line');
   });
 
-  it('stops at once on reset keeping what was typed, clears, and types the next line afresh', () => {
-    const { tw, label } = box(0.1);
+  it('stops at once on reset keeping what was typed, clears, and types the next line afresh', async () => {
+    const { tw, label } = await box(0.1);
     tw.playDialog('first line');
     d.advance(0.25);
     const shown = label.string;
@@ -72,21 +73,21 @@ describe('typewriter', () => {
     expect(label.string).toBe('second');
   });
 
-  it('never splits a character made of two code units', () => {
-    const { tw, label } = box(0.1);
+  it('never splits a character made of two code units', async () => {
+    const { tw, label } = await box(0.1);
     tw.playDialog('😀b');
     expect(label.string).toBe('😀');
   });
 
-  it('is idle at once on an empty line', () => {
-    const { tw, label } = box(0.1);
+  it('is idle at once on an empty line', async () => {
+    const { tw, label } = await box(0.1);
     label.string = 'old';
     tw.playDialog('');
     expect([label.string, tw._isPlaying]).toEqual(['', false]);
   });
 
-  it('accepts the label itself as well as its node', () => {
-    d = new Driver({ assets: '/nonexistent' });
+  it('accepts the label itself as well as its node', async () => {
+    d = await bootGame({ start: false, fresh: false, assets: '/nonexistent' });
     const n = new Node('dhk');
     const l = new Node('dhk2').addComponent(Label);
     const tw = n.addComponent(TypeWriter);

@@ -15,12 +15,12 @@ import { Animi_test } from '../Animi_test.js';
 import { LanguageChange } from '../LanguageChange.js';
 import '../LanguageChange2_label.js';
 import { BgView } from '../../common/BgView.js';
-import { layerDriver, makeAssets, png } from '../../manager/__tests__/shellFixture.js';
+import { bootLayers, tempBundle, png } from '../../../tests/helpers/bootGame.js';
 
 let assets: string;
 beforeAll(() => {
   const pics = ['queding', 'xiayibu', 'biaoti'].flatMap((n) => [`png/Language_CH_EN/${n}_ch.png`, `png/Language_CH_EN/${n}_en.png`]);
-  assets = makeAssets({
+  assets = tempBundle({
     ...Object.fromEntries(pics.map((p, i) => [p, png(20 + i, 10)])),
     'common_png/lock_ad_cn.png': png(30, 30),
     'common_png/lock_ad_en.png': png(31, 30),
@@ -50,8 +50,8 @@ describe('effect starters', () => {
     ['Scale_Animi', 'playScale', []],
     ['xuanzhuan_Animi', 'playXuanZhuan', []],
     ['Animi_jump', 'playJump', [true, 50]],
-  ] as const)('%s starts %s once on its own node when the node first shows', (type, method, extra) => {
-    ({ d } = layerDriver(assets));
+  ] as const)('%s starts %s once on its own node when the node first shows', async (type, method, extra) => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const spy = vi.spyOn(EffectManager.getInstance(), method as 'playShake');
     const n = place({ name: 'fx', active: false, components: [{ type }] });
     d.step(2);
@@ -65,8 +65,8 @@ describe('effect starters', () => {
     expect(spy).toHaveBeenCalledWith(n, ...extra);
   });
 
-  it('rock their node to 20° and back to −20° in 0.3 s turns, for good', () => {
-    ({ d } = layerDriver(assets));
+  it('rock their node to 20° and back to −20° in 0.3 s turns, for good', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const n = place({ name: 'fx', components: [{ type: 'Animi_huangdong' }] });
     const peaks: [number, number][] = [];
     for (let f = 0; f < 80; f++) {
@@ -83,8 +83,8 @@ describe('effect starters', () => {
     ['xuanzhuan_Animi', (n: Node) => n.angle],
     ['Animi_huxi', (n: Node) => n.scaleY],
     ['Animi_jump', (n: Node) => n.y],
-  ] as const)('keep %s going long after it started', (type, read) => {
-    ({ d } = layerDriver(assets));
+  ] as const)('keep %s going long after it started', async (type, read) => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const n = place({ name: 'fx', components: [{ type }] });
     d.step();
     d.advance(20);
@@ -95,16 +95,16 @@ describe('effect starters', () => {
     expect(d.director.tweens.countByTarget(n)).toBe(0);
   });
 
-  it('passes the prefab\'s own jump count', () => {
-    ({ d } = layerDriver(assets));
+  it('passes the prefab\'s own jump count', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const spy = vi.spyOn(EffectManager.getInstance(), 'playJump');
     const n = place({ name: 'fx', components: [{ type: 'Animi_jump', num: 30 }] });
     d.step(2);
     expect(spy).toHaveBeenCalledWith(n, true, 30);
   });
 
-  it('never take a touch', () => {
-    ({ d } = layerDriver(assets));
+  it('never take a touch', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const n = place({ name: 'fx', width: 100, height: 100, components: [{ type: 'Animi_huxi' }, { type: 'Animi_test' }, { type: 'LanguageChange' }] });
     for (const v of n.getComponents(BaseView)) expect(v.onTouchBegan({} as never)).toBe(false);
   });
@@ -114,8 +114,8 @@ describe('dots label', () => {
   it.each([
     [LANGUAGE_TYPE.LANGUAGE_ZHONGWEN, 3],
     [LANGUAGE_TYPE.LANGUAGE_YINGWEN, 45],
-  ])('sits by the language read once at start (%i → x %i) and cycles its dots every 0.5 s', (lang, x) => {
-    ({ d } = layerDriver(assets));
+  ])('sits by the language read once at start (%i → x %i) and cycles its dots every 0.5 s', async (lang, x) => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     speak(lang);
     const n = place({ name: 'dian', x: 100, y: 20, components: [{ type: 'Label', string: '' }, { type: 'Animi_test' }] });
     d.step();
@@ -133,8 +133,8 @@ describe('dots label', () => {
 });
 
 describe('language widgets', () => {
-  it('put the current language\'s picture on their own sprite', () => {
-    ({ d } = layerDriver(assets));
+  it('put the current language\'s picture on their own sprite', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     speak(LANGUAGE_TYPE.LANGUAGE_ZHONGWEN);
     const n = place({ name: 'queding', components: [{ type: 'Sprite' }, { type: 'LanguageChange', title: ['queding'] }] });
     d.step(3);
@@ -147,16 +147,16 @@ describe('language widgets', () => {
     expect(en.getComponent(Sprite)!.spriteFrame?.path).toBe('png/Language_CH_EN/queding_en');
   });
 
-  it('give the last picture to arrive to a childless node with several names', () => {
-    ({ d } = layerDriver(assets));
+  it('give the last picture to arrive to a childless node with several names', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     speak(LANGUAGE_TYPE.LANGUAGE_ZHONGWEN);
     const n = place({ name: 'btn', components: [{ type: 'Sprite' }, { type: 'LanguageChange', title: ['queding', 'xiayibu'] }] });
     d.step(3);
     expect(n.getComponent(Sprite)!.spriteFrame?.path).toBe('png/Language_CH_EN/xiayibu_ch');
   });
 
-  it('put each named picture on the child of that name, and log a name without one', () => {
-    ({ d } = layerDriver(assets));
+  it('put each named picture on the child of that name, and log a name without one', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     speak(LANGUAGE_TYPE.LANGUAGE_YINGWEN);
     const n = place({
       name: 'panel',
@@ -172,8 +172,8 @@ describe('language widgets', () => {
     expect(d.logged('no picture "missing"')).toHaveLength(1);
   });
 
-  it('with isAD show only the ad badge of the language', () => {
-    ({ d } = layerDriver(assets));
+  it('with isAD show only the ad badge of the language', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     speak(LANGUAGE_TYPE.LANGUAGE_YINGWEN);
     const n = place({ name: 'lock', components: [{ type: 'Sprite' }, { type: 'Label', string: 'x' }, { type: 'LanguageChange', isAD: true, title: ['queding'], name_ch: '中', name_en: 'EN' }] });
     d.step(3);
@@ -182,8 +182,8 @@ describe('language widgets', () => {
     expect(n.getComponent(LanguageChange)!.isAD).toBe(true);
   });
 
-  it('set the fixed text of the language on a label', () => {
-    ({ d } = layerDriver(assets));
+  it('set the fixed text of the language on a label', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     speak(LANGUAGE_TYPE.LANGUAGE_ZHONGWEN);
     const n = place({ name: 'txt', components: [{ type: 'Label', string: '' }, { type: 'LanguageChange', name_ch: '确定', name_en: 'OK' }] });
     d.step();
@@ -194,8 +194,8 @@ describe('language widgets', () => {
     ['dh_1', 'skip'],
     ['puren_2', 'Searching for '],
     ['nothing_1', ''],
-  ])('look a label\'s key up once at start: %s → %j', (key, want) => {
-    ({ d } = layerDriver(assets));
+  ])('look a label\'s key up once at start: %s → %j', async (key, want) => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     speak(LANGUAGE_TYPE.LANGUAGE_YINGWEN);
     const n = place({ name: 'txt', components: [{ type: 'Label', string: '中文' }, { type: 'LanguageChange2_label', key }] });
     d.step();
@@ -211,8 +211,8 @@ describe('background', () => {
     ['a taller screen', 1280, 960, 360, [-213.33, -120, 1706.67, 960]],
     ['a taller screen, the node put against its bottom', 1280, 960, 240, [-213.33, -120, 1706.67, 960]],
     ['the design shape', 1280, 720, 360, [0, 0, 1280, 720]],
-  ])('covers %s (%i × %i) around its middle and leaves the children where they were', (_what, w, h, y, box) => {
-    ({ d } = layerDriver(assets, { frame: { width: w, height: h } }));
+  ])('covers %s (%i × %i) around its middle and leaves the children where they were', async (_what, w, h, y, box) => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false, frame: { width: w, height: h } }));
     const bg = new Node('bg');
     bg.setContentSize(1280, 720);
     bg.setPosition(640, y);

@@ -4,11 +4,11 @@ import type { Driver } from '../../engine/headless/Driver.js';
 import { DrawMakeManager } from '../DrawMakeManager.js';
 import { DrawClearManager } from '../DrawClearManager.js';
 import { DRAW_COMPLETE_SHARE, DrawMask } from '../DrawMask.js';
-import { layerDriver, makeAssets, png } from '../../manager/__tests__/shellFixture.js';
+import { bootLayers, tempBundle, png } from '../../../tests/helpers/bootGame.js';
 
 let assets: string;
 beforeAll(() => {
-  assets = makeAssets({
+  assets = tempBundle({
     'png/4/kouhong/zui1.png': png(100, 100),
     // visible only in its left half
     'png/4/kouhong/zui2.png': png(100, 100, (x) => (x < 50 ? 255 : 0)),
@@ -40,8 +40,8 @@ function sweep(paint: (p: { x: number; y: number }) => number, cx: number, cy: n
 }
 
 describe('paint-on masks', () => {
-  it('answer 0 and draw nothing before they are prepared and after clearDraw', () => {
-    ({ d } = layerDriver(assets));
+  it('answer 0 and draw nothing before they are prepared and after clearDraw', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const t = mask('kouhong_mask_t', 300, 300, 100, 100);
     const dd = mask('kouhong_mask_d', 300, 300, 100, 100);
     expect(make().drawImage(t, dd, { x: 300, y: 300 }, 20)).toBe(0);
@@ -54,8 +54,8 @@ describe('paint-on masks', () => {
     expect(make().onDrawEnd(t)).toBe(0);
   });
 
-  it('grow with the strokes, reach 1 when the picture is covered, and start afresh when prepared again', () => {
-    ({ d } = layerDriver(assets));
+  it('grow with the strokes, reach 1 when the picture is covered, and start afresh when prepared again', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const t = mask('kouhong_mask_t', 300, 300, 100, 100);
     const dd = mask('kouhong_mask_d', 300, 300, 100, 100);
     make().initDrawImage(t, dd, 'png/4/kouhong/zui1', 'png/4/kouhong/zui1');
@@ -75,8 +75,8 @@ describe('paint-on masks', () => {
     expect(dd.children[0].getComponent(DrawMask)!.circles).toHaveLength(0);
   });
 
-  it('measure only the cells where the new picture is visible, so half a picture can be finished', () => {
-    ({ d } = layerDriver(assets));
+  it('measure only the cells where the new picture is visible, so half a picture can be finished', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const t = mask('saihong_mask_t', 300, 300, 100, 100);
     const dd = mask('saihong_mask_d', 300, 300, 100, 100);
     make().initDrawImage(t, dd, 'png/4/kouhong/zui1', 'png/4/kouhong/zui2');
@@ -85,8 +85,8 @@ describe('paint-on masks', () => {
     expect(sweep((p) => make().drawImage(t, dd, p, 12), 275, 300, 50, 100)).toBe(1);
   });
 
-  it('paint the line between two moves, so a quick stroke leaves no gaps', () => {
-    ({ d } = layerDriver(assets));
+  it('paint the line between two moves, so a quick stroke leaves no gaps', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const t = mask('m_t', 300, 300, 100, 100);
     const dd = mask('m_d', 300, 300, 100, 100);
     make().initDrawImage(t, dd, '', '');
@@ -97,8 +97,8 @@ describe('paint-on masks', () => {
     expect(line).toBeGreaterThanOrEqual(2 / 16 / DRAW_COMPLETE_SHARE - 1e-9);
   });
 
-  it('forget a region whose nodes were destroyed', () => {
-    ({ d } = layerDriver(assets));
+  it('forget a region whose nodes were destroyed', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const t = mask('m_t', 300, 300, 100, 100);
     const dd = mask('m_d', 300, 300, 100, 100);
     make().initDrawImage(t, dd, '', '');
@@ -108,8 +108,8 @@ describe('paint-on masks', () => {
 });
 
 describe('rub-off masks', () => {
-  it('reveal the first child where rubbed and reach 1 when it is all revealed', () => {
-    ({ d } = layerDriver(assets));
+  it('reveal the first child where rubbed and reach 1 when it is all revealed', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const bei = mask('bei_mask', 640, 360, 200, 100);
     const pic = bei.children[0];
     expect(clear().onDrawEnd(bei)).toBe(0);
@@ -125,8 +125,8 @@ describe('rub-off masks', () => {
     expect(clear().onDrawEnd(bei)).toBe(0);
   });
 
-  it('follow the mask through its parents\' scale', () => {
-    ({ d } = layerDriver(assets));
+  it('follow the mask through its parents\' scale', async () => {
+    ({ d } = await bootLayers({ assets: assets, fresh: false }));
     const bei = mask('bei_mask', 640, 360, 200, 100);
     bei.setScale(0.5);
     // the picture covers world x 590..690; a rub at 740 lies beyond the brush's reach

@@ -1,11 +1,14 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { boot, addTestPrefab, type Game } from '../../base/__tests__/fixture.js';
+import { bootLayers, viewBundle, type LayerBootOptions, type Game } from '../../../tests/helpers/bootGame.js';
 import type { Node } from '../../engine/index.js';
 
-addTestPrefab('prefabs/test_popup', {
-  name: 'test_popup', width: 600, height: 400,
-  children: [{ name: 'okBtn', y: -120, width: 200, height: 80 }],
+const assets = viewBundle({
+  'prefabs/test_popup': {
+    name: 'test_popup', width: 600, height: 400,
+    children: [{ name: 'okBtn', y: -120, width: 200, height: 80 }],
+  },
 });
+const boot = (opts: LayerBootOptions = {}) => bootLayers({ assets, ...opts });
 
 let g: Game;
 afterEach(() => g?.d.dispose());

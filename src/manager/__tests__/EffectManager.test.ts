@@ -1,6 +1,9 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { boot, type Game } from '../../base/__tests__/fixture.js';
+import { bootLayers, viewBundle, type LayerBootOptions, type Game } from '../../../tests/helpers/bootGame.js';
 import type { Node } from '../../engine/index.js';
+
+const assets = viewBundle();
+const boot = (opts: LayerBootOptions = {}) => bootLayers({ assets, ...opts });
 
 let g: Game;
 afterEach(() => { g?.d.dispose(); vi.restoreAllMocks(); });

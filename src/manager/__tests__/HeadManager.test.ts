@@ -4,14 +4,14 @@ import type { Driver } from '../../engine/headless/Driver.js';
 import {
   CLICK_BLINK, HeadManager, HeadNode, MOVE_FADE_TIME, MOVE_HOLD_TIME, MOVE_LEG_TIME, MOVE_PAUSE_TIME, MOVE_PRESS_SCALE, MOVE_PRESS_TIME,
 } from '../HeadManager.js';
-import { layerDriver, makeAssets, png } from './shellFixture.js';
+import { bootLayers, type Game, tempBundle, png } from '../../../tests/helpers/bootGame.js';
 
 let assets: string;
 beforeAll(() => {
-  assets = makeAssets({ 'common_png/head_click1.png': png(40, 50), 'common_png/head_click2.png': png(40, 50) });
+  assets = tempBundle({ 'common_png/head_click1.png': png(40, 50), 'common_png/head_click2.png': png(40, 50) });
 });
 let d: Driver;
-let layers: ReturnType<typeof layerDriver>['layers'];
+let layers: Game['layers'];
 afterEach(() => d?.dispose());
 const hm = () => HeadManager.getInstance();
 
@@ -19,21 +19,21 @@ function target(x: number, y: number, parent?: Node): Node {
   const n = new Node('t');
   n.setContentSize(100, 60);
   n.setPosition(x, y);
-  (parent ?? layers.main_layer).addChild(n);
+  (parent ?? layers.main).addChild(n);
   return n;
 }
 
 describe('tap hand', () => {
-  it('sits on the target, points at it, and blinks its two pictures in 0.3 s turns', () => {
-    ({ d, layers } = layerDriver(assets));
+  it('sits on the target, points at it, and blinks its two pictures in 0.3 s turns', async () => {
+    ({ d, layers } = await bootLayers({ assets: assets, fresh: false }));
     const holder = new Node('holder');
     holder.setPosition(100, -50);
     holder.setScale(2);
-    layers.main_layer.addChild(holder);
+    layers.main.addChild(holder);
     const t = target(20, 10, holder);
     const hand = hm().addClickHead(t)!;
     expect(hand).toBeInstanceOf(HeadNode);
-    expect([hand.name, hand.parent, hand.getHeadName()]).toEqual(['click_head', layers.head_layer, t.uuid]);
+    expect([hand.name, hand.parent, hand.getHeadName()]).toEqual(['click_head', layers.head, t.uuid]);
     expect([hand.x, hand.y]).toEqual([140, -30]);
     const [a, b] = hand.children;
     expect([a.x, a.y, b.x, b.y]).toEqual([18.5, -13.8, 19.9, -13.8]);
@@ -52,20 +52,20 @@ describe('tap hand', () => {
     expect([hand.x, hand.y]).toEqual([140, -30]);
   });
 
-  it('keeps one tap hand at a time; no target only clears', () => {
-    ({ d, layers } = layerDriver(assets));
+  it('keeps one tap hand at a time; no target only clears', async () => {
+    ({ d, layers } = await bootLayers({ assets: assets, fresh: false }));
     const first = hm().addClickHead(target(0, 0))!;
     const second = hm().addClickHead(target(50, 0))!;
     expect(first.isValid).toBe(false);
-    expect(layers.head_layer.children).toEqual([second]);
+    expect(layers.head.children).toEqual([second]);
     expect(hm().addClickHead(null)).toBeNull();
-    expect(layers.head_layer.childrenCount).toBe(0);
+    expect(layers.head.childrenCount).toBe(0);
   });
 });
 
 describe('drag hand', () => {
-  it('presses at the first node, travels to the second in 1 s, holds, fades, and starts over', () => {
-    ({ d, layers } = layerDriver(assets));
+  it('presses at the first node, travels to the second in 1 s, holds, fades, and starts over', async () => {
+    ({ d, layers } = await bootLayers({ assets: assets, fresh: false }));
     const hand = hm().addMoveHead(target(-200, 0), target(200, 100))!;
     expect(hand.name).toBe('move_head');
     expect([hand.x, hand.y, hand.scale, hand.opacity]).toEqual([-200, 0, MOVE_PRESS_SCALE, 255]);
@@ -84,8 +84,8 @@ describe('drag hand', () => {
     expect(hand.scale).toBeCloseTo(MOVE_PRESS_SCALE, 6);
   });
 
-  it('drags through a list of world points in order', () => {
-    ({ d, layers } = layerDriver(assets));
+  it('drags through a list of world points in order', async () => {
+    ({ d, layers } = await bootLayers({ assets: assets, fresh: false }));
     // world (640, 360) is the hand layer's origin
     const hand = hm().addMoveHeadMore([{ x: 640, y: 360 }, { x: 1280, y: 360 }, { x: 1280, y: 0 }])!;
     expect([hand.x, hand.y]).toEqual([0, 0]);
@@ -95,8 +95,8 @@ describe('drag hand', () => {
     expect([Math.round(hand.x), Math.round(hand.y)]).toEqual([640, -360]);
   });
 
-  it('drags over a node across its children, or its box without them', () => {
-    ({ d, layers } = layerDriver(assets));
+  it('drags over a node across its children, or its box without them', async () => {
+    ({ d, layers } = await bootLayers({ assets: assets, fresh: false }));
     const group = target(0, 0);
     const box = target(100, 100);
     hm().removeAllMoveHead();
@@ -109,17 +109,17 @@ describe('drag hand', () => {
     d.advance(MOVE_PRESS_TIME + MOVE_LEG_TIME);
     expect(Math.round(overBox.x)).toBe(150);
     hm().removeAllMoveHead();
-    expect(layers.head_layer.childrenCount).toBe(0);
+    expect(layers.head.childrenCount).toBe(0);
   });
 
-  it('is left alone by clearing the tap hands, and the other way round', () => {
-    ({ d, layers } = layerDriver(assets));
+  it('is left alone by clearing the tap hands, and the other way round', async () => {
+    ({ d, layers } = await bootLayers({ assets: assets, fresh: false }));
     const drag = hm().addMoveHead(target(0, 0), target(10, 0))!;
     const tap = hm().addClickHead(target(0, 0))!;
     hm().removeAllClickHead();
     expect([drag.isValid, tap.isValid]).toEqual([true, false]);
     hm().addClickHead(target(0, 0));
     hm().removeAllMoveHead();
-    expect(layers.head_layer.children.map((c) => c.name)).toEqual(['click_head']);
+    expect(layers.head.children.map((c) => c.name)).toEqual(['click_head']);
   });
 });

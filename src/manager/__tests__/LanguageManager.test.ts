@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Driver } from '../../engine/headless/Driver.js';
+import { bootGame } from '../../../tests/helpers/bootGame.js';
 import { LANGUAGE_STORE_KEY, LANGUAGE_TYPE, LanguageManager, parseLanguageText } from '../LanguageManager.js';
-import { makeAssets } from './shellFixture.js';
+import { tempBundle } from '../../../tests/helpers/bootGame.js';
 
 let d: Driver;
 afterEach(() => d?.dispose());
@@ -29,13 +30,13 @@ describe('language text', () => {
 });
 
 describe('language choice', () => {
-  const assets = makeAssets({
+  const assets = tempBundle({
     'txt/language_zhongwen.txt': 'dh_1:跳过\n',
     'txt/language_yingwen.txt': 'dh_1:skip\n',
   });
 
-  it('is known at once at start-up, its text arrives later, and a choice is stored', () => {
-    d = new Driver({ assets, store: { [LANGUAGE_STORE_KEY]: '1' } });
+  it('is known at once at start-up, its text arrives later, and a choice is stored', async () => {
+    d = await bootGame({ start: false, fresh: false, assets, store: { [LANGUAGE_STORE_KEY]: '1' } });
     const lm = LanguageManager.getInstance();
     let ok: boolean | null = null;
     lm.init((v) => { ok = v; });
@@ -51,8 +52,8 @@ describe('language choice', () => {
     expect(lm.getInfo('dh_1')).toBe('跳过');
   });
 
-  it('keeps the latest choice when two texts are on the way', () => {
-    d = new Driver({ assets });
+  it('keeps the latest choice when two texts are on the way', async () => {
+    d = await bootGame({ start: false, fresh: false, assets });
     const lm = LanguageManager.getInstance();
     lm.setLanguage(LANGUAGE_TYPE.LANGUAGE_YINGWEN);
     lm.setLanguage(LANGUAGE_TYPE.LANGUAGE_ZHONGWEN);
@@ -60,10 +61,15 @@ describe('language choice', () => {
     expect([lm.getCurrentLanguege(), lm.getInfo('dh_1')]).toEqual([LANGUAGE_TYPE.LANGUAGE_ZHONGWEN, '跳过']);
   });
 
-  it.each([['', 0], ['1', 1], ['0', 0], ['2', 0], ['en', 0]])('reads the stored value %j as language %i', (v, want) => {
-    d = new Driver({ assets, store: { [LANGUAGE_STORE_KEY]: v } });
-    LanguageManager.getInstance().init();
-    expect(LanguageManager.getInstance().getCurrentLanguege()).toBe(want);
+  describe('from the store', () => {
+    let one: Driver;
+    beforeAll(async () => { one = await bootGame({ start: false, fresh: false, assets }); });
+
+    it.each([['', 0], ['1', 1], ['0', 0], ['2', 0], ['en', 0]])('reads the stored value %j as language %i', (v, want) => {
+      one.store.setItem(LANGUAGE_STORE_KEY, v);
+      LanguageManager.getInstance().init();
+      expect(LanguageManager.getInstance().getCurrentLanguege()).toBe(want);
+    });
   });
 
   it.each<[string[], string | null, LANGUAGE_TYPE]>([

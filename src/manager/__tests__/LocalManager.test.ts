@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshGame, type FreshGame } from '../../_script/__tests__/fresh.js';
+import { bootGame, gameModules, type BootOptions } from '../../../tests/helpers/bootGame.js';
+
+/** A fresh engine and fresh singletons without the start scene; the tables are not loaded yet. */
+async function freshGame(opts: BootOptions = {}) {
+  const d = await bootGame({ ...opts, start: false });
+  return { d, ...(await gameModules()) };
+}
+type FreshGame = Awaited<ReturnType<typeof freshGame>>;
 
 let g: FreshGame;
 afterEach(() => g?.d.dispose());

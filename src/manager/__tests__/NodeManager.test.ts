@@ -3,7 +3,7 @@ import { Node } from '../../engine/index.js';
 import type { Driver } from '../../engine/headless/Driver.js';
 import { NodeManager, SCREEN_DIR } from '../NodeManager.js';
 import { TagView } from '../../base/TagView.js';
-import { layerDriver } from './shellFixture.js';
+import { bootLayers } from '../../../tests/helpers/bootGame.js';
 
 let d: Driver;
 afterEach(() => d?.dispose());
@@ -39,16 +39,16 @@ describe('pinning to the screen', () => {
     [SCREEN_DIR.SCREEN_DIR_BOTTOM, 0, -360],
     [SCREEN_DIR.SCREEN_DIR_BOTTOM_LEFT, -800, -360],
     [SCREEN_DIR.SCREEN_DIR_BOTTOM_RIGHT, 800, -360],
-  ])('puts the node on the visible point %i of a 1600 × 720 screen', (dir, x, y) => {
-    ({ d } = layerDriver('/nonexistent', { frame: { width: 1600, height: 720 } }));
+  ])('puts the node on the visible point %i of a 1600 × 720 screen', async (dir, x, y) => {
+    ({ d } = await bootLayers({ assets: '/nonexistent', fresh: false, frame: { width: 1600, height: 720 } }));
     const n = boxed('btn', 100, 40);
     nm().SetNodeAtScreen(n, dir);
     expect([n.x, n.y]).toEqual([x, y]);
     expect(nm().getSreen()).toEqual({ width: 1600, height: 720 });
   });
 
-  it('places a 100 × 40 corner control at scale 0.8 inward of the top-left corner', () => {
-    ({ d } = layerDriver('/nonexistent'));
+  it('places a 100 × 40 corner control at scale 0.8 inward of the top-left corner', async () => {
+    ({ d } = await bootLayers({ assets: '/nonexistent', fresh: false }));
     const n = boxed('guanBtn', 100, 40);
     n.setAnchorPoint(0, 1);
     n.setScale(0.8);
@@ -66,21 +66,21 @@ describe('corner controls', () => {
     [SCREEN_DIR.SCREEN_DIR_TOP_RIGHT, 10, 40, 640 - 40 - 10, 360 - 16 - 40],
     [SCREEN_DIR.SCREEN_DIR_BOTTOM_LEFT, 0, 50, -640 + 40, -360 + 16 + 50],
     [SCREEN_DIR.SCREEN_DIR_TOP, 0, 40, 0, 360 - 16 - 40],
-  ])('pins a 100 × 40 control at scale 0.8 to corner %i with margins (%i, %i) on the popup layer', (dir, mx, my, x, y) => {
+  ])('pins a 100 × 40 control at scale 0.8 to corner %i with margins (%i, %i) on the popup layer', async (dir, mx, my, x, y) => {
     let layers;
-    ({ d, layers } = layerDriver('/nonexistent'));
-    const n = boxed('guanBtn', 100, 40, layers.main_layer);
+    ({ d, layers } = await bootLayers({ assets: '/nonexistent', fresh: false }));
+    const n = boxed('guanBtn', 100, 40, layers.main);
     n.setScale(0.8);
     nm().placeAtScreen(n, dir, mx, my);
-    expect(n.parent).toBe(layers.ui_layer);
+    expect(n.parent).toBe(layers.ui);
     expect(n.x).toBeCloseTo(x, 6);
     expect(n.y).toBeCloseTo(y, 6);
   });
 
-  it('follows its corner when the window changes, off a notch on the left, keeping a move of its own', () => {
+  it('follows its corner when the window changes, off a notch on the left, keeping a move of its own', async () => {
     let layers;
-    ({ d, layers } = layerDriver('/nonexistent'));
-    const n = boxed('guanBtn', 100, 40, layers.main_layer);
+    ({ d, layers } = await bootLayers({ assets: '/nonexistent', fresh: false }));
+    const n = boxed('guanBtn', 100, 40, layers.main);
     n.setScale(0.8);
     nm().placeAtScreen(n, SCREEN_DIR.SCREEN_DIR_TOP_RIGHT, 10, 0);
     n.y -= 5; // a nudge of the screen's own
@@ -134,8 +134,8 @@ describe('finding and removing', () => {
 });
 
 describe('moving between parents', () => {
-  it('keeps the place, size and turn on screen', () => {
-    ({ d } = layerDriver('/nonexistent'));
+  it('keeps the place, size and turn on screen', async () => {
+    ({ d } = await bootLayers({ assets: '/nonexistent', fresh: false }));
     const a = boxed('hand', 0, 0, d.scene);
     a.setPosition(100, 50);
     a.setScale(2);
@@ -180,8 +180,8 @@ describe('shadows of tools', () => {
 });
 
 describe('hit tests', () => {
-  it('hit the box and the circle around the position; never a hidden or flattened node', () => {
-    ({ d } = layerDriver('/nonexistent'));
+  it('hit the box and the circle around the position; never a hidden or flattened node', async () => {
+    ({ d } = await bootLayers({ assets: '/nonexistent', fresh: false }));
     const n = boxed('btn', 100, 50, d.scene);
     n.setAnchorPoint(0, 0);
     n.setPosition(200, 200);

@@ -1,33 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
 import type { DriverOptions } from '../../engine/headless/Driver.js';
+import { bootGame, tempBundle } from '../../../tests/helpers/bootGame.js';
 
-const dirs: string[] = [];
 let dispose: (() => void) | null = null;
 afterEach(() => {
   dispose?.();
   dispose = null;
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
 /** A bundle with the prefabs the bridge opens: the exit panel and the simulated video. */
 function bridgeBundle(): string {
-  const root = mkdtempSync(join(tmpdir(), 'sdk-'));
-  dirs.push(root);
-  mkdirSync(join(root, 'vnad'));
-  mkdirSync(join(root, 'common_prefabs'));
-  writeFileSync(join(root, 'vnad/tuichu.prefab.json'), JSON.stringify({ root: { name: 'tuichu', components: [{ type: 'VNAppTuiChuView' }] } }));
-  writeFileSync(join(root, 'common_prefabs/jilishipin_moni.prefab.json'), JSON.stringify({ root: { name: 'jilishipin_moni' } }));
-  return root;
+  return tempBundle({
+    'vnad/tuichu.prefab.json': JSON.stringify({ root: { name: 'tuichu', components: [{ type: 'VNAppTuiChuView' }] } }),
+    'common_prefabs/jilishipin_moni.prefab.json': JSON.stringify({ root: { name: 'jilishipin_moni' } }),
+  }, 'sdk-');
 }
 
 async function boot(opts: DriverOptions = {}) {
-  vi.resetModules();
-  const { Driver } = await import('../../engine/headless/Driver.js');
+  const d = await bootGame({ start: false, ...opts });
   const engineMod = await import('../../engine/index.js');
-  const d = new Driver(opts);
   dispose = () => d.dispose();
   const sdkMod = await import('../SDKManager.js');
   const { MainLayer } = await import('../../layer/MainLayer.js');
@@ -58,13 +51,24 @@ const REQUESTS: [string, (b: Boot) => void, string, string, unknown[]][] = [
   ['sendEmailPrintScreen', (b) => b.sdk.sendEmailPrintScreen('/writable/shot.png'), 'sendEmailPrintScreen', '(Ljava/lang/String;)V', ['/writable/shot.png']],
 ];
 
+/** One boot for a table of requests, kept over its rows; each row starts with no log lines and no native calls. */
+function bootOnce(opts: DriverOptions = {}): () => Boot {
+  let b: Boot;
+  beforeAll(async () => { b = await boot(opts); dispose = null; });
+  beforeEach(() => { b.d.logs.length = 0; b.d.bridge.calls.length = 0; });
+  return () => b;
+}
+
 describe('off Android', () => {
-  it.each(REQUESTS)('%s is logged and asks no native side', async (_name, call, method) => {
-    const b = await boot();
-    expect(() => call(b)).not.toThrow();
-    b.d.step(2);
-    expect(b.d.bridge.calls).toEqual([]);
-    expect(b.d.logged(`sdk: ${method}(`)).toHaveLength(1);
+  describe('every request', () => {
+    const booted = bootOnce();
+    it.each(REQUESTS)('%s is logged and asks no native side', (_name, call, method) => {
+      const b = booted();
+      expect(() => call(b)).not.toThrow();
+      b.d.step(2);
+      expect(b.d.bridge.calls).toEqual([]);
+      expect(b.d.logged(`sdk: ${method}(`)).toHaveLength(1);
+    });
   });
 
   it('works out the banner height from a 50 px banner and the view scale', async () => {
@@ -122,12 +126,15 @@ describe('off Android', () => {
 });
 
 describe('on Android', () => {
-  it.each(REQUESTS)('%s goes out to the ad manager with its signature', async (_name, call, method, signature, args) => {
-    const b = await boot({ isAndroid: true });
-    call(b);
-    expect(b.d.bridge.calls.filter((c) => c.method !== 'getBannerHeight')).toEqual([
-      { className: b.ANDROID_AD_CLASS, method, signature, args },
-    ]);
+  describe('every request', () => {
+    const booted = bootOnce({ isAndroid: true });
+    it.each(REQUESTS)('%s goes out to the ad manager with its signature', (_name, call, method, signature, args) => {
+      const b = booted();
+      call(b);
+      expect(b.d.bridge.calls.filter((c) => c.method !== 'getBannerHeight')).toEqual([
+        { className: b.ANDROID_AD_CLASS, method, signature, args },
+      ]);
+    });
   });
 
   it.each([

@@ -1,5 +1,8 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { boot, type Game } from '../../base/__tests__/fixture.js';
+import { bootLayers, viewBundle, type LayerBootOptions, type Game } from '../../../tests/helpers/bootGame.js';
+
+const assets = viewBundle();
+const boot = (opts: LayerBootOptions = {}) => bootLayers({ assets, ...opts });
 
 let g: Game;
 afterEach(() => g?.d.dispose());

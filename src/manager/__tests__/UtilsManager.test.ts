@@ -1,29 +1,34 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Driver } from '../../engine/headless/Driver.js';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Driver } from '../../engine/headless/Driver.js';
+import { bootGame } from '../../../tests/helpers/bootGame.js';
 import { UtilsManager } from '../UtilsManager.js';
 
 let d: Driver;
 afterEach(() => d?.dispose());
 
 describe('random numbers', () => {
-  it.each([
-    [[0], 1, 4, 1],
-    [[1 / 6 - 1e-9], 1, 4, 1],
-    [[1 / 6], 1, 4, 2],
-    [[0.5 - 1e-9], 1, 4, 2],
-    [[0.5], 1, 4, 3],
-    [[5 / 6], 1, 4, 4],
-    [[0.999999], 1, 4, 4],
-    [[0.4999], 0, 1, 0],
-    [[0.5], 0, 1, 1],
-  ])('rounds a + r(b - a): r=%s over [%i, %i] gives %i', (rs, a, b, want) => {
-    d = new Driver({ assets: '/nonexistent' });
-    d.random.queue(...rs);
-    expect(UtilsManager.getInstance().getRandomInt(a, b)).toBe(want);
+  describe('from one source', () => {
+    let one: Driver;
+    beforeAll(async () => { one = await bootGame({ start: false, fresh: false, assets: '/nonexistent' }); });
+
+    it.each([
+      [[0], 1, 4, 1],
+      [[1 / 6 - 1e-9], 1, 4, 1],
+      [[1 / 6], 1, 4, 2],
+      [[0.5 - 1e-9], 1, 4, 2],
+      [[0.5], 1, 4, 3],
+      [[5 / 6], 1, 4, 4],
+      [[0.999999], 1, 4, 4],
+      [[0.4999], 0, 1, 0],
+      [[0.5], 0, 1, 1],
+    ])('rounds a + r(b - a): r=%s over [%i, %i] gives %i', (rs, a, b, want) => {
+      one.random.queue(...rs);
+      expect(UtilsManager.getInstance().getRandomInt(a, b)).toBe(want);
+    });
   });
 
-  it('gives both ends of getRandomInt half the weight of the values between (seeded histogram)', () => {
-    d = new Driver({ assets: '/nonexistent', seed: 12345 });
+  it('gives both ends of getRandomInt half the weight of the values between (seeded histogram)', async () => {
+    d = await bootGame({ start: false, fresh: false, assets: '/nonexistent', seed: 12345 });
     const u = UtilsManager.getInstance();
     const n = 60000;
     const hist = new Map<number, number>();
@@ -36,8 +41,8 @@ describe('random numbers', () => {
     expect(share(3)).toBeCloseTo(1 / 3, 2);
   });
 
-  it('rolls 0 or 1 evenly with no arguments, and 1..100 with the ends at half weight', () => {
-    d = new Driver({ assets: '/nonexistent', seed: 7 });
+  it('rolls 0 or 1 evenly with no arguments, and 1..100 with the ends at half weight', async () => {
+    d = await bootGame({ start: false, fresh: false, assets: '/nonexistent', seed: 7 });
     const u = UtilsManager.getInstance();
     let ones = 0;
     for (let i = 0; i < 20000; i++) { const v = u.getRandomInt(); expect([0, 1]).toContain(v); ones += v; }
@@ -47,8 +52,8 @@ describe('random numbers', () => {
     expect([u.getRandomInt(1, 100), u.getRandomInt(1, 100), u.getRandomInt(1, 100), u.getRandomInt(1, 100)]).toEqual([1, 2, 99, 100]);
   });
 
-  it('getRandom stays in [a, b) and follows the source', () => {
-    d = new Driver({ assets: '/nonexistent' });
+  it('getRandom stays in [a, b) and follows the source', async () => {
+    d = await bootGame({ start: false, fresh: false, assets: '/nonexistent' });
     d.random.queue(0, 0.5, 0.999);
     const u = UtilsManager.getInstance();
     expect(u.getRandom(5, 8)).toBe(5);
@@ -56,8 +61,8 @@ describe('random numbers', () => {
     expect(u.getRandom(5, 8)).toBeLessThan(8);
   });
 
-  it('treats a broken random source as 0 rather than leaving the range', () => {
-    d = new Driver({ assets: '/nonexistent' });
+  it('treats a broken random source as 0 rather than leaving the range', async () => {
+    d = await bootGame({ start: false, fresh: false, assets: '/nonexistent' });
     d.random.queue(NaN, 1);
     const u = UtilsManager.getInstance();
     expect(u.getRandomInt(1, 6)).toBe(1);
