@@ -14,9 +14,10 @@ export function gameData(pairs: Record<string, string | number | boolean> = {}):
 }
 
 /** Boots with the store and walks through the title screen into the hub. */
-export async function toHub(store: Record<string, string> = {}, isAndroid = false): Promise<Side> {
+export async function toHub(store: Record<string, string> = {}, isAndroid = false, beforeStart?: (s: Side) => Promise<void>): Promise<Side> {
   const { d, g } = await bootToHome({ store: { game_data: gameData(), ...store }, isAndroid });
   const c = await coreModules();
+  await beforeStart?.({ d, g, c });
   d.tap('Canvas/main_layer/kaichang/start');
   enterHub(d);
   return { d, g, c };
