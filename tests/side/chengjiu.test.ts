@@ -91,8 +91,9 @@ describe('claiming an achievement', () => {
   });
 
   it('gives an item reward as it is: only the lone OK shows, no video, and the item is owned', async () => {
-    const screen = await openChengJiu(claimable(9));
+    const screen = await openChengJiu(claimable(9), { language_type: '1' });
     const body = row(screen, 9).getChildByName('chengjiu_icon')!;
+    expect(s.d.label(body.getChildByName('dis')!)).toBe('Customs clearance level 1.');
     expect(body.getChildByName('jiangli')!.children.filter((n) => n.active).map((n) => n.name)).toEqual(['ts_4']);
     s.d.tap(row(screen, 9));
     const dlg = popup(s, 'chengjiu_gongxi2')!;

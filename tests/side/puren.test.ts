@@ -147,4 +147,19 @@ describe('a search', () => {
     s.d.advance(180);
     expect(popups(s, 'puren_gongxi')).toHaveLength(0);
   });
+
+  it('a video that ends after its search has ended by itself pays no second result', async () => {
+    const hall = await openHall();
+    startSearch(hall, 'nv', 'jinbi');
+    s.d.advance(177.5);
+    s.d.tap(searchBtn(hall, 'nv'));
+    // the countdown ends while the video plays; then the video ends
+    s.d.advance(5.2);
+    const maid = dialog();
+    ok(maid.node);
+    s.d.advance(1);
+    expect(popups(s, 'puren_gongxi')).toHaveLength(0);
+    expect(coins()).toBe(Number(maid.shown.coins));
+    expect(pm()._nv_num).toBe(30);
+  });
 });
