@@ -9,6 +9,7 @@ import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { MainLayer } from '../layer/MainLayer.js';
+import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static, type objinfo_chengjiu } from './Data_Static.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
 import { PopupGate, placeSideCorners, tutorialChapter, tutorialEnd, tutorialStep } from './SideScreen.js';
@@ -32,9 +33,10 @@ const isClaimable = (r: objinfo_chengjiu): boolean => !r.lingqu && r.num >= num(
 /** What the claim dialogs of this screen take when they have loaded. */
 interface ClaimDialog { num: number; view: ChengJiuIconView | null }
 
-/** The screen now on the main layer, which the rows and dialogs redraw. */
+/** The screen now showing, which the rows and dialogs redraw: a scene, or a popup over the makeover kit. */
 export function currentChengJiuView(): ChengJiuView | null {
-  return MainLayer.getInstance().getLayer()?.getComponentInChildren<ChengJiuView>('ChengJiuView') ?? null;
+  return MainLayer.getInstance().getLayer()?.getComponentInChildren<ChengJiuView>('ChengJiuView')
+    ?? UiLayer.getInstance().getLayer()?.getComponentInChildren<ChengJiuView>('ChengJiuView') ?? null;
 }
 
 /** One achievement's row: named and tagged with the achievement id, its body the row prefab. */

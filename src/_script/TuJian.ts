@@ -32,6 +32,7 @@ const MIDDLE_DROP = 50;
 const COIN_BAR_DROP = 50;
 const COUNT_BAR_DROP = 100;
 const MOREGAME_GAP = 10;
+const CORNER_MARGIN = 10;
 const DEFAULT_PIECE = 99;
 const OWNED_FROM_START = 13;
 const SHOWN = 255;
@@ -81,7 +82,7 @@ export class TuJian extends BaseView {
     this._jindutiao = jindu?.getChildByName('jindu')?.getComponent(Sprite) ?? null;
     this._jindu_num = jindu?.findDeep('jindu_num')?.getComponent(Label) ?? null;
 
-    if (this._guanBtn) nodes.placeAtScreen(this._guanBtn, SCREEN_DIR.SCREEN_DIR_TOP_LEFT);
+    if (this._guanBtn) nodes.placeAtScreen(this._guanBtn, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, CORNER_MARGIN, CORNER_MARGIN);
     const topCentre = (n: Node | null, drop: number) => {
       if (!n) return;
       n.setParent(ui);
@@ -97,7 +98,7 @@ export class TuJian extends BaseView {
     const more = this.getNode('moregame');
     if (more) {
       const below = this._guanBtn ? this._guanBtn.height * Math.abs(this._guanBtn.scaleY) + MOREGAME_GAP : 0;
-      nodes.placeAtScreen(more, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, 0, below);
+      nodes.placeAtScreen(more, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, CORNER_MARGIN, CORNER_MARGIN + below);
     }
 
     const middle = this.stand(STAND_MIDDLE);

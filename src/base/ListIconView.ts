@@ -8,6 +8,7 @@ import { EffectManager } from '../manager/EffectManager.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { Data_Static } from '../_script/Data_Static.js';
 import { addItemLocks, itemLockTags } from '../_script/ItemLocks.js';
+import type { ListView } from './ListView.js';
 
 export const LIST_YES = 'list_yes';
 const LIST_YES_PICTURE = 'common_png/list_yes_1';
@@ -34,17 +35,18 @@ export class ListIconView extends Node {
   /** When true the item shows no tap effect (the collection book's items). */
   isClick = false;
   _iconStyle = 0;
-  _listView: unknown = null;
-  _listView_make: unknown = null;
+  _listView: ListView | null = null;
+  /** The makeover kit's list that owns the item, where it has one. */
+  _listView_make: object | null = null;
   _clickFlag = 1;
 
   /** The list kind or category this item belongs to, set by the filling list. */
   get iconStyle(): number { return this._iconStyle; }
   set iconStyle(v: number) { this._iconStyle = v; }
-  get listView(): unknown { return this._listView; }
-  set listView(v: unknown) { this._listView = v; }
-  get listView_Make(): unknown { return this._listView_make; }
-  set listView_Make(v: unknown) { this._listView_make = v; }
+  get listView(): ListView | null { return this._listView; }
+  set listView(v: ListView | null) { this._listView = v; }
+  get listView_Make(): object | null { return this._listView_make; }
+  set listView_Make(v: object | null) { this._listView_make = v; }
   get clickFlag(): number { return this._clickFlag; }
   set clickFlag(v: number) { this._clickFlag = v; }
 
@@ -76,12 +78,13 @@ export class ListIconView extends Node {
   /** The style icon of the item's record and, when the level asks for that style, a thumb-up. */
   addShuXingFile(itemName: string): void {
     const record = Data_Static.GetInfoByName(itemName);
-    if (!record) { log.warn(`list item "${itemName}" is not in the item table; no style icon`); return; }
-    const icon = SpriteManager.getInstance().createSprite(`${SHUXING_DIR}${record.shuxing}`, SHUXING);
+    const style = record ? record.shuxing.trim() : '';
+    if (!record || !/^\d+$/.test(style)) { log.warn(`list item "${itemName}" has no style in the item table; no style icon`); return; }
+    const icon = SpriteManager.getInstance().createSprite(`${SHUXING_DIR}${style}`, SHUXING);
     icon.setPosition(SHUXING_AT.x, SHUXING_AT.y);
     icon.setScale(SHUXING_SCALE);
     this.addChild(icon, Z_ABOVE);
-    if (Data_Static._shuxing !== Number(record.shuxing)) return;
+    if (Data_Static._shuxing !== Number(style)) return;
     const thumb = SpriteManager.getInstance().createSprite(DAMUZHI_PICTURE, DAMUZHI);
     thumb.setPosition(DAMUZHI_AT.x, DAMUZHI_AT.y);
     thumb.setScale(DAMUZHI_SCALE);

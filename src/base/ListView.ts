@@ -125,12 +125,16 @@ export class ListView extends DropView {
   private shapeContent(content: Node, length: number, side: number): void {
     const vertical = this._direction !== LIST_DIRECTION.LIST_DIRECTION_HORIZONTAL;
     const area = this.getNode(SCROLL_AREA);
+    // across the list the items sit on the middle line of the window they scroll in
+    const port = content.parent?.getLocalRect();
     if (vertical) {
       content.setAnchorPoint(0.5, 1);
       content.setContentSize(area?.width ?? 0, length);
+      if (port) content.x = port.x + port.width / 2;
     } else {
       content.setAnchorPoint(side, 0.5);
       content.setContentSize(length, area?.height ?? 0);
+      if (port) content.y = port.y + port.height / 2;
     }
     const sv = this.scrollView();
     if (sv) { sv.vertical = vertical; sv.horizontal = !vertical; }

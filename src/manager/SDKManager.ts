@@ -63,6 +63,8 @@ export class SDKManager {
   _bannerHeight = 0;
   /** a loaded reward video is ready to play */
   private _rewardVideoReady = false;
+  /** the last native call threw */
+  private _nativeFailed = false;
   /** a native reward video plays and has not closed yet */
   private _videoShowing = false;
   /** the exit panel has been asked for and has not arrived yet */
@@ -174,6 +176,8 @@ export class SDKManager {
       this._videoShowing = true;
       this.addVideoLoading();
       this.callNative('showRewardVideos', SIG_VOID);
+      // a video the phone could not start never closes by itself; the waiting dialog must not stay locked
+      if (this._nativeFailed) this.onRewardVideoClose(false);
       return;
     }
     this.playSimulatedVideo();
@@ -279,9 +283,11 @@ export class SDKManager {
       log.log(`sdk: ${method}(${shown})`);
       return undefined;
     }
+    this._nativeFailed = false;
     try {
       return platform.bridge.callStaticMethod(ANDROID_AD_CLASS, method, signature, ...args);
     } catch (e) {
+      this._nativeFailed = true;
       log.error(`sdk: native ${method} failed: ${(e as Error).message}`);
       return undefined;
     }

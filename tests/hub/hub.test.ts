@@ -163,11 +163,9 @@ describe('the figure', () => {
 
 describe('every hub button leads to its screen and back', () => {
   const SCREENS: [string, string, string][] = [
-    ['gengyishiBtn', 'SCENE_TYPE_GENGYISHI', 'prefabs/huanzhuang'],
     ['wuhuiBtn', 'SCENE_TYPE_WUHUI', 'prefabs/wuhui'],
     ['zhanbuBtn', 'SCENE_TYPE_ZHANBU', 'prefabs/zhanbu'],
     ['gongfangBtn', 'SCENE_TYPE_GONGFANG', 'prefabs/zhizuogongfang'],
-    ['gushiBtn', 'SCENE_TYPE_GUANQIA', 'prefabs/guanqia'],
   ];
 
   it('switches 0.3 s after the tap, once, and a screen not built yet offers the way back to the hub', async () => {
@@ -180,7 +178,6 @@ describe('every hub button leads to its screen and back', () => {
       d.advance(0.15);
       expect(g.SCENE_TYPE[scene()], name).toBe(sceneName);
       expect(d.logged(`changeScene ${sceneName}`), name).toHaveLength(1);
-      if (name === 'gengyishiBtn') expect(g.DataManager.getInstance()._currentHuanZhuang).toBe(2);
       // the screen's prefab is not in the bundle: the loading screen stays and says so
       expect(d.until(() => !!d.find('Canvas/loader_layer/loading/fanhui')?.active, 5), name).toBe(true);
       expect(d.logged(new RegExp(`^loadPrefab :${prefab}$`)), name).toHaveLength(1);

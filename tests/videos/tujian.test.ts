@@ -168,4 +168,13 @@ describe('the collection book', () => {
     expect(count()).toBe(expected(19));
     expect(count()).not.toBe(before);
   });
+
+  it('speaks English in English: the list\'s title, the count\'s title and the video badge', async () => {
+    await toBook({ language_type: '1' });
+    d.step(3);
+    expect(frame(d.findByName('biaoti', d.find('Canvas/main_layer/tujian_list')!))).toBe('png/Language_CH_EN/tujian_en');
+    expect(frame(d.findByName('biaoti', d.findByName('jindu', ui())!))).toBe('png/Language_CH_EN/shoujijindu_en');
+    const mt1 = listItems().find((n) => n.name === 'mt' && (n.getComponent('TagView') as unknown as { tag: number }).tag === 1)!;
+    expect(frame(mt1.getChildByName('lock_rewardvideo'))).toBe('common_png/lock_ad_en');
+  });
 });

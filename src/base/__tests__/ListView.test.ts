@@ -106,12 +106,63 @@ describe('layout', () => {
     expect(at(items[0]).x).toBeCloseTo(CENTRE.x - AREA.width / 2 + 95, 6);
   });
 
+  it('centres the items across a scroll area anchored at its corner', () => {
+    const { list, quyu } = makeList();
+    quyu.setAnchorPoint(0, 0);
+    quyu.setPosition(quyu.x - AREA.width / 2, quyu.y - AREA.height / 2);
+    const items = [item('box', 1), item('box', 2)];
+    list.addIconView(items, L.LIST_DIRECTION.LIST_DIRECTION_VERTICAL, 170);
+    expect([at(items[0]).x, at(items[0]).y]).toEqual([CENTRE.x, TOP - 95]);
+  });
+
   it('lays re-sorted items out again without adding or removing any', () => {
     const { list, items } = column(3);
     const [a, b, c] = items;
     list.addIconView3([c, a, b], L.LIST_DIRECTION.LIST_DIRECTION_VERTICAL, 170);
     expect([c.y, a.y, b.y]).toEqual([-95, -285, -475]);
     expect(list.get_contentNode()!.children).toHaveLength(3);
+  });
+});
+
+describe('an item', () => {
+  it('shows its card at 120 × 170 behind the picture, its style icon above it, and a thumb-up when the level asks for its style', () => {
+    const { list } = makeList();
+    const style = Number(g.Data_Static.GetInfoByName('tf_5')!.shuxing);
+    const was = g.Data_Static._shuxing;
+    g.Data_Static._shuxing = style;
+    const it = item('tf', 5);
+    it.addBgFile('png/ui/ui_di', 120, 170);
+    it.addFile('png/ui/tf/tf_5');
+    it.addShuXingFile('tf_5');
+    g.Data_Static._shuxing = -1;
+    const plain = item('tf', 1);
+    plain.addShuXingFile('tf_1');
+    g.Data_Static._shuxing = was;
+    list.addIconView([it, plain], L.LIST_DIRECTION.LIST_DIRECTION_VERTICAL, 170);
+    g.d.step(3);
+    const bg = it.getChildByName('icon_bg')!;
+    expect(it.children[0]).toBe(bg);
+    expect([bg.width * bg.scaleX, bg.height * bg.scaleY].map(Math.round)).toEqual([120, 170]);
+    const icon = it.getChildByName('icon_shuxing')!;
+    expect([icon.x, icon.y, icon.scaleX]).toEqual([-30, 50, 0.5]);
+    expect((icon.getComponent(g.E.Sprite)!.spriteFrame?.path)).toBe(`png/shuxing/${style}`);
+    const thumb = it.getChildByName('icon_damuzhi')!;
+    expect([thumb.x, thumb.y, thumb.scaleX, thumb.color.toHex()]).toEqual([30, 0, 0.12, '#00ff00']);
+    expect(plain.getChildByName('icon_damuzhi')).toBeNull();
+    expect([it.width, it.height]).toEqual([it.getChildByName('sp')!.width, it.getChildByName('sp')!.height]);
+  });
+
+  it('of an unknown name gets no style icon, with a log line; an affection gift shows its level', () => {
+    const it = item('nothing', 1);
+    it.addShuXingFile('nothing_1');
+    expect(it.getChildByName('icon_shuxing')).toBeNull();
+    expect(g.d.logged('"nothing_1" has no style')).toHaveLength(1);
+    const gift = item('box', 2);
+    gift.addFile2('png/ui/ui_di', null, () => {}, 3);
+    expect(g.d.label(gift.getChildByName('label')!)).toBe('LV.3');
+    expect(gift.getChildByName('list_yes')).toBeNull();
+    it.destroy();
+    gift.destroy();
   });
 });
 

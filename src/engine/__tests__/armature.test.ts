@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, beforeAll } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
+import { tempDir } from '../../../tests/helpers/bootGame.js';
 import { PNG } from 'pngjs';
 import { Driver } from '../headless/Driver.js';
 import { ArmatureDisplay, Node, engine, instantiate, type AtlasAsset, type PrefabAsset, type SkeletonAsset, type Texture } from '../index.js';
@@ -75,7 +75,7 @@ function display(name = 'armatureName', ske: SkeletonAsset = { path: 'long/t/fig
 }
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'skeleton-'));
+  dir = tempDir('skeleton-');
   const put = (path: string, data: Buffer | string) => {
     mkdirSync(join(dir, path, '..'), { recursive: true });
     writeFileSync(join(dir, path), data);

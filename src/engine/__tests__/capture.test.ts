@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, beforeAll } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
+import { tempDir } from '../../../tests/helpers/bootGame.js';
 import { PNG } from 'pngjs';
 import { Driver } from '../headless/Driver.js';
 import {
@@ -40,7 +40,7 @@ function shot(): ScreenCapture {
 }
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'capture-'));
+  dir = tempDir('capture-');
   const p = new PNG({ width: 8, height: 8 });
   for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) p.data.set(y < 4 ? [0, 255, 0, 255] : [255, 0, 255, 255], (y * 8 + x) * 4);
   mkdirSync(join(dir, 'png'), { recursive: true });

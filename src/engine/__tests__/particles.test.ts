@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, beforeAll } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
+import { tempDir } from '../../../tests/helpers/bootGame.js';
 import { PNG } from 'pngjs';
 import { Driver } from '../headless/Driver.js';
 import { Node, ParticleSystem, SpriteFrame, engine, instantiate, type ParticleAsset, type PrefabAsset } from '../index.js';
@@ -11,7 +11,7 @@ let dir = '';
 afterEach(() => d?.dispose());
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'particles-'));
+  dir = tempDir('particles-');
   const put = (path: string, data: Buffer | string) => {
     mkdirSync(join(dir, path, '..'), { recursive: true });
     writeFileSync(join(dir, path), data);

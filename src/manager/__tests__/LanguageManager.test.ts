@@ -83,8 +83,8 @@ describe('language choice', () => {
     [['fr-FR'], '0', LANGUAGE_TYPE.LANGUAGE_ZHONGWEN],
     [['zh-CN'], '1', LANGUAGE_TYPE.LANGUAGE_YINGWEN],
     [['de-DE'], 'garbage', LANGUAGE_TYPE.LANGUAGE_YINGWEN],
-  ])('on a device preferring %j with %j stored, starts in language %i', (languages, stored, want) => {
-    d = new Driver({ assets, languages, store: stored === null ? {} : { [LANGUAGE_STORE_KEY]: stored } });
+  ])('on a device preferring %j with %j stored, starts in language %i', async (languages, stored, want) => {
+    d = await bootGame({ assets, languages, store: stored === null ? {} : { [LANGUAGE_STORE_KEY]: stored }, start: false, fresh: false });
     const lm = LanguageManager.getInstance();
     const heard: LANGUAGE_TYPE[] = [];
     lm.init();
