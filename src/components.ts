@@ -82,3 +82,5 @@ import './_script/HaoGanDu_gongxiView.js';
 import './_script/HaoGanDuItemView.js';
 import './_script/PuRenView.js';
 import './_script/PuRen_gongxiView.js';
+import './_script/xinshou/XinShouView.js';
+import './_script/xinshou/XinShouHooks.js';

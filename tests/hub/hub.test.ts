@@ -18,9 +18,13 @@ const HAIR5_DRESS8 = '5&2&0&8&3&6&4&1&2&1&1&1&0&1&1&255';
 const BACKGROUNDS = ['bj_2', 'pingmin', 'pingmin2', 'guizu', 'guizu2'];
 const REN = 'Canvas/main_layer/zhujiemian/ren/st';
 
+/** These players are past the tutorial, so no spotlight holds their touches (a chapter of the store's own comes first and wins). */
+const pastTutorial = (store: Record<string, string>): Record<string, string> =>
+  ({ ...store, game_data: [store.game_data, 'yindao__num=-1'].filter(Boolean).join(';') });
+
 /** Boots with the store, taps start on the title screen and continue on the hub's loading screen. */
 async function toHub(store: Record<string, string> = {}, isAndroid = false): Promise<void> {
-  ({ d, g } = await bootToHome({ store, isAndroid }));
+  ({ d, g } = await bootToHome({ store: pastTutorial(store), isAndroid }));
   d.tap('Canvas/main_layer/kaichang/start');
   enterHub();
 }
@@ -231,9 +235,12 @@ describe('a tutorial chapter on the hub', () => {
     d.advance(0.7);
     expect(steps).toEqual([]);
     expect(button('moregame').active).toBe(true);
-    // a new player's first chapter waits for the tutorial; the hub stays fully usable
+    // without a tutorial to hand the step to, a new player's hub stays fully usable
     d.dispose();
-    await toHub();
+    ({ d, g } = await bootToHome());
+    (await import('../../src/_script/ZhuJieMianView.js')).hubNeighbours.tutorial = null;
+    d.tap('Canvas/main_layer/kaichang/start');
+    enterHub();
     d.advance(0.7);
     expect(g.XinShouLayer.getInstance().isTouchEnbale).toBe(false);
     expect([button('moregame').active, button('gushiBtn').opacity]).toEqual([true, 255]);

@@ -1,5 +1,5 @@
-// Tutorial chapters 2 (achievements) and 3 (servants) on the side screens, with a stand-in for the
-// tutorial that spotlights one node and lets touches reach only its view inside it.
+// Tutorial chapters 2 (achievements) and 3 (servants) on the side screens, led by the tutorial itself:
+// each step's spotlight over one node, and touches only for that step's view inside it.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../src/engine/index.js';
 import { gameData, openFromHub, popup, popups, toHub, enterHub, type Side } from './sidePlay.js';
@@ -10,43 +10,23 @@ afterEach(() => s?.d.dispose());
 interface Step { step: string; node: string | null }
 let steps: Step[];
 
-/** The stand-in: records each step and hands a touch only to the step's view, only inside its node. */
-async function installTutorial(side: Side): Promise<void> {
+/** Records every step the screens ask the tutorial for, by name, with the node it points at. */
+async function watchTutorial(): Promise<void> {
   steps = [];
-  const { sideNeighbours } = await import('../../src/_script/SideScreen.js');
-  const { hubNeighbours } = await import('../../src/_script/ZhuJieMianView.js');
-  const { puRenNeighbours } = await import('../../src/_script/PuRenManager.js');
-  const { isNodeHit } = await import('../../src/base/BaseView.js');
-  let current: { view: unknown; node: Node | null } | null = null;
-  const dm = side.g.DataManager.getInstance();
-  const tutorial = {
-    addXinShouStep(step: string, view: unknown, node: Node) { steps.push({ step, node: node.name }); current = { view, node }; },
-    removeStepQuan() { steps.push({ step: 'remove', node: null }); current = null; },
-    end() {
-      dm.isYinDao = dm.isYinDao === 5 ? -1 : dm.isYinDao + 1;
-      side.g.LocalManager.getInstance().writeLocal();
-      steps.push({ step: 'end', node: null });
-      current = null;
-    },
-    clearStepNode() { if (current) current = { view: current.view, node: null }; },
-  };
-  sideNeighbours.tutorial = tutorial;
-  hubNeighbours.tutorial = tutorial as never;
-  puRenNeighbours.xinshou = tutorial;
-  side.g.EventManager.tutorialDispatch = (event) => {
-    const c = current as { view: InstanceType<typeof side.g.BaseView>; node: Node | null } | null;
-    return c?.node && isNodeHit(c.node, event.getLocation()) ? c.view : null;
-  };
+  const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
+  const xs = XinShouManager.getInstance();
+  const add = xs.addXinShouStep.bind(xs);
+  xs.addXinShouStep = (step, view, node) => { steps.push({ step: XINSHOU_STEP[step], node: node?.name ?? null }); add(step, view, node); };
 }
 
 async function start(pairs: Record<string, string | number | boolean>): Promise<void> {
-  s = await toHub({ game_data: gameData(pairs), jinbi: '0' }, false, installTutorial);
+  s = await toHub({ game_data: gameData(pairs), jinbi: '0' }, false, watchTutorial);
   s.d.advance(0.7);
 }
 
 const ui = () => s.g.UiLayer.getInstance().getLayer();
 const scene = () => s.g.SCENE_TYPE[s.g.SceneManager.getInstance().getCurrentScene()];
-const lastStep = () => steps.filter((x) => x.step !== 'remove').at(-1);
+const lastStep = () => steps.at(-1);
 const hubButton = (name: string) => s.d.findByName(name, ui())!;
 const chapter = () => s.g.DataManager.getInstance().isYinDao;
 

@@ -36,7 +36,8 @@ function stands(): number[] {
 }
 
 async function toBook(store: Record<string, string> = {}): Promise<void> {
-  ({ d, g } = await bootToHome({ store }));
+  // a player past the tutorial, whose first chapter would hold every hub button but the story's
+  ({ d, g } = await bootToHome({ store: { game_data: 'yindao__num=-1', ...store } }));
   ({ Data_Static } = await import('../../src/_script/Data_Static.js'));
   d.tap('Canvas/main_layer/kaichang/start');
   expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
