@@ -95,7 +95,10 @@ describe('the first chapter of the tutorial', () => {
     // the dialogue rings its box and takes taps on its tap area until the dressing room opens
     expect(d.until(() => scene() === 'SCENE_TYPE_GUANQIADUIHUA' && loaderEmpty(), 10)).toBe(true);
     const skip = atStep(T.XINSHOU_STEP.XINSHOU_GUANQIA_DHK, 'skip');
-    expect(rings()[0].position.y).toBeGreaterThan(d.find('Canvas/xinshou_layer')!.convertToNodeSpaceAR(skip.worldPosition).y - 400);
+    // the ring lights the dialogue box, with the next-line button that takes the taps inside it
+    const box = d.find(`${MAIN}/guanqia_changjing/dhk`)!;
+    expect(rings()[0].worldPosition.x).toBeCloseTo(box.worldPosition.x, 0);
+    expect(rings()[0].getChildByName('quan')!.hitTest(skip.worldPosition)).toBe(true);
     for (let taps = 0; scene() === 'SCENE_TYPE_GUANQIADUIHUA' && taps < 30; taps++) {
       if (!d.until(() => skip.isValid && skip.active, 3)) break;
       tapSpotlight(skip);

@@ -118,7 +118,7 @@ export class XinShouManager {
     if (step === XINSHOU_STEP.XINSHOU_WUHUI_DHK) return; // the participants popup points by itself
     const onView = RING_ON_VIEW_NODE[step];
     const target = onView ? view?.getNode(onView) ?? node : node;
-    if (target) this.addQuan(step, target);
+    if (target) this.addQuan(step, target, target === node ? null : node);
   }
 
   removeStepQuan(): void {
@@ -172,18 +172,23 @@ export class XinShouManager {
   }
 
   /** The spotlight over the target, its origin on the target's anchor point in the tutorial layer. */
-  private addQuan(step: XINSHOU_STEP, target: Node): void {
+  private addQuan(step: XINSHOU_STEP, target: Node, touchNode: Node | null): void {
     const layer = XinShouLayer.getInstance().getLayer();
     if (!layer) return;
     const round = this._round;
     ReaderManager.getInstance().addPrefab(XINSHOU_PREFAB, layer, READER_ALIGN_TYPE.READER_ALIGN_INIT, READER_SCALE_TYPE.READER_SCALE_SMALL, this,
       undefined, (quan: Node) => {
         if (round !== this._round || !target.isValid) { quan.destroy(); return; }
-        const place = () => { if (target.isValid) quan.setPosition(this.onLayer(target)); };
+        const view = quan.getComponent('XinShouView') as XinShouView | null;
+        const place = () => {
+          if (target.isValid) quan.setPosition(this.onLayer(target));
+          // the ring marks one node while another takes the touches: the hand points at that one
+          if (touchNode?.isValid) view?.pointAt(touchNode.worldPosition);
+        };
+        view?.addXinShouStep(step);
         place();
         // a turned or resized window moves the target; the ring follows
         ReaderManager.getInstance().keepPlaced(quan, place);
-        (quan.getComponent('XinShouView') as XinShouView | null)?.addXinShouStep(step);
       }, false);
   }
 

@@ -77,6 +77,12 @@ export class XinShouView extends BaseView {
     this.fitHole();
   }
 
+  /** The hand on a world point instead of the ring's corner. */
+  pointAt(world: { x: number; y: number }): void {
+    const hand = this.jiantou;
+    if (hand?.parent) hand.setPosition(hand.parent.convertToNodeSpaceAR(world));
+  }
+
   /** The dim's hole and the hand follow the ring. */
   private fitHole(): void {
     const quan = this.quan;
