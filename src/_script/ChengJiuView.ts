@@ -116,9 +116,9 @@ export class ChengJiuView extends ListView {
     if (tutorialChapter() !== TUTORIAL_CHAPTER) return;
     const row = this._contentNode?.getChildByName(TUTORIAL_ROW) ?? null;
     const rec = ChengJiuManager.getInstance().getChengJiu(TUTORIAL_ROW);
-    // with the tutorial's achievement already claimed, the chapter can only be closed
-    if (!rec || rec.lingqu) this.yindao_close();
-    else tutorialStep('XINSHOU_CHENGJIU_LINGQU', this, row);
+    // with the tutorial's achievement claimed already (or not to be claimed), the chapter can only be closed
+    if (rec && isClaimable(rec) && row) tutorialStep('XINSHOU_CHENGJIU_LINGQU', this, row);
+    else this.yindao_close();
   }
 
   init(): void {

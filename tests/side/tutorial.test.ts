@@ -81,8 +81,11 @@ describe('tutorial chapters on the side screens', () => {
     expect(s.d.store.getItem('game_data')).toContain('yindao__num=4');
   });
 
-  it('a restart after the claim of chapter 2 points straight at the close button', async () => {
-    await start({ yindao__num: 2, chengjiu_9_num: 1, chengjiu_9_lingqu: true, chengjiu_9lingqu_num: -2 });
+  it.each([
+    ['after the claim', { chengjiu_9_num: 1, chengjiu_9_lingqu: true, chengjiu_9lingqu_num: -2 }],
+    ['with achievement 9 not complete', {}],
+  ])('chapter 2 %s points straight at the close button', async (_when, pairs) => {
+    await start({ yindao__num: 2, ...pairs });
     openFromHub(s, 'renwuBtn', 'chengjiu');
     expect(lastStep()).toEqual({ step: 'XINSHOU_PUREN_END', node: 'guanBtn' });
     s.d.tap(s.d.findByName('guanBtn', ui())!);
