@@ -10,7 +10,7 @@ import { NodeManager, SCREEN_DIR } from '../manager/NodeManager.js';
 import { DataManager } from '../manager/DataManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
-import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
+import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { XinShouLayer } from '../layer/XinShouLayer.js';
 import { Data_Static } from './Data_Static.js';
@@ -21,7 +21,6 @@ import { HaoGanDuManager } from './HaoGanDuManager.js';
 import { PuRenManager } from './PuRenManager.js';
 import { LevelManager } from './LevelManager.js';
 import { WORKSHOP_COSTS, WORKSHOP_SUITS } from './ZhuJieMianView.js';
-import { openMoreGames } from '../common/MainButtonView.js';
 import type { GuanQia_xiangqing } from './GuanQia_xiangqing.js';
 
 export const GUANQIA_COUNT = 8;
@@ -95,16 +94,11 @@ export class GuanQiaView extends BaseView {
 
   start(): void {
     const nodes = NodeManager.getInstance();
-    this.node.setPosition(0, 0);
-    const screen = nodes.getSreen();
-    const r = screen.height / screen.width;
-    this.node.height = this.node.width * r;
     this._scroll = this.getNode('New ScrollView');
-    const view = this._scroll?.getChildByName('view') ?? null;
-    if (this._scroll) this._scroll.height = this._scroll.width * r;
-    if (view) view.height = view.width * r;
-    const content = view?.getChildByName('content') ?? null;
-    if (content) content.y = -this.node.height / 2;
+    const content = this._scroll?.getChildByName('view')?.getChildByName('content') ?? null;
+    this.layout(true);
+    // a turned phone or a resized window gets a map as tall as its screen again, scrolled where it was
+    ReaderManager.getInstance().keepPlaced(this.node, () => this.layout(false));
     this._guanqia = content?.getChildByName('guanqia') ?? this.getNode('guanqia');
     if (!this._guanqia) log.warn('level map: no "guanqia" holder in the prefab');
 
@@ -117,6 +111,22 @@ export class GuanQiaView extends BaseView {
     this.Init();
     this.Init2();
     this.tutorialStep();
+  }
+
+  /** The map as tall as the screen is for its width; the content starts at the map's foot. */
+  private layout(first: boolean): void {
+    const screen = NodeManager.getInstance().getSreen();
+    const r = screen.height / screen.width;
+    const before = this.node.height;
+    this.node.setPosition(0, 0);
+    this.node.height = this.node.width * r;
+    const view = this._scroll?.getChildByName('view') ?? null;
+    if (this._scroll) this._scroll.height = this._scroll.width * r;
+    if (view) view.height = view.width * r;
+    const content = view?.getChildByName('content') ?? null;
+    if (!content) return;
+    if (first) content.y = -this.node.height / 2;
+    else content.y -= (this.node.height - before) / 2;
   }
 
   /** The k-th child of the holder is level k. */
@@ -226,7 +236,6 @@ export class GuanQiaView extends BaseView {
     this.feedScroll(event, 'touchstart');
     this.clickNode = null;
     if (this.getIsClickNode(this._guanBtn, event)) this.clickNode = this._guanBtn;
-    else if (this.getIsClickNode(this._moregame, event)) this.clickNode = this._moregame;
     else this.clickNode = this._guanqia?.children.find((n) => this.getIsClickNode(n, event)) ?? null;
     return true;
   }
@@ -248,13 +257,6 @@ export class GuanQiaView extends BaseView {
       this.clickNode = this.node;
       this.isTouchEnbale = false;
       this.scheduleOnce(() => SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP), Data_Static._scenceTime);
-      return;
-    }
-    if (pressed === this._moregame) {
-      this.clickNode = null;
-      sound.playClickToolDouDou();
-      fx.playToFlatToInit(pressed);
-      openMoreGames();
       return;
     }
     this.clickNode = null;

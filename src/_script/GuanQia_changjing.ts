@@ -17,7 +17,6 @@ import { TypeWriter } from './TypeWriter.js';
 import { levelNeighbours, tutorialChapter } from './GuanQiaView.js';
 import { STYLE_ICONS } from './GuanQia_xiangqing.js';
 import type { objinfo_duihua } from './Data_Static.js';
-import { openMoreGames } from '../common/MainButtonView.js';
 
 /** Backgrounds by the row's "bg" index. */
 export const DIALOGUE_BACKGROUNDS = ['pingmin', 'pingmin2', 'guizu', 'guizu2', 'bg'] as const;
@@ -243,7 +242,6 @@ export class GuanQia_changjing extends BaseView {
       ui?.getChildByName('guanBtn') ?? this._guanBtn,
       ui?.getChildByName('tiaoguoBtn') ?? this._tiaoguoBtn,
       this._skip,
-      this._moregame,
     ];
     this.pressFirst(order, event);
     return true;
@@ -257,13 +255,6 @@ export class GuanQia_changjing extends BaseView {
     const sound = SoundManager.getInstance();
     const fx = EffectManager.getInstance();
     const s = SceneManager.getInstance().getScreenSmallScale();
-    if (pressed === this._moregame) {
-      this.clickNode = null;
-      sound.playClickToolDouDou();
-      fx.playToFlatToInit(pressed);
-      openMoreGames();
-      return;
-    }
     if (pressed === this._tiaoguoBtn) {
       sound.playClickToolDouDou();
       fx.playToFlatToInit(pressed, s, s);

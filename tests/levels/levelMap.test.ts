@@ -99,6 +99,13 @@ describe('the level map', () => {
     expect(jumps(next)).toBe(stars.length < next && first4[next - 1] === OPEN);
   });
 
+  it('a stored star value that is no number counts as none, and one above three shows three stars', async () => {
+    await toMap({ guanqiaxing_1: '7', guanqiaxing_2: 'abc' });
+    expect(plates().slice(0, 3)).toEqual([OPEN, OPEN, WAITING]);
+    expect([starsShown(1), starsShown(2)]).toEqual([3, 0]);
+    expect(jumps(2)).toBe(true);
+  });
+
   it('from glory level 6 on no level is gated; with all eight cleared no number jumps', async () => {
     await toMap({ ...cleared([3, 3, 3, 2, 1, 3, 2, 1]), game_data: 'level__level=6' });
     expect(plates()).toEqual(Array(8).fill(OPEN));
@@ -136,6 +143,39 @@ describe('the level map', () => {
     expect(d.until(() => scene() === g.SCENE_TYPE.SCENE_TYPE_MAP && !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
     d.advance(2);
     expect(switches() - before).toBe(1);
+  });
+
+  it('the more-games button under the close button opens the more-games page and leaves the map as it is', async () => {
+    await toMap();
+    d.tap(d.findByName('moregame', ui())!);
+    d.step(2);
+    expect(d.logs.some((l) => l.text.startsWith('sdk: onMore'))).toBe(true);
+    expect(scene()).toBe(g.SCENE_TYPE.SCENE_TYPE_GUANQIA);
+    expect(ui().getChildByName('guanqia_xiangqing')).toBeNull();
+  });
+
+  it('a turned phone gets a map as tall as its screen, its levels still where the finger can reach them', async () => {
+    await toMap();
+    const map = d.find(MAP)!;
+    const fills = () => {
+      const b = map.getBoundingBoxToWorld();
+      const o = d.engine.view.getVisibleOrigin();
+      const v = d.engine.view.getVisibleSize();
+      return Math.abs(b.y - o.y) < 1 && Math.abs(b.height - v.height) < 1 && Math.abs(b.width - v.width) < 1;
+    };
+    expect(fills()).toBe(true);
+    for (const [w, h] of [[844, 390], [390, 844], [1280, 720]]) {
+      d.engine.view.setFrame(w, h);
+      d.step(2);
+      expect(fills(), `${w}×${h}`).toBe(true);
+      const p = level(1).worldPosition;
+      const o = d.engine.view.getVisibleOrigin();
+      const v = d.engine.view.getVisibleSize();
+      expect(p.y > o.y && p.y < o.y + v.height, `level 1 on a ${w}×${h} screen`).toBe(true);
+    }
+    d.tap(level(1));
+    d.advance(1);
+    expect(ui().getChildByName('guanqia_xiangqing')).not.toBeNull();
   });
 
   it('a drag scrolls the map, and a level pressed before the drag still opens on release', async () => {

@@ -44,7 +44,14 @@ function atStep(step: number, node: string | ((n: Node) => boolean)): Node {
   expect(d.until(() => xs()._xinshouStep === step && matches(xs()._xinshouNode) && rings().length === 1, 5),
     `step ${T.XINSHOU_STEP[step]} on ${String(node)}; now ${T.XINSHOU_STEP[xs()._xinshouStep]} on ${xs()._xinshouNode?.name}`).toBe(true);
   expect(g.XinShouLayer.getInstance().isTouchEnbale).toBe(true);
-  return xs()._xinshouNode!;
+  const target = xs()._xinshouNode!;
+  if (step !== T.XINSHOU_STEP.XINSHOU_GUANQIA_DHK) {
+    // the ring sits on the node, once both have settled
+    d.advance(0.5);
+    const [ring, at] = [rings()[0].worldPosition, target.worldPosition];
+    expect(Math.hypot(ring.x - at.x, ring.y - at.y), `ring on ${target.name}`).toBeLessThan(2);
+  }
+  return target;
 }
 
 /** Points around the screen and right beside the node: none of them is taken, nor a touch from beside it into it. */
@@ -78,7 +85,7 @@ function tapSpotlight(node: Node): void {
 }
 
 describe('the first chapter of the tutorial', () => {
-  it('leads a new player from the hub to the level result, holding back every other touch, and saves chapter 2', async () => {
+  it('leads a new player from the hub to the level result, holding back every other touch, saves chapter 2 and points at its first steps', async () => {
     await boot();
     toHub();
     expect(g.DataManager.getInstance().isYinDao).toBe(1);
@@ -132,8 +139,25 @@ describe('the first chapter of the tutorial', () => {
     d.tap(`${RESULT}/okBtn`);
     expect(g.DataManager.getInstance().isYinDao).toBe(2);
     expect(d.store.getItem('game_data')).toContain('yindao__num=2');
-    expect(d.until(() => scene() === 'SCENE_TYPE_GUANQIADUIHUA', 5)).toBe(true);
+    expect(d.until(() => scene() === 'SCENE_TYPE_GUANQIADUIHUA' && loaderEmpty(), 8)).toBe(true);
     restartPoints.push({ step: 'after the result', store: d.store.toObject() });
+
+    // the second half plays without the tutorial; back on the map, chapter 2 points at its close button, then the hub's achievements
+    expect(g.XinShouLayer.getInstance().isTouchEnbale).toBe(false);
+    const next = d.find(`${MAIN}/guanqia_changjing/skip`)!;
+    for (let taps = 0; scene() === 'SCENE_TYPE_GUANQIADUIHUA' && taps < 30; taps++) {
+      if (!d.until(() => next.isValid && next.active, 3)) break;
+      d.tap(next);
+      d.advance(0.2);
+    }
+    expect(d.until(() => scene() === 'SCENE_TYPE_GUANQIA' && loaderEmpty(), 10)).toBe(true);
+    tapSpotlight(atStep(T.XINSHOU_STEP.XINSHOU_GUANQIA_CLOSE, 'guanBtn'));
+    // the hub's loading screen takes its continue tap past the tutorial
+    expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
+    d.tap('Canvas/loader_layer/loading/jixu');
+    expect(d.until(() => scene() === 'SCENE_TYPE_MAP' && !!d.find(HUB) && loaderEmpty(), 10)).toBe(true);
+    tapSpotlight(atStep(T.XINSHOU_STEP.XINSHOU_CHENGJIU_BTN, 'renwuBtn'));
+    expect(d.until(() => scene() === 'SCENE_TYPE_CHENGJIU', 2)).toBe(true);
   });
 
   it('resumes after a restart at any step at the hub\'s step of the saved chapter, whose spotlight takes the tap', async () => {

@@ -82,6 +82,8 @@ describe('the tutorial\'s touch filter', () => {
     const mask = quan.getComponent('Mask') as unknown as { type: string };
     expect([mask.type, quan.width, quan.height, quan.y, quan.opacity]).toEqual(['rect', 700, 200, 18, 1]);
     expect(ring.getChildByName('zhezhao')!.opacity).toBe(180);
+    const hand = ring.getChildByName('jiantou')!.getComponent('ArmatureDisplay') as unknown as { currentArmature: string; currentAnimation: string; isPlaying: boolean };
+    expect([hand.currentArmature, hand.currentAnimation, hand.isPlaying]).toEqual(['zhishishou_lan_armature', 'zhishishou_lan_animation', true]);
     expect(xs._xinshouNode).toBe(skip);
 
     // the style badge shows its ring; the workshop's make step hides the hand; a later step keeps the prefab's ring
@@ -139,3 +141,35 @@ describe('the chapter record', () => {
     expect(stored).toEqual(['2', '3', '4', '5', '-1', '-1']);
   });
 });
+
+describe('a restart in a later chapter', () => {
+  it.each([
+    [2, 'XINSHOU_CHENGJIU_BTN', 'renwuBtn'], [3, 'XINSHOU_PUREN_BTN', 'purenBtn'],
+    [4, 'XINSHOU_CHOUKA_BTN', 'zhanbuBtn'], [5, 'XINSHOU_WUHUI_BTN', 'wuhuiBtn'],
+  ])('chapter %i points at %s on the hub, whose tap is taken, and a screen not built yet leads back to it', async (chapter, step, button) => {
+    const boot = await bootToHome({ store: { game_data: `yindao__num=${chapter}` } });
+    d = boot.d;
+    const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
+    const xs = XinShouManager.getInstance();
+    const jixu = 'Canvas/loader_layer/loading/jixu';
+    const toHub = () => {
+      expect(d!.until(() => !!d!.find(jixu)?.active, 10)).toBe(true);
+      d!.tap(jixu);
+      expect(d!.until(() => xs._xinshouStep === XINSHOU_STEP[step as keyof typeof XINSHOU_STEP] && xs._xinshouNode?.name === button
+        && d!.find('Canvas/xinshou_layer')!.children.length === 1, 5)).toBe(true);
+    };
+    d.tap('Canvas/main_layer/kaichang/start');
+    toHub();
+    const id = d.touchBegin(d.centerOf(xs._xinshouNode!));
+    expect(boot.g.EventManager.getInstance()._touchTarget).toBe(xs._xinshouView);
+    d.touchEnd(id, d.centerOf(xs._xinshouNode!));
+    expect(d.until(() => boot.g.SceneManager.getInstance().getCurrentScene() !== boot.g.SCENE_TYPE.SCENE_TYPE_MAP, 2)).toBe(true);
+    // the loading screen takes its touches past the tutorial: its way back returns to the same step
+    const fanhui = 'Canvas/loader_layer/loading/fanhui';
+    if (d.until(() => !!d!.find(fanhui)?.active, 6)) {
+      d.tap(fanhui);
+      toHub();
+    }
+  });
+});
+

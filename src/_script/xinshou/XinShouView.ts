@@ -10,6 +10,8 @@ const SHOWN = 255;
 const HIDDEN = 1;
 /** The hand sits on the ring's lower right, this far in from its corner. */
 const HAND_INSET = 0.3;
+/** How far off a pointed-at spot the hand's tip sits. */
+const HAND_OFF = 30;
 
 interface Ring { shape: 'ellipse' | 'rect'; w: number; h: number; dy?: number }
 
@@ -77,10 +79,12 @@ export class XinShouView extends BaseView {
     this.fitHole();
   }
 
-  /** The hand on a world point instead of the ring's corner. */
+  /** The hand just below and right of a world point instead of the ring's corner, so the point stays in sight. */
   pointAt(world: { x: number; y: number }): void {
     const hand = this.jiantou;
-    if (hand?.parent) hand.setPosition(hand.parent.convertToNodeSpaceAR(world));
+    if (!hand?.parent) return;
+    const p = hand.parent.convertToNodeSpaceAR(world);
+    hand.setPosition(p.x + HAND_OFF, p.y - HAND_OFF);
   }
 
   /** The dim's hole and the hand follow the ring. */
