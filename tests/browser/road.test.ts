@@ -228,7 +228,7 @@ class Road {
     expect(await this.rect(`${LOADING}/jixu`)).toBeNull();
     const shownAt = await this.until(() => (window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null ? window.__game!.time() : null));
     // the screen counts its 4 s from its first frame, which comes after the switch began
-    expect(shownAt - this.switchedAt).toBeGreaterThanOrEqual(4);
+    expect(shownAt - this.switchedAt).toBeGreaterThanOrEqual(4 - 1e-9);
     expect(await this.label(`${LOADING}/text`)).toBe('100%');
     const t = LANG[this.lang];
     expect(await this.opacity(`${LOADING}/jixu/${t.logo}`)).toBe(255);
