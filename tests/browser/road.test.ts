@@ -219,8 +219,9 @@ class Road {
     await this.until(() => window.__game!.childNames('Canvas/loader_layer')?.includes('loading') || null);
     const [tapped, switched] = await this.page.evaluate(() => [window.__game!.loggedAt('log: 点击'), window.__game!.loggedAt('log: changeScene SCENE_TYPE_MAP')]);
     // the title screen's one-shot schedule fires in the first frame at or past 0.5 s
-    expect(switched! - tapped!).toBeGreaterThanOrEqual(0.5 - FRAME);
-    expect(switched! - tapped!).toBeLessThanOrEqual(0.5 + FRAME);
+    // the game clock sums frame times, so allow for the rounding of that sum
+    expect(switched! - tapped!).toBeGreaterThanOrEqual(0.5 - FRAME - 1e-9);
+    expect(switched! - tapped!).toBeLessThanOrEqual(0.5 + FRAME + 1e-9);
     this.switchedAt = switched!;
   }
 

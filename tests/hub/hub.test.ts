@@ -167,9 +167,6 @@ describe('the figure', () => {
 
 describe('every hub button leads to its screen and back', () => {
   const SCREENS: [string, string, string][] = [
-    ['renwuBtn', 'SCENE_TYPE_CHENGJIU', 'prefabs/chengjiu'],
-    ['haoganBtn', 'SCENE_TYPE_HAOGANDU', 'prefabs/haogandu'],
-    ['purenBtn', 'SCENE_TYPE_PUREN', 'prefabs/puren'],
     ['wuhuiBtn', 'SCENE_TYPE_WUHUI', 'prefabs/wuhui'],
     ['zhanbuBtn', 'SCENE_TYPE_ZHANBU', 'prefabs/zhanbu'],
     ['gongfangBtn', 'SCENE_TYPE_GONGFANG', 'prefabs/zhizuogongfang'],

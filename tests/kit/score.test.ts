@@ -101,15 +101,14 @@ describe('the kit score bar and badge popup', () => {
     expect(popup()).toBeNull();
   });
 
-  it('a tap on the bar outside its title is not taken; on the title it asks for the achievement screen, not yet in the bundle', () => {
+  it('a tap on the bar outside its title is not taken; on the title it opens the achievement screen over the activity, once', () => {
     const map = b.main().getChildByName('map')!.getComponent('MapView') as unknown as { clickNode: Node | null };
     expect(view().onTouchBegan({ getLocation: () => ({ x: 0, y: 0 }) } as never)).toBe(false);
     b.d.tap(part('title'));
-    b.d.advance(0.2);
+    b.d.tap(part('title'));
+    b.d.advance(0.6);
     expect(map.clickNode).toBeNull();
-    expect(b.d.logged('"prefabs/chengjiu" is not in the bundle yet')).toHaveLength(1);
-    // no veil is left over the screen
-    expect(b.ui().childrenCount).toBe(0);
+    expect(b.ui().children.filter((n) => n.name === 'chengjiu')).toHaveLength(1);
   });
 });
 

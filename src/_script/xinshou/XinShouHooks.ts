@@ -7,6 +7,7 @@ import { hubNeighbours } from '../ZhuJieMianView.js';
 import { levelNeighbours } from '../GuanQiaView.js';
 import { dressNeighbours } from '../DressUpView_huanzhuang.js';
 import { puRenNeighbours } from '../PuRenManager.js';
+import { sideNeighbours } from '../SideScreen.js';
 import { XinShouManager, XINSHOU_STEP, stepByName } from './XinShouManager.js';
 
 const xinshou = (): XinShouManager => XinShouManager.getInstance();
@@ -31,6 +32,12 @@ export function connectXinShou(): void {
     removeStepQuan: () => xinshou().removeStepQuan(),
   };
   puRenNeighbours.xinshou = { removeStepQuan: () => xinshou().removeStepQuan() };
+  sideNeighbours.tutorial = {
+    addXinShouStep: addByName,
+    removeStepQuan: () => xinshou().removeStepQuan(),
+    clearStepNode: () => xinshou().clearStepNode(),
+    end: () => xinshou().end(),
+  };
 }
 
 connectXinShou();

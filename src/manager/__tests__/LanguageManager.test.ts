@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Driver } from '../../engine/headless/Driver.js';
+import { Driver } from '../../engine/headless/Driver.js';
 import { bootGame } from '../../../tests/helpers/bootGame.js';
 import { LANGUAGE_STORE_KEY, LANGUAGE_TYPE, LanguageManager, parseLanguageText } from '../LanguageManager.js';
 import { tempBundle } from '../../../tests/helpers/bootGame.js';

@@ -1,0 +1,90 @@
+// A character's detail popup: the heroine wearing all of the character's gifts, a note while the
+// set is not complete, and the gift list with the level that gives each. It only informs.
+import { log, registerComponent, type EventTouch, type Node } from '../engine/index.js';
+import { BaseView } from '../base/BaseView.js';
+import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
+import { SoundManager } from '../manager/SoundManager.js';
+import { EffectManager } from '../manager/EffectManager.js';
+import { UiLayer } from '../layer/UiLayer.js';
+import { SaveFaceManager } from '../game/SaveFaceManager.js';
+import { Data_Static } from './Data_Static.js';
+import { HaoGanDuManager } from './HaoGanDuManager.js';
+
+export const HAOGANDU_LIST_PREFAB = 'prefabs/haogandu_list';
+/** Categories drawn as a front and a back half. */
+const TWO_PART = ['tf', 'wa', 'xie', 'eh'];
+const DEFAULT_PIECE = 99;
+const SHOWN = 255;
+const HIDDEN = 1;
+/** The gift list stands to the right of the figure. */
+const LIST_X = 220;
+
+interface GiftList { onAddList(index: number): void }
+
+export class HaoGanDuItemView extends BaseView {
+  _guanBtn: Node | null = null;
+
+  onRun(): void {
+    this._guanBtn = this.getNode('guanBtn');
+  }
+
+  Init(index: number): void {
+    const rec = HaoGanDuManager.getInstance().getHaoGanDuList()[index];
+    if (!rec) { log.warn(`haoganduItemView: no character ${index}`); return; }
+    const st = this.getNode('ren')?.getChildByName('st') ?? null;
+    for (const name of rec.array_strs) {
+      const at = name.lastIndexOf('_');
+      const category = name.slice(0, at);
+      const n = Number(name.slice(at + 1));
+      if (at <= 0 || !Number.isSafeInteger(n)) { log.warn(`haoganduItemView: item "${name}" has no number`); continue; }
+      this.Old_huanzhuang(category, st, `png/huanzhuang/${category}/${category}_`, n, TWO_PART.includes(category));
+    }
+    const owned = rec.array_strs.filter((n) => Data_Static.IsSaveList(n)).length;
+    const note = this.getNode('shangweijiqi');
+    if (note) note.opacity = owned === rec.max ? HIDDEN : SHOWN;
+    ReaderManager.getInstance().addPrefab(HAOGANDU_LIST_PREFAB, this.node, READER_ALIGN_TYPE.READER_ALIGN_CENTER,
+      READER_SCALE_TYPE.READER_SCALE_INIT, this, undefined, (list: Node) => {
+        list.x = LIST_X;
+        list.y = 0;
+        (list.getComponent('DressUpListView_haogandu') as unknown as GiftList | null)?.onAddList(index);
+      });
+  }
+
+  /** One gift on its figure layer (two halves for hair, socks, shoes and earrings); a dress hides top and bottom. */
+  Old_huanzhuang(category: string, figure: Node | null, pathStem: string, number: number, twoPart = false): void {
+    if (!figure) return;
+    const n = number === 0 ? DEFAULT_PIECE : number;
+    const faces = SaveFaceManager.getInstance();
+    if (twoPart) {
+      const q = figure.getChildByName(`${category}_q`);
+      const h = figure.getChildByName(`${category}_h`);
+      const dir = pathStem.slice(0, pathStem.lastIndexOf('/') + 1);
+      if (q) faces.addHuanZhuang(q, `${dir}${category}_q_${n}`, false);
+      if (h) faces.addHuanZhuang(h, `${dir}${category}_h_${n}`, false);
+      return;
+    }
+    const layer = figure.getChildByName(category);
+    if (layer) faces.addHuanZhuang(layer, `${pathStem}${n}`, false);
+    const set = (name: string, opacity: number) => { const l = figure.getChildByName(name); if (l) l.opacity = opacity; };
+    if (category === 'lyq') { set('shangyi', 0); set('xiayi', 0); set('lyq', SHOWN); }
+    if (category === 'shangyi' || category === 'xiayi') { set('lyq', 0); set('shangyi', SHOWN); }
+  }
+
+  onTouchBegan(event: EventTouch): boolean {
+    this.clickNode = null;
+    if (this.getIsClickNode(this._guanBtn, event)) this.clickNode = this._guanBtn;
+    return true;
+  }
+
+  onTouchEnd(event: EventTouch): void {
+    void event;
+    const pressed = this.takePress();
+    if (!pressed || pressed !== this._guanBtn) return;
+    SoundManager.getInstance().playClickToolDouDou();
+    EffectManager.getInstance().playToFlatToInit(pressed);
+    this.isTouchEnbale = false;
+    UiLayer.getInstance().removeSUINode(this.node);
+  }
+}
+
+registerComponent('HaoGanDuItemView', HaoGanDuItemView);
