@@ -61,3 +61,8 @@ import './game/SPAView.js';
 import './game/SPAToolView.js';
 import './game/SPAChuiJianView.js';
 import './game/SPAShiTouView.js';
+import './game/SaunaView.js';
+import './game/SaunaToolView.js';
+import './game/SaunaLuZiView.js';
+import './game/SaunaShuiTongView.js';
+import './game/SaunaZhaZhiView.js';

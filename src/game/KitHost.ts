@@ -66,6 +66,11 @@ export const KIT_ACTIVITIES: KitActivity[] = [
     prefabs: [centred('prefabs/2'), centred('prefabs/2_ui'), scoreBar],
     start: () => kaiShi('2', 'SPAView'),
   },
+  {
+    name: 'sauna', title: 'kit_sauna',
+    prefabs: [centred('prefabs/1'), centred('prefabs/1_ui'), scoreBar],
+    start: () => kaiShi('1', 'SaunaView'),
+  },
 ];
 
 export class KitHost {
