@@ -66,3 +66,6 @@ import './game/SaunaToolView.js';
 import './game/SaunaLuZiView.js';
 import './game/SaunaShuiTongView.js';
 import './game/SaunaZhaZhiView.js';
+import './game/MakeUpView.js';
+import './game/MakeUpToolView.js';
+import './game/MakeUpListView.js';

@@ -71,6 +71,11 @@ export const KIT_ACTIVITIES: KitActivity[] = [
     prefabs: [centred('prefabs/1'), centred('prefabs/1_ui'), scoreBar],
     start: () => kaiShi('1', 'SaunaView'),
   },
+  {
+    name: 'makeup', title: 'kit_makeup',
+    prefabs: [centred('prefabs/4'), centred('prefabs/4_ui'), centred('prefabs/4_list'), scoreBar],
+    start: () => {},
+  },
 ];
 
 export class KitHost {
