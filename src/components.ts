@@ -69,3 +69,7 @@ import './game/SaunaZhaZhiView.js';
 import './game/MakeUpView.js';
 import './game/MakeUpToolView.js';
 import './game/MakeUpListView.js';
+import './game/DressUpView.js';
+import './game/DressUpToolView.js';
+import './game/DressUpListView.js';
+import './game/ShowView.js';

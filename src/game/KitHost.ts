@@ -76,6 +76,18 @@ export const KIT_ACTIVITIES: KitActivity[] = [
     prefabs: [centred('prefabs/4'), centred('prefabs/4_ui'), centred('prefabs/4_list'), scoreBar],
     start: () => {},
   },
+  {
+    name: 'dressup', title: 'kit_dressup',
+    prefabs: [centred('prefabs/5'), centred('prefabs/5_ui'), centred('prefabs/5_list'), scoreBar],
+    start: () => {},
+    // the outfit goes on to the show
+    next: (host) => { host.open('show'); return true; },
+  },
+  {
+    name: 'show', title: 'kit_show',
+    prefabs: [centred('prefabs/show'), scoreBar],
+    start: () => {},
+  },
 ];
 
 export class KitHost {
