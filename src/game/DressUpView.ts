@@ -9,7 +9,8 @@ const ZOOM_IN = 1.3;
 const ZOOM_DROP = 200;
 
 export class DressUpView extends BaseView {
-  private _home: { x: number; y: number } | null = null;
+  /** The figure's place and size before any zoom. */
+  private _home: { y: number; scale: number } | null = null;
 
   girl(): Node | null { return this.node.getChildByName('girl'); }
 
@@ -33,10 +34,10 @@ export class DressUpView extends BaseView {
   onFangDa(zoomIn: boolean): void {
     const girl = this.girl();
     if (!girl) return;
-    if (!this._home) this._home = { x: girl.x, y: girl.y };
+    if (!this._home) this._home = { y: girl.y, scale: Math.abs(girl.scaleY) || 1 };
     Tween.stopAllByTarget(girl);
-    const s = zoomIn ? ZOOM_IN : 1;
-    tween(girl).to(ZOOM_TIME, { scaleX: Math.sign(girl.scaleX || 1) * s, scaleY: s, y: this._home.y - (zoomIn ? ZOOM_DROP : 0) }).start();
+    const s = this._home.scale * (zoomIn ? ZOOM_IN : 1);
+    tween(girl).to(ZOOM_TIME, { scaleX: s, scaleY: s, y: this._home.y - (zoomIn ? ZOOM_DROP : 0) }).start();
   }
 }
 

@@ -1,6 +1,6 @@
 // The make-up tool bar: brushes dragged over the face paint their kind on through its mask; a tap
 // opens the tool's list, and a pick there loads the brush.
-import { EventTouch, Node, Vec2, tween, registerComponent } from '../engine/index.js';
+import { EventTouch, Node, Vec2, log, tween, registerComponent } from '../engine/index.js';
 import { touchPoint } from '../base/BaseView.js';
 import { MoveToolView } from '../base/MoveToolView.js';
 import { MainLayer } from '../layer/MainLayer.js';
@@ -65,8 +65,10 @@ export class MakeUpToolView extends MoveToolView {
     return (n?.getComponent('MakeUpListView') as MakeUpListView | null) ?? null;
   }
 
+  /** One page of tools at a time, turned with the arrows. */
+  isAllPage = 0;
+
   onRun(): void {
-    this.isAllPage = 0;
     this.isYeShuFlag = true;
     const d = DataManager.getInstance();
     const sprites = SpriteManager.getInstance();
@@ -200,6 +202,7 @@ export class MakeUpToolView extends MoveToolView {
     const k = paintKind(kind);
     if (!k) return;
     const d = DataManager.getInstance();
+    if (d[k.drawField] !== d[k.field]) log.log(`makeup: ${kind} painted in style ${d[k.field]}`);
     d[k.drawField] = d[k.field];
     this.addHuaBi(kind);
   }

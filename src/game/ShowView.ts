@@ -1,7 +1,7 @@
 // The show: the figure in the kit's dress-up and make-up, a firework, and a stamp that flickers
 // through the grades before it settles on the one the worn pieces earn. The figure can be dragged
 // and flipped meanwhile.
-import { DESIGN_HEIGHT, DESIGN_WIDTH, EventTouch, Node, Vec2, registerComponent } from '../engine/index.js';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, EventTouch, Node, Vec2, log, registerComponent } from '../engine/index.js';
 import { BaseView, touchPoint } from '../base/BaseView.js';
 import { DataManager } from '../manager/DataManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
@@ -111,6 +111,7 @@ export class ShowView extends BaseView {
       score += u.getRandomInt(1, 9) + 2 * (Number(service.getIsAchievenmentNode(icon, n)) || 0);
     }
     this._grade = showGrade(score);
+    log.log(`show: ${score} points, grade ${this._grade}`);
     const stamp = this.showStamp(this._grade);
     if (stamp) EffectManager.getInstance().playScale(stamp);
   }

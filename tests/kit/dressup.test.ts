@@ -61,7 +61,7 @@ describe('the kit\'s dress-up, played through the host', () => {
   it.each(SLOTS)('the %s tool lists %i items at a pitch of %i; a pick is worn and kept, the clear entry wears its default', (name, count, pitch, icon, layer, field, clear, zoom) => {
     b.d.tap(tool(name));
     b.d.advance(0.3);
-    expect(girl().scaleY).toBeCloseTo(zoom);
+    expect(girl().scaleY / 0.85).toBeCloseTo(zoom);
     const all = items();
     expect(all).toHaveLength(count);
     expect(all.slice(1).every((i) => i.name === icon)).toBe(true);
@@ -139,11 +139,12 @@ describe('the show', () => {
     const { view } = show({}, []);
     const g = view.girl()!;
     const c = b.d.centerOf(g);
+    const sx = g.scaleX;
     b.d.drag(c, { x: c.x + 10, y: c.y - 10 }, 2);
-    expect(g.scaleX).toBe(-1);
+    expect(g.scaleX).toBe(-sx);
     const x = g.x;
     b.d.drag(c, { x: c.x + 11, y: c.y }, 2);
-    expect(g.scaleX).toBe(-1);
+    expect(g.scaleX).toBe(-sx);
     expect(g.x).toBeCloseTo(x + 11);
     b.d.drag({ x: 1200, y: 60 }, { x: 1100, y: 60 }, 2);
     expect(g.x).toBeCloseTo(x + 11);
