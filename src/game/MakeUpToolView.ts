@@ -12,7 +12,7 @@ import { ParManager } from '../manager/ParManager.js';
 import { NodeManager } from '../manager/NodeManager.js';
 import { DrawMakeManager } from '../draw/DrawMakeManager.js';
 import { MAKE_UP_LIST, type MakeUpListView } from './MakeUpListView.js';
-import { paintKind, paintPicture, type MakeUpView } from './MakeUpView.js';
+import { fillPaintDefaults, paintKind, paintPicture, type MakeUpView } from './MakeUpView.js';
 import { kitNumber } from './SaveFaceManager.js';
 
 const BRUSH_RISE = 30;
@@ -70,6 +70,8 @@ export class MakeUpToolView extends MoveToolView {
 
   onRun(): void {
     this.isYeShuFlag = true;
+    // the bar may start before the stage
+    fillPaintDefaults();
     const d = DataManager.getInstance();
     const sprites = SpriteManager.getInstance();
     const set = (name: string, path: string) => { const t = this.tool(name); if (t) sprites.changeSpriteFrame(t, path); };

@@ -31,18 +31,22 @@ export const paintKind = (kind: string): PaintKind | null => PAINT_KINDS.find((k
 /** A kind's picture for a style number; the number is never unset here (the stage fills unset ones). */
 export const paintPicture = (k: PaintKind, n: number): string => `${k.picture}${kitNumber(n)}`;
 
+/** A kind never picked starts bare, and its brush with the first style, so that no picture is named after an unset field. */
+export function fillPaintDefaults(): void {
+  const d = DataManager.getInstance();
+  for (const k of PAINT_KINDS) {
+    if (d[k.drawField] === undefined || !Number.isFinite(d[k.drawField])) d[k.drawField] = k.bareFace;
+    if (d[k.field] === undefined || !Number.isFinite(d[k.field])) d[k.field] = k.bareBrush;
+  }
+}
+
 export class MakeUpView extends BaseView {
   face(): Node | null { return this.node.getChildByName('face'); }
   mask(kind: string, side: 't' | 'd'): Node | null { return this.face()?.getChildByName(`${kind}_mask_${side}`) ?? null; }
   jindu(): Node | null { return this.node.getChildByName('jindu'); }
 
   onRun(): void {
-    const d = DataManager.getInstance();
-    // a kind never picked starts bare, and its brush with the first style
-    for (const k of PAINT_KINDS) {
-      if (d[k.drawField] === undefined || !Number.isFinite(d[k.drawField])) d[k.drawField] = k.bareFace;
-      if (d[k.field] === undefined || !Number.isFinite(d[k.field])) d[k.field] = k.bareBrush;
-    }
+    fillPaintDefaults();
     const faces = SaveFaceManager.getInstance();
     const hair = this.node.getChildByName('toufa_qian');
     const eyes = this.face()?.getChildByName('yanjing');

@@ -87,6 +87,9 @@ describe('the make-up, played through the host', () => {
     expect(picture(mask('meimao', 't').children[0])).toBe('png/4/meimao/meiamo1');
     expect(picture(mask('kouhong', 'd').children[0])).toBe('png/4/kouhong/zui2');
     expect(picture(mask('yanying', 't').children[0])).toBe('png/4/yanying/yanying0');
+    // the brushes hold the first styles
+    expect(picture(bar().tool('meimao'))).toBe('png/4/2/meibi_2');
+    expect(picture(bar().tool('kouhong')!.getChildByName('tou')!.children[0])).toBe('png/4/2/kouhong_2');
   });
 
   it.each(BRUSHES)('the %s paints %s only after a pick in list %i, fills its bar, and paints no more after', (tool, kind, listKind, faceField, brushField) => {
