@@ -7,6 +7,8 @@ import type { DressUpListView } from '../../src/game/DressUpListView.js';
 import type { ShowView } from '../../src/game/ShowView.js';
 
 let b: KitBoot;
+/** The figure's size before any zoom. */
+let rest = 1;
 const stage = () => b.main().getChildByName('5')!;
 const girl = () => stage().getChildByName('girl')!;
 const bar = () => b.main().getChildByName('5_ui')!;
@@ -53,6 +55,7 @@ describe('the kit\'s dress-up, played through the host', () => {
   afterAll(() => b?.d.dispose());
 
   it('starts with the list hidden and nothing of the unset slots worn', () => {
+    rest = girl().scaleY;
     expect(list().node.active).toBe(false);
     expect(picture(girl().findDeep('lianyiqun_qian'))).toBe('');
     expect(picture(girl().findDeep('1'))).toBe('png/5/face');
@@ -61,7 +64,7 @@ describe('the kit\'s dress-up, played through the host', () => {
   it.each(SLOTS)('the %s tool lists %i items at a pitch of %i; a pick is worn and kept, the clear entry wears its default', (name, count, pitch, icon, layer, field, clear, zoom) => {
     b.d.tap(tool(name));
     b.d.advance(0.3);
-    expect(girl().scaleY / 0.85).toBeCloseTo(zoom);
+    expect(girl().scaleY / rest).toBeCloseTo(zoom);
     const all = items();
     expect(all).toHaveLength(count);
     expect(all.slice(1).every((i) => i.name === icon)).toBe(true);
