@@ -211,7 +211,7 @@ export class ListView extends DropView {
   }
 
   /** The first tutorial chapters keep every list still. */
-  private isStill(): boolean {
+  protected isStill(): boolean {
     return STILL_CHAPTERS.includes(DataManager.getInstance().isYinDao);
   }
 

@@ -107,6 +107,28 @@ export const KIT_ACTIVITIES: KitActivity[] = [
     prefabs: [centred('prefabs/3'), scoreBar],
     start: () => salonStyle(1),
   },
+  {
+    name: 'sauna', title: 'kit_sauna',
+    prefabs: [centred('prefabs/1'), centred('prefabs/1_ui'), scoreBar],
+    start: () => kaiShi('1', 'SaunaView'),
+  },
+  {
+    name: 'makeup', title: 'kit_makeup',
+    prefabs: [centred('prefabs/4'), centred('prefabs/4_ui'), centred('prefabs/4_list'), scoreBar],
+    start: () => {},
+  },
+  {
+    name: 'dressup', title: 'kit_dressup',
+    prefabs: [centred('prefabs/5'), centred('prefabs/5_ui'), centred('prefabs/5_list'), scoreBar],
+    start: () => {},
+    // the outfit goes on to the show
+    next: (host) => { host.open('show'); return true; },
+  },
+  {
+    name: 'show', title: 'kit_show',
+    prefabs: [centred('prefabs/show'), scoreBar],
+    start: () => {},
+  },
 ];
 
 export class KitHost {

@@ -7,29 +7,29 @@ import { EffectManager } from '../manager/EffectManager.js';
 import { KIT_ACTIVITIES, KitHost } from './KitHost.js';
 
 const PITCH = 300;
-const ROW_PITCH = 150;
-/** Buttons per row, so that every row fits the design width. */
+/** Buttons per row, so that every one stays on the screen; further ones wrap below. */
 const PER_ROW = 4;
+const ROW_PITCH = 160;
 
 export class KitListView extends BaseView {
   onRun(): void {
     const item = this.getNode('item');
     if (!item?.parent) return;
     item.active = false;
-    const row = item.parent;
-    const n = KIT_ACTIVITIES.length;
-    const rows = Math.ceil(n / PER_ROW);
+    const holder = item.parent;
+    const total = KIT_ACTIVITIES.length;
+    const rows = Math.ceil(total / PER_ROW);
     KIT_ACTIVITIES.forEach((a, i) => {
       const b = cloneNode(item);
       b.name = a.name;
       b.active = true;
-      const r = Math.floor(i / PER_ROW);
-      const inRow = Math.min(PER_ROW, n - r * PER_ROW);
-      const c = i - r * PER_ROW;
-      b.setPosition(item.x + (c - (inRow - 1) / 2) * PITCH, item.y + ((rows - 1) / 2 - r) * ROW_PITCH);
+      const row = Math.floor(i / PER_ROW);
+      const n = Math.min(PER_ROW, total - row * PER_ROW);
+      const col = i % PER_ROW;
+      b.setPosition(item.x + (col - (n - 1) / 2) * PITCH, item.y + ((rows - 1) / 2 - row) * ROW_PITCH);
       const txt = b.getChildByName('txt')?.getComponent(Label);
       if (txt) txt.string = LanguageManager.getInstance().getInfo(a.title) || a.name;
-      row.addChild(b);
+      holder.addChild(b);
     });
   }
 

@@ -13,11 +13,11 @@ describe('the kit host', () => {
   it('lists every activity by its name in the player\'s language, without the back and next buttons', () => {
     const row = b.d.findByName('row', list()!)!;
     expect(row.children.filter((c) => c.active).map((c) => [c.name, b.d.label(c.getChildByName('txt')!)]))
-      .toEqual([['map', '城镇地图'], ['daily', '每日签到'], ['spa', '水疗'], ['salon', '美发沙龙'], ['salon1', '卷发造型']]);
+      .toEqual([['map', '城镇地图'], ['daily', '每日签到'], ['spa', '水疗'], ['salon', '美发沙龙'], ['salon1', '卷发造型'], ['sauna', '桑拿'], ['makeup', '化妆'], ['dressup', '换装与走秀'], ['show', '走秀']]);
     expect(chrome()?.active ?? false).toBe(false);
   });
 
-  it.each(['map', 'daily', 'spa'])('opens %s from its button and comes back to the list with back', (name) => {
+  it.each(['map', 'daily', 'spa', 'sauna', 'makeup', 'dressup', 'show'])('opens %s from its button and comes back to the list with back', (name) => {
     b.d.tap(b.d.findByName(name, list()!)!);
     expect(b.d.until(() => !list() && !!chrome()?.active, 3)).toBe(true);
     b.d.advance(1.5);
