@@ -3,6 +3,7 @@ import { Node, EventTouch, Vec2, Tween, tween, registerComponent } from '../engi
 import { DropView } from './DropView.js';
 import { touchPoint } from './BaseView.js';
 import { SoundManager } from '../manager/SoundManager.js';
+import { RewardVideoManager } from '../manager/RewardVideoManager.js';
 
 /** The direction in which a bar moves as it slides in. */
 export enum TOOL_COME_TYPE {
@@ -36,8 +37,8 @@ function comeOffset(type: TOOL_COME_TYPE): { x: number; y: number } {
 interface ToolState { node: Node; x: number; y: number; sx: number; sy: number; angle: number }
 
 export class ToolView extends DropView {
-  /** Whether the reward-video locks hold a tool; the reward-video routing installs the real check. */
-  static getIsLock: (tool: Node) => boolean = () => false;
+  /** Whether a reward video locks the tool (a locked tool is tapped, never dragged). */
+  static getIsLock: (tool: Node) => boolean = (tool) => RewardVideoManager.getInstance().getIsLock(tool);
 
   _dropType: TOOL_DROP_TYPE = TOOL_DROP_TYPE.TOOL_DROP_TYPE_INIT;
   _beginVec2: Vec2 = new Vec2(0, 0);

@@ -22,6 +22,7 @@ export const PREFAB_EXIT = 'vnad/tuichu';
 export const PREFAB_MORE = 'vnad/vnad_app';
 export const PREFAB_MORE_GOOGLE = 'vnad/vnad_app_google';
 export const PREFAB_VIDEO_SIMULATED = 'common_prefabs/jilishipin_moni';
+export const PREFAB_VIDEO_LOADING = 'common_prefabs/rewardvideo_loading';
 
 /** Banner height in screen pixels where no native side can tell it. */
 const DEFAULT_BANNER_PX = 50;
@@ -62,6 +63,10 @@ export class SDKManager {
   _bannerHeight = 0;
   /** a loaded reward video is ready to play */
   private _rewardVideoReady = false;
+  /** the last native call threw */
+  private _nativeFailed = false;
+  /** a native reward video plays and has not closed yet */
+  private _videoShowing = false;
   /** the exit panel has been asked for and has not arrived yet */
   private _exitLoading = false;
 
@@ -91,6 +96,7 @@ export class SDKManager {
   onRewardVideoClose(success: boolean): void {
     onFrameLoop(() => {
       const ok = success === true || String(success) === 'true';
+      this._videoShowing = false;
       log.log(`sdk: reward video closed, ${ok ? 'watched' : 'not watched'}`);
       const target = sdkNeighbours.rewardVideo;
       if (target) target.onRewardVideoClose(ok);
@@ -167,7 +173,11 @@ export class SDKManager {
   showRewardVideos(): void {
     if (engine().platform.isAndroid) {
       this._rewardVideoReady = false;
+      this._videoShowing = true;
+      this.addVideoLoading();
       this.callNative('showRewardVideos', SIG_VOID);
+      // a video the phone could not start never closes by itself; the waiting dialog must not stay locked
+      if (this._nativeFailed) this.onRewardVideoClose(false);
       return;
     }
     this.playSimulatedVideo();
@@ -241,6 +251,17 @@ export class SDKManager {
       () => { this._exitLoading = false; });
   }
 
+  /** The waiting screen covers the game while the native video plays; the video's close takes it away. */
+  private addVideoLoading(): void {
+    const parent = adLayer()?.getLayer();
+    if (!parent || !engine().resources.entry(PREFAB_VIDEO_LOADING, 'prefab')) return;
+    ReaderManager.getInstance().addPrefab(PREFAB_VIDEO_LOADING, parent, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_FULL,
+      this, undefined, (node: Node) => {
+        // the video closed before its waiting screen arrived
+        if (!this._videoShowing) node.destroy();
+      }, false);
+  }
+
   /** The browser's stand-in for a reward video: a 5 s cover that ends in success. */
   private playSimulatedVideo(): void {
     log.log(`sdk: showRewardVideos (simulated ${PREFAB_VIDEO_SIMULATED})`);
@@ -262,9 +283,11 @@ export class SDKManager {
       log.log(`sdk: ${method}(${shown})`);
       return undefined;
     }
+    this._nativeFailed = false;
     try {
       return platform.bridge.callStaticMethod(ANDROID_AD_CLASS, method, signature, ...args);
     } catch (e) {
+      this._nativeFailed = true;
       log.error(`sdk: native ${method} failed: ${(e as Error).message}`);
       return undefined;
     }

@@ -209,11 +209,16 @@ describe('which lock a tap goes to', () => {
     expect(floating()).toEqual([]);
   });
 
-  it.each([['lyq', 6], ['tf', 6]])('%s_%i (not to be gained) is not locked', async (name, n) => {
+  it('tf_6 (owned from the start) is not locked', async () => {
     await boot();
-    const node = item(name, n);
+    const node = item('tf', 6);
     expect(c.clickLockedItem(node)).toBe(false);
     expect(c.itemLockTags(node)).toEqual([]);
+  });
+
+  it('lyq_6 (no other way to gain it) is locked by a video alone', async () => {
+    await boot();
+    expect(c.itemLockTags(item('lyq', 6))).toEqual(['RewardVideo']);
   });
 
   it('a node without a number is no item and never locked', async () => {

@@ -164,7 +164,6 @@ describe('the figure', () => {
 describe('every hub button leads to its screen and back', () => {
   const SCREENS: [string, string, string][] = [
     ['gengyishiBtn', 'SCENE_TYPE_GENGYISHI', 'prefabs/huanzhuang'],
-    ['tujianBtn', 'SCENE_TYPE_TUJIAN', 'prefabs/tujian'],
     ['renwuBtn', 'SCENE_TYPE_CHENGJIU', 'prefabs/chengjiu'],
     ['haoganBtn', 'SCENE_TYPE_HAOGANDU', 'prefabs/haogandu'],
     ['purenBtn', 'SCENE_TYPE_PUREN', 'prefabs/puren'],

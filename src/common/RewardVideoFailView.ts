@@ -1,0 +1,28 @@
+// Says no video is ready yet; its button closes it.
+import { registerComponent, type EventTouch } from '../engine/index.js';
+import { BaseView } from '../base/BaseView.js';
+import { SoundManager } from '../manager/SoundManager.js';
+import { EffectManager } from '../manager/EffectManager.js';
+import { UiLayer } from '../layer/UiLayer.js';
+
+export class RewardVideoFailView extends BaseView {
+  /** Modal: every press is taken; only "queding" acts, once. */
+  onTouchBegan(event: EventTouch): boolean {
+    if (this.clickNode === this.node) return true;
+    const ok = this.getNode('queding');
+    this.clickNode = ok && this.getIsClickNode(ok, event) ? ok : null;
+    return true;
+  }
+
+  onTouchEnd(event: EventTouch): void {
+    void event;
+    const ok = this.clickNode;
+    if (!ok || ok === this.node) return;
+    this.clickNode = this.node;
+    SoundManager.getInstance().playClickToolDouDou();
+    EffectManager.getInstance().playToFlatToInit(ok);
+    UiLayer.getInstance().removeSUINode(this.node);
+  }
+}
+
+registerComponent('RewardVideoFailView', RewardVideoFailView);
