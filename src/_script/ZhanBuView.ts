@@ -57,6 +57,8 @@ export class ZhanBuView extends BaseView {
   _kapai: Node | null = null;
   _currentpai: Node | null = null;
   _duihuaArrays: string[] = [];
+  /** The reading on screen is the tutorial's guided one; its dialog explains and pays nothing more. */
+  _guided = false;
   /** The draw button acts: a card is picked and not drawn yet. */
   private _drawReady = false;
   private _listOpening = false;
@@ -165,6 +167,7 @@ export class ZhanBuView extends BaseView {
       EffectManager.getInstance().FlutteringText(LanguageManager.getInstance().getInfo('jinbi_2'));
       return;
     }
+    this._guided = guided;
     if (guided) {
       YinDaoHook.removeStepQuan();
       WuHuiManager.getInstance().addQingBao(TUTORIAL_QINGBAO);
@@ -263,9 +266,11 @@ export class ZhanBuView extends BaseView {
     }
     this._currentpai = null;
     this._drawReady = false;
+    this._guided = false;
   }
 
   choupai2(): void {
+    this._guided = false;
     this.isTouchEnbale = false;
     this.setLine('2', undefined, false);
     this.setLine('3', undefined, true);

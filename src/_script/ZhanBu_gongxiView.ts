@@ -43,6 +43,7 @@ export class ZhanBu_gongxiView extends BaseView {
   _num = 0;
   /** The shown reward has been paid; it never is twice. */
   private _paid = false;
+  private _guided = false;
 
   start(): void {}
 
@@ -57,7 +58,9 @@ export class ZhanBu_gongxiView extends BaseView {
     if (k === 1) this.RandCoinOrCaiLiao();
     else if (k === 2) this.jiangli(pool);
     else this._qingbao = utils.getRandomInt(4, 7);
-    if (YinDaoHook.chapter() > 0) {
+    // only the reading that moved the tutorial on is the guided one, not any reading during a chapter
+    this._guided = YinDaoHook.chapter() > 0 && !!currentZhanBu()?._guided;
+    if (this._guided) {
       this._coin = 0;
       this._cailiao = 0;
       this._jiangli = '';
@@ -163,7 +166,7 @@ export class ZhanBu_gongxiView extends BaseView {
     const fx = EffectManager.getInstance();
     if (pressed.name === 'skip') { this.clickNode = null; this.onSkip(pressed); return; }
     if (pressed.name === 'okBtn') {
-      const guided = YinDaoHook.chapter() > 0;
+      const guided = this._guided;
       if (guided) { YinDaoHook.removeStepQuan(); YinDaoHook.clearTarget(); }
       sound.playClickToolDouDou();
       fx.playToFlatToInit(pressed);
