@@ -255,7 +255,8 @@ export class GongFangView extends BaseView {
     if (last >= 0 && this.showJinbiOrCailiao2(items[last], this._current_arr_bool[last]) && !this.hintDone()) {
       const slot = this.slots()[last];
       YinDaoHook.setTouch(true);
-      this.scheduleOnce(() => YinDaoHook.step('XINSHOU_GONGFANG_BTN', this, slot), HINT_DELAY);
+      // the piece made in the meantime may have ended the hint
+      this.scheduleOnce(() => { if (!this.hintDone()) YinDaoHook.step('XINSHOU_GONGFANG_BTN', this, slot); }, HINT_DELAY);
     }
   }
 

@@ -1,6 +1,6 @@
 // The ball list: eight ball cards with their guests' portraits; a tap on an open ball shows its
 // participants. Balls 2, 3, 6 and 7 open once the player has watched a video for them.
-import { Node, engine, registerComponent, type EventTouch } from '../engine/index.js';
+import { Node, engine, log, registerComponent, type EventTouch } from '../engine/index.js';
 import { MoveToolView } from '../base/MoveToolView.js';
 import { Tag } from '../base/Tag.js';
 import { SoundManager } from '../manager/SoundManager.js';
@@ -115,6 +115,10 @@ export class WuHuiToolView extends MoveToolView {
   }
 
   RewardVideo(tag: string): void {
+    if (!LOCKED_BALLS.includes(Number(tag)) || String(Number(tag)) !== String(tag)) {
+      log.warn(`wuhui: a video for "${tag}", which is no locked ball; nothing unlocked`);
+      return;
+    }
     engine().platform.store.setItem(jiesuoKey(tag), '1');
     const card = this.array_node[Number(tag)];
     for (const part of ['mask', 'lock']) { const c = card?.getChildByName(part); if (c) c.active = false; }
