@@ -158,6 +158,17 @@ describe('the participants popup', () => {
     expect(p.g.SceneManager.getInstance().getCurrentScene()).toBe(p.g.SCENE_TYPE.SCENE_TYPE_WUHUIHUANZHUANG);
     expect(p.d.logged('changeScene SCENE_TYPE_WUHUIHUANZHUANG')).toHaveLength(1);
     expect(wuhui()._index).toBe(5);
+    // the ball dressing room's tip shows the same ball again
+    expect(p.d.until(() => !!p.d.findByName('tipBtn', ui(p)) && (p.d.find('Canvas/loader_layer')?.children.length ?? 1) === 0, 10)).toBe(true);
+    p.d.step(30);
+    p.d.tap(p.d.findByName('tipBtn', ui(p))!);
+    expect(p.d.until(() => !!p.d.find('Canvas/ui_layer/wuhui_tip'), 2)).toBe(true);
+    p.d.step(30);
+    const tip = p.d.find('Canvas/ui_layer/wuhui_tip')!;
+    expect(tip.getChildByName('touxiang')!.children.map((c) => frame(c.getChildByName('touxiang')))).toEqual([5, 1, 4, 6].map((id) => `png/touxiang/touxiang_${id}`));
+    p.d.tap(tip.getChildByName('okBtn')!);
+    p.d.advance(0.6);
+    expect(p.d.find('Canvas/ui_layer/wuhui_tip')).toBeNull();
   });
 
   it('as the dressing room\'s tip shows the ball in progress and only closes on OK', async () => {

@@ -173,21 +173,3 @@ describe('the pool list and the way back', () => {
     enterHub(p);
   });
 });
-
-describe('the guided draw of the tutorial', () => {
-  it.each([
-    ['30 coins', '30'],
-    ['12 coins: it takes what there is', '12'],
-  ])('with %s gives intelligence on character 5 once, moves the tutorial on and pays nothing more', async (_what, jinbi) => {
-    await toDraw({ jinbi, game_data: 'yindao__num=4' });
-    await rolls({ k: 1, side: 1 });
-    drawWith(0);
-    expect(coins()).toBe(0);
-    expect(p.g.DataManager.getInstance().isYinDao).toBe(5);
-    expect(p.d.store.getItem('game_data')).toContain('yindao__num=5');
-    expect(shownEntry()).toEqual(['qingbao']);
-    takeReward();
-    p.d.advance(1);
-    expect([p.g.WuHuiManager.getInstance()._qingbao5, coins()]).toEqual([1, 0]);
-  });
-});

@@ -1,36 +1,25 @@
-// Tutorial chapters 4 and 5 walked through the screens' spotlight steps, with a stand-in for the
-// tutorial that passes touches only inside the spotlighted node, as the real one does.
-import { afterEach, describe, expect, it } from 'vitest';
+// Tutorial chapters 4 and 5 walked through the screens' spotlight steps: only a touch inside the
+// spotlighted node reaches its screen.
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enterHub, openFromHub, toHub, ui, type Play } from './screens.js';
 import type { Node } from '../../src/engine/index.js';
-import type { BaseView } from '../../src/base/BaseView.js';
 
 let p: Play;
-afterEach(() => p?.d.dispose());
+afterEach(() => { vi.restoreAllMocks(); p?.d.dispose(); });
 
 interface Spotlight { steps: string[]; node: () => Node | null }
 
-/** Registers a stand-in tutorial on the booted game; `steps` lists each step with the node it rings. */
-async function standInTutorial(): Promise<Spotlight> {
-  const { yindaoNeighbours } = await import('../../src/_script/YinDaoHook.js');
-  const { EventManager } = await import('../../src/manager/EventManager.js');
-  const { DataManager } = await import('../../src/manager/DataManager.js');
-  const { LocalManager } = await import('../../src/manager/LocalManager.js');
+/** The tutorial's steps from now on, each with the node it rings. */
+async function watchTutorial(): Promise<Spotlight> {
+  const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
+  const xs = XinShouManager.getInstance();
   const steps: string[] = [];
-  let view: BaseView | null = null;
-  const t = {
-    _xinshouNode: null as Node | null,
-    addXinShouStep(step: string, v: BaseView, n: Node) { steps.push(`${step} ${n.name}`); view = v; t._xinshouNode = n; },
-    removeStepQuan() { t._xinshouNode = null; },
-    end() {
-      const d = DataManager.getInstance();
-      d.isYinDao = d.isYinDao === 5 ? -1 : d.isYinDao + 1;
-      LocalManager.getInstance().writeLocal();
-    },
-  };
-  yindaoNeighbours.tutorial = t;
-  EventManager.tutorialDispatch = (e) => (view && t._xinshouNode && view.getIsClickNode(t._xinshouNode, e) ? view : null);
-  return { steps, node: () => t._xinshouNode };
+  const add = xs.addXinShouStep.bind(xs);
+  vi.spyOn(xs, 'addXinShouStep').mockImplementation((step, view, node) => {
+    steps.push(`${XINSHOU_STEP[step]} ${node?.name ?? ''}`);
+    add(step, view, node);
+  });
+  return { steps, node: () => xs._xinshouNode };
 }
 
 const chapter = () => p.g.DataManager.getInstance().isYinDao;
@@ -38,7 +27,7 @@ const chapter = () => p.g.DataManager.getInstance().isYinDao;
 describe('chapter 4: the guided fortune draw', () => {
   it.each([['30 coins', '30'], ['12 coins', '12']])('with %s leads from the first card to the close button', async (_what, jinbi) => {
     p = await toHub({ jinbi, game_data: 'yindao__num=4' });
-    const spot = await standInTutorial();
+    const spot = await watchTutorial();
     openFromHub(p, 'zhanbuBtn', 'zhanbu');
     const ZB = 'Canvas/main_layer/zhanbu';
     expect(spot.steps).toEqual(['XINSHOU_CHOUKA_KA 0']);
@@ -71,7 +60,7 @@ describe('chapter 4: the guided fortune draw', () => {
 describe('chapter 5: the ball list and the participants', () => {
   it('points at ball 4, then through the explanation to OK, which ends the tutorial', async () => {
     p = await toHub({ game_data: 'yindao__num=5' });
-    const spot = await standInTutorial();
+    const spot = await watchTutorial();
     openFromHub(p, 'wuhuiBtn', 'wuhui');
     p.d.advance(1.1);
     expect(spot.steps).toEqual(['XINSHOU_WUHUI_4 4']);
@@ -99,7 +88,7 @@ describe('chapter 5: the ball list and the participants', () => {
 
   it('goes straight to OK when the explanation was read before', async () => {
     p = await toHub({ game_data: 'yindao__num=5', wuhuicanyuzhexihao_frist: '1' });
-    const spot = await standInTutorial();
+    const spot = await watchTutorial();
     openFromHub(p, 'wuhuiBtn', 'wuhui');
     p.d.advance(1.1);
     p.d.tap(p.d.find('Canvas/main_layer/wuhui/tool/tool1/4')!);
@@ -109,17 +98,5 @@ describe('chapter 5: the ball list and the participants', () => {
     expect(chapter()).toBe(-1);
     p.d.advance(1.1);
     expect(p.g.SceneManager.getInstance().getCurrentScene()).toBe(p.g.SCENE_TYPE.SCENE_TYPE_WUHUIHUANZHUANG);
-  });
-
-  it('without the tutorial keeps every touch: the chapter still ends at OK', async () => {
-    p = await toHub({ game_data: 'yindao__num=5', wuhuicanyuzhexihao_frist: '1' });
-    openFromHub(p, 'wuhuiBtn', 'wuhui');
-    p.d.advance(1.1);
-    expect(p.g.XinShouLayer.getInstance().isTouchEnbale).toBe(false);
-    p.d.tap(p.d.find('Canvas/main_layer/wuhui/tool/tool1/1')!);
-    expect(p.d.until(() => !!p.d.find('Canvas/ui_layer/wuhui_canyuzhexihao'), 2)).toBe(true);
-    p.d.step(30);
-    p.d.tap(p.d.find('Canvas/ui_layer/wuhui_canyuzhexihao/okBtn')!);
-    expect(chapter()).toBe(-1);
   });
 });

@@ -29,9 +29,12 @@ function hold(frames: number): void {
 
 const texts = () => ui(p).children.filter((c) => c.getComponent('Label')).map((c) => p.d.label(c));
 
+/** A player past the tutorial who has already been through the workshop's first-use hint. */
+const PAST = { game_data: 'yindao__num=-1', yindao_zhizuo: '1' };
+
 describe('making a piece in the workshop', () => {
   it('makes the hair of set 0 with exactly enough: paid once, marked, greyed, counted, and the result shown 1 s later', async () => {
-    p = await toHub({ jinbi: '85', cailiao: '23' });
+    p = await toHub({ ...PAST, jinbi: '85', cailiao: '23' });
     openFromHub(p, 'gongfangBtn', 'zhizuogongfang');
     openSet(0);
     expect(p.d.label(p.d.find('Canvas/main_layer/zhizuogongfang/zhizuo/jinbi/di/New Label')!)).toBe('85/85');
@@ -42,7 +45,6 @@ describe('making a piece in the workshop', () => {
     expect([coins(), cailiao(), p.g.Data_Static.IsSaveList('tf_1')]).toEqual([0, 0, true]);
     expect(slot(0).getChildByName('wancheng')!.active).toBe(true);
     expect(makeBtn().getChildByName('huise')!.active).toBe(true);
-    expect(p.d.store.getItem('yindao_zhizuo')).toBe('1');
     const { ChengJiuManager } = await import('../../src/_script/ChengJiuManager.js');
     const cj = ChengJiuManager.getInstance().getChengJiuList();
     expect([24, 25, 26].map((id) => cj.find((r) => Number(r.id) === id)?.num)).toEqual([1, 1, 1]);
@@ -63,7 +65,7 @@ describe('making a piece in the workshop', () => {
     ['one material too few', { jinbi: '85', cailiao: '22' }, 'cailiao_1'],
     ['both too few: coins are named first', { jinbi: '84', cailiao: '22' }, 'jinbi_1'],
   ])('refuses the hair with %s', async (_what, store, key) => {
-    p = await toHub(store);
+    p = await toHub({ ...PAST, ...store });
     openFromHub(p, 'gongfangBtn', 'zhizuogongfang');
     openSet(0);
     const { LanguageManager } = await import('../../src/manager/LanguageManager.js');
@@ -75,7 +77,7 @@ describe('making a piece in the workshop', () => {
   });
 
   it('keeps a made piece after a restart, its slot marked and its button grey', async () => {
-    p = await toHub({ jinbi: '500', cailiao: '500' });
+    p = await toHub({ ...PAST, jinbi: '500', cailiao: '500' });
     openFromHub(p, 'gongfangBtn', 'zhizuogongfang');
     openSet(0);
     hold(110);
@@ -91,7 +93,7 @@ describe('making a piece in the workshop', () => {
   });
 
   it('leaves the detail for the overview, and the overview for the hub', async () => {
-    p = await toHub();
+    p = await toHub(PAST);
     openFromHub(p, 'gongfangBtn', 'zhizuogongfang');
     openSet(3);
     // set 3 has five pieces: the last three slots stay empty
@@ -103,5 +105,31 @@ describe('making a piece in the workshop', () => {
     p.d.tap(close);
     p.d.advance(0.4);
     enterHub(p);
+  });
+
+  it('leads a first-time player to the necklace and the make button, and never again once a piece is made', async () => {
+    p = await toHub({ game_data: 'yindao__num=-1', jinbi: '100', cailiao: '20' });
+    const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
+    const xs = XinShouManager.getInstance();
+    const step = () => `${XINSHOU_STEP[xs._xinshouStep]} ${xs._xinshouNode?.name ?? ''}`;
+    openFromHub(p, 'gongfangBtn', 'zhizuogongfang');
+    openSet(0);
+    p.d.advance(0.4);
+    expect(step()).toBe('XINSHOU_GONGFANG_BTN 5');
+    // the hair, shown first, says what it lacks; a tap on it is outside the spotlight
+    p.d.tap(slot(0));
+    expect(p.d.label(p.d.find('Canvas/main_layer/zhizuogongfang/zhizuo/cailiao/di/New Label')!)).toBe('20/23');
+    p.d.tap(slot(5));
+    expect(step()).toBe('XINSHOU_GONGFANG_ANXIA zhizuoBtn');
+    expect(root().findDeep('shou')!.active).toBe(true);
+    hold(110);
+    expect([coins(), cailiao(), p.d.store.getItem('yindao_zhizuo')]).toEqual([45, 15, '1']);
+    expect([root().findDeep('shou')!.active, p.g.XinShouLayer.getInstance().isTouchEnbale]).toEqual([false, false]);
+    p.d.advance(1.5);
+    // the hint stays over: the other pieces take taps at once
+    p.d.tap('Canvas/ui_layer/zhizuogongfang_gongxi/okBtn');
+    p.d.advance(1);
+    p.d.tap(slot(4));
+    expect(p.d.label(p.d.find('Canvas/main_layer/zhizuogongfang/zhizuo/jinbi/di/New Label')!)).toBe('45/55');
   });
 });

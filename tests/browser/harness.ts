@@ -70,7 +70,7 @@ export function ensureTestBundle(): void {
   if (missing.length || !listed()) throw new Error(`the engine test bundle is incomplete after "npm run assets": ${missing.join(', ') || 'index lacks test/engine_test'}`);
 }
 
-/** A production build in a fresh folder (with the engine's test scene when asked); answers the folder. */
+/** A production build in a fresh folder (with the engine's test scene when asked); answers the folder (removed again when the build fails). */
 export function buildApp(opts: { testScene?: boolean } = {}): string {
   const out = mkdtempSync(join(tmpdir(), 'web-dist-'));
   const args = [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];

@@ -309,3 +309,30 @@ describe('in the browser', () => {
     expect(owned()).toBe('dizhuang_10&');
   });
 });
+
+describe('in the dressing room', () => {
+  it('earns a make-up piece by the simulated video from the wardrobe, then wears it', async () => {
+    await boot(false, { game_data: 'yindao__num=-1' });
+    d.tap('Canvas/main_layer/kaichang/start');
+    expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
+    d.tap('Canvas/loader_layer/loading/jixu');
+    d.step(3);
+    d.tap(d.findByName('gengyishiBtn', ui()) ?? d.findByName('gengyishiBtn', d.find('Canvas/main_layer/zhujiemian')!)!);
+    expect(d.until(() => !!d.find('Canvas/main_layer/huanzhuang_list') && g.LoaderLayer.getInstance().getLayer().childrenCount === 0, 10)).toBe(true);
+    d.step(3);
+    d.tap('Canvas/main_layer/huanzhuang_ui/tool/tool1/mt');
+    d.advance(0.3);
+    const list = d.find('Canvas/main_layer/huanzhuang_list')!;
+    const mt1 = () => d.findByName('content', list)!.children.find((n) => n.name === 'mt' && (n.getComponent('TagView') as unknown as { tag: number }).tag === 1)!;
+    expect(mt1().getChildByName('lock_rewardvideo')).not.toBeNull();
+    d.tap(mt1().worldPosition);
+    expect(d.until(() => !!ad().getChildByName('jilishipin_moni'), 1)).toBe(true);
+    d.advance(5.3);
+    expect(ad().getChildByName('jilishipin_moni')).toBeNull();
+    expect(owned()).toBe('mt_1&');
+    expect(mt1().getChildByName('lock_rewardvideo')).toBeNull();
+    d.tap(mt1().worldPosition);
+    d.advance(0.1);
+    expect(g.DataManager.getInstance()._dressMT).toBe(1);
+  });
+});

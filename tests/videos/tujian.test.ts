@@ -35,8 +35,12 @@ function stands(): number[] {
   return ['1', '0', '2'].map((name) => suitOn(stand(name)));
 }
 
+/** These players are past the tutorial, so no spotlight holds their touches (a chapter of the store's own comes first and wins). */
+const pastTutorial = (store: Record<string, string>): Record<string, string> =>
+  ({ ...store, game_data: [store.game_data, 'yindao__num=-1'].filter(Boolean).join(';') });
+
 async function toBook(store: Record<string, string> = {}): Promise<void> {
-  ({ d, g } = await bootToHome({ store }));
+  ({ d, g } = await bootToHome({ store: pastTutorial(store) }));
   ({ Data_Static } = await import('../../src/_script/Data_Static.js'));
   d.tap('Canvas/main_layer/kaichang/start');
   expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
@@ -167,5 +171,14 @@ describe('the collection book', () => {
     tapStand('1');
     expect(count()).toBe(expected(19));
     expect(count()).not.toBe(before);
+  });
+
+  it('speaks English in English: the list\'s title, the count\'s title and the video badge', async () => {
+    await toBook({ language_type: '1' });
+    d.step(3);
+    expect(frame(d.findByName('biaoti', d.find('Canvas/main_layer/tujian_list')!))).toBe('png/Language_CH_EN/tujian_en');
+    expect(frame(d.findByName('biaoti', d.findByName('jindu', ui())!))).toBe('png/Language_CH_EN/shoujijindu_en');
+    const mt1 = listItems().find((n) => n.name === 'mt' && (n.getComponent('TagView') as unknown as { tag: number }).tag === 1)!;
+    expect(frame(mt1.getChildByName('lock_rewardvideo'))).toBe('common_png/lock_ad_en');
   });
 });

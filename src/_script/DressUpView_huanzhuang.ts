@@ -1,0 +1,599 @@
+// The dressing room, in the free, ball and level modes (the mode is the prefab root's name): the
+// heroine is dressed item by item, one tap can be undone, the outfit is stored under the mode's
+// key, and in a level the stored outfit is rated against the level's style.
+import { Node, Sprite, log, registerComponent, tween, Tween, engine, type EventTouch } from '../engine/index.js';
+import { BaseView } from '../base/BaseView.js';
+import { TOOL_COME_TYPE } from '../base/ToolView.js';
+import { SoundManager } from '../manager/SoundManager.js';
+import { EffectManager } from '../manager/EffectManager.js';
+import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
+import { NodeManager, SCREEN_DIR } from '../manager/NodeManager.js';
+import { DataManager, DRESS_CATEGORIES } from '../manager/DataManager.js';
+import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
+import { ParManager } from '../manager/ParManager.js';
+import { UiLayer } from '../layer/UiLayer.js';
+import { MainLayer } from '../layer/MainLayer.js';
+import { XinShouLayer } from '../layer/XinShouLayer.js';
+import { SaveFaceManager, backHolderName } from '../game/SaveFaceManager.js';
+import { Data_Static } from './Data_Static.js';
+import { JinBiManager } from './JinBiManager.js';
+import { ChengJiuManager } from './ChengJiuManager.js';
+import { WuHuiManager } from './WuHuiManager.js';
+import { styleGrade, judgedSlots, FAIL_HITS, type RatingSlot } from './StyleRating.js';
+
+export type DressCategory = (typeof DRESS_CATEGORIES)[number];
+
+export const ROOM_FREE = 'huanzhuang';
+export const ROOM_BALL = 'huanzhuang_wuhui';
+export const ROOM_LEVEL = 'huanzhuang_guanqia';
+export const RESULT_PREFAB = 'prefabs/guanqia_gongxi';
+const SETTINGS_PREFAB = 'prefabs/shezhitanchuang';
+const PHOTO_PREFAB = 'prefabs/zhaoxiang';
+const TIP_PREFAB = 'prefabs/wuhui_tip';
+/** Achievement for a change of clothes in the dressing room. */
+const DRESS_ACHIEVEMENT = 23;
+const PICTURES = 'png/huanzhuang/';
+const STYLE_PICTURES = 'png/shuxing/';
+const SHOWN = 255;
+const HIDDEN = 1;
+/** Bare picture of a layer; a never-chosen 0 is drawn as it too. */
+export const TAKEN_OFF = 99;
+/** Categories drawn as a front ("_q") and a back ("_h") layer. */
+export const TWO_PART = new Set<string>(['tf', 'wa', 'xie', 'eh']);
+/** Touches come back this long after photo, clear, undo and a background tap. */
+const TOUCH_PAUSE = 1;
+const SAVE_MARGIN = 50;
+const COIN_MARGIN = 50;
+const ZOOM_TIME = 0.2;
+const ZOOM_IN = { scale: 1.5, y: -200 };
+const ZOOM_OUT = { scale: 1, y: 0 };
+/** The heroine's on-screen height in the room. */
+const REN_SCALE = 0.62;
+/** The rating show: trails fly and the mask moves for this long; results follow at whole seconds. */
+const FLY_TIME = 0.5;
+const MASK_START = 1250;
+const MASK_FOCUS = 250;
+const RESULT_DELAY = 1;
+
+/** What the room asks of the tutorial; it registers itself here once it exists. */
+export interface DressTutorial {
+  _xinshouStep: string;
+  addXinShouStep(step: string, view: BaseView, node: Node): void;
+  removeStepQuan(): void;
+}
+export const dressNeighbours: { tutorial: DressTutorial | null } = { tutorial: null };
+
+/** A tutorial chapter-1 hook may act: the chapter runs and the tutorial is there to spotlight. */
+export function tutorialChapter1(): DressTutorial | null {
+  return DataManager.getInstance().isYinDao === 1 ? dressNeighbours.tutorial : null;
+}
+
+/** The run-time field of each category, in category order. */
+export const DRESS_FIELDS = ['_dressTF', '_dressShangYi', '_dressXiaYi', '_dressLYQ', '_dressWA', '_dressXIE', '_dressTS',
+  '_dressEH', '_dressXL', '_dressMM', '_dressMT', '_dressKH', '_dressDiZhuang'] as const;
+type DressField = (typeof DRESS_FIELDS)[number];
+
+export function fieldOf(category: DressCategory): DressField {
+  return DRESS_FIELDS[DRESS_CATEGORIES.indexOf(category)];
+}
+
+/** The picture prefix of a category ("tf/tf_"), as the run-time state sets them. */
+export function prefixOf(category: DressCategory): string {
+  return `${category}/${category}_`;
+}
+
+/** The tool bar and the list, as far as the room uses them. */
+interface ToolBar { node: Node; clearXuanZhong(): void; addComeAction(type: TOOL_COME_TYPE): void; yindao(category: string): void }
+interface WardrobeList { node: Node; showClickEffect(): void; onListVisible(visible: boolean): void }
+interface ResultPopup { init2?(): void; Init?(grade: number): void }
+
+/** A component by its registered name anywhere on the main layer. */
+function findOnMainLayer<T>(component: string): T | null {
+  const walk = (n: Node): T | null => {
+    const c = n.getComponent(component);
+    if (c) return c as unknown as T;
+    for (const ch of n.children) {
+      const f = walk(ch);
+      if (f) return f;
+    }
+    return null;
+  };
+  const layer = MainLayer.getInstance().getLayer();
+  return layer ? walk(layer) : null;
+}
+
+export class DressUpView_huanzhuang extends BaseView {
+  /** Store key of the mode's outfit (set in the prefab). */
+  key = '';
+
+  // the undo snapshot
+  _dressTF = 0;
+  _dressShangYi = 0;
+  _dressXiaYi = 0;
+  _dressLYQ = 0;
+  _dressWA = 0;
+  _dressXIE = 0;
+  _dressTS = 0;
+  _dressEH = 0;
+  _dressXL = 0;
+  _dressMM = 0;
+  _dressMT = 0;
+  _dressKH = 0;
+  _dressDiZhuang = 0;
+  _shangyi = SHOWN;
+  _xiayi = SHOWN;
+  _lyq = SHOWN;
+
+  _guanBtn: Node | null = null;
+  _shezhiBtn: Node | null = null;
+  _qingkongBtn: Node | null = null;
+  _chehuiBtn: Node | null = null;
+  _paizhaoBtn: Node | null = null;
+  _baocunBtn: Node | null = null;
+  _tipBtn: Node | null = null;
+  _jinbi_top_ui: Node | null = null;
+  /** The style badge "di". */
+  shuxing: Node | null = null;
+  _xingxing = 0;
+  _xingxingall = 0;
+
+  private _bg: Node | null = null;
+  private _anniu: Node | null = null;
+  private _s = 1;
+  /** Touches are off for good (left or saved). */
+  private _leaving = false;
+  /** The settings popup has been asked for and has not arrived yet. */
+  private _settingsOpening = false;
+
+  get mode(): string { return this.node.name; }
+
+  // ---- start ----
+
+  onRun(): void {
+    const data = DataManager.getInstance();
+    data.InIt_url();
+    // what is rated and stored is what is drawn: start from nothing chosen
+    for (const f of DRESS_FIELDS) data[f] = 0;
+
+    const ren = this.getNode('ren');
+    if (ren) ren.setScale(REN_SCALE, REN_SCALE);
+    this._bg = this.getNode('bg');
+
+    const ui = UiLayer.getInstance().getLayer();
+    this._jinbi_top_ui = this.getNode('jinbi_top_ui');
+    this._guanBtn = this.getNode('guanBtn');
+    this.shuxing = this.getNode('di');
+    this._tipBtn = this.mode === ROOM_BALL ? this.getNode('tipBtn') : null;
+    for (const n of [this._jinbi_top_ui, this._guanBtn, this.shuxing, this._tipBtn]) if (n && ui) n.parent = ui;
+    JinBiManager.getInstance().Init();
+
+    this._anniu = this.getNode('anniu');
+    const inColumn = (name: string) => this._anniu?.findDeep(name) ?? null;
+    this._shezhiBtn = inColumn('shezhiBtn');
+    this._chehuiBtn = inColumn('chehuiBtn');
+    this._qingkongBtn = inColumn('qingkongBtn');
+    this._paizhaoBtn = inColumn('paizhaoBtn');
+    this._baocunBtn = inColumn('baocunBtn');
+    if (this._baocunBtn) this._baocunBtn.parent = this.node;
+    if (this._chehuiBtn) this._chehuiBtn.setScale(0, 0);
+    for (const [name, n] of [['guanBtn', this._guanBtn], ['shezhiBtn', this._shezhiBtn], ['baocunBtn', this._baocunBtn]] as const) {
+      if (!n) log.warn(`${this.mode}: no "${name}" in the prefab`);
+    }
+
+    this.placeControls();
+
+    Data_Static._shuxing = -1;
+    if (this.mode === ROOM_LEVEL) {
+      const level = data._current_guanqia;
+      const row = Data_Static.GetInfoByGuanQia(`${level}_1`);
+      const style = row ? Number(row.shuxing) : NaN;
+      if (Number.isInteger(style) && style >= 0) Data_Static._shuxing = style;
+      else log.warn(`${this.mode}: level ${level} has no style; nothing is judged as a hit`);
+      const icon = this.shuxing?.getChildByName('shuxing');
+      if (icon && Data_Static._shuxing >= 0) {
+        ReaderManager.getInstance().getSpriteFrame(`${STYLE_PICTURES}${Data_Static._shuxing}`, icon, (frame) => {
+          (icon.getComponent(Sprite) ?? icon.addComponent(Sprite)).spriteFrame = frame;
+        });
+      }
+    }
+    this.GetShuXing(this.shuxing);
+
+    const scenes = SceneManager.getInstance();
+    for (const n of [this._guanBtn, this._jinbi_top_ui, this.shuxing, this._tipBtn]) if (n) scenes.changeNodeSafeArea_child(n);
+
+    const tutorial = tutorialChapter1();
+    if (this.mode === ROOM_LEVEL && tutorial && this.shuxing) {
+      XinShouLayer.getInstance().isTouchEnbale = true;
+      tutorial.addXinShouStep('XINSHOU_GUANQIA_TIP', this, this.shuxing);
+    }
+  }
+
+  /** Corner controls at the screen's edges, at the small screen scale. */
+  private placeControls(): void {
+    const nodes = NodeManager.getInstance();
+    const s = SceneManager.getInstance().getScreenSmallScale();
+    this._s = s;
+    const pin = (n: Node | null, dir: SCREEN_DIR, scale: number | null): n is Node => {
+      if (!n) return false;
+      if (scale !== null) n.setScale(scale, scale);
+      nodes.setAnchorPoint(n, 0.5, 0.5);
+      nodes.SetNodeAtScreen(n, dir);
+      nodes.setAnchorPoint(n, 0.5, 0.5);
+      return true;
+    };
+    const closeH = this._guanBtn ? this._guanBtn.height * s : 0;
+    const coin = this._jinbi_top_ui;
+    if (pin(coin, SCREEN_DIR.SCREEN_DIR_TOP, s)) coin.y -= (coin.height * s) / 2 + COIN_MARGIN;
+    const close = this._guanBtn;
+    if (pin(close, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, s)) { close.x += (close.width * s) / 2; close.y -= (close.height * s) / 2; }
+    const badge = this.shuxing;
+    if (pin(badge, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, s)) { badge.x += (badge.width * s) / 2; badge.y -= (badge.height * s) / 2 + closeH; }
+    const tip = this._tipBtn;
+    if (pin(tip, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, s)) { tip.x += (tip.width * s) / 2; tip.y -= closeH + (tip.height * s) / 2; }
+    const column = this._anniu;
+    if (pin(column, SCREEN_DIR.SCREEN_DIR_LEFT, null)) column.x += column.width / 2;
+    const save = this._baocunBtn;
+    if (pin(save, SCREEN_DIR.SCREEN_DIR_BOTTOM_LEFT, null)) { save.x += save.width / 2; save.y += save.height / 2 + SAVE_MARGIN; }
+  }
+
+  /** The style badge shows only where a level asks for a style. */
+  GetShuXing(badge: Node | null): void {
+    if (badge && Data_Static._shuxing === -1) badge.active = false;
+  }
+
+  // ---- neighbours ----
+
+  private toolBar(): ToolBar | null { return findOnMainLayer<ToolBar>('DressUpToolView_huanzhuang'); }
+  private wardrobe(): WardrobeList | null { return findOnMainLayer<WardrobeList>('DressUpListView_huanzhuang'); }
+
+  /** The figure's body "st", holding one layer per category. */
+  body(): Node | null { return this.getNode('ren')?.getChildByName('st') ?? null; }
+  layer(name: string): Node | null { return this.body()?.getChildByName(name) ?? null; }
+  opacityOf(name: 'shangyi' | 'xiayi' | 'lyq'): number { return this.layer(name)?.opacity ?? SHOWN; }
+
+  /** The three garment layers' opacities; a hidden dress takes its back part with it. */
+  setGarments(top: number, bottom: number, dress: number): void {
+    const st = this.body();
+    const set = (name: string, o: number) => { const l = st?.getChildByName(name); if (l) l.opacity = o; };
+    set('shangyi', top);
+    set('xiayi', bottom);
+    set('lyq', dress);
+    set(backHolderName('lyq'), dress);
+  }
+
+  // ---- touches ----
+
+  onTouchBegan(event: EventTouch): boolean {
+    if (this._leaving) { this.clickNode = this.node; return true; }
+    const bar = this.toolBar();
+    const listOpen = !!bar && !bar.node.activeInHierarchy;
+    const candidates: (Node | null)[] = [this._guanBtn, this._shezhiBtn, this._paizhaoBtn, this._qingkongBtn, this._chehuiBtn,
+      this._baocunBtn, this.mode === ROOM_BALL ? this._tipBtn : null, listOpen ? this._bg : null,
+      this.mode === ROOM_LEVEL ? this.shuxing : null];
+    return this.pressFirst(candidates, event);
+  }
+
+  onTouchEnd(event: EventTouch): void {
+    void event;
+    const pressed = this.takePress();
+    if (!pressed || pressed === this.node || this._leaving) return;
+    const fx = EffectManager.getInstance();
+    if (pressed !== this.shuxing) SoundManager.getInstance().playClickToolDouDou();
+    if ([this._shezhiBtn, this._paizhaoBtn, this._qingkongBtn, this._chehuiBtn, this._baocunBtn].includes(pressed)) fx.playToFlatToInit(pressed);
+    if (pressed === this._guanBtn || pressed === this._tipBtn) fx.playToFlatToInit(pressed, this._s, this._s);
+
+    switch (pressed) {
+      case this._shezhiBtn: this.openSettings(); break;
+      case this._guanBtn: this.leave(this.mode === ROOM_LEVEL ? SCENE_TYPE.SCENE_TYPE_GUANQIA : SCENE_TYPE.SCENE_TYPE_MAP); break;
+      case this._paizhaoBtn: this.openPhoto(); break;
+      case this._qingkongBtn: this.pauseTouches(); this.Clear_huanzhuang(); break;
+      case this._chehuiBtn: this.undo(); break;
+      case this._baocunBtn: this.save(); break;
+      case this._tipBtn: this.openTip(); break;
+      case this._bg: {
+        this.pauseTouches();
+        this.toolBar()?.addComeAction(TOOL_COME_TYPE.TOOL_COME_TYPE_LEFT);
+        this.wardrobe()?.onListVisible(false);
+        break;
+      }
+      case this.shuxing: {
+        if (tutorialChapter1()) {
+          SoundManager.getInstance().playClickToolDouDou();
+          this.toolBar()?.yindao('ts');
+        }
+        break;
+      }
+      default: break;
+    }
+  }
+
+  private pauseTouches(): void {
+    this.isTouchEnbale = false;
+    this.scheduleOnce(() => { if (!this._leaving) this.isTouchEnbale = true; }, TOUCH_PAUSE);
+  }
+
+  private leave(scene: SCENE_TYPE): void {
+    this._leaving = true;
+    this.isTouchEnbale = false;
+    this.scheduleOnce(() => SceneManager.getInstance().changeScene(scene), Data_Static._scenceTime);
+  }
+
+  private openSettings(): void {
+    if (this._settingsOpening) return;
+    this._settingsOpening = true;
+    this.isTouchEnbale = false;
+    UiLayer.getInstance().addSUINode(SETTINGS_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
+      (popup: Node) => {
+        this._settingsOpening = false;
+        const view = popup.getComponent('MainButtonView2') as { _view: Node | null } | null;
+        if (view) view._view = this.node;
+        else this.isTouchEnbale = true;
+      });
+    // a popup that never arrives must not leave the room without touches
+    this.scheduleOnce(() => {
+      if (!this._settingsOpening) return;
+      this._settingsOpening = false;
+      if (!this._leaving) this.isTouchEnbale = true;
+    }, 2);
+  }
+
+  private openPhoto(): void {
+    this.pauseTouches();
+    ReaderManager.getInstance().addPrefab(PHOTO_PREFAB, this.node.parent, READER_ALIGN_TYPE.READER_ALIGN_BOTTOM_CENTER,
+      READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH, this, undefined, (photo: Node) => {
+        const view = photo.getComponent('ZhaoXiangView') as { setView?(room: DressUpView_huanzhuang): void } | null;
+        view?.setView?.(this);
+      });
+  }
+
+  private openTip(): void {
+    UiLayer.getInstance().addSUINode(TIP_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
+      (popup: Node) => {
+        const view = popup.getComponent('WuHui_canyuzhexihao') as { Init?(row: number[]): void } | null;
+        const ball = WuHuiManager.getInstance();
+        view?.Init?.(ball._arrays[ball._index] ?? []);
+      });
+  }
+
+  private undo(): void {
+    this.pauseTouches();
+    if (this._chehuiBtn) EffectManager.getInstance().playByBigToSmall(this._chehuiBtn);
+    this.Get_data();
+    this.wardrobe()?.showClickEffect();
+    this.toolBar()?.clearXuanZhong();
+  }
+
+  // ---- the outfit ----
+
+  /** The undo snapshot: the outfit and the garment layers as they are before a wardrobe tap. */
+  Set_data(): void {
+    const data = DataManager.getInstance();
+    for (const f of DRESS_FIELDS) this[f] = data[f];
+    this._shangyi = this.opacityOf('shangyi');
+    this._xiayi = this.opacityOf('xiayi');
+    this._lyq = this.opacityOf('lyq');
+    const undo = this._chehuiBtn;
+    if (undo && (undo.scaleX !== 1 || undo.scaleY !== 1)) EffectManager.getInstance().playBySmallToBig(undo, 1, 1);
+  }
+
+  /** Undo: the snapshot comes back and the figure is redrawn from it. */
+  Get_data(): void {
+    const data = DataManager.getInstance();
+    for (const f of DRESS_FIELDS) data[f] = this[f];
+    this.setGarments(this._shangyi, this._xiayi, this._lyq);
+    this.redrawAll();
+  }
+
+  /** Every category drawn from the run-time numbers, without sparkles. */
+  private redrawAll(): void {
+    const ren = this.getNode('ren');
+    if (!ren) return;
+    const data = DataManager.getInstance();
+    for (const c of DRESS_CATEGORIES) this.Old_huanzhuang(c, ren, prefixOf(c), data[fieldOf(c)], TWO_PART.has(c));
+  }
+
+  Old_huanzhuang(category: string, figure: Node, prefix: string, number: number, twoPart = false): void {
+    const st = figure?.getChildByName('st');
+    if (!st) return;
+    const n = number || TAKEN_OFF;
+    const pieces: [string, string][] = twoPart
+      ? [[`${category}_q`, `${PICTURES}${prefix}q_${n}`], [`${category}_h`, `${PICTURES}${prefix}h_${n}`]]
+      : [[category, `${PICTURES}${prefix}${n}`]];
+    for (const [name, path] of pieces) {
+      const layer = st.getChildByName(name);
+      if (layer) SaveFaceManager.getInstance().addHuanZhuang(layer, path, false);
+    }
+    if (category === 'lyq') this.syncDressBack();
+  }
+
+  /** One category's piece on the figure with the sparkle, one per layer. */
+  drawPiece(category: DressCategory, number: number): void {
+    const n = number || TAKEN_OFF;
+    const prefix = prefixOf(category);
+    const pieces: [string, string][] = TWO_PART.has(category)
+      ? [[`${category}_q`, `${PICTURES}${prefix}q_${n}`], [`${category}_h`, `${PICTURES}${prefix}h_${n}`]]
+      : [[category, `${PICTURES}${prefix}${n}`]];
+    for (const [name, path] of pieces) {
+      const layer = this.layer(name);
+      if (layer) SaveFaceManager.getInstance().addHuanZhuang(layer, path, true);
+    }
+    if (category === 'lyq') this.syncDressBack();
+  }
+
+  /** A dress's back part, made anew with each dress, follows the dress layer's opacity. */
+  private syncDressBack(): void {
+    const holder = this.layer(backHolderName('lyq'));
+    if (holder) holder.opacity = this.opacityOf('lyq');
+  }
+
+  /** Clear: nothing chosen, bare pictures, all three garment layers shown; the snapshot stays. */
+  Clear_huanzhuang(): void {
+    const ren = this.getNode('ren');
+    if (ren) ParManager.getInstance().addHuanZhuangParticle(ren);
+    const data = DataManager.getInstance();
+    for (const f of DRESS_FIELDS) data[f] = 0;
+    this.setGarments(SHOWN, SHOWN, SHOWN);
+    this.redrawAll();
+    const bar = this.toolBar();
+    bar?.clearXuanZhong();
+    bar?.addComeAction(TOOL_COME_TYPE.TOOL_COME_TYPE_LEFT);
+    this.wardrobe()?.onListVisible(false);
+  }
+
+  /** The 16 fields of the stored outfit, as they are now. */
+  outfitText(): string {
+    const data = DataManager.getInstance();
+    const fields = [...DRESS_FIELDS.map((f) => data[f]), this.opacityOf('shangyi'), this.opacityOf('xiayi'), this.opacityOf('lyq')];
+    return fields.map((v) => String(Math.trunc(v))).join('&');
+  }
+
+  /** Stores the outfit under the mode's key, replacing the one before. */
+  Set_data2(): void {
+    const data = DataManager.getInstance();
+    for (const f of DRESS_FIELDS) this[f] = data[f];
+    this._shangyi = this.opacityOf('shangyi');
+    this._xiayi = this.opacityOf('xiayi');
+    this._lyq = this.opacityOf('lyq');
+    if (!this.key) { log.warn(`${this.mode}: no store key; the outfit is not stored`); return; }
+    engine().platform.store.setItem(this.key, this.outfitText());
+  }
+
+  private save(): void {
+    this.Set_data2();
+    this._leaving = true;
+    this.isTouchEnbale = false;
+    if (this.mode === ROOM_LEVEL) {
+      this.hide();
+      this.pingfen();
+      const tutorial = tutorialChapter1();
+      if (tutorial) tutorial.removeStepQuan();
+      return;
+    }
+    if (this.mode === ROOM_BALL) {
+      this.scheduleOnce(() => SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_WUHUICHANGJING), Data_Static._scenceTime);
+      return;
+    }
+    ChengJiuManager.getInstance().changeChengJiu(DRESS_ACHIEVEMENT, 1);
+    this.scheduleOnce(() => SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP), Data_Static._scenceTime);
+  }
+
+  /** The figure zooms in on the head, or back out to the whole figure. */
+  onFangDa(zoom: boolean): void {
+    const st = this.body();
+    if (!st) return;
+    const to = zoom ? ZOOM_IN : ZOOM_OUT;
+    Tween.stopAllByTarget(st);
+    tween(st).to(ZOOM_TIME, { scaleX: to.scale, scaleY: to.scale, y: to.y }).start();
+  }
+
+  /** After the shoes, the tutorial points at the save button. */
+  yindao_next(): void {
+    const tutorial = tutorialChapter1();
+    if (!tutorial || !this._baocunBtn) return;
+    XinShouLayer.getInstance().isTouchEnbale = true;
+    tutorial.addXinShouStep('XINSHOU_GUANQIA_NEXT', this, this._baocunBtn);
+  }
+
+  /** The rating needs the figure, the panel and the mask; the controls go. */
+  hide(): void {
+    for (const n of [this._anniu, this._baocunBtn, this._guanBtn, this._tipBtn]) if (n?.isValid) n.active = false;
+    const bar = this.toolBar();
+    if (bar) bar.node.active = false;
+    this.wardrobe()?.onListVisible(false);
+  }
+
+  // ---- the style rating ----
+
+  /** A hit: the item exists and has the level's style. */
+  GetInfo(prefix: string, number: number): boolean {
+    const row = Data_Static.GetInfoByName(`${prefix}${number}`);
+    return !!row && Data_Static._shuxing >= 0 && Number(row.shuxing) === Data_Static._shuxing;
+  }
+
+  /** The slots the worn outfit is judged on, each with its result. */
+  rateOutfit(): { slot: RatingSlot; hit: boolean }[] {
+    const dress = this.opacityOf('shangyi') !== SHOWN;
+    const data = DataManager.getInstance();
+    return judgedSlots(dress).map((slot) => ({ slot, hit: this.GetInfo(`${slot}_`, data[fieldOf(slot)]) }));
+  }
+
+  /** The grade of the last rating. */
+  getGrade(): number { return styleGrade(this._xingxing, this._xingxingall); }
+
+  pingfen(): void {
+    const results = this.rateOutfit();
+    const panel = this.getNode('pingfen');
+    const mask = this.getNode('MaskCue');
+    const dress = results.some((r) => r.slot === 'lyq');
+    for (const name of dress ? ['lyq'] : ['xiayi', 'shangyi']) {
+      const mark = panel?.getChildByName(name);
+      if (mark) mark.active = true;
+    }
+    this._xingxingall = results.length;
+    this._xingxing = results.filter((r) => r.hit).length;
+    if (panel) { panel.active = true; EffectManager.getInstance().playMoveFromLeft(panel); }
+    if (mask) { mask.active = true; mask.setContentSize(MASK_START, MASK_START); }
+    this.animi(results, panel, mask);
+  }
+
+  /** The show: the mask narrows, trails fly to the marks, and the marks tick or cross at 1, 2 and 3 s. */
+  animi(hits: { slot: RatingSlot; hit: boolean }[], panel: Node | null, mask: Node | null): void {
+    const result = (slot: RatingSlot) => hits.find((h) => h.slot === slot);
+    const mark = (name: string) => panel?.getChildByName(name) ?? null;
+    const showMark = (name: string, slot: RatingSlot) => {
+      const r = result(slot);
+      const m = mark(name);
+      if (!r || !m) return;
+      const child = m.getChildByName(r.hit ? 'dui' : 'cuo');
+      if (child) child.active = true;
+    };
+    const trail = (name: string) => {
+      const target = mark(name);
+      if (!mask || !target) return;
+      const p = ParManager.getInstance().addParticle_Node(Data_Static.Particle_tuowei, mask, 0);
+      const to = NodeManager.getInstance().AlignToNode2(p, target);
+      tween(p).to(FLY_TIME, { x: to.x, y: to.y }).call(() => { p.active = false; p.destroy(); }).start();
+    };
+    const moveMask = (layerName: string) => {
+      const target = this.layer(layerName);
+      if (!mask || !target) return;
+      const to = NodeManager.getInstance().AlignToNode2(mask, target);
+      tween(mask).to(FLY_TIME, { x: to.x, y: to.y }).start();
+    };
+    const sound = () => SoundManager.getInstance().playEffect('dui');
+    const dress = !!result('lyq');
+
+    if (mask) tween(mask).to(FLY_TIME, { width: MASK_FOCUS, height: MASK_FOCUS }).start();
+    this.scheduleOnce(() => trail('xie'), 0.5);
+    this.scheduleOnce(() => { sound(); showMark('xie', 'xie'); moveMask('xiayi'); }, 1.0);
+    this.scheduleOnce(() => trail(dress ? 'lyq' : 'shangyi'), 1.5);
+    this.scheduleOnce(() => {
+      sound();
+      if (dress) showMark('lyq', 'lyq');
+      else { showMark('shangyi', 'shangyi'); showMark('xiayi', 'xiayi'); }
+      moveMask('mt');
+    }, 2.0);
+    this.scheduleOnce(() => { for (const m of ['tf', 'ts', 'xl', 'eh']) trail(m); }, 2.5);
+    this.scheduleOnce(() => {
+      sound();
+      for (const m of ['tf', 'ts', 'xl', 'eh'] as const) showMark(m, m);
+      this.showOver();
+    }, 3.0);
+  }
+
+  /** A second later the result popup opens; it gets its grade a second after it has loaded. */
+  showOver(): void {
+    this.scheduleOnce(() => {
+      UiLayer.getInstance().addSUINode(RESULT_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
+        (popup: Node) => {
+          const view = popup.getComponent('GuanQia_gongxiView') as ResultPopup | null;
+          if (!view) { log.warn(`${RESULT_PREFAB}: no GuanQia_gongxiView on the popup`); return; }
+          if (this._xingxing < FAIL_HITS) view.init2?.();
+          const grade = this.getGrade();
+          this.scheduleOnce(() => view.Init?.(grade), RESULT_DELAY);
+        });
+    }, RESULT_DELAY);
+  }
+}
+
+registerComponent('DressUpView_huanzhuang', DressUpView_huanzhuang);
