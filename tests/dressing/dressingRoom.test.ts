@@ -520,10 +520,14 @@ describe('the room\'s corner controls', () => {
     enterHub();
     enterRoom('ball');
     expect(d.findByName('di', ui())!.active).toBe(false);
-    // the guests' tip opens over the room, which keeps its touches
+    // the guests' tip opens over the room and closes on its OK
     d.tap(d.findByName('tipBtn', ui())!);
     d.advance(0.1);
-    expect(d.logged('prefabs/wuhui_tip').length).toBeGreaterThan(0);
+    expect(d.until(() => !!d.find('Canvas/ui_layer/wuhui_tip'), 1)).toBe(true);
+    d.step(30);
+    d.tap(d.find('Canvas/ui_layer/wuhui_tip/okBtn')!);
+    d.advance(0.6);
+    expect(d.find('Canvas/ui_layer/wuhui_tip')).toBeNull();
     d.tap(d.findByName('guanBtn', ui())!);
     d.advance(0.35);
     expect(scene()).toBe('SCENE_TYPE_MAP');

@@ -170,9 +170,14 @@ describe('every hub button leads to its screen and back', () => {
     ['wuhuiBtn', 'SCENE_TYPE_WUHUI', 'prefabs/wuhui'],
     ['zhanbuBtn', 'SCENE_TYPE_ZHANBU', 'prefabs/zhanbu'],
     ['gongfangBtn', 'SCENE_TYPE_GONGFANG', 'prefabs/zhizuogongfang'],
+    ['renwuBtn', 'SCENE_TYPE_CHENGJIU', 'prefabs/chengjiu'],
+    ['haoganBtn', 'SCENE_TYPE_HAOGANDU', 'prefabs/haogandu'],
+    ['purenBtn', 'SCENE_TYPE_PUREN', 'prefabs/puren'],
   ];
+  /** The bundle as a build without that screen would have it. */
+  const dropFromBundle = (path: string) => (d.engine.resources as unknown as { byPath: Map<string, unknown> }).byPath.delete(path);
 
-  it('switches 0.3 s after the tap, once, and a screen not built yet offers the way back to the hub', async () => {
+  it('switches 0.3 s after the tap, once, to a screen that arrives', async () => {
     await toHub({}, true);
     for (const [name, sceneName, prefab] of SCREENS) {
       d.tap(button(name));
@@ -182,26 +187,30 @@ describe('every hub button leads to its screen and back', () => {
       d.advance(0.15);
       expect(g.SCENE_TYPE[scene()], name).toBe(sceneName);
       expect(d.logged(`changeScene ${sceneName}`), name).toHaveLength(1);
-      // the screen's prefab is not in the bundle: the loading screen stays and says so
-      expect(d.until(() => !!d.find('Canvas/loader_layer/loading/fanhui')?.active, 5), name).toBe(true);
+      expect(d.until(() => g.LoaderLayer.getInstance().getLayer().childrenCount === 0, 8), name).toBe(true);
       expect(d.logged(new RegExp(`^loadPrefab :${prefab}$`)), name).toHaveLength(1);
-      expect(d.find('Canvas/loader_layer/loading/tishi')!.getComponent('Label')).toMatchObject({ string: '这里还在筹备中，先回去吧' });
-      expect(d.find('Canvas/loader_layer/loading/jindu')!.active).toBe(false);
-      d.tap('Canvas/loader_layer/loading/fanhui');
-      expect(scene(), name).toBe(g.SCENE_TYPE.SCENE_TYPE_MAP);
+      expect(d.find('Canvas/loader_layer/loading/fanhui'), name).toBeNull();
+      g.SceneManager.getInstance().changeScene(g.SCENE_TYPE.SCENE_TYPE_MAP);
       enterHub();
       // later visits draw their background; exactly one shows
       expect(shownBackgrounds(), name).toHaveLength(1);
     }
   });
 
-  it('takes nothing but the way back while the missing screen\'s loading screen stands', async () => {
-    await toHub();
-    d.tap(button('zhanbuBtn'));
+  it('a screen missing from the bundle keeps the loading screen, says so, and takes nothing but the way back', async () => {
+    await toHub({}, true);
+    dropFromBundle('prefabs/puren');
+    d.tap(button('purenBtn'));
     expect(d.until(() => !!d.find('Canvas/loader_layer/loading/fanhui')?.active, 5)).toBe(true);
+    expect(d.find('Canvas/loader_layer/loading/tishi')!.getComponent('Label')).toMatchObject({ string: '这里还在筹备中，先回去吧' });
+    expect(d.find('Canvas/loader_layer/loading/jindu')!.active).toBe(false);
     d.tap({ x: 100, y: 100 });
-    expect(g.SCENE_TYPE[scene()]).toBe('SCENE_TYPE_ZHANBU');
+    expect(g.SCENE_TYPE[scene()]).toBe('SCENE_TYPE_PUREN');
     expect(d.find('Canvas/loader_layer/loading')).not.toBeNull();
+    d.tap('Canvas/loader_layer/loading/fanhui');
+    expect(scene()).toBe(g.SCENE_TYPE.SCENE_TYPE_MAP);
+    enterHub();
+    expect(shownBackgrounds()).toHaveLength(1);
   });
 });
 

@@ -8,6 +8,7 @@ import { levelNeighbours } from '../GuanQiaView.js';
 import { dressNeighbours } from '../DressUpView_huanzhuang.js';
 import { puRenNeighbours } from '../PuRenManager.js';
 import { sideNeighbours } from '../SideScreen.js';
+import { yindaoNeighbours } from '../YinDaoHook.js';
 import { XinShouManager, XINSHOU_STEP, stepByName } from './XinShouManager.js';
 
 const xinshou = (): XinShouManager => XinShouManager.getInstance();
@@ -37,6 +38,13 @@ export function connectXinShou(): void {
     removeStepQuan: () => xinshou().removeStepQuan(),
     clearStepNode: () => xinshou().clearStepNode(),
     end: () => xinshou().end(),
+  };
+  yindaoNeighbours.tutorial = {
+    addXinShouStep: addByName,
+    removeStepQuan: () => xinshou().removeStepQuan(),
+    end: () => xinshou().end(),
+    get _xinshouNode(): Node | null { return xinshou()._xinshouNode; },
+    set _xinshouNode(n: Node | null) { xinshou()._xinshouNode = n; },
   };
 }
 
