@@ -79,3 +79,4 @@ import './game/MakeHairSelectView.js';
 import './game/MakeHairToolView.js';
 import './game/MakeHairMakeToolView.js';
 import './game/MakeHairMakeTool1View.js';
+import './game/MakeHairMakeTool2View.js';

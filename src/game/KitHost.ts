@@ -107,6 +107,11 @@ export const KIT_ACTIVITIES: KitActivity[] = [
     prefabs: [centred('prefabs/3'), scoreBar],
     start: () => salonStyle(1),
   },
+  {
+    name: 'salon2', title: 'kit_salon2',
+    prefabs: [centred('prefabs/3'), scoreBar],
+    start: () => salonStyle(2),
+  },
 ];
 
 export class KitHost {

@@ -34,14 +34,6 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
   _chuifengjiNum = 0;
   _dingxingjiNum = 0;
 
-  private hair(): Node | null { return this.stage()?.getTouFa() ?? null; }
-  private part(name: string): Node | null { return this.hair()?.getChildByName(name) ?? null; }
-  trail(k: number): Node | null { return this.part(`tishi${k}`); }
-  private tagged(name: string, k: number): Node[] {
-    const nm = NodeManager.getInstance();
-    return (this.hair()?.children ?? []).filter((c) => c.name === name && nm.getTag(c) === k);
-  }
-
   /** The curl step's number (1 to 4), or 0 outside them. */
   private curlOf(step: GAME_STEP): number { return CURLS.find(([s]) => s === step)?.[1] ?? 0; }
 
@@ -141,19 +133,6 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
       return true;
     }
     return false;
-  }
-
-  private showTrail(k: number): void {
-    const t = this.trail(k);
-    if (!t) return;
-    t.opacity = 255;
-    this.onBeganTiShi(t);
-  }
-
-  /** Where the anchor lies, in the holder's space. */
-  private placeIn(holder: Node, anchor: Node | null): Vec2 {
-    if (!anchor?.parent) return new Vec2(0, 0);
-    return holder.convertToNodeSpaceAR(anchor.parent.convertToWorldSpaceAR(anchor.position));
   }
 
   onToolDropMoved(event: EventTouch): void {

@@ -127,11 +127,11 @@ describe('a picked style whose stage the bundle lacks', () => {
       expect(dx).toBeLessThanOrEqual(20);
       expect(dy).toBeCloseTo(dx, 5);
     }
-    b.d.tap(pop.getChildByName('toufa')!.children[1]);
+    b.d.tap(pop.getChildByName('toufa')!.children[5]);
     b.d.advance(1.3);
     b.d.tap(pop.getChildByName('sure')!);
     b.d.advance(1.7);
-    expect(b.g.DataManager.getInstance()._dressTouFa).toBe(2);
+    expect(b.g.DataManager.getInstance()._dressTouFa).toBe(6);
     expect(wash()._currentStep).toBe(S().MAKE_HAIR_STEP_XIFAYE);
     b.d.tap(chrome().getChildByName('nextBtn')!);
     b.d.step(2);
@@ -145,8 +145,8 @@ describe('a picked style whose stage the bundle lacks', () => {
     b.d.tap(chrome().getChildByName('nextBtn')!);
     b.d.advance(0.6);
     expect(stage().isMake).toBe(true);
-    expect(b.d.logged('no bar for style 2')).toHaveLength(1);
-    expect(b.main().getChildByName('3_make_ui2')).toBeNull();
+    expect(b.d.logged('no bar for style 6')).toHaveLength(1);
+    expect(b.main().getChildByName('3_make_ui6')).toBeNull();
     expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
     b.d.tap(chrome().getChildByName('nextBtn')!);
     expect(b.d.until(() => !!b.main().getChildByName('kit_list'), 2)).toBe(true);

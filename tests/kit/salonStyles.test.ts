@@ -1,0 +1,149 @@
+// Hairstyles 2 to 6, each opened on its own through the kit's host and played tool by tool to its end:
+// the cut, every pass along its trails, the timings of their looks and sounds, and the points paid once.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bootKit, type KitBoot } from '../helpers/kitHost.js';
+import type { Node } from '../../src/engine/index.js';
+import type { MakeHairView } from '../../src/game/MakeHairView.js';
+import type { MakeHairMakeToolView } from '../../src/game/MakeHairMakeToolView.js';
+
+/** Where each tool's tip sits, as shares of the dragged copy (left, up). */
+const TIP: Record<string, [number, number]> = {
+  jiandao: [0.8, 0.3], shuzi: [0.7, 0.7], shuzi_da: [0.7, 0.7], xiaozhuangshi: [0.3, 0.3], dazhuangshi: [0.3, 0.3],
+  fajia: [0.3, 0.3], ranfaji: [0.3, 0.8], juanfaqi: [0.8, 0.8], juanfaqi_da: [0.8, 0.8], huazhuangshi: [0.3, 0.3],
+};
+type Pt = { x: number; y: number };
+
+let b: KitBoot;
+let style = 0;
+const stage = () => b.main().getChildByName('3')!.getComponent('MakeHairView') as MakeHairView;
+const bar = () => b.main().getChildByName(`3_make_ui${style}`)?.getComponent('MakeHairMakeToolView') as MakeHairMakeToolView;
+const tool = (name: string) => bar().tool(name)!;
+const hair = () => stage().getTouFa()!;
+const part = (name: string) => hair().getChildByName(name)!;
+const parts = (name: string) => hair().children.filter((c) => c.name === name);
+const S = () => b.k.GAME_STEP;
+const step = () => stage()._currentStep;
+const copy = () => b.g.EffectLayer.getInstance().getLayer().getChildByName('drop_view');
+const playing = (name: string) => b.d.audio.playing().includes(`sound/${name}`);
+const world = (n: Node) => b.d.centerOf(n);
+const score = () => b.k.ChengJiuManager.getInstance()._achievementNum;
+const tagOf = (n: Node) => (n.getComponent('TagView') as unknown as { getTag(): number } | null)?.getTag() ?? 0;
+
+/** Presses a tool, waits for its picture, then moves so that its tip lands on each target in turn. */
+function drag(name: string, targets: () => Pt[], lift = true): number {
+  const t = tool(name);
+  const from = world(t);
+  const id = b.d.touchBegin(from);
+  b.d.advance(0.1);
+  const [kx, ky] = TIP[name];
+  let last: Pt = from;
+  for (const p of targets()) {
+    const c = copy();
+    last = { x: p.x + (c ? kx * c.width * c.scaleX : 0), y: p.y - (c ? ky * c.height * c.scaleY : 0) };
+    b.d.touchMove(id, last);
+  }
+  if (lift) b.d.touchEnd(id, last);
+  return id;
+}
+
+/** The tip's way along a trail: its start, then past its dots (a downward stroke in one move). */
+function along(trail: Node): Pt[] {
+  const [start, ...dots] = trail.children.map(world);
+  if (tagOf(trail) === 4) return [start, { x: dots[dots.length - 1].x, y: dots[dots.length - 1].y - 12 }];
+  return [start, ...dots.map((d) => ({ x: d.x - 6, y: d.y }))];
+}
+const trails = (...ks: number[]) => () => ks.flatMap((k) => along(bar().trail(k)!));
+const lit = (k: number) => bar().trail(k)!.children.slice(1).filter((d) => d.active).length;
+const times = (n: number, p: Pt): Pt[] => Array.from({ length: n }, (_, i) => ({ x: p.x + (i % 2 ? 2 : -2), y: p.y }));
+
+/** Boots the style on its own and cuts along the scissors' trail; the hairstyle shows 1.5 s later. */
+async function openAndCut(n: number): Promise<void> {
+  style = n;
+  b = await bootKit(`salon${n}`, {}, ['3', 'chengjiu_title']);
+  expect(b.d.until(() => !!bar(), 2)).toBe(true);
+  b.d.advance(0.6);
+  expect(step()).toBe(S().MAKE_HAIR_STEP_JIANDAO);
+  expect(bar().tools().filter((t) => t.color.r === 255).map((t) => t.name)).toEqual(['jiandao']);
+  drag('jiandao', () => along(stage().tishi()!));
+  b.d.advance(1.5);
+  expect(hair().active).toBe(true);
+}
+
+function noFaults(): void {
+  expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
+  expect(b.d.logged('not in the bundle')).toEqual([]);
+}
+
+describe('style 2: two comb passes, small ornaments, one big ornament', () => {
+  beforeAll(async () => { await openAndCut(2); });
+  afterAll(() => b?.d.dispose());
+
+  it('combs pass 1 with the small comb; its look shows 3 s later while pass 2 is already open', () => {
+    expect(step()).toBe(S().MAKE_HAIR_STEP_2_HUATOUFA1);
+    // the big comb is not yet the step's tool
+    const early = drag('shuzi_da', trails(2), false);
+    expect(copy()).toBeNull();
+    b.d.touchEnd(early, { x: 0, y: 0 });
+    // the start alone, then lifted: the step stays and the trail hides
+    drag('shuzi', () => along(bar().trail(1)!).slice(0, 1));
+    expect([step(), bar().trail(1)!.opacity]).toEqual([S().MAKE_HAIR_STEP_2_HUATOUFA1, 1]);
+    const lift = { x: 700, y: 420 };
+    const id = drag('shuzi', trails(1), false);
+    b.d.touchEnd(id, lift);
+    expect(step()).toBe(S().MAKE_HAIR_STEP_2_HUATOUFA2);
+    expect(world(tool('shuzi_da')).x).toBeCloseTo(lift.x, 0);
+    expect(tool('shuzi').opacity).toBe(0);
+    expect(playing('biantoufa')).toBe(true);
+    expect([part('toufa').active, part('toufa1').opacity, part('toufa_animate').childrenCount]).toEqual([true, 1, 1]);
+    b.d.advance(2.9);
+    expect(part('toufa1').opacity).toBe(1);
+    b.d.advance(0.15);
+    expect([part('toufa').active, part('toufa1').opacity, part('toufa_animate').childrenCount]).toEqual([false, 255, 0]);
+    expect(playing('biantoufa')).toBe(false);
+  });
+
+  it('combs pass 2 with the big comb, which then vanishes; the hidden small comb takes no drag', () => {
+    drag('shuzi', trails(1));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_2_HUATOUFA2);
+    drag('shuzi_da', trails(2));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_2_XIAOZHUANGSHI);
+    expect(tool('shuzi_da').opacity).toBe(0);
+    expect([tool('shuzi').opacity, tool('xiaozhuangshi').color.r]).toEqual([255, 255]);
+    b.d.advance(3.05);
+    expect(part('toufa2').opacity).toBe(255);
+  });
+
+  it('sets the small ornaments the tip touches; the rest pulse at 100 during the drag and hide after it', () => {
+    const spots = parts('fashi');
+    const id = drag('xiaozhuangshi', () => [world(spots[0])], false);
+    expect(spots[0].opacity).toBe(255);
+    expect(spots.slice(1).every((s) => s.opacity <= 100 && s.opacity > 1)).toBe(true);
+    b.d.advance(0.25);
+    expect(stage().ren()!.scaleX).toBeCloseTo(1.3, 5);
+    expect(spots.slice(1).every((s) => s.opacity < 255)).toBe(true);
+    b.d.touchEnd(id, world(spots[0]));
+    expect(spots.map((s) => s.opacity)).toEqual([255, 1, 1]);
+    expect(step()).toBe(S().MAKE_HAIR_STEP_2_XIAOZHUANGSHI);
+    b.d.advance(0.25);
+    expect(stage().ren()!.scaleX).toBeCloseTo(1, 5);
+    // one sweep sets the two left
+    drag('xiaozhuangshi', () => spots.slice(1).map(world));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_2_DAZHUANGSHI);
+  });
+
+  it('ends with the big ornament, 10 points paid once; a miss keeps the step and a used tool takes no drag', () => {
+    const big = part('dafashi');
+    drag('dazhuangshi', () => [{ x: 200, y: 600 }]);
+    expect([step(), big.opacity]).toEqual([S().MAKE_HAIR_STEP_2_DAZHUANGSHI, 1]);
+    const before = score();
+    drag('dazhuangshi', () => [world(big)]);
+    expect(step()).toBe(S().MAKE_HAIR_STEP_END);
+    expect(score()).toBe(before + 10);
+    drag('dazhuangshi', () => [world(big)]);
+    drag('xiaozhuangshi', () => [world(big)]);
+    expect(copy()).toBeNull();
+    stage().changeStep(S().MAKE_HAIR_STEP_END);
+    expect(score()).toBe(before + 10);
+    noFaults();
+  });
+});
