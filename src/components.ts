@@ -80,3 +80,4 @@ import './game/MakeHairToolView.js';
 import './game/MakeHairMakeToolView.js';
 import './game/MakeHairMakeTool1View.js';
 import './game/MakeHairMakeTool2View.js';
+import './game/MakeHairMakeTool3View.js';

@@ -112,6 +112,11 @@ export const KIT_ACTIVITIES: KitActivity[] = [
     prefabs: [centred('prefabs/3'), scoreBar],
     start: () => salonStyle(2),
   },
+  {
+    name: 'salon3', title: 'kit_salon3',
+    prefabs: [centred('prefabs/3'), scoreBar],
+    start: () => salonStyle(3),
+  },
 ];
 
 export class KitHost {

@@ -162,11 +162,10 @@ export class MakeHairMakeToolView extends StepToolView {
   /** Loops this bar started and has not stopped yet; they end with the bar. */
   private _loops = new Map<string, number>();
 
-  /** A loop sound, stopped after `seconds` by a tween on `on` (or on the bar), and when the bar goes. */
-  protected playLoopFor(name: string, seconds: number, on?: Node | null): void {
+  /** A loop sound of its own length; the bar stops it, so a skeleton removed early cannot leave it on. */
+  protected playLoopFor(name: string, seconds: number): void {
     this.startLoop(name);
-    const target = on && on.isValid ? on : this.node;
-    tween(target).delay(seconds).call(() => this.stopLoop(name)).start();
+    this.scheduleOnce(() => this.stopLoop(name), seconds);
   }
 
   protected startLoop(name: string): void {

@@ -46,14 +46,16 @@ function drag(name: string, targets: () => Pt[], lift = true): number {
   return id;
 }
 
+/** A trail's start and dots, without the sparkles put on it. */
+const marks = (trail: Node) => trail.children.filter((c) => c.name === 'start' || c.name.startsWith('dian'));
 /** The tip's way along a trail: its start, then past its dots (a downward stroke in one move). */
 function along(trail: Node): Pt[] {
-  const [start, ...dots] = trail.children.map(world);
+  const [start, ...dots] = marks(trail).map(world);
   if (tagOf(trail) === 4) return [start, { x: dots[dots.length - 1].x, y: dots[dots.length - 1].y - 12 }];
   return [start, ...dots.map((d) => ({ x: d.x - 6, y: d.y }))];
 }
 const trails = (...ks: number[]) => () => ks.flatMap((k) => along(bar().trail(k)!));
-const lit = (k: number) => bar().trail(k)!.children.slice(1).filter((d) => d.active).length;
+const lit = (k: number) => marks(bar().trail(k)!).slice(1).filter((d) => d.active).length;
 const times = (n: number, p: Pt): Pt[] => Array.from({ length: n }, (_, i) => ({ x: p.x + (i % 2 ? 2 : -2), y: p.y }));
 
 /** Boots the style on its own and cuts along the scissors' trail; the hairstyle shows 1.5 s later. */
@@ -143,6 +145,87 @@ describe('style 2: two comb passes, small ornaments, one big ornament', () => {
     drag('xiaozhuangshi', () => [world(big)]);
     expect(copy()).toBeNull();
     stage().changeStep(S().MAKE_HAIR_STEP_END);
+    expect(score()).toBe(before + 10);
+    noFaults();
+  });
+});
+
+describe('style 3: a ponytail, five braid passes of two trails, then clips', () => {
+  beforeAll(async () => { await openAndCut(3); });
+  afterAll(() => b?.d.dispose());
+  const holder = () => part('toufa_animate');
+
+  it('combs the ponytail: the cut hair goes at once, the ponytail shows 1.25 s later', () => {
+    expect(step()).toBe(S().MAKE_HAIR_STEP_3_BIANZI);
+    drag('shuzi', trails(1));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_3_HUATOUFA1);
+    expect([part('toufa').active, part('bianzi').opacity, playing('biantoufa')]).toEqual([false, 1, true]);
+    expect(holder().children.map((c) => c.name)).toEqual(['toufa1_mawei']);
+    b.d.advance(1.2);
+    expect(part('bianzi').opacity).toBe(1);
+    b.d.advance(0.1);
+    expect([part('bianzi').opacity, holder().childrenCount, playing('biantoufa')]).toEqual([255, 0, false]);
+  });
+
+  it('a braid pass needs both its trails in one drag; one traced and lifted changes nothing', () => {
+    drag('shuzi_da', trails(2));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_3_HUATOUFA1);
+    expect([bar().trail(2)!.opacity, bar().trail(3)!.opacity]).toEqual([1, 1]);
+    // the next drag shows both again, reset
+    const id = drag('shuzi_da', () => [], false);
+    expect([lit(2), lit(3), bar().trail(2)!.opacity, bar().trail(3)!.opacity]).toEqual([0, 0, 255, 255]);
+    b.d.touchEnd(id, world(tool('shuzi_da')));
+  });
+
+  it('braids in five passes, each skeleton replacing the last; the braid picture shows 0.75 s after the fifth', () => {
+    for (const [i, ks] of [[2, 3], [4, 5], [6, 7], [8, 9]].entries()) {
+      drag('shuzi_da', trails(...ks));
+      expect(step()).toBe(S().MAKE_HAIR_STEP_3_HUATOUFA2 + i);
+      expect(holder().children.filter((c) => c.name === 'toufa_animate')).toHaveLength(1);
+      expect(playing('biantoufa')).toBe(true);
+      b.d.advance(0.65);
+      expect(playing('biantoufa')).toBe(true);
+      b.d.advance(0.1);
+      expect(playing('biantoufa')).toBe(false);
+    }
+    const lift = { x: 760, y: 400 };
+    const id = drag('shuzi_da', trails(10, 11), false);
+    b.d.touchEnd(id, lift);
+    expect(step()).toBe(S().MAKE_HAIR_STEP_3_FAJIA);
+    expect([part('bianzi').active, tool('shuzi_da').opacity, tool('shuzi').opacity]).toEqual([false, 0, 255]);
+    expect(world(tool('shuzi_da')).x).toBeCloseTo(lift.x, 0);
+    b.d.advance(0.7);
+    expect(part('huabianzi').opacity).toBe(1);
+    b.d.advance(0.1);
+    expect([part('huabianzi').opacity, holder().childrenCount, playing('biantoufa')]).toEqual([255, 0, false]);
+    // the hidden big comb takes no drag
+    drag('shuzi_da', trails(10, 11));
+    expect(copy()).toBeNull();
+  });
+
+  it('clips the spots the tip touches without zooming; a clipped spot fades and is never clipped twice', () => {
+    const spots = parts('fajia');
+    const id = drag('fajia', () => [world(spots[0])], false);
+    expect(stage().ren()!.scaleX).toBe(1);
+    // clipped at 255, it is already fading as it drops
+    expect(tagOf(spots[0])).toBe(1);
+    expect(spots[0].opacity).toBeGreaterThan(200);
+    expect(spots.slice(1).every((s) => s.opacity > 1 && s.opacity <= 100)).toBe(true);
+    b.d.advance(0.35);
+    expect(spots[0].opacity).toBe(0);
+    b.d.touchEnd(id, world(spots[0]));
+    expect(spots.map((s) => s.opacity)).toEqual([0, 1, 1]);
+    expect(step()).toBe(S().MAKE_HAIR_STEP_3_FAJIA);
+    // the clipped one does not pulse again
+    const again = drag('fajia', () => [world(spots[0])], false);
+    expect(spots[0].opacity).toBe(0);
+    b.d.touchEnd(again, world(spots[0]));
+    const before = score();
+    drag('fajia', () => spots.slice(1).map(world));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_END);
+    expect(score()).toBe(before + 10);
+    drag('fajia', () => spots.map(world));
+    expect(copy()).toBeNull();
     expect(score()).toBe(before + 10);
     noFaults();
   });
