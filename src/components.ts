@@ -81,3 +81,4 @@ import './game/MakeHairMakeToolView.js';
 import './game/MakeHairMakeTool1View.js';
 import './game/MakeHairMakeTool2View.js';
 import './game/MakeHairMakeTool3View.js';
+import './game/MakeHairMakeTool4View.js';

@@ -117,6 +117,11 @@ export const KIT_ACTIVITIES: KitActivity[] = [
     prefabs: [centred('prefabs/3'), scoreBar],
     start: () => salonStyle(3),
   },
+  {
+    name: 'salon4', title: 'kit_salon4',
+    prefabs: [centred('prefabs/3'), scoreBar],
+    start: () => salonStyle(4),
+  },
 ];
 
 export class KitHost {

@@ -230,3 +230,56 @@ describe('style 3: a ponytail, five braid passes of two trails, then clips', () 
     noFaults();
   });
 });
+
+describe('style 4: six comb passes, each showing the next layer', () => {
+  beforeAll(async () => { await openAndCut(4); });
+  afterAll(() => b?.d.dispose());
+  const shown = () => hair().children.filter((c) => /^toufa\d?$/.test(c.name) && c.active && c.opacity === 255).map((c) => c.name);
+
+  it('a failed first pass keeps the comb\'s copy for the drop and leaves the big comb where it was', () => {
+    expect(step()).toBe(S().MAKE_HAIR_STEP_4_HUATOUFA1);
+    const big = { ...world(tool('shuzi_da')) };
+    // only the first of its two trails
+    const id = drag('shuzi', trails(1), false);
+    expect(lit(1)).toBeGreaterThan(0);
+    b.d.touchEnd(id, { x: 700, y: 420 });
+    expect([step(), bar().trail(1)!.opacity, bar().trail(2)!.opacity]).toEqual([S().MAKE_HAIR_STEP_4_HUATOUFA1, 0, 0]);
+    expect(world(tool('shuzi_da'))).toEqual(big);
+    expect(shown()).toEqual(['toufa']);
+  });
+
+  it('each pass shows its layer at once under its 1 s transition, and hides the one before', () => {
+    const passes = [[1, 2], [3, 4], [5, 6], [7, 8], [9, 10]];
+    for (const [i, ks] of passes.entries()) {
+      drag(i ? 'shuzi_da' : 'shuzi', trails(...ks));
+      expect(step()).toBe(S().MAKE_HAIR_STEP_4_HUATOUFA2 + i);
+      expect(shown()).toEqual([`toufa${i + 1}`]);
+      expect(part('toufa_animate').children.map((c) => c.name)).toEqual([`toufa4_${i + 1}`]);
+      expect(playing('biantoufa')).toBe(true);
+      b.d.advance(0.95);
+      expect(part('toufa_animate').childrenCount).toBe(1);
+      b.d.advance(0.1);
+      expect([part('toufa_animate').childrenCount, playing('biantoufa')]).toEqual([0, false]);
+    }
+    // the big comb lies where each of its drags lifted; the small one is hidden
+    expect(tool('shuzi').opacity).toBe(0);
+    drag('shuzi', trails(11));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_4_HUATOUFA6);
+  });
+
+  it('the sixth pass needs one trail and ends the style with 10 points, paid once', () => {
+    const before = score();
+    drag('shuzi_da', trails(11));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_END);
+    expect(shown()).toEqual(['toufa6']);
+    expect(score()).toBe(before + 10);
+    expect([tool('shuzi_da').opacity, tool('shuzi').opacity]).toEqual([0, 255]);
+    expect(bar().tools().every((t) => t.color.r === 128)).toBe(true);
+    for (const name of ['shuzi', 'shuzi_da', 'jiandao']) {
+      drag(name, trails(11));
+      expect(copy()).toBeNull();
+    }
+    expect(score()).toBe(before + 10);
+    noFaults();
+  });
+});
