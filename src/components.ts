@@ -82,3 +82,4 @@ import './game/MakeHairMakeTool1View.js';
 import './game/MakeHairMakeTool2View.js';
 import './game/MakeHairMakeTool3View.js';
 import './game/MakeHairMakeTool4View.js';
+import './game/MakeHairMakeTool5View.js';

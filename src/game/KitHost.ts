@@ -122,6 +122,11 @@ export const KIT_ACTIVITIES: KitActivity[] = [
     prefabs: [centred('prefabs/3'), scoreBar],
     start: () => salonStyle(4),
   },
+  {
+    name: 'salon5', title: 'kit_salon5',
+    prefabs: [centred('prefabs/3'), scoreBar],
+    start: () => salonStyle(5),
+  },
 ];
 
 export class KitHost {

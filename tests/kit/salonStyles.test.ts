@@ -283,3 +283,115 @@ describe('style 4: six comb passes, each showing the next layer', () => {
     noFaults();
   });
 });
+
+describe('style 5: dye, twists, braids, curls and the finish', () => {
+  beforeAll(async () => { await openAndCut(5); });
+  afterAll(() => b?.d.dispose());
+  const jindu = () => stage().node.getChildByName('jindu')!;
+  const fraction = () => (jindu().getComponent('ProgressBar') as unknown as { progress: number }).progress;
+  const patches = () => parts('ranfa');
+  const sum = () => patches().reduce((s, p) => s + p.opacity, 0);
+  const ends = () => part('toufa_animate1').children.map((c) => c.name).sort();
+  const pictures = () => ['bianzi1', 'bianzi2', 'bianzi3', 'bianzi4'].filter((n) => part(n).active && part(n).opacity === 255);
+
+  it('dyes 5 a move under the tip; the bar shows the sum over 1020 and the dye is kept between drags', () => {
+    expect(step()).toBe(S().MAKE_HAIR_STEP_5_RANFA);
+    const [p1, p2, p3, p4] = patches();
+    drag('ranfaji', () => times(10, world(p3)));
+    expect(patches().map((p) => p.opacity)).toEqual([1, 1, 51, 1]);
+    expect(fraction()).toBeCloseTo(54 / 1020, 6);
+    b.d.advance(0.35);
+    expect([step(), jindu().scaleX, playing('pengwu')]).toEqual([S().MAKE_HAIR_STEP_5_RANFA, 0, false]);
+    // where two patches overlap one move raises both
+    const overlap = { x: world(p1).x + 50, y: world(p1).y };
+    const id = drag('ranfaji', () => times(51, overlap), false);
+    b.d.advance(0.35);
+    expect([p1.opacity, p2.opacity, jindu().scaleX, playing('pengwu')]).toEqual([255, 255, 1, true]);
+    expect(fraction()).toBeCloseTo((255 + 255 + 51 + 1) / 1020, 6);
+    // the fourth patch fills mid-drag: the bar pops out, the comb waits for the lift
+    const c = copy()!;
+    for (const p of [...times(41, world(p3)), ...times(51, world(p4))]) b.d.touchMove(id, { x: p.x + 0.3 * c.width * c.scaleX, y: p.y - 0.8 * c.height * c.scaleY });
+    expect(sum()).toBe(1020);
+    expect(fraction()).toBe(1);
+    b.d.advance(0.35);
+    expect([jindu().scaleX, step()]).toEqual([0, S().MAKE_HAIR_STEP_5_RANFA]);
+    b.d.touchEnd(id, world(p4));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_5_HUATOUFA1);
+    expect(parts('toufa').some((h) => h.active)).toBe(false);
+  });
+
+  it('twists the ends in pairs over three comb passes; one of two trails hides both', () => {
+    drag('shuzi', trails(1));
+    expect([step(), bar().trail(1)!.opacity, bar().trail(2)!.opacity]).toEqual([S().MAKE_HAIR_STEP_5_HUATOUFA1, 0, 0]);
+    drag('shuzi', trails(1, 2));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_5_HUATOUFA2);
+    expect(ends()).toEqual(['toufa_animate1', 'toufa_animate2']);
+    expect(playing('biantoufa')).toBe(true);
+    b.d.advance(0.75);
+    expect(playing('biantoufa')).toBe(false);
+    drag('shuzi_da', trails(3, 4));
+    drag('shuzi_da', trails(5, 6));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_5_HUATOUFA4);
+    expect(ends()).toEqual([1, 2, 3, 4, 5, 6].map((t) => `toufa_animate${t}`));
+  });
+
+  it('braids each pair: its picture shows 3.5 s after the pass, replacing the one before', () => {
+    drag('shuzi_da', trails(7, 8));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_5_HUATOUFA5);
+    b.d.advance(0.95);
+    expect(part('toufa_animate2').childrenCount).toBe(0);
+    b.d.advance(0.1);
+    // the ends wound in, the braid plays at its place
+    expect([part('toufa_animate2').childrenCount, ends()]).toEqual([1, [3, 4, 5, 6].map((t) => `toufa_animate${t}`)]);
+    b.d.advance(2.35);
+    expect(pictures()).toEqual([]);
+    b.d.advance(0.15);
+    expect([pictures(), part('toufa_animate2').childrenCount, playing('biantoufa')]).toEqual([['bianzi1'], 0, false]);
+    // the next two passes while the earlier braids still play
+    drag('shuzi_da', trails(9, 10));
+    b.d.advance(1);
+    drag('shuzi_da', trails(11, 12));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_5_HUATOUFA7);
+    expect([tool('shuzi_da').opacity, tool('shuzi').opacity]).toEqual([0, 255]);
+    b.d.advance(2.6);
+    expect(pictures()).toEqual(['bianzi2']);
+    b.d.advance(1);
+    expect([pictures(), ends()]).toEqual([['bianzi3'], []]);
+  });
+
+  it('curls four locks, each hiding its own dyed patch; curl 2 sounds 0.5 s, the others 0.4 s', () => {
+    for (const [i, sound] of [0.4, 0.5, 0.4, 0.4].entries()) {
+      drag(i ? 'juanfaqi_da' : 'juanfaqi', trails(13 + i));
+      expect(step()).toBe(S().MAKE_HAIR_STEP_5_HUATOUFA8 + i);
+      expect(patches().map((p) => p.active)).toEqual([0, 1, 2, 3].map((j) => j > i));
+      expect(part('toufa_animate3').childrenCount).toBe(i + 1);
+      b.d.advance(sound - 0.05);
+      expect(playing('biantoufa')).toBe(true);
+      b.d.advance(0.1);
+      expect(playing('biantoufa')).toBe(false);
+    }
+    expect(tool('juanfaqi').opacity).toBe(0);
+  });
+
+  it('finishes 1.25 s after the last trail; during the finish no tool takes a drag, and the end pays once', () => {
+    const before = score();
+    const id = drag('juanfaqi_da', trails(17), false);
+    b.d.touchEnd(id, { x: 700, y: 420 });
+    expect(step()).toBe(S().MAKE_HAIR_STEP_5_HUATOUFA11);
+    expect([part('bianzi3').active, tool('juanfaqi_da').opacity]).toEqual([false, 0]);
+    // the hidden big curler, traced again during the finish, starts nothing
+    drag('juanfaqi_da', trails(17));
+    expect(copy()).toBeNull();
+    // with the press's 0.1 s, 1.2 s after the lift
+    b.d.advance(1.0);
+    expect(step()).toBe(S().MAKE_HAIR_STEP_5_HUATOUFA11);
+    b.d.advance(0.15);
+    expect(step()).toBe(S().MAKE_HAIR_STEP_END);
+    expect([pictures(), part('toufa_animate3').childrenCount, playing('biantoufa')]).toEqual([['bianzi4'], 4, false]);
+    expect([tool('juanfaqi').opacity, score()]).toEqual([255, before + 10]);
+    for (const name of ['juanfaqi', 'juanfaqi_da', 'ranfaji']) drag(name, trails(17));
+    b.d.advance(1.5);
+    expect(score()).toBe(before + 10);
+    noFaults();
+  });
+});
