@@ -83,3 +83,4 @@ import './game/MakeHairMakeTool2View.js';
 import './game/MakeHairMakeTool3View.js';
 import './game/MakeHairMakeTool4View.js';
 import './game/MakeHairMakeTool5View.js';
+import './game/MakeHairMakeTool6View.js';

@@ -127,6 +127,11 @@ export const KIT_ACTIVITIES: KitActivity[] = [
     prefabs: [centred('prefabs/3'), scoreBar],
     start: () => salonStyle(5),
   },
+  {
+    name: 'salon6', title: 'kit_salon6',
+    prefabs: [centred('prefabs/3'), scoreBar],
+    start: () => salonStyle(6),
+  },
 ];
 
 export class KitHost {

@@ -395,3 +395,100 @@ describe('style 5: dye, twists, braids, curls and the finish', () => {
     noFaults();
   });
 });
+
+describe('style 6: four comb passes stepping one combing skeleton, then flowers', () => {
+  /** The combing skeleton's load, held back until the test lets it through. */
+  let release: (() => void) | null = null;
+  beforeAll(async () => {
+    await openAndCut(6);
+    const rm = (await import('../../src/manager/ReaderManager.js')).ReaderManager.getInstance();
+    const load = rm.getDragonBones.bind(rm);
+    rm.getDragonBones = (dir, ...rest) => {
+      if (dir !== 'png/3_longgu/faxing6/toufa6') { load(dir, ...rest); return; }
+      release = () => load(dir, ...rest);
+    };
+  });
+  afterAll(() => b?.d.dispose());
+  const combing = () => part('toufa_animate').getChildByName('toufa_animate');
+  const frame = () => (combing()!.getComponent('ArmatureDisplay') as unknown as { currentFrame: number }).currentFrame;
+  const stopIndex = () => (bar() as unknown as { _stopIndex: number })._stopIndex;
+  const loaded = () => !!(combing()!.getComponent('ArmatureDisplay') as unknown as { dragonAsset: unknown }).dragonAsset;
+
+  it('a failed first pass keeps the copy for the drop and does not move the big comb', () => {
+    expect(step()).toBe(S().MAKE_HAIR_STEP_6_HUATOUFA1);
+    const big = { ...world(tool('shuzi_da')) };
+    drag('shuzi', () => along(bar().trail(1)!).slice(0, 1));
+    expect([step(), bar().trail(1)!.opacity]).toEqual([S().MAKE_HAIR_STEP_6_HUATOUFA1, 0]);
+    expect(world(tool('shuzi_da'))).toEqual(big);
+  });
+
+  it('steps the combing frame by frame, each pass 36 frames in 1.44 s, even when its skeleton comes late', () => {
+    drag('shuzi', trails(1));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_6_HUATOUFA2);
+    expect([part('toufa').active, playing('biantoufa'), stopIndex()]).toEqual([false, true, 36]);
+    expect(loaded()).toBe(false);
+    // pass 2 before the skeleton is there
+    drag('shuzi_da', trails(2));
+    expect([step(), stopIndex()]).toEqual([S().MAKE_HAIR_STEP_6_HUATOUFA3, 72]);
+    b.d.advance(1.5);
+    expect(playing('biantoufa')).toBe(false);
+    release!();
+    b.d.step(2);
+    expect(loaded()).toBe(true);
+    const seen: number[] = [];
+    for (let i = 0; i < 180; i++) { b.d.step(); seen.push(frame()); }
+    // frames 1 to 72 in turn, none skipped, none past 72
+    expect(new Set(seen.filter((f) => f > 0)).size).toBe(72);
+    expect(seen.every((f, i) => i === 0 || f >= seen[i - 1])).toBe(true);
+    expect(frame()).toBe(72);
+    drag('shuzi_da', trails(3));
+    b.d.advance(0.7);
+    expect(frame()).toBeGreaterThan(72);
+    expect(frame()).toBeLessThan(108);
+    b.d.advance(0.8);
+    expect(frame()).toBe(108);
+  });
+
+  it('after pass 4 the combing reaches frame 144, gives way to the braid at 1.5 s, and the flowers are ready at once', () => {
+    drag('shuzi_da', trails(4));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_6_ZHUANGSHI);
+    expect([tool('shuzi_da').opacity, tool('shuzi').opacity, tool('huazhuangshi').color.r]).toEqual([0, 255, 255]);
+    b.d.advance(1.45);
+    expect([frame(), part('bianzi4').opacity]).toEqual([144, 1]);
+    b.d.advance(0.1);
+    expect([combing(), part('bianzi4').opacity, playing('biantoufa')]).toEqual([null, 255, false]);
+  });
+
+  it('sets the flowers the sweep passes over, zoomed in only while the finger is down; the end pays once', () => {
+    const flowers = parts('fashi');
+    const id = drag('huazhuangshi', () => [world(flowers[0]), world(flowers[1])], false);
+    b.d.advance(0.25);
+    expect(stage().ren()!.scaleX).toBeCloseTo(1.3, 5);
+    expect(flowers.slice(0, 2).map((f) => f.opacity)).toEqual([255, 255]);
+    expect(flowers.slice(2).every((f) => f.opacity > 1 && f.opacity < 255)).toBe(true);
+    b.d.touchEnd(id, world(flowers[1]));
+    b.d.advance(0.25);
+    expect(stage().ren()!.scaleX).toBeCloseTo(1, 5);
+    expect(flowers.map((f) => f.opacity)).toEqual([255, 255, 1, 1]);
+    expect(step()).toBe(S().MAKE_HAIR_STEP_6_ZHUANGSHI);
+    const before = score();
+    drag('huazhuangshi', () => flowers.slice(2).map(world));
+    expect(step()).toBe(S().MAKE_HAIR_STEP_END);
+    expect(score()).toBe(before + 10);
+    drag('huazhuangshi', () => flowers.map(world));
+    expect(copy()).toBeNull();
+    expect(score()).toBe(before + 10);
+    noFaults();
+  });
+
+  it('leaving mid-pass stops the combing sound with the stage', () => {
+    // a style bar's loop is stopped by its own removal, not only by its timer
+    const v = bar() as unknown as { startLoop(n: string): void };
+    v.startLoop('biantoufa');
+    b.d.step(2);
+    expect(playing('biantoufa')).toBe(true);
+    b.d.tap(b.g.ButtonLayer.getInstance().getLayer().getChildByName('kit_host')!.getChildByName('nextBtn')!);
+    expect(b.d.until(() => !!b.main().getChildByName('kit_list'), 2)).toBe(true);
+    expect(playing('biantoufa')).toBe(false);
+  });
+});
