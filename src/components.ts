@@ -107,3 +107,8 @@ import './game/DressUpView.js';
 import './game/DressUpToolView.js';
 import './game/DressUpListView.js';
 import './game/ShowView.js';
+import './game/MakeHairMakeTool2View.js';
+import './game/MakeHairMakeTool3View.js';
+import './game/MakeHairMakeTool4View.js';
+import './game/MakeHairMakeTool5View.js';
+import './game/MakeHairMakeTool6View.js';

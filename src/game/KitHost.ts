@@ -108,6 +108,31 @@ export const KIT_ACTIVITIES: KitActivity[] = [
     start: () => salonStyle(1),
   },
   {
+    name: 'salon2', title: 'kit_salon2',
+    prefabs: [centred('prefabs/3'), scoreBar],
+    start: () => salonStyle(2),
+  },
+  {
+    name: 'salon3', title: 'kit_salon3',
+    prefabs: [centred('prefabs/3'), scoreBar],
+    start: () => salonStyle(3),
+  },
+  {
+    name: 'salon4', title: 'kit_salon4',
+    prefabs: [centred('prefabs/3'), scoreBar],
+    start: () => salonStyle(4),
+  },
+  {
+    name: 'salon5', title: 'kit_salon5',
+    prefabs: [centred('prefabs/3'), scoreBar],
+    start: () => salonStyle(5),
+  },
+  {
+    name: 'salon6', title: 'kit_salon6',
+    prefabs: [centred('prefabs/3'), scoreBar],
+    start: () => salonStyle(6),
+  },
+  {
     name: 'sauna', title: 'kit_sauna',
     prefabs: [centred('prefabs/1'), centred('prefabs/1_ui'), scoreBar],
     start: () => kaiShi('1', 'SaunaView'),

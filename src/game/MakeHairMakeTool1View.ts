@@ -1,6 +1,6 @@
 // Hairstyle 1, the curls: after the cut four locks are rolled along their trails (the small curler for
 // the first, the big one, which stays in the hair, for the rest), then blow-dried and set with spray.
-import { EventTouch, Node, Vec2, registerComponent } from '../engine/index.js';
+import { EventTouch, Vec2, registerComponent } from '../engine/index.js';
 import { MakeHairMakeToolView } from './MakeHairMakeToolView.js';
 import { GAME_STEP } from './StepView.js';
 import { WHITE } from './MakeHairToolView.js';
@@ -8,7 +8,6 @@ import { DragonBonesManager } from '../manager/DragonBonesManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { NodeManager } from '../manager/NodeManager.js';
 import { ParManager } from '../manager/ParManager.js';
-import { SoundManager } from '../manager/SoundManager.js';
 
 const S = GAME_STEP;
 const CURLER_PICTURE = 'png/3/2/dh8';
@@ -33,14 +32,6 @@ const CURLS: [GAME_STEP, number][] = [
 export class MakeHairMakeTool1View extends MakeHairMakeToolView {
   _chuifengjiNum = 0;
   _dingxingjiNum = 0;
-
-  private hair(): Node | null { return this.stage()?.getTouFa() ?? null; }
-  private part(name: string): Node | null { return this.hair()?.getChildByName(name) ?? null; }
-  trail(k: number): Node | null { return this.part(`tishi${k}`); }
-  private tagged(name: string, k: number): Node[] {
-    const nm = NodeManager.getInstance();
-    return (this.hair()?.children ?? []).filter((c) => c.name === name && nm.getTag(c) === k);
-  }
 
   /** The curl step's number (1 to 4), or 0 outside them. */
   private curlOf(step: GAME_STEP): number { return CURLS.find(([s]) => s === step)?.[1] ?? 0; }
@@ -95,7 +86,6 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
     const step = this._currentStep;
     const curl = this.curlOf(step);
     const par = ParManager.getInstance();
-    const sound = SoundManager.getInstance();
     if (tool.name === 'juanfaqi' && curl === 1) {
       this.dropNode = tool;
       this.onDropBegan(event, CURLER_PICTURE);
@@ -121,7 +111,7 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
         air.setPosition(DRYER_AT);
         air.angle = DRYER_ANGLE;
       }
-      sound.playLoopEffect('chuifengji');
+      this.startLoop('chuifengji');
       if (holder) {
         const dry = DragonBonesManager.getInstance().createDragonBonesOld_Armature(`${SKELETONS}toufa_juan`, 0);
         dry.name = 'toufa_animate';
@@ -136,24 +126,11 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
       this.onDropBegan(event, SPRAY_PICTURE);
       const copy = this.getDropingView();
       if (copy) par.addNodeParticle('penxin', copy).setPosition(SPRAY_AT);
-      sound.playLoopEffect('pengwu');
+      this.startLoop('pengwu');
       stage.addJinDu();
       return true;
     }
     return false;
-  }
-
-  private showTrail(k: number): void {
-    const t = this.trail(k);
-    if (!t) return;
-    t.opacity = 255;
-    this.onBeganTiShi(t);
-  }
-
-  /** Where the anchor lies, in the holder's space. */
-  private placeIn(holder: Node, anchor: Node | null): Vec2 {
-    if (!anchor?.parent) return new Vec2(0, 0);
-    return holder.convertToNodeSpaceAR(anchor.parent.convertToWorldSpaceAR(anchor.position));
   }
 
   onToolDropMoved(event: EventTouch): void {
@@ -194,7 +171,6 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
     if (!this.isDroping || !tool || !stage) { this.onDropEnded(event); return; }
     const step = this._currentStep;
     const curl = this.curlOf(step);
-    const sound = SoundManager.getInstance();
     switch (tool.name) {
       case 'juanfaqi':
         if (curl === 1 && this.onEndTishi(this.trail(1))) {
@@ -216,7 +192,7 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
         break;
       }
       case 'chuifengji': {
-        sound.stopLoopEffect('chuifengji');
+        this.stopLoop('chuifengji');
         NodeManager.getInstance().removeAllChildren(this.part('toufa_animate'));
         const look = this.part('toufa');
         if (look) look.opacity = 255;
@@ -225,7 +201,7 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
         break;
       }
       case 'dingxingji':
-        sound.stopLoopEffect('pengwu');
+        this.stopLoop('pengwu');
         stage.removeJinDu();
         if (step === S.MAKE_HAIR_STEP_1_DINGXINGQI && this._dingxingjiNum >= MOVES) stage.changeStep(S.MAKE_HAIR_STEP_END);
         break;
@@ -259,9 +235,7 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
       holder.addChild(curl);
       curl.setPosition(this.placeIn(holder, anchor));
     }
-    const sound = SoundManager.getInstance();
-    sound.playLoopEffect('biantoufa');
-    this.scheduleOnce(() => sound.stopLoopEffect('biantoufa'), CURL_SOUND_TIME);
+    this.playLoopFor('biantoufa', CURL_SOUND_TIME);
     const next = k < 4 ? CURLS[k][0] : S.MAKE_HAIR_STEP_1_CHUIFENGJI;
     this.stage()?.changeStep(next);
   }

@@ -88,6 +88,140 @@ export class MakeHairMakeToolView extends StepToolView {
     return new Vec2(p.x - k[0] * copy.width * copy.scaleX, p.y + k[1] * copy.height * copy.scaleY);
   }
 
+  // ---- what the style bars share ----
+
+  protected hair(): Node | null { return this.stage()?.getTouFa() ?? null; }
+  protected part(name: string): Node | null { return this.hair()?.getChildByName(name) ?? null; }
+  protected parts(name: string): Node[] { return (this.hair()?.children ?? []).filter((c) => c.name === name); }
+  protected tagged(name: string, k: number): Node[] {
+    const nm = NodeManager.getInstance();
+    return this.parts(name).filter((c) => nm.getTag(c) === k);
+  }
+  trail(k: number): Node | null { return this.part(`tishi${k}`); }
+
+  /** The trail shown at full strength and traced from its start again. */
+  protected showTrail(k: number): void {
+    const t = this.trail(k);
+    if (!t) return;
+    t.opacity = 255;
+    this.onBeganTiShi(t);
+  }
+
+  protected hideTrails(from: number, to: number, opacity = 0): void {
+    for (let k = from; k <= to; k++) {
+      const t = this.trail(k);
+      if (t) t.opacity = opacity;
+    }
+  }
+
+  /** Every trail of the list complete; a later one is only checked once those before it are. */
+  protected tracedAll(ks: number[]): boolean {
+    return ks.every((k) => this.onEndTishi(this.trail(k)));
+  }
+
+  /** Where the anchor lies, in the holder's space. */
+  protected placeIn(holder: Node, anchor: Node | null): Vec2 {
+    if (!anchor?.parent) return new Vec2(0, 0);
+    return holder.convertToNodeSpaceAR(anchor.parent.convertToWorldSpaceAR(anchor.position));
+  }
+
+  /** A skeleton put into the holder at the anchor's place. */
+  protected addSkeleton(holder: Node | null, skeleton: Node, anchor: Node | null, name?: string): Node {
+    if (name) skeleton.name = name;
+    if (holder) {
+      holder.addChild(skeleton);
+      skeleton.setPosition(this.placeIn(holder, anchor));
+    }
+    return skeleton;
+  }
+
+  /** The tool lies where the finger lifted, as though left in the hair; the dragged copy goes. */
+  protected leaveTool(name: string, event: EventTouch): void {
+    const t = this.tool(name);
+    if (t?.parent) {
+      t.setPosition(t.parent.convertToNodeSpaceAR(event.getLocation()));
+      t.active = true;
+    }
+    const copy = this.getDropingView();
+    if (copy) copy.active = false;
+  }
+
+  protected setOpacity(name: string, opacity: number): void {
+    const t = this.tool(name);
+    if (t) t.opacity = opacity;
+  }
+
+  /** White and rocking without end: the tool that lies on the head. */
+  protected rockTool(name: string): void {
+    const t = this.tool(name);
+    if (!t) return;
+    t.color = WHITE;
+    EffectManager.getInstance().playShake(t);
+  }
+
+  /** Loops this bar started and has not stopped yet; they end with the bar. */
+  private _loops = new Map<string, number>();
+
+  /** A loop sound of its own length; the bar stops it, so a skeleton removed early cannot leave it on. */
+  protected playLoopFor(name: string, seconds: number): void {
+    this.startLoop(name);
+    this.scheduleOnce(() => this.stopLoop(name), seconds);
+  }
+
+  protected startLoop(name: string): void {
+    SoundManager.getInstance().playLoopEffect(name);
+    this._loops.set(name, (this._loops.get(name) ?? 0) + 1);
+  }
+
+  protected stopLoop(name: string): void {
+    SoundManager.getInstance().stopLoopEffect(name);
+    this._loops.delete(name);
+  }
+
+  onDestroy(): void {
+    for (const name of this._loops.keys()) SoundManager.getInstance().stopLoopEffect(name);
+    this._loops.clear();
+    super.onDestroy();
+  }
+
+  /** Ornament spots waiting to be set show faintly and pulse while an ornament is dragged. */
+  protected hintSpots(spots: Node[], seconds?: number): void {
+    for (const f of spots) {
+      if (f.opacity >= 255) continue;
+      f.opacity = 100;
+      EffectManager.getInstance().playFade(f, seconds);
+    }
+  }
+
+  /** A spot the tip touches is set: it drops from 100 above into place with a sparkle. */
+  protected setSpotsAt(spots: Node[], tip: Vec2, fadeOut = false): Node[] {
+    const set: Node[] = [];
+    for (const f of spots) {
+      if (f.opacity >= 255 || !this.getIsClickNode(f, tip)) continue;
+      Tween.stopAllByTarget(f);
+      f.opacity = 255;
+      const y = f.y;
+      f.y = y + 100;
+      const drop = tween(f).to(0.3, fadeOut ? { y, opacity: 0 } : { y });
+      drop.start();
+      ParManager.getInstance().addHuanZhuangParticle(f);
+      set.push(f);
+    }
+    return set;
+  }
+
+  /** At a drop the spots left unset stop pulsing and hide again; true when none was left. */
+  protected hideUnsetSpots(spots: Node[]): boolean {
+    let none = true;
+    for (const f of spots) {
+      if (f.opacity >= 255) continue;
+      none = false;
+      Tween.stopAllByTarget(f);
+      f.opacity = 1;
+    }
+    return none;
+  }
+
   /** A drag of this bar is running on a shown copy. */
   protected get isDragging(): boolean {
     const copy = this.getDropingView();

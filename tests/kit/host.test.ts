@@ -13,7 +13,7 @@ describe('the kit host', () => {
   it('lists every activity by its name in the player\'s language, without the back and next buttons', () => {
     const row = b.d.findByName('row', list()!)!;
     expect(row.children.filter((c) => c.active).map((c) => [c.name, b.d.label(c.getChildByName('txt')!)]))
-      .toEqual([['map', '城镇地图'], ['daily', '每日签到'], ['spa', '水疗'], ['salon', '美发沙龙'], ['salon1', '卷发造型'], ['sauna', '桑拿'], ['makeup', '化妆'], ['dressup', '换装与走秀'], ['show', '走秀']]);
+      .toEqual([['map', '城镇地图'], ['daily', '每日签到'], ['spa', '水疗'], ['salon', '美发沙龙'], ['salon1', '卷发造型'], ['salon2', '梳发饰品'], ['salon3', '马尾发辫'], ['salon4', '六层梳发'], ['salon5', '染发编发'], ['salon6', '花饰编发'], ['sauna', '桑拿'], ['makeup', '化妆'], ['dressup', '换装与走秀'], ['show', '走秀']]);
     expect(chrome()?.active ?? false).toBe(false);
   });
 

@@ -127,11 +127,11 @@ describe('a picked style whose stage the bundle lacks', () => {
       expect(dx).toBeLessThanOrEqual(20);
       expect(dy).toBeCloseTo(dx, 5);
     }
-    b.d.tap(pop.getChildByName('toufa')!.children[1]);
+    b.d.tap(pop.getChildByName('toufa')!.children[5]);
     b.d.advance(1.3);
     b.d.tap(pop.getChildByName('sure')!);
     b.d.advance(1.7);
-    expect(b.g.DataManager.getInstance()._dressTouFa).toBe(2);
+    expect(b.g.DataManager.getInstance()._dressTouFa).toBe(6);
     expect(wash()._currentStep).toBe(S().MAKE_HAIR_STEP_XIFAYE);
     b.d.tap(chrome().getChildByName('nextBtn')!);
     b.d.step(2);
@@ -139,18 +139,47 @@ describe('a picked style whose stage the bundle lacks', () => {
     expect(b.main().getChildByName('3')).not.toBeNull();
   });
 
-  it('after the wash brings no bar, logs it without an error, and next leads to the list', () => {
+  it('after the wash brings no bar, logs it without an error, and next leads to the list', async () => {
+    // a bundle without the style's bar
+    const { engine } = await import('../../src/engine/index.js');
+    (engine().resources as unknown as { byPath: Map<string, unknown> }).byPath.delete('prefabs/3_make_ui6');
     // the wash itself is played in the salon's own test
     wash().changeStep(S().MAKE_HAIR_STEP_END);
     b.d.tap(chrome().getChildByName('nextBtn')!);
     b.d.advance(0.6);
     expect(stage().isMake).toBe(true);
-    expect(b.d.logged('no bar for style 2')).toHaveLength(1);
-    expect(b.main().getChildByName('3_make_ui2')).toBeNull();
+    expect(b.d.logged('no bar for style 6')).toHaveLength(1);
+    expect(b.main().getChildByName('3_make_ui6')).toBeNull();
     expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
     b.d.tap(chrome().getChildByName('nextBtn')!);
     expect(b.d.until(() => !!b.main().getChildByName('kit_list'), 2)).toBe(true);
     b.d.step(2);
     expect(b.ui().children.filter((c) => !c.name.startsWith('gray_layer'))).toHaveLength(0);
+  });
+});
+
+describe('a style picked in the salon', () => {
+  const wash = () => b.main().getChildByName('3_ui')!.getComponent('MakeHairToolView') as MakeHairToolView;
+  beforeAll(async () => { b = await bootKit('salon', {}, ['3', '3_ui', 'chengjiu_title']); });
+  afterAll(() => b?.d.dispose());
+
+  it('brings that style\'s own stage after the wash, starting at the scissors', () => {
+    expect(b.d.until(() => !!b.ui().getChildByName('3_select'), 2)).toBe(true);
+    b.d.step(3);
+    const pop = b.ui().getChildByName('3_select')!;
+    b.d.tap(pop.getChildByName('toufa')!.children[5]);
+    b.d.advance(1.3);
+    b.d.tap(pop.getChildByName('sure')!);
+    b.d.advance(1.7);
+    expect(b.g.DataManager.getInstance()._dressTouFa).toBe(6);
+    // the wash itself is played in the salon's own test
+    wash().changeStep(S().MAKE_HAIR_STEP_END);
+    b.d.tap(chrome().getChildByName('nextBtn')!);
+    expect(b.d.until(() => !!b.main().getChildByName('3_make_ui6'), 2)).toBe(true);
+    b.d.advance(0.6);
+    const bar = b.main().getChildByName('3_make_ui6')!.getComponent('MakeHairMakeTool6View') as MakeHairMakeToolView;
+    expect([stage()._currentStep, bar._currentStep]).toEqual([S().MAKE_HAIR_STEP_JIANDAO, S().MAKE_HAIR_STEP_JIANDAO]);
+    expect(b.d.logged('no bar for style')).toEqual([]);
+    expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
   });
 });

@@ -131,6 +131,17 @@ describe('skeletons', () => {
     const atlas = await load<AtlasAsset>('long/test/flag/flag_tex', 'atlas');
     expect(atlas.texture?.width).toBe((atlas.data as { width: number }).width);
   });
+
+  it('gives the sway the length in frames the manifest asks, 48 by default', async () => {
+    manifest('a.json', { skeletons: [
+      { dir: 'long/test/long', name: 'long', armature: 'armatureName', w: 60, h: 60, layers: ['a', 'b'], frames: 160 },
+      { dir: 'long/test/short', name: 'short', w: 60, h: 60 },
+    ] });
+    await build();
+    const { load } = loader();
+    const length = async (name: string) => ((await load<SkeletonAsset>(`long/test/${name}/${name}_ske`, 'skeleton')).data as { armature: { animation: { duration: number }[] }[] }).armature[0].animation[0].duration;
+    expect([await length('long'), await length('short')]).toEqual([160, 48]);
+  });
 });
 
 describe('garments from the item table', () => {

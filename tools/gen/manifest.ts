@@ -101,7 +101,9 @@ function skeleton(e: Record<string, unknown>): Job | string {
   const layers = e.layers ?? ['main'];
   if (!Array.isArray(layers) || layers.length === 0 || layers.length > 16 || !layers.every((l) => typeof l === 'string' && /^[A-Za-z0-9_\-]+$/.test(l)) || new Set(layers).size !== layers.length)
     return '"layers" must be 1 to 16 distinct names';
-  return { type: 'skeleton', dir: e.dir as string, name: e.name, armature, animation, w: e.w as number, h: e.h as number, color, layers: layers as string[] };
+  const frames = e.frames ?? 48;
+  if (typeof frames !== 'number' || !Number.isInteger(frames) || frames < 4 || frames > 2400) return '"frames" must be a whole number from 4 to 2400';
+  return { type: 'skeleton', dir: e.dir as string, name: e.name, armature, animation, w: e.w as number, h: e.h as number, color, layers: layers as string[], frames };
 }
 
 // ---- the garment directive: layers, icons, skeletons and style icons derived from the item table ----

@@ -38,7 +38,8 @@ function pack(parts: SkeletonPart[]): { atlas: Canvas; rects: { x: number; y: nu
   return { atlas, rects };
 }
 
-export function skeletonFiles(name: string, armature: string, parts: SkeletonPart[], animation = 'newAnimation'): { ske: string; tex: string; png: Buffer } {
+/** `animation` names the looping sway (48 frames by default, one cycle over its length). */
+export function skeletonFiles(name: string, armature: string, parts: SkeletonPart[], animation = 'newAnimation', frames = LOOP_FRAMES): { ske: string; tex: string; png: Buffer } {
   const { atlas, rects } = pack(parts);
   const region = (p: SkeletonPart) => `${name}_${p.layer}`;
   const boneOf = (p: SkeletonPart) => `b_${p.layer}`;
@@ -75,11 +76,11 @@ export function skeletonFiles(name: string, armature: string, parts: SkeletonPar
       }],
       animation: [{
         name: animation,
-        duration: LOOP_FRAMES,
+        duration: frames,
         playTimes: 0,
         bone: parts.map((p, i) => {
           // a quarter-cycle phase shift per part makes chained parts swing like cloth
-          const a = p.sway, q = LOOP_FRAMES / 4, shift = i % 2 === 0 ? 1 : -1;
+          const a = p.sway, q = frames / 4, shift = i % 2 === 0 ? 1 : -1;
           return {
             name: boneOf(p),
             rotateFrame: [
