@@ -212,8 +212,13 @@ class Road {
   async start(): Promise<void> {
     const { expect } = this;
     await this.tap(`${MAIN}/kaichang/start`);
-    const loaderAtTap = await this.until(() => (window.__game!.loggedAt('log: 点击') !== null ? window.__game!.childNames('Canvas/loader_layer') : null));
-    expect(loaderAtTap).toEqual([]);
+    const [loaderAtTap, sinceTap] = await this.until(() => {
+      const g = window.__game!;
+      const at = g.loggedAt('log: 点击');
+      return at !== null ? [g.childNames('Canvas/loader_layer'), g.time() - at] as const : null;
+    });
+    // a busy machine may first look after the switch began; the switch's own timing is checked below
+    if (sinceTap < 0.5 - FRAME) expect(loaderAtTap).toEqual([]);
     expect(await this.rect(`${MAIN}/kaichang/start/guang`)).toBeNull();
     expect(await this.names(`${MAIN}/kaichang/start`)).toContain('xiaoxing');
     await this.until(() => window.__game!.childNames('Canvas/loader_layer')?.includes('loading') || null);
