@@ -285,36 +285,32 @@ describe('a whole ball', () => {
   afterAll(() => p?.d.dispose());
 
   it('runs from the hub through the list, the dressing room, the partner and the contest to the result and back', async () => {
-    p = await hubWith({ wuhuicanyuzhexihao_frist: '1' });
-    p.d.store.setItem('save_huanzhuang_wuhui', outfit(all(7, DRESS), true));
+    p = await hubWith({ wuhuicanyuzhexihao_frist: '1', wuhui_jiesuo_7: '1' });
     openFromHub(p, 'wuhuiBtn', 'wuhui');
-    p.d.tap(p.d.find('Canvas/main_layer/wuhui/tool/tool1/5')!);
+    p.d.tap(p.d.find('Canvas/main_layer/wuhui/tool/tool1/7')!);
     expect(p.d.until(() => !!ui(p).getChildByName('wuhui_canyuzhexihao'), 2)).toBe(true);
     p.d.step(30);
     p.d.tap(ui(p).getChildByName('wuhui_canyuzhexihao')!.getChildByName('okBtn')!);
     expect(p.d.until(() => scene(p) === p.g.SCENE_TYPE.SCENE_TYPE_WUHUIHUANZHUANG && (p.d.find('Canvas/loader_layer')?.children.length ?? 1) === 0, 10)).toBe(true);
     p.d.step(3);
-    const room = p.d.findByName('baocunBtn', p.d.find('Canvas/main_layer')!)!;
-    p.d.tap(room);
-    expect(p.d.until(() => !!p.d.find('Canvas/main_layer/wuhui_changjing') && (p.d.find('Canvas/loader_layer')?.children.length ?? 1) === 0, 10)).toBe(true);
-    const W = await wh();
-    const { dominantStyle } = await import('../../src/_script/WuHuiShuXing.js');
-    const liked = W._arrays[5].find((id) => W._shuxings[id] === dominantStyle());
-    p.d.random.queue(0.9);
+    // dressed in host 7's favourite style, a dress and its six companions
+    const { DataManager } = await import('../../src/manager/DataManager.js');
+    const data = DataManager.getInstance();
+    data._dressTF = itemOf('tf', 7); data._dressLYQ = itemOf('lyq', 7); data._dressWA = itemOf('wa', 7); data._dressXIE = itemOf('xie', 7);
+    data._dressTS = itemOf('ts', 7); data._dressEH = itemOf('eh', 7); data._dressXL = itemOf('xl', 7);
+    p.d.tap(p.d.findByName('baocunBtn', p.d.find('Canvas/main_layer')!)!);
+    expect(p.d.until(() => !!p.d.find('Canvas/main_layer/wuhui_changjing'), 10)).toBe(true);
     p.d.step(2);
     p.d.advance(2.7);
-    // ball 5's characters are 5, 1, 4, 6: the stored outfit's style, or the draw's last entry
-    expect(W._index_dh).toBe(liked ?? 6);
+    const W = await wh();
+    expect(W._index_dh).toBe(7);
     talkThrough(p, p.g.SCENE_TYPE.SCENE_TYPE_WUHUICHANGJING);
-    if (scene(p) !== p.g.SCENE_TYPE.SCENE_TYPE_WUHUIBIMEI) {
-      // the partner plays another game: the contest stands in for it here
-      W._index_dh = 5;
-      await toScene(p, p.g.SCENE_TYPE.SCENE_TYPE_WUHUIBIMEI, 'wuhui_bimei');
-    }
-    expect(p.d.until(() => !!p.d.find('Canvas/main_layer/wuhui_bimei') && (p.d.find('Canvas/loader_layer')?.children.length ?? 1) === 0, 10)).toBe(true);
+    expect(scene(p)).toBe(p.g.SCENE_TYPE.SCENE_TYPE_WUHUIBIMEI);
     expect(p.d.until(() => !!ui(p).getChildByName('wuhui_gongxi'), 14)).toBe(true);
     p.d.advance(2);
-    p.d.tap(ui(p).getChildByName('wuhui_gongxi')!.getChildByName('okBtn')!);
+    const pop = ui(p).getChildByName('wuhui_gongxi')!;
+    expect(pop.getChildByName('xing')!.children.filter((s) => s.scaleX > 0.5)).toHaveLength(3);
+    p.d.tap(pop.getChildByName('okBtn')!);
     p.d.advance(2.1);
     expect(p.d.until(() => !!p.d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
     enterHub(p);
