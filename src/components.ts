@@ -112,3 +112,6 @@ import './game/MakeHairMakeTool3View.js';
 import './game/MakeHairMakeTool4View.js';
 import './game/MakeHairMakeTool5View.js';
 import './game/MakeHairMakeTool6View.js';
+import './_script/WuHui_gongxiView.js';
+import './_script/WuHui_changjing.js';
+import './_script/WuHui_bimei.js';
