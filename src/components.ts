@@ -41,6 +41,7 @@ import './vn/cainixihuan.js';
 import './vn/VnAppHomeView.js';
 import './_script/LoadData_huanzhuang.js';
 import './_script/ZhuJieMianView.js';
+import './_script/WuHui_tiaowu.js';
 import './_script/MainButtonView2.js';
 import './common/MainButtonView.js';
 import './common/PrintScreenView.js';

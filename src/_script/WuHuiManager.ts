@@ -31,6 +31,9 @@ export class WuHuiManager {
   _qingbao7 = 0;
   /** the ball in progress, 0–7 */
   _index = 0;
+  /** the hall picture 0–3 and the partner 0–7 of the ball in progress, set by the ball scene */
+  _index_bg = 0;
+  _index_dh = 0;
 
   initWuHui(): void {
     this._arrays = WUHUI_ARRAYS.map((row) => [...row]);

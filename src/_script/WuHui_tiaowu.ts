@@ -1,0 +1,211 @@
+// The ball's dance: for 20 s flowers drift right to left along four lanes, and each press of the
+// play button scores every flower inside its lane's window at that moment.
+import { Label, Node, Tween, log, registerComponent, tween, type EventTouch } from '../engine/index.js';
+import { BaseView } from '../base/BaseView.js';
+import { SCREEN_DIR } from '../manager/NodeManager.js';
+import { SoundManager } from '../manager/SoundManager.js';
+import { EffectManager } from '../manager/EffectManager.js';
+import { ParManager, PARTICLE_POSITION_FREE, PARTICLE_POSITION_RELATIVE } from '../manager/ParManager.js';
+import { UtilsManager } from '../manager/UtilsManager.js';
+import { UiLayer } from '../layer/UiLayer.js';
+import { Data_Static } from './Data_Static.js';
+import {
+  BALL_BACKGROUNDS, closeGame, matchFlag, matchFlags, openResult, partnerStyle, placeCornerControls, showBackground,
+  type MiniGameState,
+} from './WuHuiMiniGame.js';
+import {
+  allMatch, inWindow, tiaowuGrade, TIAOWU_ACHIEVEMENT, TIAOWU_CROSSING, TIAOWU_FLOWERS, TIAOWU_FROM_X, TIAOWU_TIME,
+  TIAOWU_TO_X, TIAOWU_TOP, TIAOWU_WAITS,
+} from './WuHuiGameRules.js';
+import type { objinfo_huanzhuang } from './Data_Static.js';
+
+const COUNTDOWN = 1.5;
+const TRAIL_TIME = 0.5;
+const LANES = 4;
+
+export class WuHui_tiaowu extends BaseView implements MiniGameState {
+  _time = TIAOWU_TIME;
+  _hua = 0;
+  _IsChild: boolean[] = [false, false, false, false];
+  time_child = 0;
+  _arrs: boolean[] = [];
+  bgs: (Node | null)[] = [];
+  _guanBtn: Node | null = null;
+  _startBtn: Node | null = null;
+  _playBtn: Node | null = null;
+  _321: Node | null = null;
+  _time_ui: Node | null = null;
+  _hua_ui: Node | null = null;
+  isOver = false;
+  private _lanes: Node[] = [];
+
+  start(): void {
+    this.bgs = BALL_BACKGROUNDS.map((n) => this.getNode(n));
+    this._guanBtn = this.getNode('guanBtn');
+    this._startBtn = this.getNode('startBtn');
+    this._playBtn = this.getNode('playBtn');
+    this._321 = this.getNode('321');
+    this._time_ui = this.getNode('time_ui');
+    this._hua_ui = this.getNode('hua_ui');
+    this._lanes = [...(this.getNode('di')?.children ?? [])].slice(0, LANES);
+    placeCornerControls(this._guanBtn, this.getNode('moregame'), [
+      { node: this._time_ui, dir: SCREEN_DIR.SCREEN_DIR_TOP_RIGHT },
+      { node: this._hua_ui, dir: SCREEN_DIR.SCREEN_DIR_TOP, marginY: 10 },
+    ]);
+    this.Init();
+  }
+
+  Init(): void {
+    showBackground(this.bgs);
+    this._arrs = [];
+    this.getShuXing(partnerStyle());
+    if (this._playBtn) this._playBtn.active = false;
+    if (this._321) this._321.active = false;
+    this._IsChild = [false, false, false, false];
+    this._hua = 0;
+    this._time = TIAOWU_TIME;
+    this.showNumbers();
+  }
+
+  private showNumbers(): void {
+    const set = (n: Node | null, v: number) => {
+      const l = n?.getChildByName('New Label')?.getComponent(Label);
+      if (l) l.string = String(v);
+    };
+    set(this._time_ui, this._time);
+    set(this._hua_ui, this._hua);
+  }
+
+  _start(): void {
+    SoundManager.getInstance().playEffect('321');
+    if (this._321) this._321.active = true;
+    this.scheduleOnce(() => {
+      if (this._321) this._321.active = false;
+      if (this._playBtn) {
+        this._playBtn.active = true;
+        ParManager.getInstance().addChuXianParticle(this._playBtn);
+      }
+      this.animi();
+      this.daojishi();
+    }, COUNTDOWN);
+  }
+
+  daojishi(): void {
+    if (this._time > 0) {
+      this.scheduleOnce(() => {
+        this._time -= 1;
+        this.showNumbers();
+        this.daojishi();
+      }, 1);
+      return;
+    }
+    openResult(this, this, () => ({
+      grade: tiaowuGrade(this._hua, allMatch(this._arrs)),
+      achievement: this._hua >= TIAOWU_TOP ? TIAOWU_ACHIEVEMENT : null,
+    }));
+  }
+
+  animi(): void {
+    this.time_child = TIAOWU_CROSSING;
+    for (let lane = 0; lane < LANES; lane++) {
+      this._IsChild[lane] = true;
+      this.animi_child(lane, this.time_child);
+      this.animi_child1(lane, this.time_child);
+      this.animi_child2(lane, this.time_child);
+    }
+  }
+
+  animi_child(lane: number, time: number): void { this.cross(lane, 0, time); }
+  animi_child1(lane: number, time: number): void { this.cross(lane, 1, time); }
+  animi_child2(lane: number, time: number): void { this.cross(lane, 2, time); }
+
+  private flower(lane: number, k: number): Node | null {
+    return this._lanes[lane]?.getChildByName(TIAOWU_FLOWERS[k]) ?? null;
+  }
+
+  /** One crossing of a flower after its random wait; the next starts when it arrives. */
+  private cross(lane: number, k: number, time: number): void {
+    const f = this.flower(lane, k);
+    if (!f || !this._IsChild[lane]) return;
+    Tween.stopAllByTarget(f);
+    f.active = true;
+    f.setPosition(TIAOWU_FROM_X, 0);
+    const [a, b] = TIAOWU_WAITS[k];
+    const wait = UtilsManager.getInstance().getRandom(a, b);
+    tween(f).delay(wait).to(time, { x: TIAOWU_TO_X }).call(() => this.cross(lane, k, time)).start();
+  }
+
+  getanimi_child(lane: number): boolean { return this.hit(lane, 0); }
+  getanimi_child1(lane: number): boolean { return this.hit(lane, 1); }
+  getanimi_child2(lane: number): boolean { return this.hit(lane, 2); }
+
+  /** Scores the flower when its lane runs and it lies strictly inside the window. */
+  private hit(lane: number, k: number): boolean {
+    const laneNode = this._lanes[lane];
+    const f = this.flower(lane, k);
+    const zuo = laneNode?.getChildByName('zuo');
+    const you = laneNode?.getChildByName('you');
+    if (!this._IsChild[lane] || !f || !zuo || !you || !inWindow(f.x, zuo.x, you.x)) return false;
+    SoundManager.getInstance().playEffect(Data_Static.Sound_bolipsui);
+    const pm = ParManager.getInstance();
+    pm.addParticle_Node(Data_Static.Particle_huaban, f, PARTICLE_POSITION_RELATIVE);
+    this.trail(f);
+    this._hua += 1;
+    this.showNumbers();
+    if (this._hua_ui) EffectManager.getInstance().FlutteringText2_jinbi(this._hua_ui, '+1');
+    this.cross(lane, k, this.time_child);
+    return true;
+  }
+
+  /** A trail flies from the flower to the counter and goes. */
+  private trail(f: Node): void {
+    const layer = UiLayer.getInstance().getLayer();
+    if (!layer || !this._hua_ui) return;
+    const t = ParManager.getInstance().addParticle_Node(Data_Static.Particle_tuowei, layer, PARTICLE_POSITION_FREE);
+    t.setPosition(layer.convertToNodeSpaceAR(f.worldPosition));
+    const to = layer.convertToNodeSpaceAR(this._hua_ui.worldPosition);
+    tween(t).to(TRAIL_TIME, { x: to.x, y: to.y }).call(() => { t.active = false; t.destroy(); }).start();
+  }
+
+  onTouchBegan(event: EventTouch): boolean {
+    if (this.clickNode === this.node) return true;
+    this.pressFirst([this._guanBtn, this._startBtn, this._playBtn], event);
+    return true;
+  }
+
+  onTouchEnd(event: EventTouch): void {
+    void event;
+    const n = this.clickNode;
+    if (!n || n === this.node) return;
+    this.clickNode = null;
+    const fx = EffectManager.getInstance();
+    if (n === this._guanBtn) {
+      closeGame(this, this, this._guanBtn);
+    } else if (n === this._startBtn) {
+      SoundManager.getInstance().playClickToolDouDou();
+      fx.playToFlatToInit(n);
+      n.active = false;
+      this._start();
+    } else if (n === this._playBtn) {
+      SoundManager.getInstance().playClickToolDouDou();
+      fx.playToFlatToInit(n);
+      for (let lane = 0; lane < LANES; lane++) {
+        this.getanimi_child(lane);
+        this.getanimi_child1(lane);
+        this.getanimi_child2(lane);
+      }
+    }
+  }
+
+  getShuXing(style: number): void {
+    const flags = matchFlags(style);
+    if (flags.length === 0) log.log('dance: no ball outfit stored; every garment counts as matching');
+    this._arrs.push(...flags);
+  }
+
+  getShuXing0(item: objinfo_huanzhuang | null, style: number): void {
+    this._arrs.push(matchFlag(item, style));
+  }
+}
+
+registerComponent('WuHui_tiaowu', WuHui_tiaowu);
