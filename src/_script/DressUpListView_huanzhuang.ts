@@ -1,6 +1,6 @@
 // The wardrobe: the items of one category in a scrolling column, open ones first, the worn one
 // marked. A tap on an open item wears it or takes it off; a locked one goes to its lock manager.
-import { Node, log, registerComponent, type EventTouch } from '../engine/index.js';
+import { Node, ScrollView, log, registerComponent, type EventTouch } from '../engine/index.js';
 import { ListView, LIST_DIRECTION } from '../base/ListView.js';
 import { ListIconView } from '../base/ListIconView.js';
 import { TOOL_COME_TYPE } from '../base/ToolView.js';
@@ -251,7 +251,23 @@ export class DressUpListView_huanzhuang extends ListView {
     const tutorial = tutorialChapter1();
     if (!tutorial) return;
     const item = (this.get_contentNode()?.children ?? []).find((c) => c instanceof ListIconView && c.getIconNum() === number);
-    if (item) tutorial.addXinShouStep(step, this, item);
+    if (!item) return;
+    this.bringIntoView(item);
+    tutorial.addXinShouStep(step, this, item);
+  }
+
+  /** The list holds still during the tour, so an entry outside its area is first brought up to the area's top. */
+  private bringIntoView(item: Node): void {
+    const area = this.getNode('quyu');
+    const sv = area?.getComponent(ScrollView);
+    if (!area || !sv) return;
+    const box = area.getLocalRect();
+    const world = item.getBoundingBoxToWorld();
+    const top = area.convertToNodeSpaceAR({ x: world.x, y: world.y + world.height }).y;
+    const bottom = area.convertToNodeSpaceAR({ x: world.x, y: world.y }).y;
+    if (bottom >= box.yMin && top <= box.yMax) return;
+    const offset = sv.getScrollOffset().y + (box.yMax - top);
+    sv.scrollToOffset({ x: 0, y: Math.max(0, Math.min(sv.getMaxScrollOffset().y, offset)) }, 0);
   }
 
   yindao_close(): void {

@@ -112,6 +112,8 @@ class Road {
       locale: setup.from === 'zh' ? 'zh-CN' : 'en-US',
     });
     // the language chosen on an earlier visit; none on a first one
+    // past the tutorial, so its spotlight holds none of the hub's buttons (the tutorial's own test plays a first start through it)
+    await ctx.addInitScript(() => { if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', 'yindao__num=-1'); });
     if (setup.from === 'en') {
       // runs on every load: a reload keeps the language the player chose since
       await ctx.addInitScript((v) => { if (localStorage.getItem('language_type') === null) localStorage.setItem('language_type', v); }, LANG.en.stored);

@@ -18,9 +18,13 @@ const HAIR5_DRESS8 = '5&2&0&8&3&6&4&1&2&1&1&1&0&1&1&255';
 const BACKGROUNDS = ['bj_2', 'pingmin', 'pingmin2', 'guizu', 'guizu2'];
 const REN = 'Canvas/main_layer/zhujiemian/ren/st';
 
+/** These players are past the tutorial, so no spotlight holds their touches (a chapter of the store's own comes first and wins). */
+const pastTutorial = (store: Record<string, string>): Record<string, string> =>
+  ({ ...store, game_data: [store.game_data, 'yindao__num=-1'].filter(Boolean).join(';') });
+
 /** Boots with the store, taps start on the title screen and continue on the hub's loading screen. */
 async function toHub(store: Record<string, string> = {}, isAndroid = false): Promise<void> {
-  ({ d, g } = await bootToHome({ store, isAndroid }));
+  ({ d, g } = await bootToHome({ store: pastTutorial(store), isAndroid }));
   d.tap('Canvas/main_layer/kaichang/start');
   enterHub();
 }
@@ -166,9 +170,6 @@ describe('every hub button leads to its screen and back', () => {
     ['renwuBtn', 'SCENE_TYPE_CHENGJIU', 'prefabs/chengjiu'],
     ['haoganBtn', 'SCENE_TYPE_HAOGANDU', 'prefabs/haogandu'],
     ['purenBtn', 'SCENE_TYPE_PUREN', 'prefabs/puren'],
-    ['wuhuiBtn', 'SCENE_TYPE_WUHUI', 'prefabs/wuhui'],
-    ['zhanbuBtn', 'SCENE_TYPE_ZHANBU', 'prefabs/zhanbu'],
-    ['gongfangBtn', 'SCENE_TYPE_GONGFANG', 'prefabs/zhizuogongfang'],
   ];
 
   it('switches 0.3 s after the tap, once, and a screen not built yet offers the way back to the hub', async () => {
@@ -196,10 +197,10 @@ describe('every hub button leads to its screen and back', () => {
 
   it('takes nothing but the way back while the missing screen\'s loading screen stands', async () => {
     await toHub();
-    d.tap(button('zhanbuBtn'));
+    d.tap(button('purenBtn'));
     expect(d.until(() => !!d.find('Canvas/loader_layer/loading/fanhui')?.active, 5)).toBe(true);
     d.tap({ x: 100, y: 100 });
-    expect(g.SCENE_TYPE[scene()]).toBe('SCENE_TYPE_ZHANBU');
+    expect(g.SCENE_TYPE[scene()]).toBe('SCENE_TYPE_PUREN');
     expect(d.find('Canvas/loader_layer/loading')).not.toBeNull();
   });
 });
@@ -234,9 +235,12 @@ describe('a tutorial chapter on the hub', () => {
     d.advance(0.7);
     expect(steps).toEqual([]);
     expect(button('moregame').active).toBe(true);
-    // a new player's first chapter waits for the tutorial; the hub stays fully usable
+    // without a tutorial to hand the step to, a new player's hub stays fully usable
     d.dispose();
-    await toHub();
+    ({ d, g } = await bootToHome());
+    (await import('../../src/_script/ZhuJieMianView.js')).hubNeighbours.tutorial = null;
+    d.tap('Canvas/main_layer/kaichang/start');
+    enterHub();
     d.advance(0.7);
     expect(g.XinShouLayer.getInstance().isTouchEnbale).toBe(false);
     expect([button('moregame').active, button('gushiBtn').opacity]).toEqual([true, 255]);

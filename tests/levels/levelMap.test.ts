@@ -27,9 +27,13 @@ const GATED = 'png/hui';
 /** A store where levels 1…n have the given stars. */
 const cleared = (stars: number[]): Record<string, string> => Object.fromEntries(stars.map((s, i) => [`guanqiaxing_${i + 1}`, String(s)]));
 
+/** These players are past the tutorial, so no spotlight holds their touches (a chapter of the store's own comes first and wins). */
+const pastTutorial = (store: Record<string, string>): Record<string, string> =>
+  ({ ...store, game_data: [store.game_data, 'yindao__num=-1'].filter(Boolean).join(';') });
+
 /** Boots with the store and walks from the title screen through the hub's story button onto the map. */
 async function toMap(store: Record<string, string> = {}, lang: 'zh' | 'en' = 'zh'): Promise<void> {
-  ({ d, g } = await bootToHome({ store: { ...(lang === 'en' ? { language_type: '1' } : {}), ...store } }));
+  ({ d, g } = await bootToHome({ store: pastTutorial({ ...(lang === 'en' ? { language_type: '1' } : {}), ...store }) }));
   d.tap('Canvas/main_layer/kaichang/start');
   expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
   d.tap('Canvas/loader_layer/loading/jixu');

@@ -1,4 +1,4 @@
-// A new player's first story level, from the hub's story button back to the map: the detail popup,
+// A first story level played past the tutorial, from the hub's story button back to the map: the detail popup,
 // the first half of the dialogue, the level's dressing room in its style, the rating, the result with
 // its stars and coins, the second half showing the stored outfit, and level 2 open on the map.
 import { afterEach, describe, expect, it } from 'vitest';
@@ -79,9 +79,9 @@ function wear(category: string, n: number): void {
   tapItem(n);
 }
 
-describe('a new player\'s first story level', () => {
+describe('a first story level played past the tutorial', () => {
   it('goes from the map through the dialogue, the dressing room and the result, and back to the map with level 2 open', async () => {
-    ({ d, g } = await bootToHome());
+    ({ d, g } = await bootToHome({ store: { game_data: 'yindao__num=-1' } }));
     d.tap(`${MAIN}/kaichang/start`);
     expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
     d.tap('Canvas/loader_layer/loading/jixu');

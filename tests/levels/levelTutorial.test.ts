@@ -100,6 +100,7 @@ describe('the story screens in the tutorial', () => {
 
   it('without the tutorial a first-chapter player gets every button and a scrolling map', async () => {
     ({ d, g } = await bootToHome());
+    (await import('../../src/_script/GuanQiaView.js')).levelNeighbours.tutorial = null;
     expect(g.DataManager.getInstance().isYinDao).toBe(1);
     go(g.SCENE_TYPE.SCENE_TYPE_GUANQIA, MAP);
     expect(g.XinShouLayer.getInstance().isTouchEnbale).toBe(false);

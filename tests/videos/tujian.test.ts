@@ -35,8 +35,12 @@ function stands(): number[] {
   return ['1', '0', '2'].map((name) => suitOn(stand(name)));
 }
 
+/** These players are past the tutorial, so no spotlight holds their touches (a chapter of the store's own comes first and wins). */
+const pastTutorial = (store: Record<string, string>): Record<string, string> =>
+  ({ ...store, game_data: [store.game_data, 'yindao__num=-1'].filter(Boolean).join(';') });
+
 async function toBook(store: Record<string, string> = {}): Promise<void> {
-  ({ d, g } = await bootToHome({ store }));
+  ({ d, g } = await bootToHome({ store: pastTutorial(store) }));
   ({ Data_Static } = await import('../../src/_script/Data_Static.js'));
   d.tap('Canvas/main_layer/kaichang/start');
   expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);

@@ -12,7 +12,7 @@ export type Job =
   | { type: 'sound'; path: string; seconds: number; tone: number; loop: boolean; seed: number }
   | { type: 'particle'; path: string; texture: string; color: string; duration: number; overrides: Record<string, unknown> }
   | { type: 'texture'; path: string }
-  | { type: 'skeleton'; dir: string; name: string; armature: string; w: number; h: number; color: string; layers: string[] }
+  | { type: 'skeleton'; dir: string; name: string; armature: string; animation: string; w: number; h: number; color: string; layers: string[] }
   | { type: 'garment'; cat: Category; n: number; style: number; icon: boolean; iconSize: number; skeleton: boolean; backPart: boolean; twoPart: boolean }
   | { type: 'styleIcon'; path: string; style: number; size: number }
   | { type: 'body'; path: string }
@@ -65,8 +65,8 @@ function framePart(layer: Canvas, name: string, cat: Category): SkeletonPart {
   return { layer: name, image, x: b.x + b.w / 2 - cx, y: b.y + b.h / 2 - cy, pivot: { x: pv.x - cx, y: pv.y - cy }, sway: pv.sway };
 }
 
-function writeSkeleton(out: Map<string, Buffer>, dir: string, name: string, armature: string, parts: SkeletonPart[]): void {
-  const f = skeletonFiles(name, armature, parts);
+function writeSkeleton(out: Map<string, Buffer>, dir: string, name: string, armature: string, parts: SkeletonPart[], animation?: string): void {
+  const f = skeletonFiles(name, armature, parts, animation);
   out.set(`${dir}/${name}_ske.json`, Buffer.from(f.ske));
   out.set(`${dir}/${name}_tex.json`, Buffer.from(f.tex));
   out.set(`${dir}/${name}_tex.png`, f.png);
@@ -92,7 +92,7 @@ export function renderJob(j: Job): Map<string, Buffer> {
       break;
     }
     case 'skeleton':
-      writeSkeleton(out, j.dir, j.name, j.armature, genericSkeletonParts(j.w, j.h, parseColor(j.color)!, j.layers));
+      writeSkeleton(out, j.dir, j.name, j.armature, genericSkeletonParts(j.w, j.h, parseColor(j.color)!, j.layers), j.animation);
       break;
     case 'garment': {
       const shapes: Canvas[] = [];

@@ -96,10 +96,12 @@ function skeleton(e: Record<string, unknown>): Job | string {
   if (!color) return `bad colour ${JSON.stringify(e.color)}`;
   const armature = e.armature ?? 'Armature';
   if (typeof armature !== 'string' || !armature) return '"armature" must be a name';
+  const animation = e.animation ?? 'newAnimation';
+  if (typeof animation !== 'string' || !animation) return '"animation" must be a name';
   const layers = e.layers ?? ['main'];
   if (!Array.isArray(layers) || layers.length === 0 || layers.length > 16 || !layers.every((l) => typeof l === 'string' && /^[A-Za-z0-9_\-]+$/.test(l)) || new Set(layers).size !== layers.length)
     return '"layers" must be 1 to 16 distinct names';
-  return { type: 'skeleton', dir: e.dir as string, name: e.name, armature, w: e.w as number, h: e.h as number, color, layers: layers as string[] };
+  return { type: 'skeleton', dir: e.dir as string, name: e.name, armature, animation, w: e.w as number, h: e.h as number, color, layers: layers as string[] };
 }
 
 // ---- the garment directive: layers, icons, skeletons and style icons derived from the item table ----

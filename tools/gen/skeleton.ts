@@ -38,7 +38,7 @@ function pack(parts: SkeletonPart[]): { atlas: Canvas; rects: { x: number; y: nu
   return { atlas, rects };
 }
 
-export function skeletonFiles(name: string, armature: string, parts: SkeletonPart[]): { ske: string; tex: string; png: Buffer } {
+export function skeletonFiles(name: string, armature: string, parts: SkeletonPart[], animation = 'newAnimation'): { ske: string; tex: string; png: Buffer } {
   const { atlas, rects } = pack(parts);
   const region = (p: SkeletonPart) => `${name}_${p.layer}`;
   const boneOf = (p: SkeletonPart) => `b_${p.layer}`;
@@ -74,7 +74,7 @@ export function skeletonFiles(name: string, armature: string, parts: SkeletonPar
         })),
       }],
       animation: [{
-        name: 'newAnimation',
+        name: animation,
         duration: LOOP_FRAMES,
         playTimes: 0,
         bone: parts.map((p, i) => {
@@ -92,7 +92,7 @@ export function skeletonFiles(name: string, armature: string, parts: SkeletonPar
           };
         }),
       }],
-      defaultActions: [{ gotoAndPlay: 'newAnimation' }],
+      defaultActions: [{ gotoAndPlay: animation }],
     }],
   };
   const tex = {

@@ -1,0 +1,202 @@
+// The tutorial's one service: the current step, the view and node that alone take touches while the
+// tutorial layer's flag is on, the spotlight over that node, and the chapter record.
+import { Node, log, type EventTouch } from '../../engine/index.js';
+import type { BaseView } from '../../base/BaseView.js';
+import { EventManager } from '../../manager/EventManager.js';
+import { NodeManager } from '../../manager/NodeManager.js';
+import { HeadManager } from '../../manager/HeadManager.js';
+import { LocalManager } from '../../manager/LocalManager.js';
+import { DataManager, YINDAO_DONE } from '../../manager/DataManager.js';
+import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../../manager/ReaderManager.js';
+import { XinShouLayer } from '../../layer/XinShouLayer.js';
+import { MainLayer } from '../../layer/MainLayer.js';
+import { UiLayer } from '../../layer/UiLayer.js';
+import type { XinShouView } from './XinShouView.js';
+
+export const XINSHOU_PREFAB = 'common_prefabs/xinshou';
+export const XINSHOU_NODE = 'xinshou';
+/** The last chapter; ending it finishes the tutorial. */
+export const YINDAO_LAST = 5;
+
+export enum XINSHOU_STEP {
+  XINSHOU_STEP_INIT = 1,
+  // chapter 1: the hub, level 1 and its dressing room
+  XINSHOU_ZHUJIEMIAN_GUANQIA = 2,
+  XINSHOU_GUANQIA_1 = 3,
+  XINSHOU_GUANQIA_OK = 4,
+  XINSHOU_GUANQIA_DHK = 5,
+  XINSHOU_GUANQIA_TIP = 6,
+  XINSHOU_GUANQIA_TS = 7,
+  XINSHOU_GUANQIA_TF = 8,
+  XINSHOU_GUANQIA_EH = 9,
+  XINSHOU_GUANQIA_XL = 10,
+  XINSHOU_GUANQIA_KH = 11,
+  XINSHOU_GUANQIA_DIZHUANG = 12,
+  XINSHOU_GUANQIA_MM = 13,
+  XINSHOU_GUANQIA_MT = 14,
+  XINSHOU_GUANQIA_LYQ = 15,
+  XINSHOU_GUANQIA_WA = 16,
+  XINSHOU_GUANQIA_XIE = 17,
+  XINSHOU_GUANQIA_NEXT = 18,
+  XINSHOU_GUANQIA_END = 19,
+  // chapter 2: achievements
+  XINSHOU_GUANQIA_CLOSE = 20,
+  XINSHOU_CHENGJIU_BTN = 21,
+  XINSHOU_CHENGJIU_LINGQU = 22,
+  XINSHOU_CHENGJIU_OK = 23,
+  XINSHOU_CHENGJIU_END = 24,
+  // chapter 3: servants (step 29 is also the close-button pointer of chapters 2 and 4)
+  XINSHOU_PUREN_BTN = 25,
+  XINSHOU_PUREN_JINBI = 26,
+  XINSHOU_PUREN_SOUSUO = 27,
+  XINSHOU_PUREN_OK = 28,
+  XINSHOU_PUREN_END = 29,
+  // chapter 4: the card draw, whose reward dialog already runs in chapter 5
+  XINSHOU_CHOUKA_BTN = 30,
+  XINSHOU_CHOUKA_KA = 31,
+  XINSHOU_CHOUKA_CHOUKA = 32,
+  XINSHOU_CHOUKA_DHK = 33,
+  XINSHOU_CHOUKA_OK = 34,
+  XINSHOU_CHOUKA_END = 35,
+  // chapter 5: the ball
+  XINSHOU_WUHUI_BTN = 36,
+  XINSHOU_WUHUI_4 = 37,
+  XINSHOU_WUHUI_DHK = 38,
+  XINSHOU_WUHUI_END = 39,
+  // the workshop's first-use hint
+  XINSHOU_GONGFANG_BTN = 40,
+  XINSHOU_GONGFANG_ANXIA = 41,
+}
+
+export type XinShouStepName = keyof typeof XINSHOU_STEP;
+
+/** A step by its name, as screens built before the tutorial name them; null (logged) for a name that is none. */
+export function stepByName(name: string): XINSHOU_STEP | null {
+  const step = (XINSHOU_STEP as unknown as Record<string, XINSHOU_STEP | undefined>)[name];
+  if (typeof step !== 'number') { log.warn(`tutorial: no step "${name}"`); return null; }
+  return step;
+}
+
+/** In the dialogue steps the ring marks the dialogue box while the touches go to the tap area. */
+const RING_ON_VIEW_NODE: Partial<Record<XINSHOU_STEP, string>> = {
+  [XINSHOU_STEP.XINSHOU_GUANQIA_DHK]: 'dhk',
+  [XINSHOU_STEP.XINSHOU_CHOUKA_DHK]: 'dhk2',
+};
+
+export class XinShouManager {
+  private static _s_instance: XinShouManager | null = null;
+  static getInstance(): XinShouManager {
+    if (!XinShouManager._s_instance) XinShouManager._s_instance = new XinShouManager();
+    return XinShouManager._s_instance;
+  }
+
+  _xinshouStep: XINSHOU_STEP = XINSHOU_STEP.XINSHOU_STEP_INIT;
+  /** The view that receives the step's touches. */
+  _xinshouView: BaseView | null = null;
+  /** Touches inside this node go to the view; none lets no touch through. */
+  _xinshouNode: Node | null = null;
+  /** Counts spotlight removals, so a spotlight still loading for a step that has passed is dropped. */
+  private _round = 0;
+
+  /** Chapter k runs. */
+  static isChapter(k: number): boolean {
+    const c = DataManager.getInstance().isYinDao;
+    return c > 0 && c === k;
+  }
+
+  /** Some chapter runs. */
+  static isRunning(): boolean {
+    return DataManager.getInstance().isYinDao > 0;
+  }
+
+  addXinShouStep(step: XINSHOU_STEP, view: BaseView | null = null, node: Node | null = null): void {
+    this.removeStepQuan();
+    this._xinshouStep = step;
+    this._xinshouView = view;
+    this._xinshouNode = node;
+    this.showLayer();
+    if (step === XINSHOU_STEP.XINSHOU_WUHUI_DHK) return; // the participants popup points by itself
+    const onView = RING_ON_VIEW_NODE[step];
+    const target = onView ? view?.getNode(onView) ?? node : node;
+    if (target) this.addQuan(step, target, target === node ? null : node);
+  }
+
+  removeStepQuan(): void {
+    this._round++;
+    NodeManager.getInstance().removeChildrenFromName(XinShouLayer.getInstance().getLayer(), XINSHOU_NODE);
+    const heads = HeadManager.getInstance();
+    heads.removeAllMoveHead();
+    heads.removeAllClickHead();
+  }
+
+  /** Forgets the step's node: no touch passes until the next step is set. */
+  clearStepNode(): void {
+    this._xinshouNode = null;
+  }
+
+  /** The spotlight of a node in the scene moves with the main layer (a banner lifts it); one on a popup stays. */
+  showLayer(): void {
+    const node = this._xinshouNode;
+    const layer = XinShouLayer.getInstance().getLayer();
+    if (!node || !layer) return;
+    const main = MainLayer.getInstance().getLayer();
+    const stop = main?.parent ?? null;
+    for (let p = node.parent; p; p = p.parent) {
+      if (p === main) { layer.setPosition(main.x, main.y); return; }
+      if (p === stop) break;
+    }
+    const ui = UiLayer.getInstance().getLayer();
+    if (ui) layer.setPosition(ui.x, ui.y);
+  }
+
+  /** The running chapter is done: the next one (or the end of the tutorial) is stored at once. */
+  end(): void {
+    const dm = DataManager.getInstance();
+    if (dm.isYinDao <= 0) {
+      // a finished tutorial must not come back as chapter 0, which a restart would read as a new player
+      log.warn(`tutorial: end() with no chapter running (${dm.isYinDao}); nothing changes`);
+      this.removeStepQuan();
+      return;
+    }
+    dm.isYinDao = dm.isYinDao >= YINDAO_LAST ? YINDAO_DONE : dm.isYinDao + 1;
+    LocalManager.getInstance().writeLocal();
+    this.removeStepQuan();
+  }
+
+  /** The step's view for a touch that begins inside the step's node; none otherwise. */
+  onTouchDispatch(touch: EventTouch): BaseView | null {
+    const view = this._xinshouView;
+    const node = this._xinshouNode;
+    if (!view || !node || !view.isValid) return null;
+    return NodeManager.getInstance().getIsClickNode(node, touch.getLocation()) ? view : null;
+  }
+
+  /** The spotlight over the target, its origin on the target's anchor point in the tutorial layer. */
+  private addQuan(step: XINSHOU_STEP, target: Node, touchNode: Node | null): void {
+    const layer = XinShouLayer.getInstance().getLayer();
+    if (!layer) return;
+    const round = this._round;
+    ReaderManager.getInstance().addPrefab(XINSHOU_PREFAB, layer, READER_ALIGN_TYPE.READER_ALIGN_INIT, READER_SCALE_TYPE.READER_SCALE_SMALL, this,
+      undefined, (quan: Node) => {
+        if (round !== this._round || !target.isValid) { quan.destroy(); return; }
+        const view = quan.getComponent('XinShouView') as XinShouView | null;
+        const place = () => {
+          if (target.isValid) quan.setPosition(this.onLayer(target));
+          // the ring marks one node while another takes the touches: the hand points at that one
+          if (touchNode?.isValid) view?.pointAt(touchNode.worldPosition);
+        };
+        view?.addXinShouStep(step);
+        place();
+        // a turned or resized window moves the target; the ring follows
+        ReaderManager.getInstance().keepPlaced(quan, place);
+      }, false);
+  }
+
+  private onLayer(target: Node): { x: number; y: number } {
+    const layer = XinShouLayer.getInstance().getLayer();
+    const world = target.parent ? target.parent.convertToWorldSpaceAR(target.position) : target.worldPosition;
+    return layer.convertToNodeSpaceAR(world);
+  }
+}
+
+EventManager.tutorialDispatch = (touch) => XinShouManager.getInstance().onTouchDispatch(touch);

@@ -1,0 +1,167 @@
+// The workshop, the fortune draw and the way into a ball on the real page in Debian's chromium,
+// played with the mouse from the hub and back to it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { BrowserSession, ROOT, ensureTestBundle, chromiumForTests, serveApp } from './harness.js';
+
+const chromium = chromiumForTests('the ball and side-screen browser test');
+
+type Box = { x: number; y: number; width: number; height: number };
+const MAIN = 'Canvas/main_layer';
+const UI = 'Canvas/ui_layer';
+const HUB = `${MAIN}/zhujiemian`;
+
+describe.runIf(!!chromium)('side screens and the ball list in the browser', () => {
+  let browser: BrowserSession;
+  let server: { url: string; close(): Promise<void> };
+
+  beforeAll(async () => {
+    ensureTestBundle();
+    server = await serveApp('/game/');
+    browser = await BrowserSession.launch(chromium!);
+    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** A page whose store holds a player past the tutorial with coins and materials to spend. */
+  async function open(): Promise<Player> {
+    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    await ctx.addInitScript(() => {
+      if (localStorage.getItem('jinbi') !== null) return;
+      localStorage.setItem('jinbi', '500');
+      localStorage.setItem('cailiao', '500');
+      localStorage.setItem('game_data', 'yindao__num=-1;wuhui__qingbao6_num=1');
+      localStorage.setItem('wuhuicanyuzhexihao_frist', '1');
+      localStorage.setItem('language_type', '1');
+    });
+    const page = await ctx.newPage();
+    const p = new Player(page);
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
+    await p.toHub();
+    return p;
+  }
+
+  it('makes a piece by holding the make button with the mouse', { timeout: 90_000 }, async () => {
+    const p = await open();
+    try {
+      await p.enter(`${UI}/anniu2/gongfangBtn`, `${HUB}/anniu2/gongfangBtn`, 'zhizuogongfang');
+      await p.shot('workshop');
+      await p.click(`${MAIN}/zhizuogongfang/yulan/di/taozhuang_0`);
+      await p.until(() => window.__game!.nodeRect('Canvas/main_layer/zhizuogongfang/zhizuo/zhizuoBtn') !== null);
+      await p.page.waitForTimeout(700);
+      const btn = center((await p.rect(`${MAIN}/zhizuogongfang/zhizuo/zhizuoBtn`))!);
+      await p.page.mouse.move(btn.x, btn.y);
+      await p.page.mouse.down();
+      await p.page.waitForTimeout(400);
+      await p.shot('workshop-hold');
+      await p.until(() => (localStorage.getItem('saveList') ?? '').includes('tf_1&'));
+      await p.page.mouse.up();
+      expect(await p.page.evaluate(() => [localStorage.getItem('jinbi'), localStorage.getItem('cailiao')])).toEqual(['415', '477']);
+      await p.until(() => !!window.__game!.childNames('Canvas/ui_layer')?.includes('zhizuogongfang_gongxi'));
+      await p.page.waitForTimeout(600);
+      await p.click(`${UI}/zhizuogongfang_gongxi/okBtn`);
+      await p.until(() => !window.__game!.childNames('Canvas/ui_layer')?.includes('zhizuogongfang_gongxi'));
+      expect(p.errors).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+
+  it('draws a fortune card and takes its reward, then leaves for the hub', { timeout: 90_000 }, async () => {
+    const p = await open();
+    try {
+      await p.enter(`${UI}/anniu3/zhanbuBtn`, `${HUB}/anniu3/zhanbuBtn`, 'zhanbu');
+      await p.shot('fortune');
+      await p.click(`${MAIN}/zhanbu/wanjiachouqu/2`);
+      await p.page.waitForTimeout(400);
+      await p.click(`${MAIN}/zhanbu/choukaBtn`);
+      await p.until(() => !!window.__game!.childNames('Canvas/ui_layer')?.includes('zhanbu_gongxi'));
+      expect(await p.page.evaluate(() => localStorage.getItem('jinbi'))).toBe('470');
+      await p.page.waitForTimeout(600);
+      await p.shot('fortune-reward');
+      expect(await p.page.evaluate(() => window.__game!.label('Canvas/main_layer/zhanbu/duihua/New Label'))).toMatch(/\w/);
+      await p.page.waitForTimeout(600);
+      await p.click(`${UI}/zhanbu_gongxi/okBtn`);
+      await p.until(() => !window.__game!.childNames('Canvas/ui_layer')?.includes('zhanbu_gongxi'));
+      await p.page.waitForTimeout(300);
+      await p.click(`${UI}/guanBtn`);
+      await p.until(() => window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null);
+      expect(p.errors).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+
+  it('picks a ball and shows its participants with the intelligence held', { timeout: 90_000 }, async () => {
+    const p = await open();
+    try {
+      await p.enter(`${UI}/anniu3/wuhuiBtn`, `${HUB}/anniu3/wuhuiBtn`, 'wuhui');
+      await p.shot('ball-list');
+      expect(await p.page.evaluate(() => window.__game!.opacity('Canvas/main_layer/wuhui/tool/tool1/5/jinbian'))).toBe(255);
+      await p.click(`${MAIN}/wuhui/tool/tool1/5`);
+      await p.until(() => !!window.__game!.childNames('Canvas/ui_layer')?.includes('wuhui_canyuzhexihao'));
+      await p.page.waitForTimeout(600);
+      await p.shot('ball-participants');
+      expect(await p.page.evaluate(() => window.__game!.label('Canvas/ui_layer/wuhui_canyuzhexihao/touxiang/3/New Label'))).toBe('x1');
+      expect(await p.page.evaluate(() => window.__game!.spriteFrame('Canvas/ui_layer/wuhui_canyuzhexihao/touxiang/0/touxiang'))).toBe('png/touxiang/touxiang_5');
+      await p.click(`${UI}/wuhui_canyuzhexihao/okBtn`);
+      await p.until(() => window.__game!.logs().includes('log: changeScene SCENE_TYPE_WUHUIHUANZHUANG'));
+      expect(p.errors).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
+function center(r: Box) { return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; }
+
+class Player {
+  readonly errors: string[] = [];
+  constructor(readonly page: Page) {
+    page.on('pageerror', (e) => this.errors.push(e.message));
+  }
+
+  close(): Promise<void> { return this.page.context().close(); }
+
+  async shot(name: string): Promise<void> {
+    writeFileSync(join(ROOT, `test-artifacts/side-${name}.png`), await this.page.screenshot());
+  }
+
+  rect(path: string): Promise<Box | null> { return this.page.evaluate((p) => window.__game!.nodeRect(p), path); }
+
+  async until<A>(fn: (arg: A) => unknown, arg?: A): Promise<void> {
+    await this.page.waitForFunction(fn as (a: unknown) => unknown, arg as unknown, { timeout: 15000, polling: 50 });
+  }
+
+  async click(path: string): Promise<void> {
+    const r = await this.rect(path);
+    if (!r) throw new Error(`${path} is not on screen`);
+    const c = center(r);
+    await this.page.mouse.click(c.x, c.y);
+  }
+
+  /** From the title screen through the hub's loading screen to the hub. */
+  async toHub(): Promise<void> {
+    await this.until(() => window.__game!.nodeRect('Canvas/main_layer/kaichang/start') !== null && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
+    await this.page.waitForTimeout(300);
+    await this.click('Canvas/main_layer/kaichang/start');
+    await this.until(() => window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null);
+    await this.click('Canvas/loader_layer/loading/jixu');
+    await this.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('zhujiemian') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
+    await this.page.waitForTimeout(500);
+  }
+
+  /** Taps a hub button (on the popup layer or in the hub) and waits for its screen. */
+  async enter(onUi: string, inHub: string, root: string): Promise<void> {
+    await this.click((await this.rect(onUi)) ? onUi : inHub);
+    await this.until((r) => !!window.__game!.childNames('Canvas/main_layer')?.includes(r) && window.__game!.childNames('Canvas/loader_layer')?.length === 0, root);
+    await this.page.waitForTimeout(600);
+  }
+}

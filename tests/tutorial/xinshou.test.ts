@@ -1,0 +1,141 @@
+// The tutorial's service on its own: which touches reach the step's view, where the spotlight sits
+// and what it looks like, and the chapter record across restarts.
+import { afterEach, describe, expect, it } from 'vitest';
+import { bootLayers, bootToHome, loadTables, type Game } from '../helpers/bootGame.js';
+import type { Driver } from '../../src/engine/headless/Driver.js';
+import type { EventTouch, Node } from '../../src/engine/index.js';
+
+let d: Driver | undefined;
+afterEach(() => d?.dispose());
+
+async function layers() {
+  const game = await bootLayers();
+  d = game.d;
+  loadTables(game);
+  const T = await import('../../src/_script/xinshou/XinShouManager.js');
+  const xs = T.XinShouManager.getInstance();
+  /** A scene view that records the touches it is offered and takes every one. */
+  const view = (parent: Node, name: string) => {
+    const host = game.box(parent, name, 640, 360, 1280, 720);
+    const v = host.addComponent(game.BaseView);
+    const got: string[] = [];
+    v.onTouchBegan = (e: EventTouch) => { got.push(`${Math.round(e.getLocation().x)},${Math.round(e.getLocation().y)}`); return true; };
+    return { v, got };
+  };
+  return { game, T, xs, view };
+}
+
+const rings = (game: Game) => game.layers.xinshou.children.filter((c) => c.name === 'xinshou');
+
+describe('the tutorial\'s touch filter', () => {
+  it('passes only touches that begin inside the spotlighted node, even past a popup over it; a removed node lets none through', async () => {
+    const { game, T, xs, view } = await layers();
+    const scene = view(game.layers.main, 'scene');
+    const popup = view(game.layers.ui, 'popup');
+    const button = game.box(scene.v.node, 'btn', 300, 200, 100, 60);
+    game.XinShouLayer.getInstance().isTouchEnbale = true;
+    xs.addXinShouStep(T.XINSHOU_STEP.XINSHOU_GUANQIA_OK, scene.v, button);
+
+    game.d.tap({ x: 300, y: 200 });
+    game.d.tap({ x: 345, y: 225 });
+    game.d.tap({ x: 360, y: 200 }); // just beside it
+    const id = game.d.touchBegin({ x: 300, y: 260 }); // begins above, ends inside
+    game.d.touchMove(id, { x: 300, y: 200 });
+    game.d.touchEnd(id, { x: 300, y: 200 });
+    expect(scene.got).toEqual(['300,200', '345,225']);
+    expect(popup.got).toEqual([]);
+
+    // the step's view has switched itself off: the touch is lost, not handed on
+    scene.v.isTouchEnbale = false;
+    game.d.tap({ x: 300, y: 200 });
+    scene.v.isTouchEnbale = true;
+
+    button.destroy();
+    game.d.step();
+    game.d.tap({ x: 300, y: 200 });
+    expect(scene.got).toEqual(['300,200', '345,225']);
+    expect(popup.got).toEqual([]);
+
+    // a step set without a node lets nothing through; the flag off gives the screen back
+    xs.addXinShouStep(T.XINSHOU_STEP.XINSHOU_GUANQIA_1, scene.v, null);
+    game.d.tap({ x: 640, y: 360 });
+    expect(scene.got).toHaveLength(2);
+    game.XinShouLayer.getInstance().isTouchEnbale = false;
+    game.d.tap({ x: 640, y: 360 });
+    expect(popup.got).toEqual(['640,360']);
+  });
+
+  it('puts one spotlight over the node, shaped for the step, on the dialogue box for the dialogue step, and drops one overtaken while loading', async () => {
+    const { game, T, xs, view } = await layers();
+    const scene = view(game.layers.main, 'scene');
+    const btn = game.box(scene.v.node, 'gushiBtn', 200, 150, 120, 120);
+    const skip = game.box(scene.v.node, 'skip', 640, 360, 1280, 720);
+    game.box(scene.v.node, 'dhk', 640, 120, 700, 200);
+
+    xs.addXinShouStep(T.XINSHOU_STEP.XINSHOU_ZHUJIEMIAN_GUANQIA, scene.v, btn);
+    xs.addXinShouStep(T.XINSHOU_STEP.XINSHOU_GUANQIA_DHK, scene.v, skip); // the first is still loading
+    game.d.advance(0.5);
+    expect(rings(game)).toHaveLength(1);
+    const ring = rings(game)[0];
+    expect(ring.worldPosition).toMatchObject({ x: 640, y: 120 });
+    const quan = ring.getChildByName('quan')!;
+    const mask = quan.getComponent('Mask') as unknown as { type: string };
+    expect([mask.type, quan.width, quan.height, quan.y, quan.opacity]).toEqual(['rect', 700, 200, 18, 1]);
+    expect(ring.getChildByName('zhezhao')!.opacity).toBe(180);
+    expect(xs._xinshouNode).toBe(skip);
+
+    // the style badge shows its ring; the workshop's make step hides the hand; a later step keeps the prefab's ring
+    const cases: [number, number, number, string, number][] = [
+      [T.XINSHOU_STEP.XINSHOU_GUANQIA_TIP, 255, 255, 'rect', 180],
+      [T.XINSHOU_STEP.XINSHOU_GONGFANG_ANXIA, 1, 0, 'rect', 280],
+      [T.XINSHOU_STEP.XINSHOU_GUANQIA_TF, 1, 255, 'ellipse', 160],
+    ];
+    for (const [step, ringOpacity, handOpacity, shape, w] of cases) {
+      xs.addXinShouStep(step, scene.v, btn);
+      game.d.advance(0.3);
+      const r = rings(game);
+      expect(r).toHaveLength(1);
+      const q = r[0].getChildByName('quan')!;
+      expect([q.opacity, r[0].getChildByName('jiantou')!.opacity, (q.getComponent('Mask') as unknown as { type: string }).type, q.width])
+        .toEqual([ringOpacity, handOpacity, shape, w]);
+    }
+    xs.removeStepQuan();
+    expect(rings(game)).toHaveLength(0);
+    expect(xs._xinshouNode).toBe(btn);
+  });
+
+  it('follows the main layer when a banner lifts the scene, and stays for a node on a popup', async () => {
+    const { game, T, xs, view } = await layers();
+    const scene = view(game.layers.main, 'scene');
+    const popup = view(game.layers.ui, 'popup');
+    const inScene = game.box(scene.v.node, 'a', 300, 300);
+    const onPopup = game.box(popup.v.node, 'b', 300, 300);
+    game.layers.main.setPosition(0, 90);
+    xs.addXinShouStep(T.XINSHOU_STEP.XINSHOU_GUANQIA_1, scene.v, inScene);
+    expect(game.layers.xinshou.y).toBe(90);
+    xs.addXinShouStep(T.XINSHOU_STEP.XINSHOU_GUANQIA_OK, popup.v, onPopup);
+    expect(game.layers.xinshou.y).toBe(0);
+  });
+});
+
+describe('the chapter record', () => {
+  it('moves on one chapter at each end, stores it in the save record at once and comes back after a restart', async () => {
+    let chapter = 1;
+    const stored: string[] = [];
+    let store: Record<string, string> = {};
+    for (const next of [2, 3, 4, 5, -1, -1]) {
+      const boot = await bootToHome({ store });
+      d = boot.d;
+      expect(boot.g.DataManager.getInstance().isYinDao).toBe(chapter);
+      const { XinShouManager } = await import('../../src/_script/xinshou/XinShouManager.js');
+      XinShouManager.getInstance().end();
+      expect(boot.g.DataManager.getInstance().isYinDao).toBe(next);
+      stored.push(/yindao__num=(-?\d+)/.exec(d.store.getItem('game_data') ?? '')?.[1] ?? 'none');
+      store = d.store.toObject();
+      chapter = next;
+      d.dispose();
+    }
+    // a finished tutorial stays finished: it never comes back as a chapter a restart would start over
+    expect(stored).toEqual(['2', '3', '4', '5', '-1', '-1']);
+  });
+});
