@@ -88,3 +88,4 @@ import './_script/WuHuiToolView.js';
 import './_script/WuHui_canyuzhexihao.js';
 import './_script/xinshou/XinShouView.js';
 import './_script/xinshou/XinShouHooks.js';
+import './_script/WuHui_gongxiView.js';

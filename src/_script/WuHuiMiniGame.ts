@@ -1,117 +1,198 @@
-// What the ball's mini-games share: the corner controls, the hall background, the garments judged
-// against the partner's style, the close button and the hand-over to the ball result. One latch
-// `isOver` per game: once it is closed or finished, the other path does nothing.
-import { engine, log, type Node } from '../engine/index.js';
-import type { BaseView } from '../base/BaseView.js';
-import { NodeManager, SCREEN_DIR } from '../manager/NodeManager.js';
-import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
+// The frame every ball mini-game (beauty contest, hand game, dance, card game) stands in: the
+// hall background, the partner, the match list, the corner controls, the "321" countdown, the
+// close button and the hand-over of the grade to the ball result dialog.
+//
+// How a game plugs in:
+//   class WuHui_xxx extends WuHuiMiniGame {
+//     protected partnerFigure = true;                        // show the prefab node named by the partner id
+//     protected counters = [{ name: 'time_ui', dir: SCREEN_DIR.SCREEN_DIR_TOP_RIGHT }];
+//     start() { this.setUpGame(); … ; this.scheduleOnce(() => this.countdown(() => this.play()), 0.5); }
+//     onGameTouchBegan(e) / onGameTouchMoved(e) / onGameTouchEnd(e)   // the game's own touches
+//     … when the game ends: this.finish(grade, reachedTop ? ACHIEVEMENT : null);
+//   }
+//   registerComponent('WuHui_xxx', WuHui_xxx);
+// Every timer a game schedules should bail out on `isOver`: once the game is closed or finished
+// the other path does nothing, so a close in the last moments opens no result and pays nothing,
+// and a result already open is not undone by a late close.
+import { log, type EventTouch, type Node } from '../engine/index.js';
+import { DropView } from '../base/DropView.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
+import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
+import { NodeManager, SCREEN_DIR } from '../manager/NodeManager.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { MainLayer } from '../layer/MainLayer.js';
-import { SAVE_BALL } from '../manager/SceneTable.js';
 import { Data_Static, type objinfo_huanzhuang } from './Data_Static.js';
-import { WuHuiManager } from './WuHuiManager.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
+import { WuHuiManager } from './WuHuiManager.js';
+import { hasStyle, matchFlags } from './WuHuiShuXing.js';
+import type { WuHui_gongxiView } from './WuHui_gongxiView.js';
 
-export const BALL_BACKGROUNDS = ['pingmin', 'pingmin2', 'guizu', 'guizu2'] as const;
-const DRESS_SLOTS = ['tf', 'lyq', 'wa', 'xie', 'ts', 'eh', 'xl'] as const;
-const SEPARATE_SLOTS = ['tf', 'shangyi', 'xiayi', 'wa', 'xie', 'ts', 'eh', 'xl'] as const;
-/** Field (0-based) of each judged category in a stored outfit; the 16th field is the dress layer's opacity. */
-const FIELD: Readonly<Record<string, number>> = { tf: 0, shangyi: 1, xiayi: 2, lyq: 3, wa: 4, xie: 5, ts: 6, eh: 7, xl: 8 };
-const DRESS_OPACITY_FIELD = 15;
+export const WUHUI_BGS = ['pingmin', 'pingmin2', 'guizu', 'guizu2'] as const;
+export const GONGXI_PREFAB = 'prefabs/wuhui_gongxi';
+export const DINGBU_PREFAB = 'prefabs/dingbuui';
+export const COUNTDOWN_NODE = '321';
+export const COUNTDOWN_SOUND = '321';
+/** The countdown shows this long before the game proper starts. */
+export const COUNTDOWN_TIME = 1.5;
+/** Below the close button's own unscaled height on the left, this much under a top counter. */
+const TOP_COUNTER_GAP = 10;
 
-export interface MiniGameState {
-  isOver: boolean;
-}
+/** A counter of the game pinned to a screen edge beside the close button. */
+export interface CornerCounter { name: string; dir: SCREEN_DIR }
 
-/** The stored ball outfit's fields, or null when none is stored. */
-function storedOutfit(): string[] | null {
-  const text = engine().platform.store.getItem(SAVE_BALL);
-  if (text === null || text === '' || text === '0') return null;
-  return text.split('&');
-}
+export abstract class WuHuiMiniGame extends DropView {
+  bgs: (Node | null)[] = [];
+  _guanBtn: Node | null = null;
+  _moregame: Node | null = null;
+  _321: Node | null = null;
+  /** One flag per judged garment: worn in the partner's favourite style. */
+  _arrs: boolean[] = [];
+  /** Closed or finished: the other of the two ways out does nothing from then on. */
+  isOver = false;
 
-/** One flag: the item is a row of the table and has that style. */
-export function matchFlag(item: objinfo_huanzhuang | null | undefined, style: number): boolean {
-  return !!item && Number(item.shuxing) === Number(style);
-}
+  /** The game shows the partner's figure (the prefab node named by the partner id). */
+  protected partnerFigure = false;
+  /** The game's own counters, moved to the popup layer beside the corner buttons. */
+  protected counters: CornerCounter[] = [];
+  private placedCounters = new Map<string, Node>();
 
-/** The match flags of the stored ball outfit against a style, in the judged slots' order. */
-export function matchFlags(style: number): boolean[] {
-  const fields = storedOutfit();
-  if (!fields) return [];
-  const dress = Number(fields[DRESS_OPACITY_FIELD]) === 255;
-  return (dress ? DRESS_SLOTS : SEPARATE_SLOTS).map((cat) => {
-    const num = Number(fields[FIELD[cat]]);
-    const item = Number.isInteger(num) && num !== 0 && num !== 99 ? Data_Static.GetInfoByName(`${cat}_${num}`) : null;
-    return matchFlag(item, style);
-  });
-}
+  get partner(): number { return WuHuiManager.getInstance()._index_dh; }
+  get partnerStyle(): number { return WuHuiManager.getInstance()._shuxings[this.partner] ?? -1; }
 
-/** The partner's favourite style. */
-export function partnerStyle(): number {
-  const m = WuHuiManager.getInstance();
-  return m._shuxings[m._index_dh] ?? -1;
-}
+  /** Corner controls, background, partner figure and the match list; call first in `start`. */
+  protected setUpGame(): void {
+    this._321 = this.getNode(COUNTDOWN_NODE);
+    if (this._321) this._321.active = false;
+    this.placeCorners();
+    const wh = WuHuiManager.getInstance();
+    this.bgs = WUHUI_BGS.map((n) => this.getNode(n));
+    if (!this.bgs[wh._index_bg]) log.warn(`${this.node.name}: no hall ${wh._index_bg}`);
+    this.bgs.forEach((bg, i) => { if (bg) bg.active = i === wh._index_bg; });
+    if (this.partnerFigure) {
+      for (let id = 0; id < 8; id++) {
+        const fig = this.node.getChildByName(String(id));
+        if (fig) fig.active = id === this.partner;
+      }
+    }
+    this._arrs = [];
+    this.getShuXing(this.partnerStyle);
+  }
 
-/** Shows the hall the ball scene chose; the others stay hidden. */
-export function showBackground(bgs: readonly (Node | null)[]): void {
-  const i = WuHuiManager.getInstance()._index_bg;
-  bgs.forEach((n, k) => { if (n) n.active = k === i; });
-}
+  /** Appends the stored outfit's match flags against the style. */
+  getShuXing(style: number): void {
+    this._arrs.push(...matchFlags(style));
+  }
 
-/** Shows the partner's figure (the node named by the partner id) among the candidates. */
-export function showPartner(figures: readonly (Node | null)[]): void {
-  const p = String(WuHuiManager.getInstance()._index_dh);
-  for (const f of figures) if (f) f.active = f.name === p;
-}
+  /** Appends one flag: the item is a row of the table with that style. */
+  getShuXing0(item: objinfo_huanzhuang | null | undefined, style: number): void {
+    this._arrs.push(hasStyle(item, style));
+  }
 
-/**
- * Puts the close button and "moregame" at the top-left corner, on the popup layer, "moregame"
- * under the close button; `extra` are the game's own counters with their edge and margin.
- */
-export function placeCornerControls(
-  guanBtn: Node | null, moregame: Node | null,
-  extra: readonly { node: Node | null; dir: SCREEN_DIR; marginY?: number }[] = [],
-): void {
-  const nm = NodeManager.getInstance();
-  const k = SceneManager.getInstance().getScreenSmallScale();
-  const closeHeight = guanBtn?.height ?? 0;
-  if (guanBtn) nm.placeAtScreen(guanBtn, SCREEN_DIR.SCREEN_DIR_TOP_LEFT);
-  if (moregame) nm.placeAtScreen(moregame, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, 0, closeHeight);
-  for (const e of extra) if (e.node) nm.placeAtScreen(e.node, e.dir, 0, (e.marginY ?? 0) * k);
-}
+  /** The true flags of the match list. */
+  get matchCount(): number { return this._arrs.filter(Boolean).length; }
+  /** Every judged garment in the partner's style (an empty list counts as matching). */
+  get allMatch(): boolean { return this.matchCount === this._arrs.length; }
 
-/**
- * The close button: back to the hub without a reward, 0.3 s later; latches the game over at once.
- * A finished game ignores it: its result is on the way and leads to the hub itself.
- */
-export function closeGame(view: BaseView, state: MiniGameState, guanBtn: Node | null): void {
-  if (state.isOver) return;
-  state.isOver = true;
-  SoundManager.getInstance().playClickToolDouDou();
-  if (guanBtn) EffectManager.getInstance().playToFlatToInit(guanBtn);
-  view.clickNode = view.node;
-  view.isTouchEnbale = false;
-  view.scheduleOnce(() => SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP), Data_Static._scenceTime);
-}
+  /** A counter moved to the popup layer, by name. */
+  counter(name: string): Node | null { return this.placedCounters.get(name) ?? null; }
 
-/**
- * The game is finished: the ball result opens once, the top bar beside it, the achievement counted
- * when the top threshold was reached, then the dialog is handed the grade. Nothing once closed.
- */
-export function openResult(view: BaseView, state: MiniGameState, grade: () => { grade: number; achievement: number | null }): void {
-  if (state.isOver) return;
-  state.isOver = true;
-  UiLayer.getInstance().addSUINode('prefabs/wuhui_gongxi', READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, view,
-    (popup: Node) => {
-      ReaderManager.getInstance().addPrefab('prefabs/dingbuui', MainLayer.getInstance().getLayer(), READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL);
-      const r = grade();
-      if (r.achievement !== null) ChengJiuManager.getInstance().changeChengJiu(r.achievement, 1);
-      const dialog = popup.getComponent('WuHui_gongxiView') as unknown as { Init?: (g: number) => void } | null;
-      if (dialog?.Init) dialog.Init(r.grade);
-      else log.error('ball result: "prefabs/wuhui_gongxi" carries no WuHui_gongxiView');
-    });
+  private placeCorners(): void {
+    const ui = UiLayer.getInstance().getLayer();
+    const scenes = SceneManager.getInstance();
+    const nodes = NodeManager.getInstance();
+    const s = scenes.getScreenSmallScale();
+    const lift = (name: string, dir: SCREEN_DIR): Node | null => {
+      const n = this.node.findDeep(name);
+      if (!n) { log.warn(`${this.node.name}: no "${name}" in the prefab`); return null; }
+      n.parent = ui;
+      n.setScale(s, s);
+      nodes.setAnchorPoint(n, 0.5, 0.5);
+      nodes.SetNodeAtScreen(n, dir);
+      return n;
+    };
+    const g = this._guanBtn = lift('guanBtn', SCREEN_DIR.SCREEN_DIR_TOP_LEFT);
+    if (g) { g.x += (g.width * s) / 2; g.y -= (g.height * s) / 2; }
+    const m = this._moregame = lift('moregame', SCREEN_DIR.SCREEN_DIR_TOP_LEFT);
+    if (m) { m.x += (m.width * s) / 2; m.y -= (m.height * s) / 2 + (g?.height ?? 0); }
+    const moved = [g, m];
+    for (const c of this.counters) {
+      const n = lift(c.name, c.dir);
+      if (!n) continue;
+      if (c.dir === SCREEN_DIR.SCREEN_DIR_TOP) n.y -= (n.height * s) / 2 + TOP_COUNTER_GAP * s;
+      else { n.x -= (n.width * s) / 2; n.y -= (n.height * s) / 2; }
+      this.placedCounters.set(c.name, n);
+      moved.push(n);
+    }
+    for (const n of moved) if (n) scenes.changeNodeSafeArea_child(n);
+  }
+
+  /** The "321" countdown; `then` runs 1.5 s later unless the game was closed meanwhile. */
+  protected countdown(then: () => void): void {
+    if (this.isOver) return;
+    SoundManager.getInstance().playEffect(COUNTDOWN_SOUND);
+    if (this._321) this._321.active = true;
+    this.scheduleOnce(() => {
+      if (this._321?.isValid) this._321.active = false;
+      if (!this.isOver) then();
+    }, COUNTDOWN_TIME);
+  }
+
+  // ---- touches: the close button first, then the game ----
+
+  onTouchBegan(event: EventTouch): boolean {
+    if (this.clickNode === this.node) return true;
+    this.clickNode = null;
+    if (this.getIsClickNode(this._guanBtn, event)) { this.clickNode = this._guanBtn; return true; }
+    this.onGameTouchBegan(event);
+    return true;
+  }
+
+  onTouchMoved(event: EventTouch): void {
+    if (this.clickNode === this._guanBtn || this.clickNode === this.node) return;
+    this.onGameTouchMoved(event);
+  }
+
+  onTouchEnd(event: EventTouch): void {
+    if (this.clickNode === this.node) return;
+    if (this._guanBtn && this.clickNode === this._guanBtn) { this.close(); return; }
+    this.onGameTouchEnd(event);
+  }
+
+  /** The game's own touches; the close button has been tested already. */
+  protected onGameTouchBegan(event: EventTouch): void { void event; }
+  protected onGameTouchMoved(event: EventTouch): void { void event; }
+  protected onGameTouchEnd(event: EventTouch): void { void event; }
+
+  /** Back to the hub without a reward; a game already finished stays with its result. */
+  close(): void {
+    if (this.isOver) return;
+    const btn = this._guanBtn;
+    SoundManager.getInstance().playClickToolDouDou();
+    if (btn) EffectManager.getInstance().playToFlatToInit(btn);
+    this.clickNode = this.node;
+    this.isTouchEnbale = false;
+    this.isOver = true;
+    this.scheduleOnce(() => SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP), Data_Static._scenceTime);
+  }
+
+  /**
+   * The game is over: the result dialog opens with the top bar, the achievement counts when the
+   * top threshold was reached, and the dialog gets the grade. Does nothing after a close.
+   */
+  finish(grade: number, achievement: number | null): void {
+    if (this.isOver) return;
+    this.isOver = true;
+    this.clickNode = this.node;
+    UiLayer.getInstance().addSUINode(GONGXI_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
+      (popup: Node) => {
+        ReaderManager.getInstance().addPrefab(DINGBU_PREFAB, MainLayer.getInstance().getLayer(),
+          READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL);
+        if (achievement !== null) ChengJiuManager.getInstance().changeChengJiu(achievement, 1);
+        const view = popup.getComponent('WuHui_gongxiView') as WuHui_gongxiView | null;
+        if (!view) { log.warn(`${GONGXI_PREFAB}: no WuHui_gongxiView`); return; }
+        view.Init(grade);
+      });
+  }
 }

@@ -1,7 +1,6 @@
 // The ball's dance: for 20 s flowers drift right to left along four lanes, and each press of the
 // play button scores every flower inside its lane's window at that moment.
 import { Label, Node, Tween, log, registerComponent, tween, type EventTouch } from '../engine/index.js';
-import { BaseView } from '../base/BaseView.js';
 import { SCREEN_DIR } from '../manager/NodeManager.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
@@ -9,58 +8,44 @@ import { ParManager, PARTICLE_POSITION_FREE, PARTICLE_POSITION_RELATIVE } from '
 import { UtilsManager } from '../manager/UtilsManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
+import { WuHuiMiniGame } from './WuHuiMiniGame.js';
 import {
-  BALL_BACKGROUNDS, closeGame, matchFlag, matchFlags, openResult, partnerStyle, placeCornerControls, showBackground,
-  type MiniGameState,
-} from './WuHuiMiniGame.js';
-import {
-  allMatch, inWindow, tiaowuGrade, TIAOWU_ACHIEVEMENT, TIAOWU_CROSSING, TIAOWU_FLOWERS, TIAOWU_FROM_X, TIAOWU_TIME,
+  inWindow, tiaowuGrade, TIAOWU_ACHIEVEMENT, TIAOWU_CROSSING, TIAOWU_FLOWERS, TIAOWU_FROM_X, TIAOWU_TIME,
   TIAOWU_TO_X, TIAOWU_TOP, TIAOWU_WAITS,
 } from './WuHuiGameRules.js';
-import type { objinfo_huanzhuang } from './Data_Static.js';
 
-const COUNTDOWN = 1.5;
 const TRAIL_TIME = 0.5;
 const LANES = 4;
 
-export class WuHui_tiaowu extends BaseView implements MiniGameState {
+export class WuHui_tiaowu extends WuHuiMiniGame {
   _time = TIAOWU_TIME;
   _hua = 0;
   _IsChild: boolean[] = [false, false, false, false];
   time_child = 0;
-  _arrs: boolean[] = [];
-  bgs: (Node | null)[] = [];
-  _guanBtn: Node | null = null;
   _startBtn: Node | null = null;
   _playBtn: Node | null = null;
-  _321: Node | null = null;
   _time_ui: Node | null = null;
   _hua_ui: Node | null = null;
-  isOver = false;
+  protected counters = [
+    { name: 'time_ui', dir: SCREEN_DIR.SCREEN_DIR_TOP_RIGHT },
+    { name: 'hua_ui', dir: SCREEN_DIR.SCREEN_DIR_TOP },
+  ];
   private _lanes: Node[] = [];
 
   start(): void {
-    this.bgs = BALL_BACKGROUNDS.map((n) => this.getNode(n));
-    this._guanBtn = this.getNode('guanBtn');
     this._startBtn = this.getNode('startBtn');
     this._playBtn = this.getNode('playBtn');
-    this._321 = this.getNode('321');
-    this._time_ui = this.getNode('time_ui');
-    this._hua_ui = this.getNode('hua_ui');
     this._lanes = [...(this.getNode('di')?.children ?? [])].slice(0, LANES);
-    placeCornerControls(this._guanBtn, this.getNode('moregame'), [
-      { node: this._time_ui, dir: SCREEN_DIR.SCREEN_DIR_TOP_RIGHT },
-      { node: this._hua_ui, dir: SCREEN_DIR.SCREEN_DIR_TOP, marginY: 10 },
-    ]);
     this.Init();
   }
 
+  /** Set-up (hall, corners, match list) with the play button hidden, the lanes idle, 0 flowers and 20 s. */
   Init(): void {
-    showBackground(this.bgs);
-    this._arrs = [];
-    this.getShuXing(partnerStyle());
+    this.setUpGame();
+    this._time_ui = this.counter('time_ui');
+    this._hua_ui = this.counter('hua_ui');
+    if (this._arrs.length === 0) log.log('dance: no ball outfit stored; every garment counts as matching');
     if (this._playBtn) this._playBtn.active = false;
-    if (this._321) this._321.active = false;
     this._IsChild = [false, false, false, false];
     this._hua = 0;
     this._time = TIAOWU_TIME;
@@ -77,17 +62,14 @@ export class WuHui_tiaowu extends BaseView implements MiniGameState {
   }
 
   _start(): void {
-    SoundManager.getInstance().playEffect('321');
-    if (this._321) this._321.active = true;
-    this.scheduleOnce(() => {
-      if (this._321) this._321.active = false;
+    this.countdown(() => {
       if (this._playBtn) {
         this._playBtn.active = true;
         ParManager.getInstance().addChuXianParticle(this._playBtn);
       }
       this.animi();
       this.daojishi();
-    }, COUNTDOWN);
+    });
   }
 
   daojishi(): void {
@@ -99,10 +81,7 @@ export class WuHui_tiaowu extends BaseView implements MiniGameState {
       }, 1);
       return;
     }
-    openResult(this, this, () => ({
-      grade: tiaowuGrade(this._hua, allMatch(this._arrs)),
-      achievement: this._hua >= TIAOWU_TOP ? TIAOWU_ACHIEVEMENT : null,
-    }));
+    this.finish(tiaowuGrade(this._hua, this.allMatch), this._hua >= TIAOWU_TOP ? TIAOWU_ACHIEVEMENT : null);
   }
 
   animi(): void {
@@ -167,44 +146,26 @@ export class WuHui_tiaowu extends BaseView implements MiniGameState {
     tween(t).to(TRAIL_TIME, { x: to.x, y: to.y }).call(() => { t.active = false; t.destroy(); }).start();
   }
 
-  onTouchBegan(event: EventTouch): boolean {
-    if (this.clickNode === this.node) return true;
-    this.pressFirst([this._guanBtn, this._startBtn, this._playBtn], event);
-    return true;
+  protected onGameTouchBegan(event: EventTouch): void {
+    this.pressFirst([this._startBtn, this._playBtn], event);
   }
 
-  onTouchEnd(event: EventTouch): void {
+  protected onGameTouchEnd(event: EventTouch): void {
     void event;
-    const n = this.clickNode;
-    if (!n || n === this.node) return;
-    this.clickNode = null;
-    const fx = EffectManager.getInstance();
-    if (n === this._guanBtn) {
-      closeGame(this, this, this._guanBtn);
-    } else if (n === this._startBtn) {
-      SoundManager.getInstance().playClickToolDouDou();
-      fx.playToFlatToInit(n);
+    const n = this.takePress();
+    if (!n || this.isOver) return;
+    SoundManager.getInstance().playClickToolDouDou();
+    EffectManager.getInstance().playToFlatToInit(n);
+    if (n === this._startBtn) {
       n.active = false;
       this._start();
     } else if (n === this._playBtn) {
-      SoundManager.getInstance().playClickToolDouDou();
-      fx.playToFlatToInit(n);
       for (let lane = 0; lane < LANES; lane++) {
         this.getanimi_child(lane);
         this.getanimi_child1(lane);
         this.getanimi_child2(lane);
       }
     }
-  }
-
-  getShuXing(style: number): void {
-    const flags = matchFlags(style);
-    if (flags.length === 0) log.log('dance: no ball outfit stored; every garment counts as matching');
-    this._arrs.push(...flags);
-  }
-
-  getShuXing0(item: objinfo_huanzhuang | null, style: number): void {
-    this._arrs.push(matchFlag(item, style));
   }
 }
 
