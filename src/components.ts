@@ -42,6 +42,7 @@ import './vn/VnAppHomeView.js';
 import './_script/LoadData_huanzhuang.js';
 import './_script/ZhuJieMianView.js';
 import './_script/WuHui_tiaowu.js';
+import './_script/WuHui_caiquan.js';
 import './_script/MainButtonView2.js';
 import './common/MainButtonView.js';
 import './common/PrintScreenView.js';
