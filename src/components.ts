@@ -90,3 +90,5 @@ import './_script/WuHui_canyuzhexihao.js';
 import './_script/xinshou/XinShouView.js';
 import './_script/xinshou/XinShouHooks.js';
 import './_script/WuHui_gongxiView.js';
+import './_script/WuHui_changjing.js';
+import './_script/WuHui_bimei.js';
