@@ -43,6 +43,7 @@ import './_script/LoadData_huanzhuang.js';
 import './_script/ZhuJieMianView.js';
 import './_script/WuHui_tiaowu.js';
 import './_script/WuHui_caiquan.js';
+import './_script/WuHui_guipai.js';
 import './_script/MainButtonView2.js';
 import './common/MainButtonView.js';
 import './common/PrintScreenView.js';
