@@ -1,8 +1,8 @@
 // The ball's dance played headless on the real bundle: the start button, the countdown, the lanes,
 // the play button's hits in the window and the grade that the result is handed.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tween, type Node } from '../../src/engine/index.js';
-import { close, openMiniGame, scene, type Ball } from './miniGames.js';
+import { close, collect, openMiniGame, scene, type Ball } from './miniGames.js';
 
 let b: Ball;
 afterEach(() => b?.d.dispose());
@@ -52,6 +52,29 @@ describe('the dance', () => {
     expect(label('hua_ui')).toBe('2');
     expect(lane(0).getChildByName('hua')!.x).toBe(435);
     expect(edge.x).toBe(-440);
+  });
+
+  it.each([
+    [60, 0, 3, 19, 15],
+    [59, 1, 2, null, 12],
+  ])('%i flowers (%i on the edge at the last tap) give grade %i, achievement %s, and the result pays %i coins', async (hits, onEdge, grade, achievement, coins) => {
+    b = await openMiniGame('TIAOWU', 3);
+    const { WuHui_tiaowu } = await import('../../src/_script/WuHui_tiaowu.js');
+    const v = b.d.find(ROOT)!.getComponent(WuHui_tiaowu)!;
+    const finish = vi.spyOn(v, 'finish');
+    startDance();
+    wideLaneZero();
+    for (let i = 0; i < 19; i++) play();
+    if (onEdge) {
+      const f = lane(0).getChildByName('hua2')!;
+      Tween.stopAllByTarget(f);
+      f.x = 440;
+    }
+    play();
+    expect(label('hua_ui')).toBe(String(hits));
+    b.d.advance(20);
+    expect(finish).toHaveBeenCalledWith(grade, achievement);
+    collect(b, coins);
   });
 
   it('a close in the last moment opens no result and leaves for the hub', async () => {

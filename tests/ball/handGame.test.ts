@@ -2,7 +2,7 @@
 // let go; the partner's throw comes from the queued random source.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../src/engine/index.js';
-import { close, openMiniGame, scene, type Ball } from './miniGames.js';
+import { close, collect, openMiniGame, scene, type Ball } from './miniGames.js';
 
 let b: Ball;
 afterEach(() => b?.d.dispose());
@@ -50,6 +50,7 @@ describe('the hand game', () => {
     expect(finish).toHaveBeenCalledWith(3, 18);
     expect(b.popups).toContain('prefabs/wuhui_gongxi');
     expect(round()).toBe('5/5');
+    collect(b, 15);
   });
 
   it.each([
