@@ -65,6 +65,15 @@ describe('the hand game', () => {
     expect(finish).toHaveBeenCalledWith(grade, grade === 3 ? 18 : null);
   });
 
+  it('with no ball outfit stored every garment counts as matching: five draws give grade 4', async () => {
+    b = await openMiniGame('CAIQUAN', 0, { outfit: null });
+    const v = await view();
+    const finish = vi.spyOn(v, 'finish');
+    for (let r = 1; r <= 5; r++) { playRound(0, 0); b.d.advance(1.1); }
+    expect(finish).toHaveBeenCalledWith(4, 18);
+    collect(b, 17);
+  });
+
   it('a release outside every hand plays no round; each press starts with no hand marked', async () => {
     b = await openMiniGame('CAIQUAN', 0);
     const v = await view();
