@@ -13,7 +13,10 @@
 //   registerComponent('WuHui_xxx', WuHui_xxx);
 // Every timer a game schedules should bail out on `isOver`: once the game is closed or finished
 // the other path does nothing, so a close in the last moments opens no result and pays nothing,
-// and a result already open is not undone by a late close.
+// and a result already open is not undone by a late close. The base already ignores the game's
+// touches once `isOver` is set. A close between the finish and the dialog's arrival still leads
+// to the hub (a dialog that failed to load must not leave a dead screen); the dialog that then
+// arrives is removed unpaid.
 import { log, type EventTouch, type Node } from '../engine/index.js';
 import { DropView } from '../base/DropView.js';
 import { SoundManager } from '../manager/SoundManager.js';
@@ -21,7 +24,7 @@ import { EffectManager } from '../manager/EffectManager.js';
 import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
 import { NodeManager, SCREEN_DIR } from '../manager/NodeManager.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
-import { UiLayer } from '../layer/UiLayer.js';
+import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { Data_Static, type objinfo_huanzhuang } from './Data_Static.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
@@ -51,6 +54,9 @@ export abstract class WuHuiMiniGame extends DropView {
   _arrs: boolean[] = [];
   /** Closed or finished: the other of the two ways out does nothing from then on. */
   isOver = false;
+  /** The result dialog has arrived; until then a close still leads to the hub (a dialog that failed to load leaves no dead screen). */
+  private _resultShown = false;
+  private _closed = false;
 
   /** The game shows the partner's figure (the prefab node named by the partner id). */
   protected partnerFigure = false;
@@ -145,19 +151,19 @@ export abstract class WuHuiMiniGame extends DropView {
     if (this.clickNode === this.node) return true;
     this.clickNode = null;
     if (this.getIsClickNode(this._guanBtn, event)) { this.clickNode = this._guanBtn; return true; }
-    this.onGameTouchBegan(event);
+    if (!this.isOver) this.onGameTouchBegan(event);
     return true;
   }
 
   onTouchMoved(event: EventTouch): void {
-    if (this.clickNode === this._guanBtn || this.clickNode === this.node) return;
+    if (this.clickNode === this._guanBtn || this.clickNode === this.node || this.isOver) return;
     this.onGameTouchMoved(event);
   }
 
   onTouchEnd(event: EventTouch): void {
     if (this.clickNode === this.node) return;
     if (this._guanBtn && this.clickNode === this._guanBtn) { this.close(); return; }
-    this.onGameTouchEnd(event);
+    if (!this.isOver) this.onGameTouchEnd(event);
   }
 
   /** The game's own touches; the close button has been tested already. */
@@ -167,13 +173,14 @@ export abstract class WuHuiMiniGame extends DropView {
 
   /** Back to the hub without a reward; a game already finished stays with its result. */
   close(): void {
-    if (this.isOver) return;
+    if (this._closed || this._resultShown) return;
     const btn = this._guanBtn;
     SoundManager.getInstance().playClickToolDouDou();
     if (btn) EffectManager.getInstance().playToFlatToInit(btn);
     this.clickNode = this.node;
     this.isTouchEnbale = false;
     this.isOver = true;
+    this._closed = true;
     this.scheduleOnce(() => SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP), Data_Static._scenceTime);
   }
 
@@ -184,9 +191,11 @@ export abstract class WuHuiMiniGame extends DropView {
   finish(grade: number, achievement: number | null): void {
     if (this.isOver) return;
     this.isOver = true;
-    this.clickNode = this.node;
     UiLayer.getInstance().addSUINode(GONGXI_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
       (popup: Node) => {
+        // closed while it loaded: the hub is on its way and this result could never pay
+        if (this._closed) { UiLayer.getInstance().removeSUINode(popup, ADDSUI_DIR.ADDSUI_DIR_NONE); return; }
+        this._resultShown = true;
         ReaderManager.getInstance().addPrefab(DINGBU_PREFAB, MainLayer.getInstance().getLayer(),
           READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL);
         if (achievement !== null) ChengJiuManager.getInstance().changeChengJiu(achievement, 1);

@@ -38,6 +38,8 @@ describe.runIf(!!chromium)('side screens and the ball list in the browser', () =
       localStorage.setItem('cailiao', '500');
       localStorage.setItem('game_data', 'yindao__num=-1;wuhui__qingbao6_num=1');
       localStorage.setItem('wuhuicanyuzhexihao_frist', '1');
+      // the workshop's first-use hint has been seen too
+      localStorage.setItem('yindao_zhizuo', '1');
       localStorage.setItem('language_type', '1');
     });
     const page = await ctx.newPage();

@@ -522,8 +522,11 @@ describe('the room\'s corner controls', () => {
     expect(d.findByName('di', ui())!.active).toBe(false);
     // the guests' tip opens over the room, which keeps its touches
     d.tap(d.findByName('tipBtn', ui())!);
-    d.advance(0.1);
-    expect(d.logged('prefabs/wuhui_tip').length).toBeGreaterThan(0);
+    expect(d.until(() => !!ui().getChildByName('wuhui_tip'), 1)).toBe(true);
+    d.step(30);
+    // the tip is closed by its OK; then the room's own close leads to the hub
+    d.tap(ui().getChildByName('wuhui_tip')!.getChildByName('okBtn')!);
+    expect(d.until(() => !ui().getChildByName('wuhui_tip'), 2)).toBe(true);
     d.tap(d.findByName('guanBtn', ui())!);
     d.advance(0.35);
     expect(scene()).toBe('SCENE_TYPE_MAP');
