@@ -1,0 +1,100 @@
+// The ball's hand game played headless on the real bundle: hold the button, drag onto a hand and
+// let go; the partner's throw comes from the queued random source.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Node } from '../../src/engine/index.js';
+import { close, collect, openMiniGame, scene, type Ball } from './miniGames.js';
+
+let b: Ball;
+afterEach(() => b?.d.dispose());
+
+const ROOT = 'Canvas/main_layer/wuhui_caiquan';
+const OPTIONS = ['jiandao', 'shitou', 'bu'] as const;
+/** The partner's throw: getRandomInt(0, 2) rounds 2r. */
+const THROW = [0, 0.5, 0.99];
+const option = (i: number): Node => b.d.find(`${ROOT}/natasha/caiquan/${OPTIONS[i]}`)!;
+const anzhu = (): Node => b.d.find(`${ROOT}/natasha/anzhu`)!;
+const round = () => b.d.label(b.d.find('Canvas/ui_layer/huihe_ui/New Label')!);
+
+async function view() {
+  const { WuHui_caiquan } = await import('../../src/_script/WuHui_caiquan.js');
+  return b.d.find(ROOT)!.getComponent(WuHui_caiquan)!;
+}
+
+/** Waits for the hold button, holds it, drags onto option `pick` (or away with −1) and lets go. */
+function playRound(pick: number, partner: number | null, leaveAfter = false): void {
+  expect(b.d.until(() => anzhu().scaleX > 0.9, 3)).toBe(true);
+  const id = b.d.touchBegin(b.d.centerOf(anzhu()));
+  b.d.advance(0.3);
+  if (pick >= 0) b.d.touchMove(id, b.d.centerOf(option(pick)));
+  if (leaveAfter) b.d.touchMove(id, { x: 1200, y: 650 });
+  if (partner !== null) b.d.random.queue(THROW[partner]);
+  b.d.touchEnd(id, { x: 0, y: 0 });
+}
+
+describe('the hand game', () => {
+  it('five draws make 5 points: grade 3 and achievement 18, after the fifth round and no sixth', async () => {
+    b = await openMiniGame('CAIQUAN', 1);
+    const v = await view();
+    const finish = vi.spyOn(v, 'finish');
+    expect(b.d.find(`${ROOT}/1`)!.active).toBe(true);
+    expect(b.d.find(`${ROOT}/0`)!.active).toBe(false);
+    expect(round()).toBe('1/5');
+    for (let r = 1; r <= 5; r++) {
+      expect(round()).toBe(`${r}/5`);
+      playRound(1, 1);
+      expect(b.d.find(`${ROOT}/pingju`)!.active).toBe(true);
+      b.d.advance(1.1);
+    }
+    expect(v._defen).toBe(5);
+    expect(finish).toHaveBeenCalledTimes(1);
+    expect(finish).toHaveBeenCalledWith(3, 18);
+    expect(b.popups).toContain('prefabs/wuhui_gongxi');
+    expect(round()).toBe('5/5');
+    collect(b, 15);
+  });
+
+  it.each([
+    ['two wins and a draw', 3, [[1, 0], [2, 1], [0, 0], [0, 1], [0, 1]]],
+    ['two wins and three losses', 2, [[1, 0], [2, 1], [0, 1], [1, 2], [2, 0]]],
+    ['a win alone', 1, [[1, 0], [0, 1], [0, 1], [0, 1], [0, 1]]],
+  ])('%s give grade %i', async (_name, grade, rounds) => {
+    b = await openMiniGame('CAIQUAN', 0);
+    const v = await view();
+    const finish = vi.spyOn(v, 'finish');
+    for (const [pick, partner] of rounds as number[][]) { playRound(pick, partner); b.d.advance(1.1); }
+    expect(finish).toHaveBeenCalledWith(grade, grade === 3 ? 18 : null);
+  });
+
+  it('with no ball outfit stored every garment counts as matching: five draws give grade 4', async () => {
+    b = await openMiniGame('CAIQUAN', 0, { outfit: null });
+    const v = await view();
+    const finish = vi.spyOn(v, 'finish');
+    for (let r = 1; r <= 5; r++) { playRound(0, 0); b.d.advance(1.1); }
+    expect(finish).toHaveBeenCalledWith(4, 18);
+    collect(b, 17);
+  });
+
+  it('a release outside every hand plays no round; each press starts with no hand marked', async () => {
+    b = await openMiniGame('CAIQUAN', 0);
+    const v = await view();
+    playRound(-1, null);
+    playRound(2, null, true);
+    expect(v._defen).toBe(0);
+    expect(round()).toBe('1/5');
+    expect(anzhu().scaleX).toBeGreaterThan(0.9);
+    playRound(2, 1);
+    expect(b.d.find(`${ROOT}/shengli`)!.active).toBe(true);
+    expect(v._defen).toBe(2);
+  });
+
+  it('a close while the last outcome shows opens no result and spends nothing', async () => {
+    b = await openMiniGame('CAIQUAN', 0);
+    for (let r = 1; r <= 4; r++) { playRound(0, 2); b.d.advance(1.1); }
+    playRound(0, 2);
+    b.d.advance(0.8);
+    close(b);
+    b.d.advance(0.6);
+    expect(b.popups).not.toContain('prefabs/wuhui_gongxi');
+    expect(scene(b)).toBe(b.g.SCENE_TYPE.SCENE_TYPE_MAP);
+  });
+});
