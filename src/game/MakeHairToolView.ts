@@ -1,7 +1,6 @@
 // The salon's wash bar "3_ui": shampoo, shower, dryer and comb, one step each, every test made at the
 // dragged tool's tip. It keeps its own step; its end shows the main bar's next button.
 import { EventTouch, Node, Tween, Vec2, log, tween, registerComponent } from '../engine/index.js';
-import { touchPoint } from '../base/BaseView.js';
 import { TOOL_COME_TYPE, TOOL_DROP_TYPE } from '../base/ToolView.js';
 import { GREY, StepToolView } from './StepToolView.js';
 import { GAME_STEP } from './StepView.js';
@@ -81,15 +80,7 @@ export class MakeHairToolView extends StepToolView {
       return;
     }
     stage?.changeJinDu(0);
-    const tool = plan.ready ? this.tool(plan.ready) : null;
-    if (!tool) return;
-    this.readyNode(tool);
-  }
-
-  /** The test point: left of and above the touch by the tool's share of the dragged copy. */
-  private tip(event: EventTouch): Vec2 {
-    const rule = TOOLS[this.dropNode?.name ?? ''];
-    return rule ? this.tipOf(event, rule.tip) : touchPoint(event);
+    this.readyNode(plan.ready ? this.tool(plan.ready) : null);
   }
 
   /** Only the step's own tool, shown, with no drag running. */
@@ -142,7 +133,7 @@ export class MakeHairToolView extends StepToolView {
     const tool = this.dropNode;
     const stage = this.stage();
     if (!this.isDroping || !copy || !tool || !stage) return;
-    const tip = this.tip(event);
+    const tip = this.tipOf(event, TOOLS[tool.name]?.tip);
     const bubbles = stage.bubbles();
     const drops = stage.drops();
     const frizz = stage.luanfa();

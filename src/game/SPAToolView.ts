@@ -108,15 +108,7 @@ export class SPAToolView extends StepToolView {
       default:
         this.showGroups(null, false); break;
     }
-    const tool = ready ? this.tool(ready) : null;
-    if (!tool) return;
-    this.readyNode(tool);
-  }
-
-  /** The point the drag is tested at: left of and above the touch by the tool's share of the copy. */
-  private tip(event: EventTouch): Vec2 {
-    const rule = TOOLS[this.dropNode?.name ?? ''];
-    return rule ? this.tipOf(event, rule.tip) : touchPoint(event);
+    this.readyNode(ready ? this.tool(ready) : null);
   }
 
   /** A drag only of the step's own tool, while it is shown, not used up and not already busy. */
@@ -162,7 +154,7 @@ export class SPAToolView extends StepToolView {
     const tool = this.dropNode;
     const stage = this.stage();
     if (!this.isDroping || !copy || !copy.active || !tool || !stage) return;
-    const tip = this.tip(event);
+    const tip = this.tipOf(event, TOOLS[tool.name]?.tip);
     const fx = EffectManager.getInstance();
     const sound = SoundManager.getInstance();
     const par = ParManager.getInstance();

@@ -28,7 +28,8 @@ export class StepToolView extends ToolView {
   tool(name: string): Node | null { return this.group()?.getChildByName(name) ?? null; }
 
   /** The step's tool made ready: white, one jump, its shadow hidden and a sparkle. */
-  protected readyNode(tool: Node): void {
+  protected readyNode(tool: Node | null): void {
+    if (!tool) return;
     tool.color = WHITE;
     EffectManager.getInstance().playJump(tool);
     const y = NodeManager.getInstance().getYingZi(tool);
@@ -36,11 +37,11 @@ export class StepToolView extends ToolView {
     ParManager.getInstance().addHuanZhuangParticle(tool);
   }
 
-  /** The test point: left of and above the touch by the given shares of the dragged copy. */
-  protected tipOf(event: EventTouch, k: readonly [number, number]): Vec2 {
+  /** The test point: left of and above the touch by the given shares of the dragged copy (the touch itself without them). */
+  protected tipOf(event: EventTouch, k: readonly [number, number] | undefined): Vec2 {
     const p = touchPoint(event);
     const copy = this.getDropingView();
-    if (!copy) return p;
+    if (!copy || !k) return p;
     return new Vec2(p.x - k[0] * copy.width * copy.scaleX, p.y + k[1] * copy.height * copy.scaleY);
   }
 }
