@@ -2,12 +2,11 @@
 // is not owned. It only informs: it scrolls, and its entries take no taps.
 import { Color, log, registerComponent, type Node } from '../engine/index.js';
 import { ListView, LIST_DIRECTION } from '../base/ListView.js';
-import { ListIconView } from '../base/ListIconView.js';
 import { Data_Static } from './Data_Static.js';
 import { HaoGanDuManager } from './HaoGanDuManager.js';
+import { pieceCard } from './PieceCard.js';
 
 const PITCH = 170;
-const CARD = { picture: 'png/ui/ui_di', width: 120, height: 170 };
 const ICON_WIDTH = 120;
 const NOT_OWNED = new Color(128, 128, 128);
 
@@ -29,15 +28,9 @@ export class DressUpListView_haogandu extends ListView {
     if (!rec) log.warn(`gift list: no character ${character}`);
     const items: Node[] = [];
     for (const name of rec?.array_strs ?? []) {
-      const at = name.lastIndexOf('_');
-      const num = Number(name.slice(at + 1));
-      if (at <= 0 || !Number.isSafeInteger(num)) { log.warn(`gift list: item "${name}" has no number; left out`); continue; }
-      const category = name.slice(0, at);
-      const entry = new ListIconView();
-      entry.setIconName(category);
-      entry.setIconNum(num);
-      entry.listView = this;
-      entry.addBgFile(CARD.picture, CARD.width, CARD.height);
+      const card = pieceCard(this, name, 'gift list');
+      if (!card) continue;
+      const { entry, category } = card;
       const owned = Data_Static.IsSaveList(name);
       entry.addFile2(`png/ui/${category}/${name}`, this, (picture: Node) => {
         this.adaption_icon(entry, picture, ICON_WIDTH);
@@ -53,14 +46,6 @@ export class DressUpListView_haogandu extends ListView {
     this.addIconView(items, LIST_DIRECTION.LIST_DIRECTION_VERTICAL, PITCH);
     this.onListVisible(true);
     this.playEndSlideStart();
-  }
-
-  /** An entry wider than `width` shrinks, picture and all, to that width. */
-  adaption_icon(entry: Node, picture: Node, width: number): void {
-    if (entry.width <= width || entry.width <= 0) return;
-    const k = width / entry.width;
-    entry.setContentSize(entry.width * k, entry.height * k);
-    picture.setScale(picture.scaleX * k, picture.scaleY * k);
   }
 }
 

@@ -1,13 +1,12 @@
 // The collection book's strip of the current suit's pieces, with their style icons and lock badges;
 // a tap on a locked piece goes to the lock manager that locks it (a purchase, a video).
-import { log, registerComponent, type EventTouch, type Node } from '../engine/index.js';
+import { registerComponent, type EventTouch, type Node } from '../engine/index.js';
 import { ListView, LIST_DIRECTION } from '../base/ListView.js';
-import { ListIconView } from '../base/ListIconView.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { Data_Static } from './Data_Static.js';
+import { pieceCard } from './PieceCard.js';
 
 const PITCH = 170;
-const CARD = { picture: 'png/ui/ui_di', width: 120, height: 170 };
 const ICON_WIDTH = 120;
 const BOOK = 'tujian';
 
@@ -24,31 +23,17 @@ export class DressUpListView_tujian extends ListView {
   onAddList(suit: number): void {
     const items: Node[] = [];
     for (const row of Data_Static.GetInfosByTaoZhuang(suit)) {
-      const at = row.name.lastIndexOf('_');
-      const num = Number(row.name.slice(at + 1));
-      if (at <= 0 || !Number.isSafeInteger(num)) { log.warn(`collection book: item "${row.name}" has no number; left out`); continue; }
-      const category = row.name.slice(0, at);
-      const entry = new ListIconView();
-      entry.setIconName(category);
-      entry.setIconNum(num);
+      const card = pieceCard(this, row.name, 'collection book');
+      if (!card) continue;
+      const { entry, category } = card;
       entry.iconStyle = suit;
       entry.isClick = true;
-      entry.listView = this;
-      entry.addBgFile(CARD.picture, CARD.width, CARD.height);
       entry.addShuXingFile(row.name);
       entry.addFile(`png/ui/${category}/${row.name}`, this, (picture: Node) => this.adaption_icon(entry, picture, ICON_WIDTH));
       items.push(entry);
     }
     this.addIconView(items, LIST_DIRECTION.LIST_DIRECTION_HORIZONTAL, PITCH);
     this.playEndSlideStart();
-  }
-
-  /** An entry wider than `width` shrinks, picture and all, to that width. */
-  adaption_icon(entry: Node, picture: Node, width: number): void {
-    if (entry.width <= width || entry.width <= 0) return;
-    const k = width / entry.width;
-    entry.setContentSize(entry.width * k, entry.height * k);
-    picture.setScale(picture.scaleX * k, picture.scaleY * k);
   }
 
   /** There is no category bar here: the close button is taken and changes nothing. */

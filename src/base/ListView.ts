@@ -181,6 +181,14 @@ export class ListView extends DropView {
     if (this.node) this.node.active = visible;
   }
 
+  /** An entry wider than `width` shrinks, picture and all, to that width. */
+  adaption_icon(entry: Node, picture: Node, width: number): void {
+    if (entry.width <= width || entry.width <= 0) return;
+    const k = width / entry.width;
+    entry.setContentSize(entry.width * k, entry.height * k);
+    picture.setScale(picture.scaleX * k, picture.scaleY * k);
+  }
+
   // ---- touches ----
 
   onTouchBegan(event: EventTouch): boolean {

@@ -45,10 +45,6 @@ export function trailParts(trail: Node): Node[] {
 export class MakeHairMakeToolView extends StepToolView {
   _dropType = TOOL_DROP_TYPE.TOOL_DROP_TYPE_CLICK;
 
-  protected group(): Node | null { return this.node.getChildByName('tool')?.getChildByName('tool1') ?? null; }
-  tools(): Node[] { return [...(this.group()?.children ?? [])].filter((t) => !t.name.includes('yingzi')); }
-  tool(name: string): Node | null { return this.group()?.getChildByName(name) ?? null; }
-
   stage(): MakeHairView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('3');
     return (n?.getComponent('MakeHairView') as MakeHairView | null) ?? null;
@@ -68,11 +64,7 @@ export class MakeHairMakeToolView extends StepToolView {
   /** White, one jump, its shadow hidden and a sparkle. */
   protected readyTool(name: string): void {
     const tool = this.tool(name);
-    if (!tool) return;
-    tool.color = WHITE;
-    EffectManager.getInstance().playJump(tool);
-    this.showShadow(name, 0);
-    ParManager.getInstance().addHuanZhuangParticle(tool);
+    if (tool) this.readyNode(tool);
   }
 
   protected showShadow(name: string, opacity: number): void {

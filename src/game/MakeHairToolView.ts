@@ -1,9 +1,8 @@
 // The salon's wash bar "3_ui": shampoo, shower, dryer and comb, one step each, every test made at the
 // dragged tool's tip. It keeps its own step; its end shows the main bar's next button.
-import { Color, EventTouch, Node, Tween, Vec2, log, tween, registerComponent } from '../engine/index.js';
-import { touchPoint } from '../base/BaseView.js';
+import { EventTouch, Node, Tween, Vec2, log, tween, registerComponent } from '../engine/index.js';
 import { TOOL_COME_TYPE, TOOL_DROP_TYPE } from '../base/ToolView.js';
-import { StepToolView } from './StepToolView.js';
+import { GREY, StepToolView } from './StepToolView.js';
 import { GAME_STEP } from './StepView.js';
 import type { MakeHairView } from './MakeHairView.js';
 import { MainLayer } from '../layer/MainLayer.js';
@@ -16,8 +15,8 @@ import { SoundManager } from '../manager/SoundManager.js';
 import { UtilsManager } from '../manager/UtilsManager.js';
 
 const S = GAME_STEP;
-export const GREY = new Color(128, 128, 128);
-export const WHITE = new Color(255, 255, 255);
+// the style bars take their colours from here
+export { GREY, WHITE } from './StepToolView.js';
 
 /** Each tool: its step, its dragged picture and where its tip lies (shares of the copy, left and up). */
 interface WashTool { step: GAME_STEP; picture: string; tip: [number, number] }
@@ -52,10 +51,6 @@ const FULL = 255;
 export class MakeHairToolView extends StepToolView {
   _dropType = TOOL_DROP_TYPE.TOOL_DROP_TYPE_CLICK;
 
-  private group(): Node | null { return this.node.getChildByName('tool')?.getChildByName('tool1') ?? null; }
-  tools(): Node[] { return [...(this.group()?.children ?? [])].filter((t) => !t.name.includes('yingzi')); }
-  tool(name: string): Node | null { return this.group()?.getChildByName(name) ?? null; }
-
   stage(): MakeHairView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('3');
     return (n?.getComponent('MakeHairView') as MakeHairView | null) ?? null;
@@ -85,21 +80,7 @@ export class MakeHairToolView extends StepToolView {
       return;
     }
     stage?.changeJinDu(0);
-    const tool = plan.ready ? this.tool(plan.ready) : null;
-    if (!tool) return;
-    tool.color = WHITE;
-    EffectManager.getInstance().playJump(tool);
-    this.showShadow(tool.name, 0);
-    ParManager.getInstance().addHuanZhuangParticle(tool);
-  }
-
-  /** The test point: left of and above the touch by the tool's share of the dragged copy. */
-  private tip(event: EventTouch): Vec2 {
-    const p = touchPoint(event);
-    const copy = this.getDropingView();
-    const rule = TOOLS[this.dropNode?.name ?? ''];
-    if (!copy || !rule) return p;
-    return new Vec2(p.x - rule.tip[0] * copy.width * copy.scaleX, p.y + rule.tip[1] * copy.height * copy.scaleY);
+    this.readyNode(plan.ready ? this.tool(plan.ready) : null);
   }
 
   /** Only the step's own tool, shown, with no drag running. */
@@ -152,7 +133,7 @@ export class MakeHairToolView extends StepToolView {
     const tool = this.dropNode;
     const stage = this.stage();
     if (!this.isDroping || !copy || !tool || !stage) return;
-    const tip = this.tip(event);
+    const tip = this.tipOf(event, TOOLS[tool.name]?.tip);
     const bubbles = stage.bubbles();
     const drops = stage.drops();
     const frizz = stage.luanfa();

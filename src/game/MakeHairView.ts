@@ -1,8 +1,9 @@
 // The hair salon's stage "3": the girl, the washing props and the six finished hairstyles. It opens the
 // hairstyle picker, flies the chosen style to its corner icon, starts the wash bar "3_ui", and once the
 // wash is over brings in the chosen style's bar "3_make_ui<N>", whose steps it hands on.
-import { Node, ProgressBar, Tween, log, tween, registerComponent, DESIGN_WIDTH } from '../engine/index.js';
+import { Node, Tween, log, tween, registerComponent, DESIGN_WIDTH } from '../engine/index.js';
 import { StepView, GAME_STEP } from './StepView.js';
+import { fillBar, hideBar, showBar } from './StageBar.js';
 import type { StepToolView } from './StepToolView.js';
 import type { MakeHairToolView } from './MakeHairToolView.js';
 import { MainLayer } from '../layer/MainLayer.js';
@@ -24,7 +25,6 @@ const ICON_PICTURE = 'png/3/3/faxing_ui';
 const FLY_PICTURE = 'png/3/3/toufa';
 const FLY_TIME = 1;
 const FLY_SPIN = 0.3;
-const BAR_TIME = 0.3;
 const ZOOM_TIME = 0.2;
 const ZOOM_IN = 1.3;
 const SLIDE_TIME = 0.5;
@@ -94,30 +94,12 @@ export class MakeHairView extends StepView {
 
   // ---- progress bar and zoom ----
 
-  addJinDu(): void {
-    const bar = this.jindu();
-    if (!bar) return;
-    bar.active = true;
-    Tween.stopAllByTarget(bar);
-    tween(bar).to(BAR_TIME, { scaleX: 1, scaleY: 1 }).start();
-  }
+  addJinDu(): void { showBar(this.jindu()); }
 
-  removeJinDu(): void {
-    const bar = this.jindu();
-    if (!bar) return;
-    Tween.stopAllByTarget(bar);
-    tween(bar).to(BAR_TIME, { scaleX: 0, scaleY: 0 }).start();
-  }
+  removeJinDu(): void { hideBar(this.jindu()); }
 
   /** True on the report that fills the bar; a bar already full answers false, so its effects play once. */
-  changeJinDu(fraction: number): boolean {
-    const bar = this.jindu()?.getComponent(ProgressBar);
-    const full = fraction >= 1;
-    if (full && bar && bar.progress >= 1) return false;
-    if (bar) bar.progress = Math.max(0, Math.min(1, fraction));
-    if (full) this.removeJinDu();
-    return full;
-  }
+  changeJinDu(fraction: number): boolean { return fillBar(this.jindu(), fraction); }
 
   onFangDa(zoom: boolean): void {
     const s = zoom ? ZOOM_IN : 1;

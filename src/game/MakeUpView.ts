@@ -1,12 +1,12 @@
 // The make-up stage: the face with two pictures per paint kind (what it shows, what the brush will
 // paint) inside mask nodes, its hair, eyes and eye ornament, and the progress bar of a stroke.
-import { Node, ProgressBar, Tween, tween, registerComponent } from '../engine/index.js';
+import { Node, ProgressBar, registerComponent } from '../engine/index.js';
+import { hideBar, showBar } from './StageBar.js';
 import { BaseView } from '../base/BaseView.js';
 import { DataManager } from '../manager/DataManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { SaveFaceManager, kitNumber } from './SaveFaceManager.js';
 
-const BAR_TIME = 0.3;
 
 type Field = '_meiMao' | '_yanXian' | '_yanYing' | '_jieMao' | '_saiHong' | '_kouHong';
 type DrawField = '_draw_meiMao' | '_draw_yanXian' | '_draw_yanYing' | '_draw_jieMao' | '_draw_saiHong' | '_draw_kouHong';
@@ -70,20 +70,9 @@ export class MakeUpView extends BaseView {
     }
   }
 
-  addJinDu(): void {
-    const bar = this.jindu();
-    if (!bar) return;
-    bar.active = true;
-    Tween.stopAllByTarget(bar);
-    tween(bar).to(BAR_TIME, { scaleX: 1, scaleY: 1 }).start();
-  }
+  addJinDu(): void { showBar(this.jindu()); }
 
-  removeJinDu(): void {
-    const bar = this.jindu();
-    if (!bar) return;
-    Tween.stopAllByTarget(bar);
-    tween(bar).to(BAR_TIME, { scaleX: 0, scaleY: 0 }).start();
-  }
+  removeJinDu(): void { hideBar(this.jindu()); }
 
   changeJinDu(fraction: number): void {
     const bar = this.jindu()?.getComponent(ProgressBar);

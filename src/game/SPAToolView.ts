@@ -1,8 +1,8 @@
 // The spa's tool bar: readies the one tool of the step and runs every tool drag, testing at the tool's tip.
-import { Color, EventTouch, Node, Tween, Vec2, tween, registerComponent } from '../engine/index.js';
+import { EventTouch, Node, Tween, Vec2, tween, registerComponent } from '../engine/index.js';
 import { touchPoint } from '../base/BaseView.js';
 import { TOOL_DROP_TYPE } from '../base/ToolView.js';
-import { StepToolView } from './StepToolView.js';
+import { GREY, StepToolView } from './StepToolView.js';
 import { GAME_STEP } from './StepView.js';
 import type { SPAView } from './SPAView.js';
 import { MainLayer } from '../layer/MainLayer.js';
@@ -18,8 +18,6 @@ import { DrawClearManager } from '../draw/DrawClearManager.js';
 import { DrawMask } from '../draw/DrawMask.js';
 
 const S = GAME_STEP;
-const GREY = new Color(128, 128, 128);
-const WHITE = new Color(255, 255, 255);
 const SHITOU_PREFAB = 'prefabs/2_shitou';
 /** Opacity lost per towel move over the back layer. */
 const WIPE_STEP = 5;
@@ -54,9 +52,6 @@ const SPRAY_AT = new Vec2(-107.8, 73.4);
 export class SPAToolView extends StepToolView {
   _dropType = TOOL_DROP_TYPE.TOOL_DROP_TYPE_CLICK;
 
-  private group(name: string): Node | null { return this.node.getChildByName('tool')?.getChildByName(name) ?? null; }
-  tools(): Node[] { return [...(this.group('tool1')?.children ?? [])].filter((t) => !t.name.includes('yingzi')); }
-  tool(name: string): Node | null { return this.group('tool1')?.getChildByName(name) ?? null; }
   stones(): Node[] { return [...(this.group('tool2')?.children ?? [])].filter((t) => t.name === 'shitou'); }
 
   stage(): SPAView | null {
@@ -113,21 +108,7 @@ export class SPAToolView extends StepToolView {
       default:
         this.showGroups(null, false); break;
     }
-    const tool = ready ? this.tool(ready) : null;
-    if (!tool) return;
-    tool.color = WHITE;
-    EffectManager.getInstance().playJump(tool);
-    this.showShadow(tool.name, 0);
-    ParManager.getInstance().addHuanZhuangParticle(tool);
-  }
-
-  /** The point the drag is tested at: left of and above the touch by the tool's share of the copy. */
-  private tip(event: EventTouch): Vec2 {
-    const p = touchPoint(event);
-    const copy = this.getDropingView();
-    const rule = TOOLS[this.dropNode?.name ?? ''];
-    if (!copy || !rule) return p;
-    return new Vec2(p.x - rule.tip[0] * copy.width * copy.scaleX, p.y + rule.tip[1] * copy.height * copy.scaleY);
+    this.readyNode(ready ? this.tool(ready) : null);
   }
 
   /** A drag only of the step's own tool, while it is shown, not used up and not already busy. */
@@ -173,7 +154,7 @@ export class SPAToolView extends StepToolView {
     const tool = this.dropNode;
     const stage = this.stage();
     if (!this.isDroping || !copy || !copy.active || !tool || !stage) return;
-    const tip = this.tip(event);
+    const tip = this.tipOf(event, TOOLS[tool.name]?.tip);
     const fx = EffectManager.getInstance();
     const sound = SoundManager.getInstance();
     const par = ParManager.getInstance();

@@ -1,8 +1,9 @@
 // The spa: a girl lies on a bed and her back is treated in twelve steps; the tool bar "2_ui"
 // holds the tools, the stage its own taps, the swipe of the big towel and the timed animations.
-import { EventTouch, Node, ProgressBar, Tween, Vec2, log, tween, registerComponent, DESIGN_WIDTH } from '../engine/index.js';
+import { EventTouch, Node, Tween, Vec2, log, tween, registerComponent, DESIGN_WIDTH } from '../engine/index.js';
 import { touchPoint } from '../base/BaseView.js';
 import { StepView, GAME_STEP } from './StepView.js';
+import { fillBar, hideBar, showBar } from './StageBar.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { ButtonLayer } from '../layer/ButtonLayer.js';
 import { UiLayer } from '../layer/UiLayer.js';
@@ -16,7 +17,6 @@ import { ChengJiuManager } from '../_script/ChengJiuManager.js';
 import type { SPAToolView } from './SPAToolView.js';
 
 const START_DELAY = 0.5;
-const BAR_TIME = 0.3;
 const ZOOM_TIME = 0.2;
 const ZOOM_IN = 1.3;
 /** The big towel goes with a swipe of at least this many points to the right. */
@@ -82,30 +82,12 @@ export class SPAView extends StepView {
     if (lid) EffectManager.getInstance().addZhaYan(lid);
   }
 
-  addJinDu(): void {
-    const bar = this.jindu();
-    if (!bar) return;
-    bar.active = true;
-    Tween.stopAllByTarget(bar);
-    tween(bar).to(BAR_TIME, { scaleX: 1, scaleY: 1 }).start();
-  }
+  addJinDu(): void { showBar(this.jindu()); }
 
-  removeJinDu(): void {
-    const bar = this.jindu();
-    if (!bar) return;
-    Tween.stopAllByTarget(bar);
-    tween(bar).to(BAR_TIME, { scaleX: 0, scaleY: 0 }).start();
-  }
+  removeJinDu(): void { hideBar(this.jindu()); }
 
   /** True once per step: on the first report that reaches 1. */
-  changeJinDu(fraction: number): boolean {
-    const bar = this.jindu()?.getComponent(ProgressBar);
-    const full = fraction >= 1;
-    if (full && bar && bar.progress >= 1) return false;
-    if (bar) bar.progress = fraction;
-    if (full) this.removeJinDu();
-    return full;
-  }
+  changeJinDu(fraction: number): boolean { return fillBar(this.jindu(), fraction); }
 
   onFangDa(on: boolean): void {
     const bed = this.chuang();

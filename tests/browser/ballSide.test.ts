@@ -1,52 +1,37 @@
 // The workshop, the fortune draw and the way into a ball on the real page in Debian's chromium,
 // played with the mouse from the hub and back to it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { BrowserSession, ROOT, ensureTestBundle, chromiumForTests, serveApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { chromiumForTests } from './harness.js';
+import { GamePage, center, openGame, serveGame } from './driver.js';
 
 const chromium = chromiumForTests('the ball and side-screen browser test');
 
-type Box = { x: number; y: number; width: number; height: number };
 const MAIN = 'Canvas/main_layer';
 const UI = 'Canvas/ui_layer';
 const HUB = `${MAIN}/zhujiemian`;
 
 describe.runIf(!!chromium)('side screens and the ball list in the browser', () => {
-  let browser: BrowserSession;
-  let server: { url: string; close(): Promise<void> };
-
-  beforeAll(async () => {
-    ensureTestBundle();
-    server = await serveApp('/game/');
-    browser = await BrowserSession.launch(chromium!);
-    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const game = serveGame(chromium!);
 
   /** A page whose store holds a player past the tutorial with coins and materials to spend. */
   async function open(): Promise<Player> {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-    await ctx.addInitScript(() => {
-      if (localStorage.getItem('jinbi') !== null) return;
-      localStorage.setItem('jinbi', '500');
-      localStorage.setItem('cailiao', '500');
-      localStorage.setItem('game_data', 'yindao__num=-1;wuhui__qingbao6_num=1');
-      localStorage.setItem('wuhuicanyuzhexihao_frist', '1');
-      // the workshop's first-use hint has been seen too
-      localStorage.setItem('yindao_zhizuo', '1');
-      localStorage.setItem('language_type', '1');
-    });
-    const page = await ctx.newPage();
-    const p = new Player(page);
-    await page.goto(server.url);
-    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
-    await p.toHub();
+    const p = await openGame(game.browser, game.url, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 }, (page) => new Player(page),
+      (ctx) => ctx.addInitScript(() => {
+        if (localStorage.getItem('jinbi') !== null) return;
+        localStorage.setItem('jinbi', '500');
+        localStorage.setItem('cailiao', '500');
+        localStorage.setItem('game_data', 'yindao__num=-1;wuhui__qingbao6_num=1');
+        localStorage.setItem('wuhuicanyuzhexihao_frist', '1');
+        // the workshop's first-use hint has been seen too
+        localStorage.setItem('yindao_zhizuo', '1');
+        localStorage.setItem('language_type', '1');
+      }));
+    try {
+      await p.toHub();
+    } catch (e) {
+      await p.close();
+      throw e;
+    }
     return p;
   }
 
@@ -122,31 +107,9 @@ describe.runIf(!!chromium)('side screens and the ball list in the browser', () =
   });
 });
 
-function center(r: Box) { return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; }
-
-class Player {
-  readonly errors: string[] = [];
-  constructor(readonly page: Page) {
-    page.on('pageerror', (e) => this.errors.push(e.message));
-  }
-
-  close(): Promise<void> { return this.page.context().close(); }
-
+class Player extends GamePage {
   async shot(name: string): Promise<void> {
-    writeFileSync(join(ROOT, `test-artifacts/side-${name}.png`), await this.page.screenshot());
-  }
-
-  rect(path: string): Promise<Box | null> { return this.page.evaluate((p) => window.__game!.nodeRect(p), path); }
-
-  async until<A>(fn: (arg: A) => unknown, arg?: A): Promise<void> {
-    await this.page.waitForFunction(fn as (a: unknown) => unknown, arg as unknown, { timeout: 15000, polling: 50 });
-  }
-
-  async click(path: string): Promise<void> {
-    const r = await this.rect(path);
-    if (!r) throw new Error(`${path} is not on screen`);
-    const c = center(r);
-    await this.page.mouse.click(c.x, c.y);
+    await this.screenshot(`side-${name}`);
   }
 
   /** From the title screen through the hub's loading screen to the hub. */

@@ -1,10 +1,9 @@
 // The collection book on the real game page in chromium: from the hub, turned by a tap on a side
 // stand and by drags on the background, then a video-locked piece paid for by the simulated video.
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { describe, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BrowserSession, ROOT, chromiumForTests, ensureTestBundle, serveApp } from './harness.js';
+import { chromiumForTests, type BrowserSession } from './harness.js';
+import { GamePage, openGame, serveGame } from './driver.js';
 
 const chromium = chromiumForTests('the collection book browser test');
 
@@ -14,30 +13,15 @@ const LIST = `${MAIN}/tujian_list/quyu/view/content`;
 const LOADING = 'Canvas/loader_layer/loading';
 const VIDEO = 'Canvas/ad_layer/jilishipin_moni';
 
-interface Box { x: number; y: number; width: number; height: number }
-
 describe.runIf(!!chromium)('the collection book in the browser', () => {
-  let browser: BrowserSession;
-  let server: { url: string; close(): Promise<void> };
-
-  beforeAll(async () => {
-    ensureTestBundle();
-    server = await serveApp('/game/');
-    browser = await BrowserSession.launch(chromium!);
-    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const game = serveGame(chromium!);
 
   it('turns by tap and by drag, and a video piece is earned by the 5 s simulated video', { timeout: 120_000 }, async ({ expect }) => {
-    const book = await Book.open(browser, server.url, expect);
+    const book = await Book.open(game.browser, game.url, expect);
     try {
       await book.toBook();
       expect(await book.stands()).toEqual([20, 1, 2]);
-      await book.screenshot('opened');
+      await book.shot('opened');
 
       await book.tap(`${BOOK}/2`);
       await book.wait(0.6);
@@ -54,11 +38,11 @@ describe.runIf(!!chromium)('the collection book in the browser', () => {
       // suit 8's dress comes only by video
       const dress = `${LIST}/lyq`;
       await book.until((p) => window.__game!.childNames(p)?.includes('lock_rewardvideo') || null, dress);
-      await book.screenshot('video-piece');
+      await book.shot('video-piece');
       await book.tap(dress);
       await book.until((p) => window.__game!.label(`${p}/shijian`) === '5' || null, VIDEO);
       const started = await book.time();
-      await book.screenshot('simulated-video');
+      await book.shot('simulated-video');
       // the video holds every touch: a tap on a stand turns nothing
       await book.tap(`${BOOK}/2`);
       await book.until((p) => window.__game!.childNames(p) === null || null, VIDEO);
@@ -80,24 +64,15 @@ describe.runIf(!!chromium)('the collection book in the browser', () => {
 });
 
 /** One page of the game with the tutorial done, played through the page probe with the mouse. */
-class Book {
-  readonly errors: string[] = [];
-
-  private constructor(readonly page: Page, private readonly expect: ExpectStatic) {
-    page.on('pageerror', (e) => this.errors.push(e.message));
+class Book extends GamePage {
+  private constructor(page: Page, private readonly expect: ExpectStatic) {
+    super(page);
   }
 
-  static async open(browser: BrowserSession, url: string, expect: ExpectStatic): Promise<Book> {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    await ctx.addInitScript(() => { if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', 'yindao__num=-1'); });
-    const page = await ctx.newPage();
-    const book = new Book(page, expect);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
-    return book;
+  static open(browser: BrowserSession, url: string, expect: ExpectStatic): Promise<Book> {
+    return openGame(browser, url, { viewport: { width: 1280, height: 720 } }, (page) => new Book(page, expect),
+      (ctx) => ctx.addInitScript(() => { if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', 'yindao__num=-1'); }));
   }
-
-  close(): Promise<void> { return this.page.context().close(); }
 
   /** Title screen, the hub behind its loading screen, then the book's button. */
   async toBook(): Promise<void> {
@@ -137,25 +112,10 @@ class Book {
   async tap(path: string): Promise<void> {
     const r = await this.rect(path);
     this.expect(r, `${path} shown`).not.toBeNull();
-    await this.page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
+    await this.tapBox(r!);
   }
 
-  async screenshot(name: string): Promise<void> {
-    writeFileSync(join(ROOT, `test-artifacts/book-${name}.png`), await this.page.screenshot());
+  async shot(name: string): Promise<void> {
+    await this.screenshot(`book-${name}`);
   }
-
-  async until<A, R>(fn: (arg: A) => R, arg?: A, timeout = 30000): Promise<NonNullable<R>> {
-    const h = await this.page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: 'raf' });
-    return (await h.jsonValue()) as NonNullable<R>;
-  }
-
-  time(): Promise<number> { return this.page.evaluate(() => window.__game!.time()); }
-
-  async wait(seconds: number): Promise<void> {
-    const t = await this.time();
-    await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf', timeout: 30000 });
-  }
-
-  rect(path: string): Promise<Box | null> { return this.page.evaluate((q) => window.__game!.nodeRect(q), path); }
-  label(path: string): Promise<string | null> { return this.page.evaluate((q) => window.__game!.label(q), path); }
 }

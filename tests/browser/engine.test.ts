@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { BrowserSession, ROOT, Shot, ensureTestBundle, chromiumForTests, near, serveApp, type RGBA } from './harness.js';
+import { ROOT, Shot, chromiumForTests, near, type RGBA } from './harness.js';
+import { center, openGame, serveGame, type Box } from './driver.js';
 
 const chromium = chromiumForTests('the browser tests');
 
@@ -13,37 +14,23 @@ const BLUE: RGBA = [48, 96, 224, 255];
 const TEAL: RGBA = [64, 160, 160, 255];
 const ORANGE: RGBA = [208, 128, 48, 255];
 
-interface Box { x: number; y: number; width: number; height: number }
-
 describe.runIf(!!chromium)('browser backend', () => {
-  let browser: BrowserSession;
-  let server: { url: string; close(): Promise<void> };
+  // served from a sub-folder: the build must only use relative addresses
+  const game = serveGame(chromium!, { testScene: true });
 
-  beforeAll(async () => {
-    ensureTestBundle();
-    // served from a sub-folder: the build must only use relative addresses
-    server = await serveApp('/game/', { testScene: true });
-    browser = await BrowserSession.launch(chromium!);
-  });
-
-  afterAll(async () => {
+  // runs before the browser is closed
+  afterAll(() => {
     // every page was closed by the test or the group that opened it
-    const left = browser?.openContexts ?? 0;
-    await browser?.close();
-    await server?.close();
-    expect(left).toBe(0);
+    expect(game.browser?.openContexts ?? 0).toBe(0);
   });
 
   /** A page on the served build; one opened inside a test is closed when the test ends. */
   async function open(opts: { width: number; height: number; dpr?: number; touch?: boolean; query?: string }, forTest = true): Promise<Page> {
-    const page = await browser.newPage({
-      viewport: { width: opts.width, height: opts.height }, deviceScaleFactor: opts.dpr ?? 1, hasTouch: !!opts.touch,
-    });
-    if (forTest) onTestFinished(() => page.context().close());
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url}?${opts.query ?? 'scene=test'}`);
-    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
+    const page = await openGame(game.browser, `${game.url}?${opts.query ?? 'scene=test'}`, {
+      viewport: { width: opts.width, height: opts.height }, deviceScaleFactor: opts.dpr ?? 1, hasTouch: !!opts.touch,
+    }, (p) => { p.on('pageerror', (e) => errors.push(e.message)); return p; });
+    if (forTest) onTestFinished(() => page.context().close());
     // pictures arrive with the scene; a few frames later everything is on screen
     await settle(page);
     expect(errors).toEqual([]);
@@ -56,7 +43,6 @@ describe.runIf(!!chromium)('browser backend', () => {
   }
 
   const rect = (page: Page, path: string) => page.evaluate((p) => window.__game!.nodeRect(p), path) as Promise<Box>;
-  const center = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
   const shot = async (page: Page) => Shot.from(await page.screenshot());
 
   describe('drawing the test scene at 1280 × 720', () => {

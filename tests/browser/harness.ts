@@ -88,12 +88,12 @@ export function buildApp(opts: { testScene?: boolean; config?: string } = {}): s
 
 export function removeDir(dir: string): void { rmSync(dir, { recursive: true, force: true }); }
 
-/** A fresh production build served on loopback under `prefix`; `close()` stops the server and removes the build. */
-export async function serveApp(prefix = '/', opts: { testScene?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {
+/** A fresh production build (in `dist`) served on loopback under `prefix`; `close()` stops the server and removes the build. */
+export async function serveApp(prefix = '/', opts: { testScene?: boolean; config?: string } = {}): Promise<{ url: string; dist: string; close(): Promise<void> }> {
   const dist = buildApp(opts);
   try {
     const server = await serve(dist, prefix);
-    return { url: server.url, close: async () => { await server.close(); removeDir(dist); } };
+    return { url: server.url, dist, close: async () => { await server.close(); removeDir(dist); } };
   } catch (e) {
     removeDir(dist);
     throw e;

@@ -1,15 +1,11 @@
 // The makeover kit's host page in Debian's chromium: the spa played to its end with the mouse, a screenshot
 // of each step, and the map's first-visit greeting skipped.
-import { afterAll, beforeAll, describe, it, expect } from 'vitest';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, buildApp, ensureTestBundle, chromiumForTests, launchChromium, removeDir, serve } from './harness.js';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumForTests, type BrowserSession } from './harness.js';
+import { GamePage, center, openGame, serveGame, type Box, type Pt } from './driver.js';
 
 const chromium = chromiumForTests('the kit browser test');
-
-interface Box { x: number; y: number; width: number; height: number }
-type Pt = { x: number; y: number };
 
 const MAIN = 'Canvas/main_layer';
 const UI = 'Canvas/ui_layer';
@@ -22,30 +18,10 @@ const TIP: Record<string, [number, number]> = {
 };
 
 describe.runIf(!!chromium)('the makeover kit in the browser', () => {
-  let browser: Browser;
-  let dist: string;
-  let server: { url: string; close(): Promise<void> };
-
-  beforeAll(async () => {
-    ensureTestBundle();
-    const index = readFileSync(join(ROOT, 'assets/index.json'), 'utf8');
-    for (const p of ['"prefabs/2"', '"prefabs/map"', '"prefabs/kit_host"']) {
-      if (!index.includes(p)) throw new Error(`the bundle lacks ${p}: run "npm run assets"`);
-    }
-    dist = buildApp();
-    server = await serve(dist, '/game/');
-    browser = await launchChromium(chromium!);
-    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (dist) removeDir(dist);
-  });
+  const game = serveGame(chromium!, { needs: ['prefabs/2', 'prefabs/map', 'prefabs/kit_host'] });
 
   it('plays the spa with the mouse from the shower to its 10 points', { timeout: 120_000 }, async () => {
-    const p = await Kit.open(browser, `${server.url}?kit=spa`);
+    const p = await Kit.open(game.browser, `${game.url}?kit=spa`);
     try {
       await p.step('SPA_STEP_PENTOU');
       await p.drag('pentou', async () => (await p.all(`${STAGE}/shui`)).map(center));
@@ -108,7 +84,7 @@ describe.runIf(!!chromium)('the makeover kit in the browser', () => {
   });
 
   it('greets on the map\'s first visit, and the skip ends the greeting for good', { timeout: 60_000 }, async () => {
-    const p = await Kit.open(browser, `${server.url}?kit=map`);
+    const p = await Kit.open(game.browser, `${game.url}?kit=map`);
     try {
       await p.until(() => window.__game!.nodeRect('Canvas/main_layer/map/dhk/skip') !== null);
       expect((await p.page.evaluate(() => window.__game!.label('Canvas/main_layer/map/dhk/dhk2')))!.length).toBeGreaterThan(0);
@@ -126,8 +102,6 @@ describe.runIf(!!chromium)('the makeover kit in the browser', () => {
   });
 });
 
-function center(r: Box): Pt { return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; }
-
 /** Rows of points across a box, for rubbing. */
 function sweep(r: Box, rows = 7, cols = 10): Pt[] {
   const out: Pt[] = [];
@@ -139,21 +113,12 @@ function sweep(r: Box, rows = 7, cols = 10): Pt[] {
 }
 
 /** One page of the kit host, played with the mouse through the page probe. */
-class Kit {
-  readonly errors: string[] = [];
+class Kit extends GamePage {
   private shots = 0;
-  private constructor(readonly page: Page) { page.on('pageerror', (e) => this.errors.push(e.message)); }
 
-  static async open(browser: Browser, url: string): Promise<Kit> {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-    const page = await ctx.newPage();
-    const kit = new Kit(page);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
-    return kit;
+  static open(browser: BrowserSession, url: string): Promise<Kit> {
+    return openGame(browser, url, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 }, (page: Page) => new Kit(page));
   }
-
-  close(): Promise<void> { return this.page.context().close(); }
 
   /** Waits for the spa to enter the step, then keeps a screenshot of it. */
   async step(name: string): Promise<void> {
@@ -164,71 +129,12 @@ class Kit {
 
   async shot(name: string): Promise<void> {
     const n = String(++this.shots).padStart(2, '0');
-    writeFileSync(join(ROOT, `test-artifacts/kit-${n}-${name}.png`), await this.page.screenshot());
-  }
-
-  rect(path: string): Promise<Box | null> { return this.page.evaluate((p) => window.__game!.nodeRect(p), path); }
-  opacity(path: string): Promise<number | null> { return this.page.evaluate((p) => window.__game!.opacity(p), path); }
-
-  /** Boxes of every child of a node (of one name, when given). */
-  async all(path: string, name?: string): Promise<Box[]> {
-    const names = (await this.page.evaluate((p) => window.__game!.childNames(p), path)) ?? [];
-    const out: Box[] = [];
-    const seen = new Map<string, number>();
-    for (const n of names) {
-      const i = seen.get(n) ?? 0;
-      seen.set(n, i + 1);
-      if (name && n !== name) continue;
-      const r = await this.rect(`${path}/${n}[${i}]`);
-      if (r) out.push(r);
-    }
-    return out;
-  }
-
-  async click(path: string): Promise<void> {
-    const r = await this.rect(path);
-    if (!r) throw new Error(`${path} is not on screen`);
-    const c = center(r);
-    await this.page.mouse.click(c.x, c.y);
-  }
-
-  async swipe(from: Pt, to: Pt): Promise<void> {
-    await this.page.mouse.move(from.x, from.y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(to.x, to.y, { steps: 8 });
-    await this.page.mouse.up();
+    await this.screenshot(`kit-${n}-${name}`);
   }
 
   /** Presses a tool, waits for the bed's zoom, and moves so that the tool's tip passes each target. */
   async drag(tool: string, targets: () => Promise<Pt[]>, kind = tool, done?: () => Promise<boolean>): Promise<void> {
     const path = tool.includes('/') ? `${TOOLS}/${tool}` : `${TOOLS}/tool1/${tool}`;
-    const r = await this.rect(path);
-    if (!r) throw new Error(`${path} is not on screen`);
-    const from = center(r);
-    await this.page.mouse.move(from.x, from.y);
-    await this.page.mouse.down();
-    await this.wait(0.3);
-    const copy = await this.rect(COPY);
-    const [kx, ky] = TIP[kind];
-    const dx = copy ? kx * copy.width : 0, dy = copy ? ky * copy.height : 0;
-    let last = from;
-    for (const t of await targets()) {
-      last = { x: t.x + dx, y: t.y + dy };
-      await this.page.mouse.move(last.x, last.y, { steps: 2 });
-      if (done && await done()) break;
-    }
-    await this.wait(0.05);
-    await this.page.mouse.up();
-    await this.wait(0.1);
-  }
-
-  async until<A, R>(fn: (arg: A) => R, arg?: A, timeout = 30000): Promise<NonNullable<R>> {
-    const h = await this.page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: 'raf' });
-    return (await h.jsonValue()) as NonNullable<R>;
-  }
-
-  async wait(seconds: number): Promise<void> {
-    const t = await this.page.evaluate(() => window.__game!.time());
-    await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf', timeout: 30000 });
+    return this.dragTip(path, COPY, TIP[kind], targets, done);
   }
 }

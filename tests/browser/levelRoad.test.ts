@@ -2,15 +2,12 @@
 // map: the detail popup, the first half of the dialogue, the level's dressing room (the wardrobe
 // dragged to scroll), the rating, the result paid by OK or by the stand-in video, the second half
 // and level 2 open. Clicked with the mouse in Chinese on a desktop window, tapped in English on a phone.
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { describe, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BrowserSession, ROOT, ensureTestBundle, chromiumForTests, serveApp } from './harness.js';
+import { chromiumForTests, type BrowserSession } from './harness.js';
+import { GamePage, expectOnScreen, openGame, serveGame, type Box } from './driver.js';
 
 const chromium = chromiumForTests('the level road browser test');
-
-interface Box { x: number; y: number; width: number; height: number }
 
 interface Setup {
   name: string;
@@ -52,27 +49,10 @@ const STYLE_FIRST = ['tf', 'lyq', 'xie', 'ts', 'xl', 'eh'];
 const LEVEL1_COINS = [13, 10, 20, 25, 28];
 
 describe.runIf(!!chromium)('a story level in the browser', () => {
-  let browser: BrowserSession;
-  let server: { url: string; close(): Promise<void> };
-
-  beforeAll(async () => {
-    ensureTestBundle();
-    const index = readFileSync(join(ROOT, 'assets/index.json'), 'utf8');
-    for (const p of ['"prefabs/guanqia"', '"prefabs/guanqia_changjing"', '"prefabs/huanzhuang_guanqia"', '"prefabs/guanqia_gongxi"']) {
-      if (!index.includes(p)) throw new Error(`the bundle lacks ${p}: run "npm run assets"`);
-    }
-    server = await serveApp('/game/');
-    browser = await BrowserSession.launch(chromium!);
-    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const game = serveGame(chromium!, { needs: ['prefabs/guanqia', 'prefabs/guanqia_changjing', 'prefabs/huanzhuang_guanqia', 'prefabs/guanqia_gongxi'] });
 
   it.concurrent.for(SETUPS)('plays level 1 on a $name', { timeout: 180_000 }, async (setup, { expect }) => {
-    const road = await LevelRoad.open(browser, server.url, setup, expect);
+    const road = await LevelRoad.open(game.browser, game.url, setup, expect);
     try {
       await road.toHub();
       await road.map();
@@ -88,31 +68,21 @@ describe.runIf(!!chromium)('a story level in the browser', () => {
   });
 });
 
-class LevelRoad {
-  private readonly errors: string[] = [];
+class LevelRoad extends GamePage {
   private stars = 0;
 
-  private constructor(private readonly page: Page, private readonly setup: Setup, private readonly expect: ExpectStatic) {
-    page.on('pageerror', (e) => this.errors.push(e.message));
+  private constructor(page: Page, private readonly setup: Setup, private readonly expect: ExpectStatic) {
+    super(page, setup.touch);
   }
 
-  static async open(browser: BrowserSession, url: string, setup: Setup, expect: ExpectStatic): Promise<LevelRoad> {
-    const ctx = await browser.newContext({
-      viewport: { width: setup.width, height: setup.height }, deviceScaleFactor: setup.dpr, hasTouch: setup.touch,
-    });
+  static open(browser: BrowserSession, url: string, setup: Setup, expect: ExpectStatic): Promise<LevelRoad> {
+    const opts = { viewport: { width: setup.width, height: setup.height }, deviceScaleFactor: setup.dpr, hasTouch: setup.touch };
     // a player who has been through the tutorial, in the language of the setup
-    await ctx.addInitScript((lang) => {
+    return openGame(browser, url, opts, (page) => new LevelRoad(page, setup, expect), (ctx) => ctx.addInitScript((lang) => {
       if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', 'yindao__num=-1');
       if (localStorage.getItem('language_type') === null) localStorage.setItem('language_type', lang === 'en' ? '1' : '0');
-    }, setup.lang);
-    const page = await ctx.newPage();
-    const road = new LevelRoad(page, setup, expect);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
-    return road;
+    }, setup.lang));
   }
-
-  close(): Promise<void> { return this.page.context().close(); }
 
   /** Title screen, start, the hub's loading screen and its continue button. */
   async toHub(): Promise<void> {
@@ -134,7 +104,7 @@ class LevelRoad {
     expect(await this.frame(`${LEVELS}/2/di`)).toBe('png/hui2');
     this.expectOnScreen(await this.rect(`${UI}/guanBtn`), 'close button');
     this.expectOnScreen(await this.rect(`${LEVELS}/1`), 'level 1');
-    await this.screenshot('map');
+    await this.shot('map');
   }
 
   /** Level 1's popup tells its title in the page's language; start opens its story. */
@@ -157,7 +127,7 @@ class LevelRoad {
       // the first line types out whole in the heroine's box
       await this.until(([p, t]) => window.__game!.label(p) === t, [`${TALK}/dhk/Label`, TEXT[this.setup.lang].first]);
       this.expectOnScreen(await this.rect(`${TALK}/dhk`), 'the heroine\'s box');
-      await this.screenshot('dialogue');
+      await this.shot('dialogue');
     }
     for (let taps = 0; taps < 20; taps++) {
       const next = await this.until((p) => (window.__game!.nodeRect(p) !== null ? 'line' : window.__game!.childNames('Canvas/main_layer')?.includes('guanqia_changjing') ? null : 'gone'), `${TALK}/skip`);
@@ -187,7 +157,7 @@ class LevelRoad {
     await this.wait(1.5);
     const moved = (await this.rect(`${ITEMS}/wa`))!;
     expect(moved.y, 'the wardrobe scrolled').toBeLessThan(first.y - 20);
-    await this.screenshot('dressing');
+    await this.shot('dressing');
     // the scroll area is 180 units wide in the list's own units
     const step = (ITEM_PITCH * area.width) / 180;
     const third = { x: moved.x + moved.width / 2, y: moved.y + moved.height / 2 + 2 * step };
@@ -210,7 +180,7 @@ class LevelRoad {
     for (let k = 1; k <= 3; k++) if (((await this.rect(`${RESULT}/xing/${k}`))?.width ?? 0) > 1) this.stars++;
     expect(this.stars).toBe(3);
     expect(coins).toBe(LEVEL1_COINS[4]);
-    await this.screenshot('result');
+    await this.shot('result');
     const before = Number(await this.page.evaluate(() => localStorage.getItem('jinbi') ?? '0'));
     if (this.setup.pay === 'ok') {
       await this.tap(`${RESULT}/okBtn`);
@@ -219,7 +189,7 @@ class LevelRoad {
       await this.tap(`${RESULT}/ad_Label`);
       // the stand-in video covers the game for five seconds, then pays twice
       await this.until(() => !!window.__game!.childNames('Canvas/ad_layer')?.includes('jilishipin_moni'));
-      await this.screenshot('video');
+      await this.shot('video');
       await this.until((v) => Number(localStorage.getItem('jinbi') ?? '0') === v, before + 2 * coins);
     }
     expect(await this.page.evaluate(() => localStorage.getItem('guanqiaxing_1'))).toBe('3');
@@ -259,12 +229,7 @@ class LevelRoad {
   private async tap(path: string): Promise<void> {
     const r = await this.rect(path);
     this.expectOnScreen(r, path);
-    await this.tapAt(r!.x + r!.width / 2, r!.y + r!.height / 2);
-  }
-
-  private async tapAt(x: number, y: number): Promise<void> {
-    if (this.setup.touch) await this.page.touchscreen.tap(x, y);
-    else await this.page.mouse.click(x, y);
+    await this.tapBox(r!);
   }
 
   /** A slow drag that holds still before letting go, so the list stops where the finger left it. */
@@ -288,30 +253,10 @@ class LevelRoad {
   }
 
   private expectOnScreen(r: Box | null, what: string): void {
-    const { expect } = this;
-    expect(r, `${what} shown`).not.toBeNull();
-    const tol = 0.5;
-    expect(r!.width * r!.height, `${what} has a size`).toBeGreaterThan(0);
-    expect([r!.x >= -tol, r!.y >= -tol, r!.x + r!.width <= this.setup.width + tol, r!.y + r!.height <= this.setup.height + tol], `${what} inside the window: ${JSON.stringify(r)}`)
-      .toEqual([true, true, true, true]);
+    expectOnScreen(this.expect, r, what, this.setup.width, this.setup.height);
   }
 
-  private async screenshot(name: string): Promise<void> {
-    const buf = await this.page.screenshot();
-    writeFileSync(join(ROOT, `test-artifacts/level-${this.setup.touch ? 'phone' : 'desktop'}-${name}.png`), buf);
+  private async shot(name: string): Promise<void> {
+    await this.screenshot(`level-${this.setup.touch ? 'phone' : 'desktop'}-${name}`);
   }
-
-  private async until<A, R>(fn: (arg: A) => R, arg?: A, timeout = 30000): Promise<NonNullable<R>> {
-    const h = await this.page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: 'raf' });
-    return (await h.jsonValue()) as NonNullable<R>;
-  }
-
-  private async wait(seconds: number): Promise<void> {
-    const t = await this.page.evaluate(() => window.__game!.time());
-    await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf', timeout: 30000 });
-  }
-
-  private rect(path: string): Promise<Box | null> { return this.page.evaluate((p) => window.__game!.nodeRect(p), path); }
-  private label(path: string): Promise<string | null> { return this.page.evaluate((p) => window.__game!.label(p), path); }
-  private frame(path: string): Promise<string | null> { return this.page.evaluate((p) => window.__game!.spriteFrame(p), path); }
 }

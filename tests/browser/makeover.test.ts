@@ -1,42 +1,26 @@
 // The kit's sauna, make-up and dress-up with its show in Debian's chromium, each played to its end
 // with the mouse; screenshots of the finished sauna, face and outfit.
-import { afterAll, beforeAll, describe, it, expect } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { BrowserSession, ROOT, ensureTestBundle, chromiumForTests, serveApp } from './harness.js';
+import { describe, it, expect } from 'vitest';
+import { chromiumForTests } from './harness.js';
+import { GamePage, center, openGame, serveGame, type Box, type Pt } from './driver.js';
 
 const chromium = chromiumForTests('the makeover browser test');
 
-interface Box { x: number; y: number; width: number; height: number }
-type Pt = { x: number; y: number };
 const MAIN = 'Canvas/main_layer';
 const UI = 'Canvas/ui_layer';
-const center = (r: Box): Pt => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
 describe.runIf(!!chromium)('the sauna, make-up and dress-up in the browser', () => {
-  let browser: BrowserSession;
-  let server: { url: string; close(): Promise<void> };
-
-  beforeAll(async () => {
-    ensureTestBundle();
-    server = await serveApp('/game/');
-    browser = await BrowserSession.launch(chromium!);
-    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const game = serveGame(chromium!);
 
   async function open(name: string): Promise<Mouse> {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-    const m = new Mouse(page);
-    await page.goto(`${server.url}?kit=${name}`);
-    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
-    // the host loads the activity's prefabs one after another, the score bar last
-    await m.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('chengjiu_title'));
+    const m = await openGame(game.browser, `${game.url}?kit=${name}`, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 }, (page) => new Mouse(page));
+    try {
+      // the host loads the activity's prefabs one after another, the score bar last
+      await m.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('chengjiu_title'));
+    } catch (e) {
+      await m.close();
+      throw e;
+    }
     return m;
   }
 
@@ -165,25 +149,14 @@ describe.runIf(!!chromium)('the sauna, make-up and dress-up in the browser', () 
 });
 
 /** One page of the kit, played with the mouse through the page probe. */
-class Mouse {
-  readonly errors: string[] = [];
-  constructor(readonly page: Page) { page.on('pageerror', (e) => this.errors.push(e.message)); }
-
-  close(): Promise<void> { return this.page.context().close(); }
-  rect(path: string): Promise<Box | null> { return this.page.evaluate((p) => window.__game!.nodeRect(p), path); }
-
+class Mouse extends GamePage {
   async shot(name: string): Promise<void> {
-    writeFileSync(join(ROOT, `test-artifacts/makeover-${name}.png`), await this.page.screenshot());
+    await this.screenshot(`makeover-${name}`);
   }
 
-  async log(line: string): Promise<void> {
-    await this.until((l) => window.__game!.logs().includes(`log: ${l}`), line);
-  }
-
-  async click(path: string): Promise<void> {
-    const r = await this.until((p) => window.__game!.nodeRect(p), path);
-    const c = center(r as Box);
-    await this.page.mouse.click(c.x, c.y);
+  /** Clicks the middle of a node's box once it is shown. */
+  override async click(path: string): Promise<void> {
+    await this.tapBox((await this.until((p) => window.__game!.nodeRect(p), path)) as Box);
   }
 
   /** Presses the node and moves onto the other's centre; the drags here complete on the way in. */
@@ -205,15 +178,5 @@ class Mouse {
     for (const t of pts) await this.page.mouse.move(t.x, t.y, { steps: 2 });
     await this.wait(0.05);
     await this.page.mouse.up();
-  }
-
-  async until<A, R>(fn: (arg: A) => R, arg?: A, timeout = 30000): Promise<NonNullable<R>> {
-    const h = await this.page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: 'raf' });
-    return (await h.jsonValue()) as NonNullable<R>;
-  }
-
-  async wait(seconds: number): Promise<void> {
-    const t = await this.page.evaluate(() => window.__game!.time());
-    await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf', timeout: 30000 });
   }
 }

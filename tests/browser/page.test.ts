@@ -1,46 +1,30 @@
 // The page as a player meets it in Debian's chromium: what shows before the first frame, the first
 // language, the labels' font, a phone held upright and then turned, and what the build ships.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { Shot, buildApp, chromiumForTests, ensureTestBundle, launchChromium, removeDir, serve } from './harness.js';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { Shot, chromiumForTests } from './harness.js';
+import { serveGame, type Box } from './driver.js';
 
 const chromium = chromiumForTests('the page browser test');
-
-interface Box { x: number; y: number; width: number; height: number }
 
 const MAIN = 'Canvas/main_layer';
 const BUTTONS = { zh: ['pingjia/zhongwen', 'language/xuanze/zhongwen_paoapo', 'yinsizhengce/zhongwen'], en: ['pingjia/yingwen', 'language/xuanze/yingwen_paoapo', 'yinsizhengce/yingwen'] };
 
 describe.runIf(!!chromium)('the page, in the browser', () => {
-  let browser: Browser;
-  let dist: string;
-  let server: { url: string; close(): Promise<void> };
-
-  beforeAll(async () => {
-    ensureTestBundle();
-    dist = buildApp();
-    server = await serve(dist, '/game/');
-    browser = await launchChromium(chromium!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (dist) removeDir(dist);
-  });
+  const game = serveGame(chromium!);
 
   /** A fresh visitor's page, with the requests it made and its console's error lines. */
   async function visit(opts: BrowserContextOptions) {
-    const ctx = await browser.newContext(opts);
+    const ctx = await game.browser.newContext(opts);
     const page = await ctx.newPage();
     const requests: string[] = [];
     const errors: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-    await page.goto(server.url);
+    await page.goto(game.url);
     return { page, requests, errors, close: () => ctx.close() };
   }
 
@@ -92,7 +76,7 @@ describe.runIf(!!chromium)('the page, in the browser', () => {
       // before the first frame: the game's colour and a word of loading, never a black page
       const before = await page.evaluate(() => [getComputedStyle(document.body).backgroundColor, getComputedStyle(document.documentElement).backgroundColor]);
       expect(before).toContain('rgb(247, 217, 227)');
-      const html = await (await fetch(server.url)).text();
+      const html = await (await fetch(game.url)).text();
       expect(html).toMatch(/<div id="boot"[^>]*>.*Loading…/);
       await titleUp(page);
       const state = await page.evaluate(() => ({
@@ -119,17 +103,17 @@ describe.runIf(!!chromium)('the page, in the browser', () => {
       const faces = requests.filter((u) => /noto-sans-sc.*\.woff2?$/.test(u));
       expect(faces.length).toBeGreaterThan(0);
       expect(faces.every((u) => u.endsWith('.woff2'))).toBe(true);
-      const shipped = readdirSync(join(dist, '_app')).filter((f) => f.endsWith('.woff2')).length;
+      const shipped = readdirSync(join(game.dist, '_app')).filter((f) => f.endsWith('.woff2')).length;
       expect(faces.length).toBeLessThan(shipped / 2);
       expect(v.errors).toEqual([]);
     } finally { await v.close(); }
   });
 
   it('ships no test scene and keeps every music file within 300 KB', () => {
-    expect(existsSync(join(dist, 'test'))).toBe(false);
-    const index = JSON.parse(readFileSync(join(dist, 'index.json'), 'utf8')) as { path: string }[];
+    expect(existsSync(join(game.dist, 'test'))).toBe(false);
+    const index = JSON.parse(readFileSync(join(game.dist, 'index.json'), 'utf8')) as { path: string }[];
     expect(index.filter((e) => e.path.startsWith('test/'))).toEqual([]);
     expect(index.some((e) => e.path === 'gamemain')).toBe(true);
-    for (const music of ['bg', 'guanqia_bg', 'wuhui']) expect(statSync(join(dist, `sound/${music}.wav`)).size, music).toBeLessThanOrEqual(300 * 1024);
+    for (const music of ['bg', 'guanqia_bg', 'wuhui']) expect(statSync(join(game.dist, `sound/${music}.wav`)).size, music).toBeLessThanOrEqual(300 * 1024);
   });
 });

@@ -1,11 +1,10 @@
 // The maker's other apps on the real game page in chromium: the title screen's panel fills from the
 // bundle's own list, an app tap opens its store page in a new tab (https: only), and the back key's
 // second press brings the exit dialog, whose quit goes back to the title screen.
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ROOT, buildApp, chromiumForTests, launchChromium, removeDir, serve } from './harness.js';
+import { describe, it, type ExpectStatic } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { chromiumForTests, type BrowserSession } from './harness.js';
+import { GamePage, openGame, serveGame } from './driver.js';
 
 const chromium = chromiumForTests('the cross-promotion browser test');
 
@@ -14,35 +13,18 @@ const slot = (k: number) => `${PANEL}/apps/slot_${k}/app`;
 const STORE = 'https://apps.velmorant.example/store/';
 const EXIT = 'Canvas/ad_layer/tuichu';
 
-interface Box { x: number; y: number; width: number; height: number }
-
 describe.runIf(!!chromium)('the cross-promotion panels in the browser', () => {
-  let browser: Browser;
-  let dist: string;
-  let server: { url: string; close(): Promise<void> };
-
-  beforeAll(async () => {
-    dist = buildApp();
-    server = await serve(dist, '/game/');
-    browser = await launchChromium(chromium!);
-    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (dist) removeDir(dist);
-  });
+  const game = serveGame(chromium!);
 
   it.concurrent('shows the sample apps, opens a store tab for a tap, and quits to the title screen from the exit dialog', { timeout: 120_000 }, async ({ expect }) => {
-    const p = await Promo.open(browser, server.url, expect);
+    const p = await Promo.open(game.browser, game.url, expect);
     try {
       await p.waitForPanel();
       const names = await Promise.all([0, 1, 2].map((k) => p.label(`${slot(k)}/name`)));
       expect(names).toEqual(['星露花园', '甜点小铺', '猫咪旅馆']);
       const icons = await Promise.all([0, 1, 2].map((k) => p.frame(`${slot(k)}/icon`)));
       expect(icons).toEqual(['vnad/icon/app_1', 'vnad/icon/app_2', 'vnad/icon/app_3']);
-      await p.screenshot('title-panel');
+      await p.shot('title-panel');
 
       await p.tap(`${slot(1)}/icon`);
       const tab = await p.nextTab();
@@ -57,7 +39,7 @@ describe.runIf(!!chromium)('the cross-promotion panels in the browser', () => {
       const content = 'Canvas/ad_layer/vnad_app_google/scroll_view/content';
       await p.until((c) => window.__game!.childNames(c)?.length === 5 && window.__game!.spriteFrame(`${c}/icon/app/icon`) !== null, content);
       await p.wait(0.3);
-      await p.screenshot('more-games');
+      await p.shot('more-games');
       await p.tap('Canvas/ad_layer/vnad_app_google/fanhui');
       await p.until(() => !window.__game!.childNames('Canvas/ad_layer')?.includes('vnad_app_google'));
 
@@ -68,7 +50,7 @@ describe.runIf(!!chromium)('the cross-promotion panels in the browser', () => {
       await p.until(() => !!window.__game!.childNames('Canvas/ad_layer')?.includes('tuichu'));
       await p.wait(0.5);
       expect(await p.label(`${EXIT}/kuang/app/app_0/name`)).toBe('星露花园');
-      await p.screenshot('exit-dialog');
+      await p.shot('exit-dialog');
       await p.tap(`${EXIT}/kuang/btntuichu`);
       await p.until(() => window.__game!.logs().includes('log: vnad: quit goes back to the title screen'));
       expect(await p.names('Canvas/ad_layer')).not.toContain('tuichu');
@@ -93,7 +75,7 @@ describe.runIf(!!chromium)('the cross-promotion panels in the browser', () => {
         ],
       },
     };
-    const p = await Promo.open(browser, server.url, expect, JSON.stringify(hostile));
+    const p = await Promo.open(game.browser, game.url, expect, JSON.stringify(hostile));
     try {
       await p.until(() => window.__game!.label('Canvas/main_layer/vnad_app_home_google/neirong/apps/slot_0/app/name') === 'Good');
       await p.wait(1);
@@ -114,14 +96,13 @@ describe.runIf(!!chromium)('the cross-promotion panels in the browser', () => {
 });
 
 /** One page of the game with its store tabs counted. */
-class Promo {
-  readonly errors: string[] = [];
+class Promo extends GamePage {
   tabs = 0;
   private waiting: ((p: Page) => void)[] = [];
   private opened: Page[] = [];
 
-  private constructor(readonly page: Page, private readonly ctx: BrowserContext, private readonly expect: ExpectStatic) {
-    page.on('pageerror', (e) => this.errors.push(e.message));
+  private constructor(page: Page, ctx: BrowserContext, private readonly expect: ExpectStatic) {
+    super(page);
     ctx.on('page', (tab) => {
       this.tabs++;
       const w = this.waiting.shift();
@@ -129,19 +110,13 @@ class Promo {
     });
   }
 
-  static async open(browser: Browser, url: string, expect: ExpectStatic, list?: string): Promise<Promo> {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'zh-CN' });
-    // the store is not on this machine: its pages answer here
-    await ctx.route(`${STORE}**`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }));
-    if (list) await ctx.route('**/vnad/apps.json*', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: list }));
-    const page = await ctx.newPage();
-    const p = new Promo(page, ctx, expect);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
-    return p;
+  static open(browser: BrowserSession, url: string, expect: ExpectStatic, list?: string): Promise<Promo> {
+    return openGame(browser, url, { viewport: { width: 1280, height: 720 }, locale: 'zh-CN' }, (page, ctx) => new Promo(page, ctx, expect), async (ctx) => {
+      // the store is not on this machine: its pages answer here
+      await ctx.route(`${STORE}**`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }));
+      if (list) await ctx.route('**/vnad/apps.json*', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: list }));
+    });
   }
-
-  close(): Promise<void> { return this.ctx.close(); }
 
   /** The title screen stands with its panel's first app shown. */
   async waitForPanel(): Promise<void> {
@@ -169,26 +144,7 @@ class Promo {
     await this.tapBox(r!);
   }
 
-  async tapBox(r: Box): Promise<void> {
-    await this.page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  async shot(name: string): Promise<void> {
+    await this.screenshot(`promotion-${name}`);
   }
-
-  async screenshot(name: string): Promise<void> {
-    writeFileSync(join(ROOT, `test-artifacts/promotion-${name}.png`), await this.page.screenshot());
-  }
-
-  async until<A, R>(fn: (arg: A) => R, arg?: A, timeout = 30000): Promise<NonNullable<R>> {
-    const h = await this.page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: 'raf' });
-    return (await h.jsonValue()) as NonNullable<R>;
-  }
-
-  async wait(seconds: number): Promise<void> {
-    const t = await this.page.evaluate(() => window.__game!.time());
-    await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf', timeout: 30000 });
-  }
-
-  rect(path: string): Promise<Box | null> { return this.page.evaluate((q) => window.__game!.nodeRect(q), path); }
-  names(path: string): Promise<string[] | null> { return this.page.evaluate((q) => window.__game!.childNames(q), path); }
-  label(path: string): Promise<string | null> { return this.page.evaluate((q) => window.__game!.label(q), path); }
-  frame(path: string): Promise<string | null> { return this.page.evaluate((q) => window.__game!.spriteFrame(q), path); }
 }

@@ -1,7 +1,7 @@
 // In Debian's chromium: frames that redraw only what changed show the same pixels as a full redraw.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { buildApp, chromiumForTests, launchChromium, removeDir, serve } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { chromiumForTests } from './harness.js';
+import { serveGame } from './driver.js';
 
 const chromium = chromiumForTests('the redraw browser test');
 
@@ -9,28 +9,12 @@ interface Check { steps: string[]; run(i: number): { partial: boolean; differing
 declare global { interface Window { __redraw?: Check; __redrawError?: string } }
 
 describe.runIf(!!chromium)('partial redraws in the browser', () => {
-  let browser: Browser;
-  let dist: string;
-  let server: { url: string; close(): Promise<void> };
-  let page: Page;
-
-  beforeAll(async () => {
-    dist = buildApp({ config: 'tests/browser/pages/vite.config.ts' });
-    server = await serve(dist, '/');
-    browser = await launchChromium(chromium!);
-  });
-
-  afterAll(async () => {
-    await page?.context().close();
-    await browser?.close();
-    await server?.close();
-    if (dist) removeDir(dist);
-  });
+  const game = serveGame(chromium!, { prefix: '/', config: 'tests/browser/pages/vite.config.ts' });
 
   it.each([1, 2])('leave the same pixels as a full redraw after moves, fades, reparenting and removals, at density %i', async (dpr) => {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: dpr });
-    page = await ctx.newPage();
-    await page.goto(`${server.url}tests/browser/pages/redraw.html`);
+    const ctx = await game.browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: dpr });
+    const page = await ctx.newPage();
+    await page.goto(`${game.url}tests/browser/pages/redraw.html`);
     await page.waitForFunction(() => window.__redraw || window.__redrawError, null, { timeout: 30000 });
     expect(await page.evaluate(() => window.__redrawError ?? null)).toBeNull();
     const steps = await page.evaluate(() => window.__redraw!.steps);

@@ -3,15 +3,12 @@
 // with the heroine, its settings popup, the music switch and the screenshot, and the music switch again
 // after a reload.
 // Tapped with the mouse on a desktop window and with a finger on a small high-density phone.
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { describe, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BrowserSession, ROOT, Shot, ensureTestBundle, chromiumForTests, serveApp } from './harness.js';
+import { Shot, chromiumForTests, type BrowserSession } from './harness.js';
+import { GamePage, expectOnScreen, gameReady, openGame, serveGame, type Box } from './driver.js';
 
 const chromium = chromiumForTests('the road browser test');
-
-interface Box { x: number; y: number; width: number; height: number }
 
 interface Setup {
   name: string;
@@ -52,28 +49,11 @@ const POPUP_SETTLE = 0.5;
 const FRAME = 1 / 20;
 
 describe.runIf(!!chromium)('the road from the logo to the hub and its settings, in the browser', () => {
-  let browser: BrowserSession;
-  let server: { url: string; close(): Promise<void> };
-
-  beforeAll(async () => {
-    ensureTestBundle();
-    const index = readFileSync(join(ROOT, 'assets/index.json'), 'utf8');
-    for (const p of ['"gamemain"', '"prefabs/kaichang"', '"common_prefabs/loading"']) {
-      if (!index.includes(p)) throw new Error(`the bundle lacks ${p}: run "npm run assets"`);
-    }
-    server = await serveApp('/game/');
-    browser = await BrowserSession.launch(chromium!);
-    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const game = serveGame(chromium!, { needs: ['gamemain', 'prefabs/kaichang', 'common_prefabs/loading'] });
 
   // the hub's loading screen alone holds 4 s; a loaded machine draws fewer frames, and game time slows with them
   it.concurrent.for(SETUPS)('plays it on a $name', { timeout: 120_000 }, async (setup, { expect }) => {
-    const road = await Road.open(browser, server.url, setup, expect);
+    const road = await Road.open(game.browser, game.url, setup, expect);
     try {
       await road.logoThenTitle();
       await road.rating();
@@ -92,40 +72,34 @@ describe.runIf(!!chromium)('the road from the logo to the hub and its settings, 
 });
 
 /** One page of the game, played step by step through the page probe. */
-class Road {
-  private readonly errors: string[] = [];
+class Road extends GamePage {
   private lang: Lang;
   private titleShot: Shot | null = null;
   /** Game time at which the switch to the hub began. */
   private switchedAt = 0;
 
-  private constructor(private readonly page: Page, private readonly setup: Setup, private readonly expect: ExpectStatic) {
+  private constructor(page: Page, private readonly setup: Setup, private readonly expect: ExpectStatic) {
+    super(page, setup.touch);
     this.lang = setup.from;
-    page.on('pageerror', (e) => this.errors.push(e.message));
     page.on('console', (m) => { if (m.type() === 'error') this.errors.push(`console: ${m.text()}`); });
   }
 
-  static async open(browser: BrowserSession, url: string, setup: Setup, expect: ExpectStatic): Promise<Road> {
-    const ctx = await browser.newContext({
+  static open(browser: BrowserSession, url: string, setup: Setup, expect: ExpectStatic): Promise<Road> {
+    const opts = {
       viewport: { width: setup.width, height: setup.height }, deviceScaleFactor: setup.dpr, hasTouch: setup.touch,
       // a first visit speaks the browser's language
       locale: setup.from === 'zh' ? 'zh-CN' : 'en-US',
+    };
+    return openGame(browser, url, opts, (page) => new Road(page, setup, expect), async (ctx) => {
+      // the language chosen on an earlier visit; none on a first one
+      // past the tutorial, so its spotlight holds none of the hub's buttons (the tutorial's own test plays a first start through it)
+      await ctx.addInitScript(() => { if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', 'yindao__num=-1'); });
+      if (setup.from === 'en') {
+        // runs on every load: a reload keeps the language the player chose since
+        await ctx.addInitScript((v) => { if (localStorage.getItem('language_type') === null) localStorage.setItem('language_type', v); }, LANG.en.stored);
+      }
     });
-    // the language chosen on an earlier visit; none on a first one
-    // past the tutorial, so its spotlight holds none of the hub's buttons (the tutorial's own test plays a first start through it)
-    await ctx.addInitScript(() => { if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', 'yindao__num=-1'); });
-    if (setup.from === 'en') {
-      // runs on every load: a reload keeps the language the player chose since
-      await ctx.addInitScript((v) => { if (localStorage.getItem('language_type') === null) localStorage.setItem('language_type', v); }, LANG.en.stored);
-    }
-    const page = await ctx.newPage();
-    const road = new Road(page, setup, expect);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
-    return road;
   }
-
-  close(): Promise<void> { return this.page.context().close(); }
 
   // ---- the steps ----
 
@@ -140,7 +114,7 @@ class Road {
     for (const p of ['kaichang/start', `language/xuanze/${t.bubble}`, `pingjia/${t.node}`, `yinsizhengce/${t.node}`]) {
       this.expectOnScreen(await this.rect(`${MAIN}/${p}`), p);
     }
-    const shot = await this.screenshot('title');
+    const shot = await this.shot('title');
     // the background reaches every edge of the window: no bars beside the scene
     for (const [x, y] of [[1, 1], [this.setup.width - 2, this.setup.height - 2], [1, this.setup.height / 2]]) {
       expect(shot.at(x * this.setup.dpr, y * this.setup.dpr).slice(0, 3).some((c) => c > 40), `background at ${x},${y}`).toBe(true);
@@ -168,7 +142,7 @@ class Road {
     const pop = `${UI}/yinsizhengce_text`;
     expect(await this.label(`${pop}/biaoti`)).toBe(t.privacy);
     expect((await this.label(`${pop}/neirong`))?.length).toBeGreaterThan(20);
-    const shot = await this.screenshot('privacy');
+    const shot = await this.shot('privacy');
     this.expectDimmed(shot, 'privacy policy');
     await this.tap(`${pop}/guanBtn`);
     await this.until(() => window.__game!.childNames('Canvas/ui_layer')?.length === 0);
@@ -187,7 +161,7 @@ class Road {
     // the current language carries the mark
     expect(await this.opacity(`${pop}/xuanze/${from.node}/gou`)).toBe(255);
     expect(await this.opacity(`${pop}/xuanze/${LANG[to].node}/gou`)).toBeLessThanOrEqual(1);
-    this.expectDimmed(await this.screenshot('language'), 'language choice');
+    this.expectDimmed(await this.shot('language'), 'language choice');
     await this.tap(`${pop}/xuanze/${LANG[to].node}`);
     // the title screen goes behind a loading screen already in the new language...
     // read in the frame the loading screen is seen, since a busy machine may see it go in the next
@@ -243,7 +217,7 @@ class Road {
     const t = LANG[this.lang];
     expect(await this.opacity(`${LOADING}/jixu/${t.logo}`)).toBe(255);
     for (const p of ['jixu', 'jindu', 'text']) this.expectOnScreen(await this.rect(`${LOADING}/${p}`), p);
-    await this.screenshot('hub-loading');
+    await this.shot('hub-loading');
   }
 
   /** Continue closes the native ad, shows the banner and takes the loading screen away. */
@@ -277,7 +251,7 @@ class Road {
     const body = await this.rect(`${FIGURE}/shenti`);
     this.expectOnScreen(body, 'heroine');
     // the heroine is drawn: her skin shows inside her box
-    const shot = await this.screenshot('hub');
+    const shot = await this.shot('hub');
     const dpr = this.setup.dpr;
     const skin = shot.count(body!.x * dpr, body!.y * dpr, (body!.x + body!.width) * dpr, (body!.y + body!.height) * dpr, SKIN, 10);
     expect(skin, 'skin pixels of the heroine').toBeGreaterThan(200 * dpr * dpr);
@@ -289,7 +263,7 @@ class Road {
     await this.openSettings();
     expect(await this.opacity(`${SETTINGS}/button/music_on`)).toBe(255);
     expect(await this.rect(`${SETTINGS}/button/music_off`)).toBeNull();
-    await this.screenshot('settings');
+    await this.shot('settings');
     await this.tap(`${SETTINGS}/button/music_on`);
     await this.until((p) => window.__game!.nodeRect(p) !== null, `${SETTINGS}/button/music_off`);
     expect(await this.page.evaluate(() => localStorage.getItem('game_data'))).toContain('sound__stop=true');
@@ -297,7 +271,7 @@ class Road {
     await this.tap(`${SETTINGS}/button/save`);
     await this.until(() => !!window.__game!.childNames('Canvas/ui_layer')?.includes('print_screen'));
     await this.wait(POPUP_SETTLE);
-    await this.screenshot('screenshot');
+    await this.shot('screenshot');
     const [download] = await Promise.all([this.page.waitForEvent('download'), this.tap(`${UI}/print_screen/printscreen_photo`)]);
     expect(download.suggestedFilename()).toBe('Velmorant.png');
     expect(await this.logged('log: save image data success, file: /Velmorant.png')).toBe(1);
@@ -313,7 +287,7 @@ class Road {
   async reloadToHub(): Promise<void> {
     const { expect } = this;
     await this.page.reload();
-    await this.page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
+    await gameReady(this.page);
     await this.logoThenTitle();
     await this.start();
     await this.hubLoading();
@@ -363,18 +337,11 @@ class Road {
   private async tap(path: string): Promise<void> {
     const r = await this.rect(path);
     this.expectOnScreen(r, path);
-    const x = r!.x + r!.width / 2, y = r!.y + r!.height / 2;
-    if (this.setup.touch) await this.page.touchscreen.tap(x, y);
-    else await this.page.mouse.click(x, y);
+    await this.tapBox(r!);
   }
 
   private expectOnScreen(r: Box | null, what: string): void {
-    const { expect } = this;
-    expect(r, `${what} shown`).not.toBeNull();
-    const tol = 0.5;
-    expect(r!.width * r!.height, `${what} has a size`).toBeGreaterThan(0);
-    expect([r!.x >= -tol, r!.y >= -tol, r!.x + r!.width <= this.setup.width + tol, r!.y + r!.height <= this.setup.height + tol], `${what} inside the window: ${JSON.stringify(r)}`)
-      .toEqual([true, true, true, true]);
+    expectOnScreen(this.expect, r, what, this.setup.width, this.setup.height);
   }
 
   /** A popup's veil darkens the window right to its edges (compared with the bare title screen). */
@@ -388,31 +355,8 @@ class Road {
     }
   }
 
-  private async screenshot(name: string): Promise<Shot> {
-    const buf = await this.page.screenshot();
-    const tag = this.setup.touch ? 'phone' : 'desktop';
-    writeFileSync(join(ROOT, `test-artifacts/road-${tag}-${name}.png`), buf);
-    return Shot.from(buf);
-  }
-
-  /** Polls the page every frame until `fn` answers something truthy, and answers it. */
-  private async until<A, R>(fn: (arg: A) => R, arg?: A, timeout = 30000): Promise<NonNullable<R>> {
-    const h = await this.page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: 'raf' });
-    return (await h.jsonValue()) as NonNullable<R>;
-  }
-
-  /** Lets this many seconds of game time pass. */
-  private async wait(seconds: number): Promise<void> {
-    const t = await this.page.evaluate(() => window.__game!.time());
-    await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf', timeout: 30000 });
-  }
-
-  private rect(path: string): Promise<Box | null> { return this.page.evaluate((p) => window.__game!.nodeRect(p), path); }
-  private names(path: string): Promise<string[] | null> { return this.page.evaluate((p) => window.__game!.childNames(p), path); }
-  private label(path: string): Promise<string | null> { return this.page.evaluate((p) => window.__game!.label(p), path); }
-  private opacity(path: string): Promise<number | null> { return this.page.evaluate((p) => window.__game!.opacity(p), path); }
-  private logged(line: string): Promise<number> {
-    return this.page.evaluate((l) => window.__game!.logs().filter((x) => x === l).length, line);
+  private shot(name: string): Promise<Shot> {
+    return this.screenshot(`road-${this.setup.touch ? 'phone' : 'desktop'}-${name}`);
   }
 }
 

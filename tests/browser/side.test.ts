@@ -1,11 +1,9 @@
 // The side screens on the real game page in Debian's chromium: the achievements, goodwill and
 // servants' screens opened from the hub by mouse, an achievement claimed, a servant's search
 // started, and each one back to the hub; a screenshot of each in test-artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { BrowserSession, ROOT, ensureTestBundle, chromiumForTests, serveApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { chromiumForTests } from './harness.js';
+import { GamePage, openGame, serveGame } from './driver.js';
 
 const chromium = chromiumForTests('the side screens browser test');
 
@@ -16,37 +14,22 @@ const LOADING = 'Canvas/loader_layer/loading';
 const SAVE = 'yindao__num=-1;chengjiu_1_num=1;chengjiu_1lingqu_num=0';
 
 describe.runIf(!!chromium)('the side screens in the browser', () => {
-  let browser: BrowserSession;
-  let server: { url: string; close(): Promise<void> };
-  let page: Page;
-  const errors: string[] = [];
+  const game = serveGame(chromium!);
+  let g: GamePage;
 
-  beforeAll(async () => {
-    ensureTestBundle();
-    server = await serveApp('/game/');
-    browser = await BrowserSession.launch(chromium!);
-    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const until = async <A, R>(fn: (arg: A) => R, arg?: A, timeout = 30000): Promise<NonNullable<R>> =>
-    (await (await page.waitForFunction(fn as (a: unknown) => R, arg as unknown, { timeout, polling: 'raf' })).jsonValue()) as NonNullable<R>;
+  const until = <A, R>(fn: (arg: A) => R, arg?: A) => g.until(fn, arg);
   const shown = (path: string) => until((p) => window.__game!.nodeRect(p) !== null, path);
-  const label = (path: string) => page.evaluate((p) => window.__game!.label(p), path);
+  const label = (path: string) => g.label(path);
 
   async function tap(path: string): Promise<void> {
-    const r = await page.evaluate((p) => window.__game!.nodeRect(p), path);
+    const r = await g.rect(path);
     expect(r, `${path} shown`).not.toBeNull();
     expect(r!.x >= 0 && r!.y >= 0 && r!.x + r!.width <= 1280 && r!.y + r!.height <= 720, `${path} on screen`).toBe(true);
-    await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
+    await g.tapBox(r!);
   }
 
   async function shot(name: string): Promise<void> {
-    writeFileSync(join(ROOT, `test-artifacts/side-${name}.png`), await page.screenshot());
+    await g.screenshot(`side-${name}`);
   }
 
   /** The hub's loading screen offers continue; the hub stands with nothing else loading. */
@@ -68,17 +51,13 @@ describe.runIf(!!chromium)('the side screens in the browser', () => {
   }
 
   it('opens each from the hub, claims an achievement, starts a search, and comes back', { timeout: 150_000 }, async () => {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'en-US' });
-    await ctx.addInitScript((save) => { if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', save); }, SAVE);
-    page = await ctx.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
+    g = await openGame(game.browser, game.url, { viewport: { width: 1280, height: 720 }, locale: 'en-US' }, (page) => new GamePage(page),
+      (ctx) => ctx.addInitScript((save) => { if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', save); }, SAVE));
     try {
-      await page.goto(server.url);
-      await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
       await until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('kaichang') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
       await shown(`${MAIN}/kaichang/start`);
       // the title screen takes its start once its entrance has played
-      const t = await page.evaluate(() => window.__game!.time());
+      const t = await g.time();
       await until((end) => window.__game!.time() >= end, t + 1.5);
       await tap(`${MAIN}/kaichang/start`);
       await enterHub();
@@ -114,9 +93,9 @@ describe.runIf(!!chromium)('the side screens in the browser', () => {
       await until((p) => /^\d+ seconds before the end of the search$/.test(window.__game!.label(p) ?? ''), `${maid}/tip_label`);
       await shot('puren');
       await backToHub();
-      expect(errors).toEqual([]);
+      expect(g.errors).toEqual([]);
     } finally {
-      await ctx.close();
+      await g.close();
     }
   });
 });
