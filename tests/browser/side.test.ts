@@ -69,6 +69,8 @@ describe.runIf(!!chromium)('the side screens in the browser', () => {
       await shot('chengjiu');
       await tap(row);
       await shown(`${UI}/chengjiu_gongxi2/okBtn`);
+      // the dialog fills its amounts once it has arrived
+      await until(() => window.__game!.label('Canvas/ui_layer/chengjiu_gongxi2/jinbi/Label') === '+25');
       expect(await label(`${UI}/chengjiu_gongxi2/jinbi/Label`)).toBe('+25');
       await shot('chengjiu-claim');
       await tap(`${UI}/chengjiu_gongxi2/okBtn`);
