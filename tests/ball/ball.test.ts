@@ -1,8 +1,9 @@
 // The ball from the partner scene on: the worn garments judged by style, the partner picked by
 // them, the beauty contest and its grades, the close that comes too late, and the result paid once.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootToHome } from '../helpers/bootGame.js';
 import { enterHub, openFromHub, toHub, ui, videoCloses, videoReady, type Play } from './screens.js';
+import { drawCard, handRound, matchingCard, startDance, wideLaneZero } from './miniGames.js';
 import type { Node } from '../../src/engine/index.js';
 
 type Cat = 'tf' | 'shangyi' | 'xiayi' | 'lyq' | 'wa' | 'xie' | 'ts' | 'eh' | 'xl';
@@ -282,35 +283,74 @@ describe('the beauty contest and the ball result', () => {
 
 describe('a whole ball', () => {
   let p: Play;
-  afterAll(() => p?.d.dispose());
+  afterEach(() => p?.d.dispose());
 
-  it('runs from the hub through the list, the dressing room, the partner and the contest to the result and back', async () => {
-    p = await hubWith({ wuhuicanyuzhexihao_frist: '1', wuhui_jiesuo_7: '1' });
+  /** Each game played to its result as a player would. */
+  const PLAYS: Record<string, (p: Play) => Promise<void>> = {
+    WUHUICAIQUAN: async ({ d }) => {
+      for (let r = 0; r < 5; r++) { handRound(d, 1, 1); d.advance(1.1); }
+    },
+    WUHUIGUIPAI: async ({ d }) => {
+      const { WuHui_guipai } = await import('../../src/_script/WuHui_guipai.js');
+      const v = d.find('Canvas/main_layer/wuhui_guipai')!.getComponent(WuHui_guipai)!;
+      drawCard(d, v, matchingCard(v));
+      expect(d.until(() => v._natashaArrays.length === 1, 5)).toBe(true);
+      drawCard(d, v, matchingCard(v));
+    },
+    WUHUITIAOWU: async ({ d }) => {
+      startDance(d);
+      wideLaneZero(d);
+      for (let i = 0; i < 20; i++) d.tap(d.find('Canvas/main_layer/wuhui_tiaowu/playBtn')!);
+      d.advance(20);
+    },
+    WUHUIBIMEI: async () => {},
+  };
+
+  // ball n is hosted by character n; dressed all in the host's favourite style, the host is the partner
+  it.each([
+    ['the hand game', 1, 'WUHUICAIQUAN'],
+    ['the card game', 2, 'WUHUIGUIPAI'],
+    ['the dance', 3, 'WUHUITIAOWU'],
+    ['the contest', 7, 'WUHUIBIMEI'],
+  ])('runs from the hub through the list, the dressing room and the partner to %s, its result paid and back', async (_game, host, game) => {
+    p = await hubWith({ wuhuicanyuzhexihao_frist: '1', wuhuiguipai_frist: '1', [`wuhui_jiesuo_${host}`]: '1' });
     openFromHub(p, 'wuhuiBtn', 'wuhui');
-    p.d.tap(p.d.find('Canvas/main_layer/wuhui/tool/tool1/7')!);
+    p.d.tap(p.d.find(`Canvas/main_layer/wuhui/tool/tool1/${host}`)!);
     expect(p.d.until(() => !!ui(p).getChildByName('wuhui_canyuzhexihao'), 2)).toBe(true);
     p.d.step(30);
     p.d.tap(ui(p).getChildByName('wuhui_canyuzhexihao')!.getChildByName('okBtn')!);
     expect(p.d.until(() => scene(p) === p.g.SCENE_TYPE.SCENE_TYPE_WUHUIHUANZHUANG && (p.d.find('Canvas/loader_layer')?.children.length ?? 1) === 0, 10)).toBe(true);
     p.d.step(3);
-    // dressed in host 7's favourite style, a dress and its six companions
+    // dressed in the host's favourite style, a dress and its six companions
+    const W = await wh();
+    const style = W._shuxings[host];
     const { DataManager } = await import('../../src/manager/DataManager.js');
     const data = DataManager.getInstance();
-    data._dressTF = itemOf('tf', 7); data._dressLYQ = itemOf('lyq', 7); data._dressWA = itemOf('wa', 7); data._dressXIE = itemOf('xie', 7);
-    data._dressTS = itemOf('ts', 7); data._dressEH = itemOf('eh', 7); data._dressXL = itemOf('xl', 7);
+    data._dressTF = itemOf('tf', style); data._dressLYQ = itemOf('lyq', style); data._dressWA = itemOf('wa', style); data._dressXIE = itemOf('xie', style);
+    data._dressTS = itemOf('ts', style); data._dressEH = itemOf('eh', style); data._dressXL = itemOf('xl', style);
     p.d.tap(p.d.findByName('baocunBtn', p.d.find('Canvas/main_layer')!)!);
     expect(p.d.until(() => !!p.d.find('Canvas/main_layer/wuhui_changjing'), 10)).toBe(true);
     p.d.step(2);
     p.d.advance(2.7);
-    const W = await wh();
-    expect(W._index_dh).toBe(7);
+    expect(W._index_dh).toBe(host);
     talkThrough(p, p.g.SCENE_TYPE.SCENE_TYPE_WUHUICHANGJING);
-    expect(scene(p)).toBe(p.g.SCENE_TYPE.SCENE_TYPE_WUHUIBIMEI);
+    expect(scene(p)).toBe(p.g.SCENE_TYPE[`SCENE_TYPE_${game}` as keyof typeof p.g.SCENE_TYPE]);
+    expect(p.d.until(() => !!p.d.find(`Canvas/main_layer/${game.replace('WUHUI', 'wuhui_').toLowerCase()}`) && (p.d.find('Canvas/loader_layer')?.children.length ?? 1) === 0, 10)).toBe(true);
+    p.d.step(2);
+    await PLAYS[game](p);
     expect(p.d.until(() => !!ui(p).getChildByName('wuhui_gongxi'), 14)).toBe(true);
     p.d.advance(2);
     const pop = ui(p).getChildByName('wuhui_gongxi')!;
-    expect(pop.getChildByName('xing')!.children.filter((s) => s.scaleX > 0.5)).toHaveLength(3);
+    if (game === 'WUHUIBIMEI') expect(pop.getChildByName('xing')!.children.filter((s) => s.scaleX > 0.5)).toHaveLength(3);
+    const { JinBiManager } = await import('../../src/_script/JinBiManager.js');
+    const coin = () => JinBiManager.getInstance().coin;
+    const before = { coin: coin(), saved: p.d.store.getItem('game_data') };
+    const due = (pop.getComponent('WuHui_gongxiView') as unknown as { _coin: number })._coin;
+    expect(due).toBeGreaterThan(0);
     p.d.tap(pop.getChildByName('okBtn')!);
+    p.d.step();
+    expect(coin() - before.coin).toBe(due);
+    expect(p.d.store.getItem('game_data')).not.toBe(before.saved);
     p.d.advance(2.1);
     expect(p.d.until(() => !!p.d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
     enterHub(p);

@@ -1,15 +1,14 @@
 // The ball's card game played headless on the real bundle: the deal and the partner's draws from
 // the queued random source, the heroine's draws by tapping the partner's cards.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Node, Sprite } from '../../src/engine/index.js';
-import { close, collect, openMiniGame, scene, type Ball } from './miniGames.js';
+import type { Sprite } from '../../src/engine/index.js';
+import { close, collect, drawCard, matchingCard, openMiniGame, scene, type Ball } from './miniGames.js';
 
 let b: Ball;
 afterEach(() => b?.d.dispose());
 
 const ROOT = 'Canvas/main_layer/wuhui_guipai';
 const READ = { wuhuiguipai_frist: '1' };
-const num = (name: string) => Number(name.split('_')[1]);
 
 async function view() {
   const { WuHui_guipai } = await import('../../src/_script/WuHui_guipai.js');
@@ -17,12 +16,8 @@ async function view() {
 }
 type View = Awaited<ReturnType<typeof view>>;
 
-/** Taps the partner's card at list position `i` once the heroine may draw. */
-function draw(v: View, i: number): void {
-  expect(b.d.until(() => v.isPlay, 4)).toBe(true);
-  b.d.tap(b.d.find(ROOT)!.getChildByName('duishou')!.children[i] as Node);
-}
-const matching = (v: View) => v._duishouArrays.findIndex((c) => v._natashaArrays.some((h) => num(h) === num(c)));
+const draw = (v: View, i: number) => drawCard(b.d, v, i);
+const matching = matchingCard;
 const odd = (v: View) => v._duishouArrays.indexOf('pai_0_1');
 
 describe('the card game', () => {

@@ -2,7 +2,7 @@
 // the play button's hits in the window and the grade that the result is handed.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tween, type Node } from '../../src/engine/index.js';
-import { close, collect, openMiniGame, scene, type Ball } from './miniGames.js';
+import { close, collect, openMiniGame, scene, startDance as startDanceOf, wideLaneZero as wideLaneZeroOf, type Ball } from './miniGames.js';
 
 let b: Ball;
 afterEach(() => b?.d.dispose());
@@ -12,18 +12,8 @@ const lane = (i: number): Node => b.d.find(`${ROOT}/di/${i}`)!;
 const label = (name: 'time_ui' | 'hua_ui') => b.d.label(b.d.find(`Canvas/ui_layer/${name}/New Label`)!);
 const play = () => b.d.tap(b.d.find(`${ROOT}/playBtn`)!);
 
-/** Only lane 0 scores, and all of it: each tap then takes its three flowers. */
-function wideLaneZero(): void {
-  lane(0).getChildByName('zuo')!.x = -440;
-  lane(0).getChildByName('you')!.x = 440;
-  for (const i of [1, 2, 3]) { lane(i).getChildByName('zuo')!.x = 0; lane(i).getChildByName('you')!.x = 0; }
-}
-
-function startDance(): void {
-  b.d.tap(b.d.find(`${ROOT}/startBtn`)!);
-  b.d.advance(1.6);
-  expect(b.d.find(`${ROOT}/playBtn`)!.active).toBe(true);
-}
+const wideLaneZero = () => wideLaneZeroOf(b.d);
+const startDance = () => startDanceOf(b.d);
 
 describe('the dance', () => {
   it('stands still until the start button: no flower moves and the clock reads 20', async () => {

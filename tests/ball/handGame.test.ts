@@ -2,16 +2,12 @@
 // let go; the partner's throw comes from the queued random source.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../src/engine/index.js';
-import { close, collect, openMiniGame, scene, type Ball } from './miniGames.js';
+import { close, collect, handRound, openMiniGame, scene, type Ball } from './miniGames.js';
 
 let b: Ball;
 afterEach(() => b?.d.dispose());
 
 const ROOT = 'Canvas/main_layer/wuhui_caiquan';
-const OPTIONS = ['jiandao', 'shitou', 'bu'] as const;
-/** The partner's throw: getRandomInt(0, 2) rounds 2r. */
-const THROW = [0, 0.5, 0.99];
-const option = (i: number): Node => b.d.find(`${ROOT}/natasha/caiquan/${OPTIONS[i]}`)!;
 const anzhu = (): Node => b.d.find(`${ROOT}/natasha/anzhu`)!;
 const round = () => b.d.label(b.d.find('Canvas/ui_layer/huihe_ui/New Label')!);
 
@@ -20,16 +16,7 @@ async function view() {
   return b.d.find(ROOT)!.getComponent(WuHui_caiquan)!;
 }
 
-/** Waits for the hold button, holds it, drags onto option `pick` (or away with −1) and lets go. */
-function playRound(pick: number, partner: number | null, leaveAfter = false): void {
-  expect(b.d.until(() => anzhu().scaleX > 0.9, 3)).toBe(true);
-  const id = b.d.touchBegin(b.d.centerOf(anzhu()));
-  b.d.advance(0.3);
-  if (pick >= 0) b.d.touchMove(id, b.d.centerOf(option(pick)));
-  if (leaveAfter) b.d.touchMove(id, { x: 1200, y: 650 });
-  if (partner !== null) b.d.random.queue(THROW[partner]);
-  b.d.touchEnd(id, { x: 0, y: 0 });
-}
+const playRound = (pick: number, partner: number | null, leaveAfter = false) => handRound(b.d, pick, partner, leaveAfter);
 
 describe('the hand game', () => {
   it('five draws make 5 points: grade 3 and achievement 18, after the fifth round and no sixth', async () => {
