@@ -215,13 +215,6 @@ export class DressUpListView_huanzhuang extends ListView {
     }
   }
 
-  adaption_icon(item: Node, picture: Node, width: number): void {
-    if (item.width <= width || item.width <= 0) return;
-    const k = width / item.width;
-    item.setContentSize(item.width * k, item.height * k);
-    picture.setScale(picture.scaleX * k, picture.scaleY * k);
-  }
-
   /** Marks the worn item; a hidden garment's list marks nothing. */
   showClickEffect(): void {
     const items = (this.get_contentNode()?.children ?? []).filter((c): c is DressUpListIconView => c instanceof DressUpListIconView);

@@ -80,24 +80,14 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
   /** Each tool only in its own step; a used or hidden tool takes no drag. */
   onToolDropBegan(event: EventTouch): boolean {
     if (super.onToolDropBegan(event)) return true;
-    const tool = this.clickNode;
-    const stage = this.stage();
-    if (!tool || !stage || this.isDroping || !tool.activeInHierarchy || tool.opacity <= 0) return false;
+    const pressed = this.pressed();
+    if (!pressed) return false;
+    const { tool, stage } = pressed;
     const step = this._currentStep;
     const curl = this.curlOf(step);
     const par = ParManager.getInstance();
-    if (tool.name === 'juanfaqi' && curl === 1) {
-      this.dropNode = tool;
-      this.onDropBegan(event, CURLER_PICTURE);
-      this.showTrail(1);
-      return true;
-    }
-    if (tool.name === 'juanfaqi_da' && curl >= 2) {
-      this.dropNode = tool;
-      this.onDropBegan(event, CURLER_PICTURE);
-      this.showTrail(curl);
-      return true;
-    }
+    if (tool.name === 'juanfaqi' && curl === 1) return this.beginTrails(tool, event, CURLER_PICTURE, [1]);
+    if (tool.name === 'juanfaqi_da' && curl >= 2) return this.beginTrails(tool, event, CURLER_PICTURE, [curl]);
     if (tool.name === 'chuifengji' && step === S.MAKE_HAIR_STEP_1_CHUIFENGJI) {
       const look = this.part('toufa');
       if (look) look.opacity = 0;
@@ -135,13 +125,13 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
 
   onToolDropMoved(event: EventTouch): void {
     super.onToolDropMoved(event);
-    const tool = this.dropNode;
-    const stage = this.stage();
-    if (this.isDragging && tool && stage) {
+    this.moveDrop(event, (tool) => {
+      const stage = this.stage();
+      if (!stage) return;
       const step = this._currentStep;
       const curl = this.curlOf(step);
       if ((tool.name === 'juanfaqi' && curl === 1) || (tool.name === 'juanfaqi_da' && curl >= 2)) {
-        this.onMoveTiShi(this.tipOf(event, CURLER_TIP), this.trail(curl));
+        this.traceTrails(event, CURLER_TIP, [curl]);
       } else if (tool.name === 'chuifengji' && step === S.MAKE_HAIR_STEP_1_CHUIFENGJI) {
         if (this._chuifengjiNum < MOVES) {
           this._chuifengjiNum++;
@@ -155,8 +145,7 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
           stage.changeJinDu(this._dingxingjiNum / MOVES);
         }
       }
-    }
-    this.onDropMoved(event);
+    });
   }
 
   private sparkleLook(): void {
@@ -166,53 +155,43 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
 
   onToolDropEnded(event: EventTouch): void {
     super.onToolDropEnded(event);
-    const tool = this.dropNode;
-    const stage = this.stage();
-    if (!this.isDroping || !tool || !stage) { this.onDropEnded(event); return; }
-    const step = this._currentStep;
-    const curl = this.curlOf(step);
-    switch (tool.name) {
-      case 'juanfaqi':
-        if (curl === 1 && this.onEndTishi(this.trail(1))) {
-          this.addCurl(1);
-          this.leaveBigCurler(event);
-        }
-        this.hideTrail(1);
-        break;
-      case 'juanfaqi_da': {
-        if (curl >= 2 && this.onEndTishi(this.trail(curl))) {
-          this.addCurl(curl);
-          if (curl === 4) {
-            const big = this.tool('juanfaqi_da');
-            if (big) big.opacity = 0;
+    this.endDrop(event, (tool, stage) => {
+      const step = this._currentStep;
+      const curl = this.curlOf(step);
+      switch (tool.name) {
+        case 'juanfaqi':
+          if (curl === 1 && this.onEndTishi(this.trail(1))) {
+            this.addCurl(1);
+            this.leaveBigCurler(event);
           }
+          this.hideTrails(1, 1);
+          break;
+        case 'juanfaqi_da': {
+          if (curl >= 2 && this.onEndTishi(this.trail(curl))) {
+            this.addCurl(curl);
+            if (curl === 4) this.setOpacity('juanfaqi_da', 0);
+          }
+          this.hideTrails(2, 4);
+          this.leaveBigCurler(event);
+          break;
         }
-        for (const k of [2, 3, 4]) this.hideTrail(k);
-        this.leaveBigCurler(event);
-        break;
+        case 'chuifengji': {
+          this.stopLoop('chuifengji');
+          NodeManager.getInstance().removeAllChildren(this.part('toufa_animate'));
+          const look = this.part('toufa');
+          if (look) look.opacity = 255;
+          stage.removeJinDu();
+          if (step === S.MAKE_HAIR_STEP_1_CHUIFENGJI && this._chuifengjiNum >= MOVES) stage.changeStep(S.MAKE_HAIR_STEP_1_DINGXINGQI);
+          break;
+        }
+        case 'dingxingji':
+          this.stopLoop('pengwu');
+          stage.removeJinDu();
+          if (step === S.MAKE_HAIR_STEP_1_DINGXINGQI && this._dingxingjiNum >= MOVES) stage.changeStep(S.MAKE_HAIR_STEP_END);
+          break;
+        default: break;
       }
-      case 'chuifengji': {
-        this.stopLoop('chuifengji');
-        NodeManager.getInstance().removeAllChildren(this.part('toufa_animate'));
-        const look = this.part('toufa');
-        if (look) look.opacity = 255;
-        stage.removeJinDu();
-        if (step === S.MAKE_HAIR_STEP_1_CHUIFENGJI && this._chuifengjiNum >= MOVES) stage.changeStep(S.MAKE_HAIR_STEP_1_DINGXINGQI);
-        break;
-      }
-      case 'dingxingji':
-        this.stopLoop('pengwu');
-        stage.removeJinDu();
-        if (step === S.MAKE_HAIR_STEP_1_DINGXINGQI && this._dingxingjiNum >= MOVES) stage.changeStep(S.MAKE_HAIR_STEP_END);
-        break;
-      default: break;
-    }
-    this.onDropEnded(event);
-  }
-
-  private hideTrail(k: number): void {
-    const t = this.trail(k);
-    if (t) t.opacity = 0;
+    });
   }
 
   /** The big curler stays where the finger lifted, so that it seems to stay in the hair. */

@@ -48,80 +48,66 @@ export class MakeHairMakeTool2View extends MakeHairMakeToolView {
   /** The tool of the step, in its step; a used or hidden tool takes no drag. */
   onToolDropBegan(event: EventTouch): boolean {
     if (super.onToolDropBegan(event)) return true;
-    const tool = this.clickNode;
-    const stage = this.stage();
-    if (!tool || !stage || this.isDroping || !tool.activeInHierarchy || tool.opacity <= 0) return false;
+    const pressed = this.pressed();
+    if (!pressed) return false;
+    const { tool, stage } = pressed;
     const step = this._currentStep;
     const own = ({
       [S.MAKE_HAIR_STEP_2_HUATOUFA1]: 'shuzi', [S.MAKE_HAIR_STEP_2_HUATOUFA2]: 'shuzi_da',
       [S.MAKE_HAIR_STEP_2_XIAOZHUANGSHI]: 'xiaozhuangshi', [S.MAKE_HAIR_STEP_2_DAZHUANGSHI]: 'dazhuangshi',
     } as Partial<Record<GAME_STEP, string>>)[step];
     if (tool.name !== own) return false;
-    this.dropNode = tool;
-    if (own === 'shuzi' || own === 'shuzi_da') {
-      this.onDropBegan(event, COMB_PICTURE);
-      this.showTrail(own === 'shuzi' ? 1 : 2);
-    } else {
-      stage.onFangDa(true);
-      this.onDropBegan(event);
-      this.hintSpots(own === 'xiaozhuangshi' ? this.small() : this.big(), PULSE);
-    }
-    return true;
+    if (own === 'shuzi' || own === 'shuzi_da') return this.beginTrails(tool, event, COMB_PICTURE, [own === 'shuzi' ? 1 : 2]);
+    return this.beginSpots(tool, stage, event, own === 'xiaozhuangshi' ? this.small() : this.big(), PULSE);
   }
 
   onToolDropMoved(event: EventTouch): void {
     super.onToolDropMoved(event);
-    const tool = this.dropNode;
-    if (this.isDragging && tool) {
+    this.moveDrop(event, (tool) => {
       const step = this._currentStep;
-      if (tool.name === 'shuzi' && step === S.MAKE_HAIR_STEP_2_HUATOUFA1) this.onMoveTiShi(this.tipOf(event, COMB_TIP), this.trail(1));
-      else if (tool.name === 'shuzi_da' && step === S.MAKE_HAIR_STEP_2_HUATOUFA2) this.onMoveTiShi(this.tipOf(event, COMB_TIP), this.trail(2));
+      if (tool.name === 'shuzi' && step === S.MAKE_HAIR_STEP_2_HUATOUFA1) this.traceTrails(event, COMB_TIP, [1]);
+      else if (tool.name === 'shuzi_da' && step === S.MAKE_HAIR_STEP_2_HUATOUFA2) this.traceTrails(event, COMB_TIP, [2]);
       else if (tool.name === 'xiaozhuangshi' && step === S.MAKE_HAIR_STEP_2_XIAOZHUANGSHI) this.setSpotsAt(this.small(), this.tipOf(event, ORNAMENT_TIP));
       else if (tool.name === 'dazhuangshi' && step === S.MAKE_HAIR_STEP_2_DAZHUANGSHI) this.setSpotsAt(this.big(), this.tipOf(event, ORNAMENT_TIP));
-    }
-    this.onDropMoved(event);
+    });
   }
 
   onToolDropEnded(event: EventTouch): void {
     super.onToolDropEnded(event);
-    const tool = this.dropNode;
-    const stage = this.stage();
-    if (!this.isDroping || !tool || !stage) { this.onDropEnded(event); return; }
-    const step = this._currentStep;
-    switch (tool.name) {
-      case 'shuzi':
-        if (step === S.MAKE_HAIR_STEP_2_HUATOUFA1 && this.onEndTishi(this.trail(1))) {
-          this.combed('toufa2_2', 'toufa1', () => {
-            const cut = this.part('toufa');
-            if (cut) cut.active = false;
-          });
-          stage.changeStep(S.MAKE_HAIR_STEP_2_HUATOUFA2);
-          this.leaveTool('shuzi_da', event);
-        }
-        this.hideTrails(1, 1, 1);
-        break;
-      case 'shuzi_da':
-        if (step === S.MAKE_HAIR_STEP_2_HUATOUFA2 && this.onEndTishi(this.trail(2))) {
-          this.combed('toufa2_1', 'toufa2');
-          stage.changeStep(S.MAKE_HAIR_STEP_2_XIAOZHUANGSHI);
-          this.leaveTool('shuzi_da', event);
-          this.setOpacity('shuzi_da', 0);
-        } else {
-          this.leaveTool('shuzi_da', event);
-        }
-        this.hideTrails(2, 2, 1);
-        break;
-      case 'xiaozhuangshi':
-        stage.onFangDa(false);
-        if (this.hideUnsetSpots(this.small()) && step === S.MAKE_HAIR_STEP_2_XIAOZHUANGSHI) stage.changeStep(S.MAKE_HAIR_STEP_2_DAZHUANGSHI);
-        break;
-      case 'dazhuangshi':
-        stage.onFangDa(false);
-        if (this.hideUnsetSpots(this.big()) && step === S.MAKE_HAIR_STEP_2_DAZHUANGSHI) stage.changeStep(S.MAKE_HAIR_STEP_END);
-        break;
-      default: break;
-    }
-    this.onDropEnded(event);
+    this.endDrop(event, (tool, stage) => {
+      const step = this._currentStep;
+      switch (tool.name) {
+        case 'shuzi':
+          if (step === S.MAKE_HAIR_STEP_2_HUATOUFA1 && this.onEndTishi(this.trail(1))) {
+            this.combed('toufa2_2', 'toufa1', () => {
+              const cut = this.part('toufa');
+              if (cut) cut.active = false;
+            });
+            stage.changeStep(S.MAKE_HAIR_STEP_2_HUATOUFA2);
+            this.leaveTool('shuzi_da', event);
+          }
+          this.hideTrails(1, 1, 1);
+          break;
+        case 'shuzi_da':
+          if (step === S.MAKE_HAIR_STEP_2_HUATOUFA2 && this.onEndTishi(this.trail(2))) {
+            this.combed('toufa2_1', 'toufa2');
+            stage.changeStep(S.MAKE_HAIR_STEP_2_XIAOZHUANGSHI);
+            this.leaveTool('shuzi_da', event);
+            this.setOpacity('shuzi_da', 0);
+          } else {
+            this.leaveTool('shuzi_da', event);
+          }
+          this.hideTrails(2, 2, 1);
+          break;
+        case 'xiaozhuangshi':
+          this.endSpots(stage, this.small(), step === S.MAKE_HAIR_STEP_2_XIAOZHUANGSHI, S.MAKE_HAIR_STEP_2_DAZHUANGSHI);
+          break;
+        case 'dazhuangshi':
+          this.endSpots(stage, this.big(), step === S.MAKE_HAIR_STEP_2_DAZHUANGSHI, S.MAKE_HAIR_STEP_END);
+          break;
+        default: break;
+      }
+    });
   }
 
   /** A pass's skeleton plays over its layer; 3 s later the layer shows and the skeleton goes. */

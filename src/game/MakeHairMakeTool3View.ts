@@ -57,22 +57,12 @@ export class MakeHairMakeTool3View extends MakeHairMakeToolView {
   /** The tool of the step, in its step; a used or hidden tool takes no drag. */
   onToolDropBegan(event: EventTouch): boolean {
     if (super.onToolDropBegan(event)) return true;
-    const tool = this.clickNode;
-    if (!tool || !this.stage() || this.isDroping || !tool.activeInHierarchy || tool.opacity <= 0) return false;
+    const tool = this.pressed()?.tool;
+    if (!tool) return false;
     const step = this._currentStep;
     const braid = this.braidOf(step);
-    if (tool.name === 'shuzi' && step === S.MAKE_HAIR_STEP_3_BIANZI) {
-      this.dropNode = tool;
-      this.onDropBegan(event, COMB_PICTURE);
-      this.showTrail(1);
-      return true;
-    }
-    if (tool.name === 'shuzi_da' && braid) {
-      this.dropNode = tool;
-      this.onDropBegan(event, COMB_PICTURE);
-      for (const k of braid.trails) this.showTrail(k);
-      return true;
-    }
+    if (tool.name === 'shuzi' && step === S.MAKE_HAIR_STEP_3_BIANZI) return this.beginTrails(tool, event, COMB_PICTURE, [1]);
+    if (tool.name === 'shuzi_da' && braid) return this.beginTrails(tool, event, COMB_PICTURE, braid.trails);
     if (tool.name === 'fajia' && step === S.MAKE_HAIR_STEP_3_FAJIA) {
       this.dropNode = tool;
       this.onDropBegan(event);
@@ -84,20 +74,17 @@ export class MakeHairMakeTool3View extends MakeHairMakeToolView {
 
   onToolDropMoved(event: EventTouch): void {
     super.onToolDropMoved(event);
-    const tool = this.dropNode;
-    if (this.isDragging && tool) {
+    this.moveDrop(event, (tool) => {
       const step = this._currentStep;
       const braid = this.braidOf(step);
       if (tool.name === 'shuzi' && step === S.MAKE_HAIR_STEP_3_BIANZI) {
-        this.onMoveTiShi(this.tipOf(event, COMB_TIP), this.trail(1));
+        this.traceTrails(event, COMB_TIP, [1]);
       } else if (tool.name === 'shuzi_da' && braid) {
-        const tip = this.tipOf(event, COMB_TIP);
-        for (const k of braid.trails) this.onMoveTiShi(tip, this.trail(k));
+        this.traceTrails(event, COMB_TIP, braid.trails);
       } else if (tool.name === 'fajia' && step === S.MAKE_HAIR_STEP_3_FAJIA) {
         this.clipAt(this.tipOf(event, CLIP_TIP));
       }
-    }
-    this.onDropMoved(event);
+    });
   }
 
   /** A clip set on a spot pops up and fades away as it drops into place; its tag marks it done. */
@@ -117,47 +104,45 @@ export class MakeHairMakeTool3View extends MakeHairMakeToolView {
 
   onToolDropEnded(event: EventTouch): void {
     super.onToolDropEnded(event);
-    const tool = this.dropNode;
-    const stage = this.stage();
-    if (!this.isDroping || !tool || !stage) { this.onDropEnded(event); return; }
-    const step = this._currentStep;
-    switch (tool.name) {
-      case 'shuzi':
-        if (step === S.MAKE_HAIR_STEP_3_BIANZI && this.onEndTishi(this.trail(1))) {
-          this.ponytail();
-          const cut = this.part('toufa');
-          if (cut) cut.active = false;
-          stage.changeStep(S.MAKE_HAIR_STEP_3_HUATOUFA1);
+    this.endDrop(event, (tool, stage) => {
+      const step = this._currentStep;
+      switch (tool.name) {
+        case 'shuzi':
+          if (step === S.MAKE_HAIR_STEP_3_BIANZI && this.onEndTishi(this.trail(1))) {
+            this.ponytail();
+            const cut = this.part('toufa');
+            if (cut) cut.active = false;
+            stage.changeStep(S.MAKE_HAIR_STEP_3_HUATOUFA1);
+            this.leaveTool('shuzi_da', event);
+          }
+          this.hideTrails(1, 1, 1);
+          break;
+        case 'shuzi_da': {
+          const braid = this.braidOf(step);
+          const done = !!braid && this.tracedAll(braid.trails);
+          const last = done && braid!.next === S.MAKE_HAIR_STEP_3_FAJIA;
+          if (done) {
+            this.braid(braid!.skeleton, last);
+            stage.changeStep(braid!.next);
+          }
+          this.hideTrails(2, 11, 1);
           this.leaveTool('shuzi_da', event);
+          if (last) this.setOpacity('shuzi_da', 0);
+          break;
         }
-        this.hideTrails(1, 1, 1);
-        break;
-      case 'shuzi_da': {
-        const braid = this.braidOf(step);
-        const done = !!braid && this.tracedAll(braid.trails);
-        const last = done && braid!.next === S.MAKE_HAIR_STEP_3_FAJIA;
-        if (done) {
-          this.braid(braid!.skeleton, last);
-          stage.changeStep(braid!.next);
+        case 'fajia': {
+          stage.onFangDa(false);
+          const left = this.waitingClips();
+          for (const f of left) {
+            Tween.stopAllByTarget(f);
+            f.opacity = 1;
+          }
+          if (left.length === 0 && step === S.MAKE_HAIR_STEP_3_FAJIA) stage.changeStep(S.MAKE_HAIR_STEP_END);
+          break;
         }
-        this.hideTrails(2, 11, 1);
-        this.leaveTool('shuzi_da', event);
-        if (last) this.setOpacity('shuzi_da', 0);
-        break;
+        default: break;
       }
-      case 'fajia': {
-        stage.onFangDa(false);
-        const left = this.waitingClips();
-        for (const f of left) {
-          Tween.stopAllByTarget(f);
-          f.opacity = 1;
-        }
-        if (left.length === 0 && step === S.MAKE_HAIR_STEP_3_FAJIA) stage.changeStep(S.MAKE_HAIR_STEP_END);
-        break;
-      }
-      default: break;
-    }
-    this.onDropEnded(event);
+    });
   }
 
   /** The ponytail's skeleton plays at its place, then the ponytail picture stays. */

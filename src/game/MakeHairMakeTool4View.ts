@@ -43,48 +43,41 @@ export class MakeHairMakeTool4View extends MakeHairMakeToolView {
   /** The small comb for pass 1, the big one for the rest; nothing else, and never a hidden tool. */
   onToolDropBegan(event: EventTouch): boolean {
     if (super.onToolDropBegan(event)) return true;
-    const tool = this.clickNode;
-    if (!tool || !this.stage() || this.isDroping || !tool.activeInHierarchy || tool.opacity <= 0) return false;
+    const tool = this.pressed()?.tool;
+    if (!tool) return false;
     const pass = this.passOf(this._currentStep);
     if (!pass || tool.name !== (pass === 1 ? 'shuzi' : 'shuzi_da')) return false;
-    this.dropNode = tool;
-    this.onDropBegan(event, COMB_PICTURE);
-    for (const k of PASSES[pass - 1].trails) this.showTrail(k);
-    return true;
+    return this.beginTrails(tool, event, COMB_PICTURE, PASSES[pass - 1].trails);
   }
 
   onToolDropMoved(event: EventTouch): void {
     super.onToolDropMoved(event);
-    const tool = this.dropNode;
-    const pass = this.passOf(this._currentStep);
-    if (this.isDragging && tool && pass && tool.name === (pass === 1 ? 'shuzi' : 'shuzi_da')) {
-      const tip = this.tipOf(event, COMB_TIP);
-      for (const k of PASSES[pass - 1].trails) this.onMoveTiShi(tip, this.trail(k));
-    }
-    this.onDropMoved(event);
+    this.moveDrop(event, (tool) => {
+      const pass = this.passOf(this._currentStep);
+      if (pass && tool.name === (pass === 1 ? 'shuzi' : 'shuzi_da')) this.traceTrails(event, COMB_TIP, PASSES[pass - 1].trails);
+    });
   }
 
   onToolDropEnded(event: EventTouch): void {
     super.onToolDropEnded(event);
-    const tool = this.dropNode;
-    const stage = this.stage();
-    if (!this.isDroping || !tool || !stage || (tool.name !== 'shuzi' && tool.name !== 'shuzi_da')) { this.onDropEnded(event); return; }
-    const pass = this.passOf(this._currentStep);
-    const own = pass > 0 && tool.name === (pass === 1 ? 'shuzi' : 'shuzi_da');
-    const done = own && this.tracedAll(PASSES[pass - 1].trails);
-    if (done) {
-      this.transition(pass);
-      stage.changeStep(pass < PASSES.length ? PASSES[pass].step : S.MAKE_HAIR_STEP_END);
-    }
-    if (tool.name === 'shuzi') {
-      if (done) this.leaveTool('shuzi_da', event);
-      this.hideTrails(1, 2);
-    } else {
-      this.hideTrails(3, 11);
-      this.leaveTool('shuzi_da', event);
-    }
-    if (done && pass === PASSES.length) this.setOpacity('shuzi_da', 0);
-    this.onDropEnded(event);
+    this.endDrop(event, (tool, stage) => {
+      if (tool.name !== 'shuzi' && tool.name !== 'shuzi_da') return;
+      const pass = this.passOf(this._currentStep);
+      const own = pass > 0 && tool.name === (pass === 1 ? 'shuzi' : 'shuzi_da');
+      const done = own && this.tracedAll(PASSES[pass - 1].trails);
+      if (done) {
+        this.transition(pass);
+        stage.changeStep(pass < PASSES.length ? PASSES[pass].step : S.MAKE_HAIR_STEP_END);
+      }
+      if (tool.name === 'shuzi') {
+        if (done) this.leaveTool('shuzi_da', event);
+        this.hideTrails(1, 2);
+      } else {
+        this.hideTrails(3, 11);
+        this.leaveTool('shuzi_da', event);
+      }
+      if (done && pass === PASSES.length) this.setOpacity('shuzi_da', 0);
+    });
   }
 
   /** Pass k's transition plays over the last layer's place for 1 s; its layer shows at once. */

@@ -77,9 +77,9 @@ export class MakeHairMakeTool5View extends MakeHairMakeToolView {
   /** The tool of the step, in its step; a used or hidden tool, or any during the finish, takes no drag. */
   onToolDropBegan(event: EventTouch): boolean {
     if (super.onToolDropBegan(event)) return true;
-    const tool = this.clickNode;
-    const stage = this.stage();
-    if (!tool || !stage || this.isDroping || this._finishing || !tool.activeInHierarchy || tool.opacity <= 0) return false;
+    const pressed = this.pressed();
+    if (!pressed || this._finishing) return false;
+    const { tool, stage } = pressed;
     const step = this._currentStep;
     if (tool.name === 'ranfaji' && step === S.MAKE_HAIR_STEP_5_RANFA) {
       this.dropNode = tool;
@@ -92,24 +92,18 @@ export class MakeHairMakeTool5View extends MakeHairMakeToolView {
     }
     const pass = this.passOf(step);
     if (!pass || tool.name !== pass.tool) return false;
-    this.dropNode = tool;
-    this.onDropBegan(event, pass.tool.startsWith('shuzi') ? COMB_PICTURE : undefined);
-    for (const k of pass.trails) this.showTrail(k);
-    return true;
+    return this.beginTrails(tool, event, pass.tool.startsWith('shuzi') ? COMB_PICTURE : undefined, pass.trails);
   }
 
   onToolDropMoved(event: EventTouch): void {
     super.onToolDropMoved(event);
-    const tool = this.dropNode;
-    const stage = this.stage();
-    if (this.isDragging && tool && stage && TIPS[tool.name]) {
-      const tip = this.tipOf(event, TIPS[tool.name]);
+    this.moveDrop(event, (tool) => {
+      if (!this.stage() || !TIPS[tool.name]) return;
       const step = this._currentStep;
       const pass = this.passOf(step);
-      if (tool.name === 'ranfaji' && step === S.MAKE_HAIR_STEP_5_RANFA) this.dye(tip);
-      else if (pass && tool.name === pass.tool) for (const k of pass.trails) this.onMoveTiShi(tip, this.trail(k));
-    }
-    this.onDropMoved(event);
+      if (tool.name === 'ranfaji' && step === S.MAKE_HAIR_STEP_5_RANFA) this.dye(this.tipOf(event, TIPS[tool.name]));
+      else if (pass && tool.name === pass.tool) this.traceTrails(event, TIPS[tool.name], pass.trails);
+    });
   }
 
   /** Every patch under the tip gains 5; the bar shows the four patches' sum. */
@@ -124,50 +118,47 @@ export class MakeHairMakeTool5View extends MakeHairMakeToolView {
 
   onToolDropEnded(event: EventTouch): void {
     super.onToolDropEnded(event);
-    const tool = this.dropNode;
-    const stage = this.stage();
-    if (!this.isDroping || !tool || !stage) { this.onDropEnded(event); return; }
-    const step = this._currentStep;
-    if (tool.name === 'ranfaji') {
-      stage.removeJinDu();
-      this.stopLoop('pengwu');
-      const patches = this.patches();
-      if (step === S.MAKE_HAIR_STEP_5_RANFA && patches.length > 0 && patches.every((p) => p.opacity >= 255)) {
-        for (const h of this.parts('toufa')) h.active = false;
-        stage.changeStep(S.MAKE_HAIR_STEP_5_HUATOUFA1);
+    this.endDrop(event, (tool, stage) => {
+      const step = this._currentStep;
+      if (tool.name === 'ranfaji') {
+        stage.removeJinDu();
+        this.stopLoop('pengwu');
+        const patches = this.patches();
+        if (step === S.MAKE_HAIR_STEP_5_RANFA && patches.length > 0 && patches.every((p) => p.opacity >= 255)) {
+          for (const h of this.parts('toufa')) h.active = false;
+          stage.changeStep(S.MAKE_HAIR_STEP_5_HUATOUFA1);
+        }
+        return;
       }
-      this.onDropEnded(event);
-      return;
-    }
-    const pass = this.passOf(step);
-    const own = !!pass && tool.name === pass.tool && !this._finishing;
-    const done = own && this.tracedAll(pass!.trails);
-    if (done) {
-      const i = PASSES.indexOf(pass!);
-      this.play(pass!);
-      if (pass!.kind !== 'finish') stage.changeStep(PASSES[i + 1]?.step ?? S.MAKE_HAIR_STEP_END);
-    }
-    switch (tool.name) {
-      case 'shuzi':
-        if (done) this.leaveTool('shuzi_da', event);
-        this.hideTrails(1, 2);
-        break;
-      case 'shuzi_da':
-        this.hideTrails(3, 12);
-        this.leaveTool('shuzi_da', event);
-        if (done && pass!.kind === 'braid' && pass!.n === 3) this.setOpacity('shuzi_da', 0);
-        break;
-      case 'juanfaqi':
-        if (done) this.leaveTool('juanfaqi_da', event);
-        this.hideTrails(13, 13);
-        break;
-      case 'juanfaqi_da':
-        this.hideTrails(14, 17);
-        this.leaveTool('juanfaqi_da', event);
-        break;
-      default: break;
-    }
-    this.onDropEnded(event);
+      const pass = this.passOf(step);
+      const own = !!pass && tool.name === pass.tool && !this._finishing;
+      const done = own && this.tracedAll(pass!.trails);
+      if (done) {
+        const i = PASSES.indexOf(pass!);
+        this.play(pass!);
+        if (pass!.kind !== 'finish') stage.changeStep(PASSES[i + 1]?.step ?? S.MAKE_HAIR_STEP_END);
+      }
+      switch (tool.name) {
+        case 'shuzi':
+          if (done) this.leaveTool('shuzi_da', event);
+          this.hideTrails(1, 2);
+          break;
+        case 'shuzi_da':
+          this.hideTrails(3, 12);
+          this.leaveTool('shuzi_da', event);
+          if (done && pass!.kind === 'braid' && pass!.n === 3) this.setOpacity('shuzi_da', 0);
+          break;
+        case 'juanfaqi':
+          if (done) this.leaveTool('juanfaqi_da', event);
+          this.hideTrails(13, 13);
+          break;
+        case 'juanfaqi_da':
+          this.hideTrails(14, 17);
+          this.leaveTool('juanfaqi_da', event);
+          break;
+        default: break;
+      }
+    });
   }
 
   private play(pass: Pass): void {

@@ -99,69 +99,52 @@ export class MakeHairMakeTool6View extends MakeHairMakeToolView {
 
   onToolDropBegan(event: EventTouch): boolean {
     if (super.onToolDropBegan(event)) return true;
-    const tool = this.clickNode;
-    const stage = this.stage();
-    if (!tool || !stage || this.isDroping || !tool.activeInHierarchy || tool.opacity <= 0) return false;
+    const pressed = this.pressed();
+    if (!pressed) return false;
+    const { tool, stage } = pressed;
     const step = this._currentStep;
     const pass = this.passOf(step);
-    if (pass && tool.name === pass.tool) {
-      this.dropNode = tool;
-      this.onDropBegan(event, COMB_PICTURE);
-      this.showTrail(pass.trail);
-      return true;
-    }
-    if (tool.name === 'huazhuangshi' && step === S.MAKE_HAIR_STEP_6_ZHUANGSHI) {
-      this.dropNode = tool;
-      stage.onFangDa(true);
-      this.onDropBegan(event);
-      this.hintSpots(this.flowers());
-      return true;
-    }
+    if (pass && tool.name === pass.tool) return this.beginTrails(tool, event, COMB_PICTURE, [pass.trail]);
+    if (tool.name === 'huazhuangshi' && step === S.MAKE_HAIR_STEP_6_ZHUANGSHI) return this.beginSpots(tool, stage, event, this.flowers());
     return false;
   }
 
   onToolDropMoved(event: EventTouch): void {
     super.onToolDropMoved(event);
-    const tool = this.dropNode;
-    if (this.isDragging && tool) {
+    this.moveDrop(event, (tool) => {
       const step = this._currentStep;
       const pass = this.passOf(step);
-      if (pass && tool.name === pass.tool) this.onMoveTiShi(this.tipOf(event, COMB_TIP), this.trail(pass.trail));
+      if (pass && tool.name === pass.tool) this.traceTrails(event, COMB_TIP, [pass.trail]);
       else if (tool.name === 'huazhuangshi' && step === S.MAKE_HAIR_STEP_6_ZHUANGSHI) this.setSpotsAt(this.flowers(), this.tipOf(event, FLOWER_TIP));
-    }
-    this.onDropMoved(event);
+    });
   }
 
   onToolDropEnded(event: EventTouch): void {
     super.onToolDropEnded(event);
-    const tool = this.dropNode;
-    const stage = this.stage();
-    if (!this.isDroping || !tool || !stage) { this.onDropEnded(event); return; }
-    const step = this._currentStep;
-    const pass = this.passOf(step);
-    if (tool.name === 'huazhuangshi') {
-      stage.onFangDa(false);
-      if (this.hideUnsetSpots(this.flowers()) && step === S.MAKE_HAIR_STEP_6_ZHUANGSHI) stage.changeStep(S.MAKE_HAIR_STEP_END);
-      this.onDropEnded(event);
-      return;
-    }
-    const done = !!pass && tool.name === pass.tool && this.onEndTishi(this.trail(pass.trail));
-    if (tool.name === 'shuzi') {
-      if (done) {
-        this.firstPass();
-        stage.changeStep(S.MAKE_HAIR_STEP_6_HUATOUFA2);
-        this.leaveTool('shuzi_da', event);
+    this.endDrop(event, (tool, stage) => {
+      const step = this._currentStep;
+      const pass = this.passOf(step);
+      if (tool.name === 'huazhuangshi') {
+        this.endSpots(stage, this.flowers(), step === S.MAKE_HAIR_STEP_6_ZHUANGSHI, S.MAKE_HAIR_STEP_END);
+        return;
       }
-      this.hideTrails(1, 1);
-    } else if (tool.name === 'shuzi_da') {
-      if (done) this.laterPass(pass!.frame, pass!.step === S.MAKE_HAIR_STEP_6_HUATOUFA4);
-      const next = PASSES.findIndex((p) => p.step === step) + 1;
-      if (done) stage.changeStep(PASSES[next]?.step ?? S.MAKE_HAIR_STEP_6_ZHUANGSHI);
-      this.hideTrails(2, 4);
-      this.leaveTool('shuzi_da', event);
-      if (done && !PASSES[next]) this.setOpacity('shuzi_da', 0);
-    }
-    this.onDropEnded(event);
+      const done = !!pass && tool.name === pass.tool && this.onEndTishi(this.trail(pass.trail));
+      if (tool.name === 'shuzi') {
+        if (done) {
+          this.firstPass();
+          stage.changeStep(S.MAKE_HAIR_STEP_6_HUATOUFA2);
+          this.leaveTool('shuzi_da', event);
+        }
+        this.hideTrails(1, 1);
+      } else if (tool.name === 'shuzi_da') {
+        if (done) this.laterPass(pass!.frame, pass!.step === S.MAKE_HAIR_STEP_6_HUATOUFA4);
+        const next = PASSES.findIndex((p) => p.step === step) + 1;
+        if (done) stage.changeStep(PASSES[next]?.step ?? S.MAKE_HAIR_STEP_6_ZHUANGSHI);
+        this.hideTrails(2, 4);
+        this.leaveTool('shuzi_da', event);
+        if (done && !PASSES[next]) this.setOpacity('shuzi_da', 0);
+      }
+    });
   }
 
   /** The combing skeleton comes in place of the cut hair and is stepped through its first 36 frames. */

@@ -1,7 +1,6 @@
 // What every hairstyle's bar "3_make_ui<N>" shares: the scissors' cut that reveals the chosen hairstyle,
 // and the tracing of dotted hint trails with the dragged tool's tip.
 import { EventTouch, Node, Tween, Vec2, log, tween, registerComponent } from '../engine/index.js';
-import { touchPoint } from '../base/BaseView.js';
 import { TOOL_DROP_TYPE } from '../base/ToolView.js';
 import { ParticleSystem } from '../engine/components/ParticleSystem.js';
 import { StepToolView } from './StepToolView.js';
@@ -72,15 +71,59 @@ export class MakeHairMakeToolView extends StepToolView {
     if (y) y.opacity = opacity;
   }
 
-  /** The test point: left of and above the touch by the given shares of the dragged copy. */
-  protected tipOf(event: EventTouch, k: [number, number]): Vec2 {
-    const p = touchPoint(event);
-    const copy = this.getDropingView();
-    if (!copy) return p;
-    return new Vec2(p.x - k[0] * copy.width * copy.scaleX, p.y + k[1] * copy.height * copy.scaleY);
+  // ---- what the style bars share ----
+
+  /** The pressed tool and its stage, when the tool may start a drag: no drag running, the tool shown and not used up. */
+  protected pressed(): { tool: Node; stage: MakeHairView } | null {
+    const tool = this.clickNode;
+    const stage = this.stage();
+    if (!tool || !stage || this.isDroping || !tool.activeInHierarchy || tool.opacity <= 0) return null;
+    return { tool, stage };
   }
 
-  // ---- what the style bars share ----
+  /** A drag along hint trails: the tool's copy (of this picture) follows the finger and the trails start afresh. */
+  protected beginTrails(tool: Node, event: EventTouch, picture: string | undefined, trails: readonly number[]): true {
+    this.dropNode = tool;
+    this.onDropBegan(event, picture);
+    for (const k of trails) this.showTrail(k);
+    return true;
+  }
+
+  /** A drag of an ornament: the head zooms in and the spots waiting for it pulse. */
+  protected beginSpots(tool: Node, stage: MakeHairView, event: EventTouch, spots: Node[], seconds?: number): true {
+    this.dropNode = tool;
+    stage.onFangDa(true);
+    this.onDropBegan(event);
+    this.hintSpots(spots, seconds);
+    return true;
+  }
+
+  /** The tool's tip passes over these trails. */
+  protected traceTrails(event: EventTouch, tip: [number, number], trails: readonly number[]): void {
+    const at = this.tipOf(event, tip);
+    for (const k of trails) this.onMoveTiShi(at, this.trail(k));
+  }
+
+  /** The style's own move of a drag that is running, then the copy follows the finger. */
+  protected moveDrop(event: EventTouch, own: (tool: Node) => void): void {
+    const tool = this.dropNode;
+    if (this.isDragging && tool) own(tool);
+    this.onDropMoved(event);
+  }
+
+  /** The style's own end of a drag that is running, then the drag ends either way. */
+  protected endDrop(event: EventTouch, own: (tool: Node, stage: MakeHairView) => void): void {
+    const tool = this.dropNode;
+    const stage = this.stage();
+    if (this.isDroping && tool && stage) own(tool, stage);
+    this.onDropEnded(event);
+  }
+
+  /** An ornament let go: the zoom goes back, and with every spot set in its own step the style moves on. */
+  protected endSpots(stage: MakeHairView, spots: Node[], inStep: boolean, next: GAME_STEP): void {
+    stage.onFangDa(false);
+    if (this.hideUnsetSpots(spots) && inStep) stage.changeStep(next);
+  }
 
   protected hair(): Node | null { return this.stage()?.getTouFa() ?? null; }
   protected part(name: string): Node | null { return this.hair()?.getChildByName(name) ?? null; }

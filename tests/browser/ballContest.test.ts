@@ -1,15 +1,13 @@
 // A ball on the real page in chromium, played with the mouse: the ball list, the participants,
 // three pieces of one style picked in the ball's dressing room, the partner's exchange skipped
 // through, the beauty contest run to its result, and OK back to the hub.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BrowserSession, ROOT, ensureTestBundle, chromiumForTests, serveApp } from './harness.js';
+import { chromiumForTests, type BrowserSession } from './harness.js';
+import { GamePage, openGame, serveGame } from './driver.js';
 
 const chromium = chromiumForTests('the ball contest browser test');
 
-type Box = { x: number; y: number; width: number; height: number };
 const MAIN = 'Canvas/main_layer';
 const UI = 'Canvas/ui_layer';
 const HUB = `${MAIN}/zhujiemian`;
@@ -22,34 +20,11 @@ const STYLE6_AT: [string, number][] = [['tf', 0], ['shangyi', 1], ['wa', 1], ['x
 const GRADE2_COINS = 20;
 
 describe.runIf(!!chromium)('a ball in the browser', () => {
-  let browser: BrowserSession;
-  let server: { url: string; close(): Promise<void> };
-
-  beforeAll(async () => {
-    ensureTestBundle();
-    server = await serveApp('/game/');
-    browser = await BrowserSession.launch(chromium!);
-    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const game = serveGame(chromium!);
 
   it('plays the beauty contest after ball 5 to its result and back to the hub', { timeout: 120_000 }, async () => {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-    await ctx.addInitScript(() => {
-      if (localStorage.getItem('jinbi') !== null) return;
-      localStorage.setItem('jinbi', '100');
-      localStorage.setItem('game_data', 'yindao__num=-1');
-      localStorage.setItem('wuhuicanyuzhexihao_frist', '1');
-      localStorage.setItem('language_type', '1');
-    });
-    const p = new Player(await ctx.newPage());
+    const p = await Player.open(game.browser, game.url);
     try {
-      await p.page.goto(server.url);
-      await p.page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
       await p.toHub();
       await p.click((await p.rect(`${UI}/anniu3/wuhuiBtn`)) ? `${UI}/anniu3/wuhuiBtn` : `${HUB}/anniu3/wuhuiBtn`);
       await p.settled('wuhui');
@@ -96,37 +71,26 @@ describe.runIf(!!chromium)('a ball in the browser', () => {
       expect(lines.filter((l) => l.startsWith('error:') && !/not in the resource index/.test(l))).toEqual([]);
       expect(p.errors).toEqual([]);
     } finally {
-      await ctx.close();
+      await p.close();
     }
   });
 });
 
-function center(r: Box) { return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; }
-
-class Player {
-  readonly errors: string[] = [];
-  constructor(readonly page: Page) {
-    page.on('pageerror', (e) => this.errors.push(e.message));
+class Player extends GamePage {
+  /** A new player's page in English, past the tutorial, with 100 coins. */
+  static open(browser: BrowserSession, url: string): Promise<Player> {
+    return openGame(browser, url, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 }, (page: Page) => new Player(page),
+      (ctx) => ctx.addInitScript(() => {
+        if (localStorage.getItem('jinbi') !== null) return;
+        localStorage.setItem('jinbi', '100');
+        localStorage.setItem('game_data', 'yindao__num=-1');
+        localStorage.setItem('wuhuicanyuzhexihao_frist', '1');
+        localStorage.setItem('language_type', '1');
+      }));
   }
 
   async shot(name: string): Promise<void> {
-    writeFileSync(join(ROOT, `test-artifacts/ball-${name}.png`), await this.page.screenshot());
-  }
-
-  rect(path: string): Promise<Box | null> { return this.page.evaluate((q) => window.__game!.nodeRect(q), path); }
-
-  wait(s: number): Promise<void> { return this.page.waitForTimeout(s * 1000); }
-
-  async until<A>(fn: (arg: A) => unknown, arg?: A): Promise<unknown> {
-    const h = await this.page.waitForFunction(fn as (a: unknown) => unknown, arg as unknown, { timeout: 20000, polling: 50 });
-    return h.jsonValue();
-  }
-
-  async click(path: string): Promise<void> {
-    const r = await this.rect(path);
-    if (!r) throw new Error(`${path} is not on screen`);
-    const c = center(r);
-    await this.page.mouse.click(c.x, c.y);
+    await this.screenshot(`ball-${name}`);
   }
 
   async settled(name: string): Promise<void> {

@@ -2,15 +2,13 @@
 // through ball 1 to its result and back: the partner of a ball dressed in no style is drawn at
 // random, so balls are danced until each of the three games has come up once. The desktop window
 // is clicked with the mouse, the phone tapped.
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { describe, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BrowserSession, ROOT, chromiumForTests, ensureTestBundle, serveApp } from './harness.js';
+import { chromiumForTests, type BrowserSession } from './harness.js';
+import { GamePage, openGame, serveGame } from './driver.js';
 
 const chromium = chromiumForTests('the ball games browser test');
 
-interface Box { x: number; y: number; width: number; height: number }
 type Game = 'wuhui_caiquan' | 'wuhui_tiaowu' | 'wuhui_guipai';
 const GAMES: Game[] = ['wuhui_caiquan', 'wuhui_tiaowu', 'wuhui_guipai'];
 const MAIN = 'Canvas/main_layer';
@@ -19,37 +17,13 @@ const LOADING = 'Canvas/loader_layer/loading';
 const RESULT = `${UI}/wuhui_gongxi`;
 
 describe.runIf(!!chromium)('the ball games in the browser', () => {
-  let browser: BrowserSession;
-  let server: { url: string; close(): Promise<void> };
-
-  beforeAll(async () => {
-    ensureTestBundle();
-    server = await serveApp('/ball/');
-    browser = await BrowserSession.launch(chromium!);
-    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const game = serveGame(chromium!, { prefix: '/ball/' });
 
   it('plays the hand game, the dance and the card game to their results', { timeout: 600_000 }, async ({ expect }) => {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1, hasTouch: false });
-    await ctx.addInitScript(() => {
-      if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', 'yindao__num=-1');
-      localStorage.setItem('wuhuicanyuzhexihao_frist', '1');
-      localStorage.setItem('language_type', '1');
-    });
-    const page = await ctx.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const road = new Road(page, expect);
+    const road = await Road.open(game.browser, game.url, expect);
     try {
-      await page.goto(server.url);
-      await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
       await road.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('kaichang') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
-      await road.tap(`${MAIN}/kaichang/start`);
+      await road.click(`${MAIN}/kaichang/start`);
       await road.enterHub();
       const played = new Set<Game>();
       for (let ball = 0; ball < 16 && played.size < GAMES.length; ball++) {
@@ -62,37 +36,47 @@ describe.runIf(!!chromium)('the ball games in the browser', () => {
         await road.collect(game);
       }
       expect([...played].sort()).toEqual([...GAMES].sort());
-      const lines = await page.evaluate(() => window.__game!.logs());
+      const lines = await road.page.evaluate(() => window.__game!.logs());
       expect(lines.filter((l) => l.startsWith('error:') && !/not in the resource index/.test(l))).toEqual([]);
-      expect(errors).toEqual([]);
+      expect(road.errors).toEqual([]);
     } finally {
-      await ctx.close();
+      await road.close();
     }
   });
 });
 
-class Road {
-  constructor(private readonly page: Page, private readonly expect: ExpectStatic) {}
+class Road extends GamePage {
+  constructor(page: Page, private readonly expect: ExpectStatic) { super(page); }
+
+  /** A new player's page in English, past the tutorial and the ball's guest tips. */
+  static open(browser: BrowserSession, url: string, expect: ExpectStatic): Promise<Road> {
+    return openGame(browser, url, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1, hasTouch: false }, (page: Page) => new Road(page, expect),
+      (ctx) => ctx.addInitScript(() => {
+        if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', 'yindao__num=-1');
+        localStorage.setItem('wuhuicanyuzhexihao_frist', '1');
+        localStorage.setItem('language_type', '1');
+      }));
+  }
 
   async enterHub(): Promise<void> {
     await this.until((p) => window.__game!.nodeRect(p) !== null, `${LOADING}/jixu`);
-    await this.tap(`${LOADING}/jixu`);
+    await this.click(`${LOADING}/jixu`);
     await this.settled('zhujiemian');
     await this.wait(0.5);
   }
 
   /** Hub → ball 1 → its guests' OK → the dressing room saved as it opens → the partner's lines → the game. */
   async toGame(): Promise<Game> {
-    await this.tap(await this.pathOf(UI, 'wuhuiBtn') ?? await this.pathOf(MAIN, 'wuhuiBtn') ?? 'wuhuiBtn');
+    await this.click(await this.pathOf(UI, 'wuhuiBtn') ?? await this.pathOf(MAIN, 'wuhuiBtn') ?? 'wuhuiBtn');
     await this.settled('wuhui');
     await this.wait(0.5);
-    await this.tap(`${MAIN}/wuhui/tool/tool1/0`);
+    await this.click(`${MAIN}/wuhui/tool/tool1/0`);
     await this.until((p) => window.__game!.nodeRect(p) !== null, `${UI}/wuhui_canyuzhexihao/okBtn`);
     await this.wait(0.6);
-    await this.tap(`${UI}/wuhui_canyuzhexihao/okBtn`);
+    await this.click(`${UI}/wuhui_canyuzhexihao/okBtn`);
     await this.settled('huanzhuang_wuhui');
     await this.wait(1);
-    await this.tap(await this.pathOf(MAIN, 'baocunBtn') ?? await this.pathOf(UI, 'baocunBtn') ?? 'baocunBtn');
+    await this.click(await this.pathOf(MAIN, 'baocunBtn') ?? await this.pathOf(UI, 'baocunBtn') ?? 'baocunBtn');
     await this.settled('wuhui_changjing');
     for (let i = 0; i < 60; i++) {
       const where = await this.page.evaluate((games) => games.find((g) => window.__game!.childNames('Canvas/main_layer')?.includes(g)) ?? null, GAMES);
@@ -100,15 +84,15 @@ class Road {
         await this.wait(0.5);
         return where as Game;
       }
-      if (await this.rect(`${MAIN}/wuhui_changjing/skip`)) await this.tap(`${MAIN}/wuhui_changjing/skip`).catch(() => undefined);
+      if (await this.rect(`${MAIN}/wuhui_changjing/skip`)) await this.click(`${MAIN}/wuhui_changjing/skip`).catch(() => undefined);
       await this.wait(0.5);
     }
-    await this.screenshot('stuck');
+    await this.shot('stuck');
     throw new Error(`no game of these three came: ${JSON.stringify(await this.page.evaluate(() => [window.__game!.childNames('Canvas/main_layer'), window.__game!.childNames('Canvas/ui_layer'), window.__game!.logs().slice(-15)]))}`);
   }
 
   async closeGame(): Promise<void> {
-    await this.tap(`${UI}/guanBtn`);
+    await this.click(`${UI}/guanBtn`);
     await this.enterHub();
   }
 
@@ -129,7 +113,7 @@ class Road {
         await this.page.mouse.move(x + ((rock.x + rock.width / 2 - x) * i) / steps, y + ((rock.y + rock.height / 2 - y) * i) / steps);
         await this.wait(0.02);
       }
-      if (round === 3) await this.screenshot('hand');
+      if (round === 3) await this.shot('hand');
       await this.page.mouse.up();
       await this.wait(1.3);
     }
@@ -138,13 +122,13 @@ class Road {
   /** Start, then press the play button every fifth of a second for the 20 s. */
   async dance(): Promise<void> {
     const root = `${MAIN}/wuhui_tiaowu`;
-    await this.tap(`${root}/startBtn`);
+    await this.click(`${root}/startBtn`);
     await this.until((p) => window.__game!.nodeRect(p) !== null, `${root}/playBtn`);
     for (let i = 0; i < 90 && !(await this.rect(RESULT)); i++) {
       const b = await this.rect(`${root}/playBtn`);
       if (!b) break;
       await this.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-      if (i === 40) await this.screenshot('dance');
+      if (i === 40) await this.shot('dance');
       await this.wait(0.2);
     }
     this.expect(Number(await this.label(`${UI}/hua_ui/New Label`))).toBeGreaterThan(0);
@@ -155,15 +139,15 @@ class Road {
     const root = `${MAIN}/wuhui_guipai`;
     for (let i = 0; i < 3; i++) {
       await this.until((p) => window.__game!.nodeRect(p) !== null, `${root}/skip`);
-      await this.tap(`${root}/skip`);
+      await this.click(`${root}/skip`);
       await this.wait(0.2);
-      if (i === 0) { await this.tap(`${root}/skip`).catch(() => undefined); await this.wait(0.2); }
+      if (i === 0) { await this.click(`${root}/skip`).catch(() => undefined); await this.wait(0.2); }
     }
     for (let draws = 0; draws < 30 && !(await this.rect(RESULT)); draws++) {
       const names = await this.page.evaluate((p) => window.__game!.childNames(p), `${root}/duishou`);
       if (!names?.length) break;
-      await this.tap(`${root}/duishou/${names[0]}[0]`).catch(() => undefined);
-      if (draws === 0) { await this.wait(0.2); await this.screenshot('card'); }
+      await this.click(`${root}/duishou/${names[0]}[0]`).catch(() => undefined);
+      if (draws === 0) { await this.wait(0.2); await this.shot('card'); }
       await this.wait(1.2);
     }
   }
@@ -175,8 +159,8 @@ class Road {
     const before = Number(await this.page.evaluate(() => localStorage.getItem('jinbi') ?? '0'));
     const coins = Number(await this.label(`${RESULT}/New Layout/jinbi/Label`));
     this.expect(coins).toBeGreaterThan(0);
-    await this.screenshot(`${game.replace('wuhui_', '')}-result`);
-    await this.tap(`${RESULT}/okBtn`);
+    await this.shot(`${game.replace('wuhui_', '')}-result`);
+    await this.click(`${RESULT}/okBtn`);
     await this.until((v) => Number(localStorage.getItem('jinbi') ?? '0') === v, before + coins);
     await this.enterHub();
   }
@@ -202,26 +186,7 @@ class Road {
     await this.until((n) => !!window.__game!.childNames('Canvas/main_layer')?.includes(n) && window.__game!.childNames('Canvas/loader_layer')?.length === 0, name);
   }
 
-  async tap(path: string): Promise<void> {
-    const r = await this.rect(path);
-    if (!r) throw new Error(`${path} not shown`);
-    await this.page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  private async shot(name: string): Promise<void> {
+    await this.screenshot(`ball-${name}`);
   }
-
-  private async screenshot(name: string): Promise<void> {
-    writeFileSync(join(ROOT, `test-artifacts/ball-${name}.png`), await this.page.screenshot());
-  }
-
-  async until<A, R>(fn: (arg: A) => R, arg?: A, timeout = 30000): Promise<NonNullable<R>> {
-    const h = await this.page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: 'raf' });
-    return (await h.jsonValue()) as NonNullable<R>;
-  }
-
-  private async wait(seconds: number): Promise<void> {
-    const t = await this.page.evaluate(() => window.__game!.time());
-    await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf', timeout: 30000 });
-  }
-
-  private rect(path: string): Promise<Box | null> { return this.page.evaluate((p) => window.__game!.nodeRect(p), path); }
-  private label(path: string): Promise<string | null> { return this.page.evaluate((p) => window.__game!.label(p), path); }
 }

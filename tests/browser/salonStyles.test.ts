@@ -1,15 +1,14 @@
 // Hairstyles 2 to 6 on the kit host's page in Debian's chromium, each opened on its own and played with
 // the mouse from the scissors to its end, with a screenshot of each finished style.
-import { afterAll, beforeAll, describe, it, expect } from 'vitest';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { beforeAll, describe, it, expect } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, buildApp, ensureTestBundle, chromiumForTests, launchChromium, removeDir, serve } from './harness.js';
+import type { Page } from 'playwright-core';
+import { ROOT, chromiumForTests, type BrowserSession } from './harness.js';
+import { GamePage, center, openGame, serveGame, type Pt } from './driver.js';
 
 const chromium = chromiumForTests('the hairstyles browser test');
 
-interface Box { x: number; y: number; width: number; height: number }
-type Pt = { x: number; y: number };
 interface PrefabNode { name: string; x?: number; y?: number; width?: number; scaleX?: number; children?: PrefabNode[]; components?: { type: string; tag?: number }[] }
 
 const STAGE = 'Canvas/main_layer/3';
@@ -59,28 +58,11 @@ const STYLES: Record<number, Move[]> = {
 };
 
 describe.runIf(!!chromium)('the hairstyles in the browser', () => {
-  let browser: Browser;
-  let dist: string;
-  let server: { url: string; close(): Promise<void> };
+  const game = serveGame(chromium!, { needs: [2, 3, 4, 5, 6].map((n) => `prefabs/3_make_ui${n}`) });
   let stagePrefab: PrefabNode;
 
-  beforeAll(async () => {
-    ensureTestBundle();
-    const index = readFileSync(join(ROOT, 'assets/index.json'), 'utf8');
-    for (const n of [2, 3, 4, 5, 6]) {
-      if (!index.includes(`"prefabs/3_make_ui${n}"`)) throw new Error(`the bundle lacks prefabs/3_make_ui${n}: run "npm run assets"`);
-    }
+  beforeAll(() => {
     stagePrefab = JSON.parse(readFileSync(join(ROOT, 'assets/prefabs/3.prefab.json'), 'utf8')).root;
-    dist = buildApp();
-    server = await serve(dist, '/game/');
-    browser = await launchChromium(chromium!);
-    mkdirSync(join(ROOT, 'test-artifacts'), { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (dist) removeDir(dist);
   });
 
   /**
@@ -103,7 +85,7 @@ describe.runIf(!!chromium)('the hairstyles in the browser', () => {
   }
 
   it.each([2, 3, 4, 5, 6])('plays style %i with the mouse from the scissors to its 10 points', { timeout: 180_000 }, async (n) => {
-    const p = await Salon.open(browser, `${server.url}?kit=salon${n}`);
+    const p = await Salon.open(game.browser, `${game.url}?kit=salon${n}`);
     const hair = `${STAGE}/faxing/toufa${n}`;
     const bar = `Canvas/main_layer/3_make_ui${n}/tool/tool1`;
     try {
@@ -137,93 +119,23 @@ describe.runIf(!!chromium)('the hairstyles in the browser', () => {
   });
 });
 
-function center(r: Box): Pt { return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; }
-
 /** Back and forth around a point, for rubbing moves. */
 function back(c: Pt, n: number): Pt[] {
   return Array.from({ length: n }, (_, i) => ({ x: c.x + (i % 2 ? 12 : -12), y: c.y }));
 }
 
 /** One page of the kit host with the salon, played with the mouse through the page probe. */
-class Salon {
-  readonly errors: string[] = [];
-  private shots = 0;
-  private constructor(readonly page: Page) { page.on('pageerror', (e) => this.errors.push(e.message)); }
-
-  static async open(browser: Browser, url: string): Promise<Salon> {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-    const page = await ctx.newPage();
-    const s = new Salon(page);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 15000 });
-    return s;
-  }
-
-  close(): Promise<void> { return this.page.context().close(); }
-
-  async log(line: string): Promise<void> {
-    await this.until((l) => window.__game!.logs().includes(`log: ${l}`), line);
+class Salon extends GamePage {
+  static open(browser: BrowserSession, url: string): Promise<Salon> {
+    return openGame(browser, url, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 }, (page: Page) => new Salon(page));
   }
 
   async shot(name: string): Promise<void> {
-    const n = String(++this.shots).padStart(2, '0');
-    void n;
-    writeFileSync(join(ROOT, `test-artifacts/salon-${name}.png`), await this.page.screenshot());
-  }
-
-  rect(path: string): Promise<Box | null> { return this.page.evaluate((p) => window.__game!.nodeRect(p), path); }
-  opacity(path: string): Promise<number | null> { return this.page.evaluate((p) => window.__game!.opacity(p), path); }
-
-  /** Boxes of the shown children of a node, those of one name when given. */
-  async all(path: string, only?: string): Promise<Box[]> {
-    const names = ((await this.page.evaluate((p) => window.__game!.childNames(p), path)) ?? []).filter((c) => !only || c === only);
-    const out: Box[] = [];
-    const seen = new Map<string, number>();
-    for (const n of names) {
-      const i = seen.get(n) ?? 0;
-      seen.set(n, i + 1);
-      const r = await this.rect(`${path}/${n}[${i}]`);
-      if (r) out.push(r);
-    }
-    return out;
-  }
-
-  async click(path: string): Promise<void> {
-    const r = await this.rect(path);
-    if (!r) throw new Error(`${path} is not on screen`);
-    const c = center(r);
-    await this.page.mouse.click(c.x, c.y);
+    await this.screenshot(`salon-${name}`);
   }
 
   /** Presses a tool, waits for its copy, and moves so that the tool's tip passes each target. */
-  async drag(path: string, targets: () => Promise<Pt[]>, done?: () => Promise<boolean>): Promise<void> {
-    const r = await this.rect(path);
-    if (!r) throw new Error(`${path} is not on screen`);
-    const from = center(r);
-    await this.page.mouse.move(from.x, from.y);
-    await this.page.mouse.down();
-    await this.wait(0.3);
-    const copy = await this.rect(COPY);
-    const [kx, ky] = TIP[path.split('/').pop()!];
-    const dx = copy ? kx * copy.width : 0, dy = copy ? ky * copy.height : 0;
-    let last = from;
-    for (const t of await targets()) {
-      last = { x: t.x + dx, y: t.y + dy };
-      await this.page.mouse.move(last.x, last.y, { steps: 2 });
-      if (done && await done()) break;
-    }
-    await this.wait(0.05);
-    await this.page.mouse.up();
-    await this.wait(0.1);
-  }
-
-  async until<A, R>(fn: (arg: A) => R, arg?: A, timeout = 30000): Promise<NonNullable<R>> {
-    const h = await this.page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: 'raf' });
-    return (await h.jsonValue()) as NonNullable<R>;
-  }
-
-  async wait(seconds: number): Promise<void> {
-    const t = await this.page.evaluate(() => window.__game!.time());
-    await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf', timeout: 30000 });
+  drag(path: string, targets: () => Promise<Pt[]>, done?: () => Promise<boolean>): Promise<void> {
+    return this.dragTip(path, COPY, TIP[path.split('/').pop()!], targets, done);
   }
 }
