@@ -68,8 +68,7 @@ export class Chengjiu_gongxiView extends BaseView {
     SoundManager.getInstance().playClickToolDouDou();
     EffectManager.getInstance().playToFlatToInit(pressed);
     if (pressed.name === VIDEO_BUTTON) {
-      Data_Static.rewardNode = this.node;
-      RewardVideoManager.getInstance().onClickLock(pressed);
+      RewardVideoManager.getInstance().onClickDialogVideo(this.node, pressed);
       return;
     }
     this.claim(1);

@@ -118,8 +118,7 @@ export class Chengjiu_gongxiView2 extends BaseView {
     SoundManager.getInstance().playClickToolDouDou();
     EffectManager.getInstance().playToFlatToInit(pressed);
     if (pressed.name === VIDEO_BUTTON) {
-      Data_Static.rewardNode = this.node;
-      RewardVideoManager.getInstance().onClickLock(pressed);
+      RewardVideoManager.getInstance().onClickDialogVideo(this.node, pressed);
       return;
     }
     const tutorial = tutorialChapter() === TUTORIAL_CHAPTER;

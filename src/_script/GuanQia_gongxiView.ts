@@ -3,6 +3,7 @@
 // pays twice the coins instead. Either way the level's second dialogue half follows.
 import { Label, engine, registerComponent, type EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
+import { popStars } from './ResultStars.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { ParManager } from '../manager/ParManager.js';
@@ -28,7 +29,6 @@ const LEVEL_ACHIEVEMENTS: Readonly<Record<number, number>> = { 1: 9, 2: 10, 5: 1
 const ALL_STARS_ACHIEVEMENT = 13;
 const PARTICLE = 'sanhua1';
 const SOUND_PASSED = 'hecai';
-const STAR_STEP = 0.2;
 const SHOW_FAILED = [0.3, 0.6, 0.9];
 const SHOW_PASSED = [1.0, 1.3, 1.6];
 const COIN_POP_SCALE = 2;
@@ -70,16 +70,7 @@ export class GuanQia_gongxiView extends BaseView {
     } else {
       const stars = Math.min(g, MAX_STARS);
       SoundManager.getInstance().playEffect(SOUND_PASSED);
-      const xing = this.getNode('xing');
-      for (let k = 0; k < stars; k++) {
-        this.scheduleOnce(() => {
-          const star = xing?.children[k];
-          if (!star?.isValid) return;
-          ParManager.getInstance().addParticle_Node(PARTICLE, star);
-          EffectManager.getInstance().playXuanZhuan2(star, 1);
-          EffectManager.getInstance().playBySmallToBig2(star);
-        }, STAR_STEP * k);
-      }
+      popStars(this, this.getNode('xing'), stars);
       if (level >= 1 && level <= GUANQIA_COUNT) {
         if (storedStars(level) < stars) this.store().setItem(starsKey(level), String(stars));
         this.countAchievements(level);
@@ -143,9 +134,8 @@ export class GuanQia_gongxiView extends BaseView {
     if (pressed.name === 'ad_Label') {
       sound.playClickToolDouDou();
       fx.playToFlatToInit(pressed);
-      Data_Static.rewardNode = this.node;
       this.clickNode = this.node;
-      RewardVideoManager.getInstance().onClickLock(pressed);
+      RewardVideoManager.getInstance().onClickDialogVideo(this.node, pressed);
     }
   }
 

@@ -3,6 +3,7 @@
 // 0–3) or spent (4–7); a video pays everything twice. All of it is paid once, by OK or the video.
 import { Label, Sprite, log, registerComponent, tween, type EventTouch, type Node } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
+import { popStars } from './ResultStars.js';
 import { Tag } from '../base/Tag.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
@@ -20,7 +21,6 @@ import { WuHuiManager } from './WuHuiManager.js';
 
 export const VIDEO_TAG = 'wuhui';
 const MAX_STARS = 3;
-const STAR_STEP = 0.2;
 const PARTICLE = 'sanhua1';
 const SOUND = 'hecai';
 /** Affection added when an intelligence item on the partner is spent. */
@@ -64,16 +64,7 @@ export class WuHui_gongxiView extends BaseView {
 
     const stars = Math.min(g, MAX_STARS);
     SoundManager.getInstance().playEffect(SOUND);
-    const xing = this.getNode('xing');
-    for (let i = 0; i < stars; i++) {
-      this.scheduleOnce(() => {
-        const star = xing?.children[i];
-        if (!star?.isValid) return;
-        ParManager.getInstance().addParticle_Node(PARTICLE, star);
-        EffectManager.getInstance().playXuanZhuan2(star, 1);
-        EffectManager.getInstance().playBySmallToBig2(star);
-      }, STAR_STEP * i);
-    }
+    popStars(this, this.getNode('xing'), stars);
 
     const pay = wuhuiPay({ coin: wh._coinAll[p] ?? 0, cailiao: wh._cailiaoAll[p] ?? 0, level: wh._levelAll[p] ?? 0 }, g);
     this._coin = pay.coin;
@@ -146,9 +137,8 @@ export class WuHui_gongxiView extends BaseView {
     EffectManager.getInstance().playToFlatToInit(pressed);
     if (pressed.name === 'okBtn') { this.pay(1); return; }
     if (pressed.name === 'ad_Label') {
-      Data_Static.rewardNode = this.node;
       this.clickNode = this.node;
-      RewardVideoManager.getInstance().onClickLock(pressed);
+      RewardVideoManager.getInstance().onClickDialogVideo(this.node, pressed);
     }
   }
 

@@ -187,9 +187,8 @@ export class ZhanBu_gongxiView extends BaseView {
     if (pressed.name === 'ad_Label') {
       sound.playClickToolDouDou();
       fx.playToFlatToInit(pressed);
-      Data_Static.rewardNode = this.node;
       this.clickNode = this.node;
-      RewardVideoManager.getInstance().onClickLock(pressed);
+      RewardVideoManager.getInstance().onClickDialogVideo(this.node, pressed);
     }
   }
 

@@ -121,6 +121,12 @@ export class RewardVideoManager {
   }
 
   /** A tap on something a video pays for: play one, or say none is ready and ask for one. */
+  /** A reward dialog's video button: the dialog waits in `Data_Static.rewardNode` for the video's close. */
+  onClickDialogVideo(dialog: Node, button: Node): void {
+    Data_Static.rewardNode = dialog;
+    this.onClickLock(button);
+  }
+
   onClickLock(node: Node): void {
     if (this._isPlaying) {
       log.log(`reward video: "${node?.name ?? ''}" waits, a video is running`);
