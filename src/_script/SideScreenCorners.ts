@@ -29,55 +29,32 @@ export function placeSideCorners(root: Node, marginY: number, barsOnTop: boolean
   JinBiManager.getInstance().Init();
   CaiLiaoManager.getInstance().Init();
 
-  const scenes = SceneManager.getInstance();
+  // placed through the node service, so the controls follow their corner when the window changes
   const nodes = NodeManager.getInstance();
-  const s = scenes.getScreenSmallScale();
-  const pin = (n: Node | null, dir: SCREEN_DIR): n is Node => {
+  const s = SceneManager.getInstance().getScreenSmallScale();
+  const pin = (n: Node | null, dir: SCREEN_DIR, marginX = 0, marginY = 0): n is Node => {
     if (!n) return false;
-    n.setScale(s, s);
-    nodes.setAnchorPoint(n, 0.5, 0.5);
-    nodes.SetNodeAtScreen(n, dir);
-    nodes.setAnchorPoint(n, 0.5, 0.5);
+    nodes.placeAtScreen(n, dir, marginX, marginY, false);
     return true;
   };
-  if (pin(jinbi, SCREEN_DIR.SCREEN_DIR_TOP)) {
-    jinbi.x += jinbi.width / 2 + BAR_GAP * s;
-    jinbi.y -= (jinbi.height * s) / 2 + marginY;
-  }
-  if (pin(cailiao, SCREEN_DIR.SCREEN_DIR_TOP)) {
-    cailiao.x -= cailiao.width / 2 + BAR_GAP * s;
-    cailiao.y -= (cailiao.height * s) / 2 + marginY;
-  }
-  if (pin(guanBtn, SCREEN_DIR.SCREEN_DIR_TOP_LEFT)) {
-    guanBtn.x += (guanBtn.width * s) / 2;
-    guanBtn.y -= (guanBtn.height * s) / 2;
-  }
-  if (pin(moregame, SCREEN_DIR.SCREEN_DIR_TOP_LEFT)) {
-    moregame.x += (moregame.width * s) / 2;
-    moregame.y -= (moregame.height * s) / 2 + (guanBtn?.height ?? 0);
-  }
-  for (const n of [moregame, guanBtn, jinbi, cailiao]) if (n) scenes.changeNodeSafeArea_child(n);
+  if (pin(jinbi, SCREEN_DIR.SCREEN_DIR_TOP, 0, marginY)) jinbi.x += jinbi.width / 2 + BAR_GAP * s;
+  if (pin(cailiao, SCREEN_DIR.SCREEN_DIR_TOP, 0, marginY)) cailiao.x -= cailiao.width / 2 + BAR_GAP * s;
+  pin(guanBtn, SCREEN_DIR.SCREEN_DIR_TOP_LEFT);
+  pin(moregame, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, 0, guanBtn?.height ?? 0);
   return { jinbi, cailiao, guanBtn, moregame };
 }
 
 /** Ball screens: the close and more-games buttons pinned at the top left on the popup layer. */
 export function placeBallCorners(root: Node): { guanBtn: Node | null; moregame: Node | null } {
   const ui = UiLayer.getInstance().getLayer();
-  const scenes = SceneManager.getInstance();
   const nodes = NodeManager.getInstance();
-  const s = scenes.getScreenSmallScale();
   const [guanBtn, moregame] = ['guanBtn', 'moregame'].map((name) => {
     const n = root.findDeep(name);
     if (!n) { log.warn(`${root.name}: no "${name}" in the prefab`); return null; }
     n.parent = ui;
-    n.setScale(s, s);
-    nodes.setAnchorPoint(n, 0.5, 0.5);
-    nodes.SetNodeAtScreen(n, SCREEN_DIR.SCREEN_DIR_TOP_LEFT);
-    n.x += (n.width * s) / 2;
-    n.y -= (n.height * s) / 2;
     return n;
   });
-  if (moregame) moregame.y -= guanBtn?.height ?? 0;
-  for (const n of [guanBtn, moregame]) if (n) scenes.changeNodeSafeArea_child(n);
+  if (guanBtn) nodes.placeAtScreen(guanBtn, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, 0, 0, false);
+  if (moregame) nodes.placeAtScreen(moregame, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, 0, guanBtn?.height ?? 0, false);
   return { guanBtn, moregame };
 }

@@ -25,6 +25,7 @@ import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
 import { NodeManager, SCREEN_DIR } from '../manager/NodeManager.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
+import { placeBallCorners } from './SideScreenCorners.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { Data_Static, type objinfo_huanzhuang } from './Data_Static.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
@@ -105,33 +106,17 @@ export abstract class WuHuiMiniGame extends DropView {
   counter(name: string): Node | null { return this.placedCounters.get(name) ?? null; }
 
   private placeCorners(): void {
+    ({ guanBtn: this._guanBtn, moregame: this._moregame } = placeBallCorners(this.node));
     const ui = UiLayer.getInstance().getLayer();
-    const scenes = SceneManager.getInstance();
     const nodes = NodeManager.getInstance();
-    const s = scenes.getScreenSmallScale();
-    const lift = (name: string, dir: SCREEN_DIR): Node | null => {
-      const n = this.node.findDeep(name);
-      if (!n) { log.warn(`${this.node.name}: no "${name}" in the prefab`); return null; }
-      n.parent = ui;
-      n.setScale(s, s);
-      nodes.setAnchorPoint(n, 0.5, 0.5);
-      nodes.SetNodeAtScreen(n, dir);
-      return n;
-    };
-    const g = this._guanBtn = lift('guanBtn', SCREEN_DIR.SCREEN_DIR_TOP_LEFT);
-    if (g) { g.x += (g.width * s) / 2; g.y -= (g.height * s) / 2; }
-    const m = this._moregame = lift('moregame', SCREEN_DIR.SCREEN_DIR_TOP_LEFT);
-    if (m) { m.x += (m.width * s) / 2; m.y -= (m.height * s) / 2 + (g?.height ?? 0); }
-    const moved = [g, m];
+    const s = SceneManager.getInstance().getScreenSmallScale();
     for (const c of this.counters) {
-      const n = lift(c.name, c.dir);
-      if (!n) continue;
-      if (c.dir === SCREEN_DIR.SCREEN_DIR_TOP) n.y -= (n.height * s) / 2 + TOP_COUNTER_GAP * s;
-      else { n.x -= (n.width * s) / 2; n.y -= (n.height * s) / 2; }
+      const n = this.node.findDeep(c.name);
+      if (!n) { log.warn(`${this.node.name}: no "${c.name}" in the prefab`); continue; }
+      n.parent = ui;
+      nodes.placeAtScreen(n, c.dir, 0, c.dir === SCREEN_DIR.SCREEN_DIR_TOP ? TOP_COUNTER_GAP * s : 0, false);
       this.placedCounters.set(c.name, n);
-      moved.push(n);
     }
-    for (const n of moved) if (n) scenes.changeNodeSafeArea_child(n);
   }
 
   /** The "321" countdown; `then` runs 1.5 s later unless the game was closed meanwhile. */
