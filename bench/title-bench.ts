@@ -38,10 +38,18 @@ export async function run(): Promise<void> {
   try {
     const title = () => !!window.__game!.nodeRect('Canvas/main_layer/kaichang/start') && window.__game!.childNames('Canvas/loader_layer')?.length === 0;
     for (const dpr of [1, 2, 3]) console.log(`title screen, 1280×720 at density ${dpr}: ${await perFrame(browser, server.url, dpr, title)}`);
-    console.log(`engine test scene, 1280×720 at density 1: ${await perFrame(browser, `${server.url}?scene=test`, 1, () => true)}`);
   } finally {
     await server.close();
     removeDir(dist);
+  }
+  // the shipped build leaves the engine test scene out
+  const withTest = buildApp({ testScene: true });
+  const test = await serve(withTest, '/');
+  try {
+    console.log(`engine test scene, 1280×720 at density 1: ${await perFrame(browser, `${test.url}?scene=test`, 1, () => true)}`);
+  } finally {
+    await test.close();
+    removeDir(withTest);
   }
   const pages = buildApp({ config: 'bench/render-vite.config.ts' });
   const again = await serve(pages, '/');

@@ -68,6 +68,11 @@ export class Color {
 export class Mat {
   constructor(public a = 1, public b = 0, public c = 0, public d = 1, public tx = 0, public ty = 0) {}
   static identity(): Mat { return new Mat(); }
+  /** Copies o into this. */
+  set(o: Mat): Mat {
+    this.a = o.a; this.b = o.b; this.c = o.c; this.d = o.d; this.tx = o.tx; this.ty = o.ty;
+    return this;
+  }
   /** this * o (apply o first, then this). */
   mul(o: Mat): Mat {
     return new Mat(

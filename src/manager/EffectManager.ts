@@ -406,6 +406,8 @@ export class EffectManager {
     if (!node?.isValid) return;
     Tween.stopAllByTarget(node);
     const sy = node.scaleY;
+    // a figure of stacked layers: drawn from one picture of it while it breathes
+    node.drawCached = true;
     tween(node).repeatForever(tween().to(1.5, { scaleY: sy * 1.03 }).to(1.5, { scaleY: sy })).start();
   }
 }

@@ -5,7 +5,7 @@ import { serveGame } from './driver.js';
 
 const chromium = chromiumForTests('the redraw browser test');
 
-interface Check { steps: string[]; run(i: number): { partial: boolean; differing: number; worst: number; where: number[] } }
+interface Check { steps: string[]; run(i: number): { partial: boolean; differing: number; worst: number; where: number[]; mostPictures: number } }
 declare global { interface Window { __redraw?: Check; __redrawError?: string } }
 
 describe.runIf(!!chromium)('partial redraws in the browser', () => {
@@ -23,6 +23,8 @@ describe.runIf(!!chromium)('partial redraws in the browser', () => {
       const r = await page.evaluate((k) => window.__redraw!.run(k), i);
       expect(r.differing, `${steps[i]}: ${r.differing} pixels up to ${r.worst} off in ${r.where.join(', ')}`).toBe(0);
       if (r.partial) partial++;
+      // a breathing figure of two pictures and a text is drawn from one picture of it
+      if (steps[i] === 'a figure breathes') expect(r.mostPictures).toBe(1);
     }
     expect(partial).toBeGreaterThan(steps.length / 2);
     await ctx.close();

@@ -59,6 +59,12 @@ export class Node extends EventTarget<NodeEvents> {
   private _valid = true;
   /** @internal stamp of the last change that shows on screen (see render/changes) */
   _changedAt = 0;
+  /**
+   * A hint to renderers: this subtree is drawn from one picture of it, made again when something under the
+   * node changes, so moving, turning or scaling the node itself costs one picture (a breathing figure of
+   * many layers). Subtrees with particles or skeletons are drawn as usual.
+   */
+  drawCached = false;
 
   private _x = 0;
   private _y = 0;
@@ -112,6 +118,8 @@ export class Node extends EventTarget<NodeEvents> {
     if (i < 0) return;
     this._children.splice(i, 1);
     child._parent = null;
+    // what is drawn from a picture of this subtree changes with it
+    this.markChanged();
     structureChanged();
     lifecycle.refreshActive(child);
     if (cleanup) lifecycle.cleanup(child);

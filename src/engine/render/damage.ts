@@ -22,6 +22,31 @@ const PAD = 2;
 export const FULL_SHARE = 0.5;
 const MAX_RECTS = 12;
 
+const lbox = { x: 0, y: 0, w: 0, h: 0 };
+
+/** The local box a label's glyphs and outline can reach (good until the next call), or null when it shows nothing. */
+export function labelBox(l: Label): { x: number; y: number; w: number; h: number } | null {
+  if (!l.string) return null;
+  const lay = l.layout();
+  if (lay.lines.length === 0) return null;
+  const n = l.node;
+  const w = n.width, h = n.height;
+  const size = l.fontSize * lay.scale, lh = lay.lineHeight * lay.scale;
+  const ow = l.outlineWidth > 0 ? l.outlineWidth * lay.scale : 0;
+  const tw = lay.textWidth;
+  const align = l.horizontalAlign;
+  const tx0 = align === 'left' ? ow : align === 'right' ? w - ow - tw : (w - tw) / 2;
+  // glyphs reach past their advance and line box; outlines past the glyphs
+  const mx = ow + size * 0.3 + 1, my = ow + size * 0.5 + 1;
+  const x0 = Math.min(0, tx0) - mx, x1 = Math.max(w, tx0 + tw) + mx;
+  const total = lay.lines.length * lh;
+  const ty0 = l.verticalAlign === 'top' ? 0 : l.verticalAlign === 'bottom' ? h - total : (h - total) / 2;
+  const d0 = Math.min(0, ty0) - my, d1 = Math.max(h, ty0 + total) + my;
+  const left = -n.anchorX * w, top = (1 - n.anchorY) * h;
+  lbox.x = left + x0; lbox.y = top - d1; lbox.w = x1 - x0; lbox.h = d1 - d0;
+  return lbox;
+}
+
 export class DamageTracker implements DrawTarget {
   /** The damaged rectangles of the last 'partial' plan, whole pixels, merged where they overlap much. */
   readonly rects: Box[] = [];
@@ -170,23 +195,8 @@ export class DamageTracker implements DrawTarget {
   label(l: Label, m: Mat): void {
     if (!l.string) return;
     if (l.overflow === 'clamp') this.selfClip = true;
-    const lay = l.layout();
-    if (lay.lines.length === 0) return;
-    const n = l.node;
-    const w = n.width, h = n.height;
-    const size = l.fontSize * lay.scale, lh = lay.lineHeight * lay.scale;
-    const ow = l.outlineWidth > 0 ? l.outlineWidth * lay.scale : 0;
-    const tw = lay.textWidth;
-    const align = l.horizontalAlign;
-    const tx0 = align === 'left' ? ow : align === 'right' ? w - ow - tw : (w - tw) / 2;
-    // glyphs reach past their advance and line box; outlines past the glyphs
-    const mx = ow + size * 0.3 + 1, my = ow + size * 0.5 + 1;
-    const x0 = Math.min(0, tx0) - mx, x1 = Math.max(w, tx0 + tw) + mx;
-    const total = lay.lines.length * lh;
-    const ty0 = l.verticalAlign === 'top' ? 0 : l.verticalAlign === 'bottom' ? h - total : (h - total) / 2;
-    const d0 = Math.min(0, ty0) - my, d1 = Math.max(h, ty0 + total) + my;
-    const left = -n.anchorX * w, top = (1 - n.anchorY) * h;
-    this.rect(m, left + x0, top - d1, x1 - x0, d1 - d0);
+    const b = labelBox(l);
+    if (b) this.rect(m, b.x, b.y, b.w, b.h);
   }
 
   particles(p: ParticleView, m: Mat, world: Mat): void {

@@ -21,6 +21,9 @@ export interface DrawTarget {
   /** Around a node's own drawing: `changed` says it or an ancestor changed since the walk's `since`. */
   enter?(n: Node, m: Mat, changed: boolean): void;
   leave?(n: Node): void;
+  /** Around a node marked `drawCached` (its own drawing and its subtree): a target may draw them as one picture. */
+  beginGroup?(n: Node, m: Mat, alpha: number): void;
+  endGroup?(n: Node): void;
 }
 
 export interface WalkOptions {
@@ -30,9 +33,37 @@ export interface WalkOptions {
   cull?: (n: Node, m: Mat) => boolean;
   /** Change stamp a node is compared with for `enter`'s `changed`. */
   since?: number;
+  /** `world` is the scene node's own matrix, not its parent's. */
+  asRoot?: boolean;
 }
 
 const byZ = (a: Node, b: Node) => a.zIndex - b.zIndex;
+const groupStack: Node[] = [];
+
+/**
+ * The latest change stamp under `root` (not the root's own: moving it changes no picture), or -1 when the
+ * subtree holds something that changes every frame (particles, skeletons) or the root draws itself.
+ */
+export function contentStamp(root: Node): number {
+  for (const c of root.components) {
+    const role = roleOf(c);
+    if (role !== undefined && role !== 'mask') return -1;
+  }
+  let stamp = 0;
+  const stack = groupStack;
+  stack.length = 0;
+  for (const k of root.children) stack.push(k);
+  while (stack.length) {
+    const n = stack.pop()!;
+    if (n._changedAt > stamp) stamp = n._changedAt;
+    for (const c of n.components) {
+      const role = roleOf(c);
+      if (role === 'particles' || role === 'armature') return -1;
+    }
+    for (const k of n.children) stack.push(k);
+  }
+  return stamp;
+}
 
 /** out = p × (the node's translate, turn, scale), without allocating. */
 export function localInto(out: Mat, p: Mat, n: Node): Mat {
@@ -61,6 +92,7 @@ export class SceneWalk {
   private hidden: ReadonlySet<Node> | undefined;
   private cull: WalkOptions['cull'];
   private since = Infinity;
+  private asRoot = false;
 
   run(scene: Node, world: Mat, target: DrawTarget, opts: WalkOptions = {}): void {
     this.target = target;
@@ -68,6 +100,7 @@ export class SceneWalk {
     this.hidden = opts.hidden;
     this.cull = opts.cull;
     this.since = opts.since ?? Infinity;
+    this.asRoot = opts.asRoot === true;
     this.visited = 0;
     try { this.visit(scene, world, 1, 0, false); } finally { this.target = null; this.hidden = undefined; this.cull = undefined; }
   }
@@ -78,11 +111,13 @@ export class SceneWalk {
     const alpha = parentAlpha * (n.opacity / 255);
     if (alpha <= 0) return;
     const m = this.mats[depth] ?? (this.mats[depth] = new Mat());
-    localInto(m, parent, n);
+    if (depth === 0 && this.asRoot) m.set(parent);
+    else localInto(m, parent, n);
     // a node scaled to nothing hides its subtree
     if (m.a * m.d - m.b * m.c === 0) return;
     this.visited++;
-    const changed = parentChanged || n._changedAt > this.since;
+    // a group drawn from one picture: when anything under it changed, the new picture shows all of it anew
+    const changed = parentChanged || n._changedAt > this.since || (n.drawCached && this.since !== Infinity && contentStamp(n) > this.since);
     const t = this.target!;
     const comps = n.components;
     let brush: BrushClip | null = null, mask: Mask | null = null, draws = false;
@@ -99,6 +134,8 @@ export class SceneWalk {
       if (brush.circles.length === 0) return;
       t.pushBrush(brush, m);
     }
+    const group = n.drawCached && t.beginGroup !== undefined;
+    if (group) t.beginGroup!(n, m, alpha);
     if (draws && (this.cull === undefined || this.cull(n, m))) {
       if (t.enter) t.enter(n, m, changed);
       for (let i = 0; i < comps.length; i++) {
@@ -119,6 +156,7 @@ export class SceneWalk {
       for (let i = 0; i < list.length; i++) this.visit(list[i], m, alpha, depth + 1, changed);
       if (mask) t.popClip();
     }
+    if (group) t.endGroup!(n);
     if (brush) t.popClip();
   }
 

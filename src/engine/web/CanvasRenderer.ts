@@ -13,6 +13,7 @@ import { drawSprite, rgbOf, useLocal, type Ctx } from './drawSprite.js';
 import { drawLabel } from './drawLabel.js';
 import { drawArmature, drawParticles } from './drawParts.js';
 import { DeviceCopies, TintCache } from './tint.js';
+import { GroupCache } from './groupCache.js';
 
 export interface RenderOptions {
   /** Nodes (and their subtrees) left out of this picture. */
@@ -38,6 +39,13 @@ export class CanvasRenderer implements DrawTarget {
   private lifted = false;
   private maskDepth = 0;
   private cull = (n: Node) => this.damage.touches(n, this.only);
+  private groups: GroupCache;
+  /** The root of the `drawCached` subtree drawn from its picture: nothing under it is drawn one by one. */
+  private quiet: Node | null = null;
+  /** The subtree whose picture is being made (its walk draws everything, pictures of groups inside it too). */
+  private painting: Node | null = null;
+  private hiddenNow: ReadonlySet<Node> | undefined;
+  private groupMat = new Mat();
   /** What the last render did: nothing (no change), redrew the damaged rectangles, or all. */
   lastPlan: Plan = 'none';
 
@@ -52,6 +60,8 @@ export class CanvasRenderer implements DrawTarget {
     pushBrush: (b, m) => { this.damage.pushBrush(); this.pushBrush(b, m); },
     pushMask: (k, m) => { this.damage.pushMask(); this.pushMask(k, m); },
     popClip: () => { this.damage.popClip(); this.popClip(); },
+    beginGroup: (n, m, a) => this.beginGroup(n, m, a),
+    endGroup: (n) => this.endGroup(n),
   };
 
   /** Where the walk draws now: the canvas, or the scratch copy a partial frame is drawn on. */
@@ -61,6 +71,7 @@ export class CanvasRenderer implements DrawTarget {
   /** `surface` makes the scratch canvas of a partial frame (by default a canvas of the page's). */
   constructor(readonly ctx: Ctx, private view: ViewMetrics, private surface: (w: number, h: number) => Ctx | null = makeSurface) {
     this.out = ctx;
+    this.groups = new GroupCache(makePicture);
   }
 
   /** The canvas lost what it showed (its context was restored): the next render draws everything. */
@@ -98,6 +109,9 @@ export class CanvasRenderer implements DrawTarget {
     const world = opts.matrix ?? this.viewMatrix(this.view0);
     const bg = opts.background ?? this.background;
     if (opts.full) this.damage.reset();
+    this.hiddenNow = opts.hidden;
+    this.quiet = null;
+    this.box = { x0: 0, y0: 0, x1: canvas.width, y1: canvas.height };
     const d = this.damage;
     if (!d.begin(scene, world, canvas.width, canvas.height, bg, opts.hidden)) { this.lastPlan = 'none'; return; }
     this.copies?.nextFrame();
@@ -176,10 +190,40 @@ export class CanvasRenderer implements DrawTarget {
     return s;
   }
 
-  sprite(s: Sprite, m: Mat, alpha: number): void { drawSprite(this.out, s, m, alpha, this.tints, this.copies); }
-  label(l: Label, m: Mat, alpha: number): void { drawLabel(this.out, l, m, alpha); }
-  particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void { drawParticles(this.out, p, m, world, alpha, this.tints); }
-  armature(a: ArmatureView, m: Mat, alpha: number): void { drawArmature(this.out, a, m, alpha, rgbOf(a.node._tint), this.tints); }
+  sprite(s: Sprite, m: Mat, alpha: number): void {
+    // a group's picture is drawn at its own size once: no canvas-size copies for what is inside
+    if (!this.quiet) drawSprite(this.out, s, m, alpha, this.tints, this.painting ? null : this.copies);
+  }
+  label(l: Label, m: Mat, alpha: number): void { if (!this.quiet) drawLabel(this.out, l, m, alpha); }
+  particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void { if (!this.quiet) drawParticles(this.out, p, m, world, alpha, this.tints); }
+  armature(a: ArmatureView, m: Mat, alpha: number): void { if (!this.quiet) drawArmature(this.out, a, m, alpha, rgbOf(a.node._tint), this.tints); }
+
+  /** A `drawCached` subtree: drawn from its picture, everything under it then left out of this walk. */
+  beginGroup(n: Node, m: Mat, alpha: number): void {
+    if (this.quiet || this.painting) return;
+    const pic = this.groups.picture(n, m, alpha, this.hiddenNow, (ctx, walk, root) => {
+      const out = this.out, lifted = this.lifted, depth = this.maskDepth;
+      this.out = ctx; this.lifted = false; this.maskDepth = 0; this.painting = n;
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      try { walk.run(n, root, this, { hidden: this.hiddenNow, asRoot: true }); } finally {
+        this.out = out; this.lifted = lifted; this.maskDepth = depth; this.painting = null;
+      }
+    });
+    if (!pic) return;
+    this.quiet = n;
+    const t = this.groupMat, o = pic.toLocal;
+    t.a = m.a * o.a + m.c * o.b; t.b = m.b * o.a + m.d * o.b;
+    t.c = m.a * o.c + m.c * o.d; t.d = m.b * o.c + m.d * o.d;
+    t.tx = m.a * o.tx + m.c * o.ty + m.tx; t.ty = m.b * o.tx + m.d * o.ty + m.ty;
+    if (!quadMeets(t, pic.width, pic.height, this.box)) return;
+    const ctx = this.out;
+    ctx.globalAlpha = 1;
+    ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    ctx.drawImage(pic.canvas, 0, 0);
+  }
+
+  endGroup(n: Node): void { if (this.quiet === n) this.quiet = null; }
 
   /** Entering the first mask on the scratch canvas: the box's clip is dropped, the mask's own clip alone. */
   private lift(): void {
@@ -187,6 +231,7 @@ export class CanvasRenderer implements DrawTarget {
   }
 
   pushBrush(b: BrushClip, m: Mat): void {
+    if (this.quiet) return;
     this.lift();
     const ctx = this.out;
     ctx.save();
@@ -202,6 +247,7 @@ export class CanvasRenderer implements DrawTarget {
 
   /** The mask's rectangle or the ellipse inside it; inverted keeps everything but the shape. */
   pushMask(mask: Mask, m: Mat): void {
+    if (this.quiet) return;
     this.lift();
     const ctx = this.out;
     ctx.save();
@@ -224,10 +270,25 @@ export class CanvasRenderer implements DrawTarget {
   }
 
   popClip(): void {
+    if (this.quiet) return;
     this.out.restore();
     // out of the last mask: back under the box's clip
     if (this.lifted && --this.maskDepth === 0) clipBox(this.out, this.box);
   }
+}
+
+/** Does the picture of size w × h under `t` reach into box `r`? */
+function quadMeets(t: Mat, w: number, h: number, r: { x0: number; y0: number; x1: number; y1: number }): boolean {
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (let i = 0; i < 4; i++) {
+    const px = i & 1 ? w : 0, py = i & 2 ? h : 0;
+    const x = t.a * px + t.c * py + t.tx, y = t.b * px + t.d * py + t.ty;
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  return x0 < r.x1 && r.x0 < x1 && y0 < r.y1 && r.y0 < y1;
 }
 
 function clipBox(ctx: Ctx, r: { x0: number; y0: number; x1: number; y1: number }): void {
@@ -243,6 +304,13 @@ function fresh(ctx: Ctx, bg: string): void {
   ctx.globalCompositeOperation = 'source-over';
   ctx.fillStyle = bg;
   ctx.imageSmoothingEnabled = true;
+}
+
+/** A transparent canvas for a group's picture. */
+function makePicture(w: number, h: number): Ctx | null {
+  const c = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h)
+    : typeof document !== 'undefined' ? Object.assign(document.createElement('canvas'), { width: w, height: h }) : null;
+  return (c?.getContext('2d') as Ctx | null | undefined) ?? null;
 }
 
 function makeSurface(w: number, h: number): Ctx | null {

@@ -15,7 +15,7 @@ function picture(id: number, w: number, h: number): SpriteFrame {
   return new SpriteFrame(`check/${id}`, tex);
 }
 
-export interface RedrawCheck { steps: string[]; run(i: number): { partial: boolean; differing: number; worst: number; where: number[] } }
+export interface RedrawCheck { steps: string[]; run(i: number): { partial: boolean; differing: number; worst: number; where: number[]; mostPictures: number } }
 
 async function main(): Promise<void> {
   const game = await startWebGame();
@@ -63,6 +63,17 @@ async function main(): Promise<void> {
   const panel = sprite('panel', root, 1000, 620, 200, 80, new SpriteFrame('check/panel', pic.texture, undefined, { left: 8, right: 8, top: 8, bottom: 8 }));
   panel.getComponent(Sprite)!.type = 'sliced';
   panel.color = new Color(200, 255, 255, 255);
+  // a figure of stacked layers drawn from one picture of it
+  const figure = new Node('figure');
+  figure.setPosition(1160, 330);
+  figure.drawCached = true;
+  root.addChild(figure);
+  sprite('body', figure, 0, 0, 70, 150, wide);
+  const face = sprite('face', figure, 0, 50, 40, 40);
+  const tag = new Node('tag');
+  tag.setPosition(0, -60);
+  tag.addComponent(Label).string = '呼吸';
+  figure.addChild(tag);
   const sparks = new Node('sparks');
   sparks.setPosition(600, 120);
   root.addChild(sparks);
@@ -87,6 +98,10 @@ async function main(): Promise<void> {
     }],
     ['a panel stretched', () => { panel.width = 260; panel.x -= 17.25; }],
     ['particles stop', () => { sparks.getComponent(ParticleSystem)!.stopSystem(); }],
+    ['a figure breathes', () => { tween(figure).to(0.05, { scaleY: 1.03 }).start(); }],
+    ['a layer of a figure fades', () => { face.opacity = 90; }],
+    ['a figure turns and moves', () => { figure.angle = 12; figure.x -= 20.4; }],
+    ['a figure turns back', () => { tween(figure).to(0.05, { angle: 0, scaleY: 1 }).start(); }],
   ];
   const live = game.renderer;
   const canvas = live.ctx.canvas;
@@ -97,15 +112,21 @@ async function main(): Promise<void> {
   // both renderers start from the same first frame: pictures are drawn from copies once their size holds
   live.render(director.getScene());
   full.render(director.getScene(), { full: true });
+  // pictures the live canvas draws in a frame
+  let pictures = 0;
+  const drawImage = live.ctx.drawImage.bind(live.ctx) as (...a: unknown[]) => void;
+  (live.ctx as unknown as { drawImage: (...a: unknown[]) => void }).drawImage = (...a: unknown[]) => { pictures++; drawImage(...a); };
   const check: RedrawCheck = {
     steps: steps.map((s) => s[0]),
     run(i) {
       steps[i][1]();
-      let partial = false, differing = 0, worst = 0;
+      let partial = false, differing = 0, worst = 0, mostPictures = 0;
       const where = [Infinity, Infinity, -Infinity, -Infinity];
       for (let k = 0; k < 4; k++) {
         director.tick(1 / 60);
+        pictures = 0;
         live.render(director.getScene());
+        mostPictures = Math.max(mostPictures, pictures);
         if (live.lastPlan === 'partial') partial = true;
         full.render(director.getScene(), { full: true });
         const p = live.ctx.getImageData(0, 0, canvas.width, canvas.height).data;
@@ -119,7 +140,7 @@ async function main(): Promise<void> {
           where[0] = Math.min(where[0], x); where[1] = Math.min(where[1], y); where[2] = Math.max(where[2], x); where[3] = Math.max(where[3], y);
         }
       }
-      return { partial, differing, worst, where };
+      return { partial, differing, worst, where, mostPictures };
     },
   };
   (window as unknown as { __redraw: RedrawCheck }).__redraw = check;
