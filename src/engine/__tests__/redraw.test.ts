@@ -182,5 +182,16 @@ describe('still frames', () => {
     d.step();
     r.render(d.scene);
     expect(calls).toEqual([]);
+    // a picture coming to overlap the masked list's edge: only the part where the list's rows lie is drawn
+    // aside, the rest of its box on the canvas directly
+    n.a.setPosition(250, 425);
+    d.step();
+    scratch.calls.length = 0;
+    r.render(d.scene);
+    expect(r.lastPlan).toBe('partial');
+    const rows = r.damagedRects.filter((b) => b.y0 < 340 && b.y1 > 245);
+    expect(rows.length).toBeGreaterThan(2);
+    expect(Math.min(...rows.map((b) => b.x1 - b.x0))).toBeLessThan(60);
+    expect(scratch.calls).toContain('fillRect');
   });
 });

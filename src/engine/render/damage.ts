@@ -54,6 +54,8 @@ export class DamageTracker implements DrawTarget {
   readonly underClip: boolean[] = [];
   private clipDepth = 0;
   private pool: Box[] = [];
+  private part: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private strips: number[] = [];
   private recs = new Map<Node, Rec>();
   private walk = new SceneWalk();
   private frame = 0;
@@ -124,16 +126,50 @@ export class DamageTracker implements DrawTarget {
     let area = 0;
     const under = this.underClip;
     under.length = 0;
-    for (const r of this.rects) {
+    const rs = this.rects, n = rs.length;
+    for (let i = 0; i < n; i++) {
+      const r = rs[i];
       area += (r.x1 - r.x0) * (r.y1 - r.y0);
-      let clipped = false;
+      // where clipped drawings reach into the rectangle
+      let ux0 = Infinity, uy0 = Infinity, ux1 = -Infinity, uy1 = -Infinity;
       for (const c of this.recs.values()) {
-        if (c.clipped && c.x0 < r.x1 && r.x0 < c.x1 && c.y0 < r.y1 && r.y0 < c.y1) { clipped = true; break; }
+        if (c.clipped && c.x0 < r.x1 && r.x0 < c.x1 && c.y0 < r.y1 && r.y0 < c.y1) {
+          ux0 = Math.min(ux0, c.x0); uy0 = Math.min(uy0, c.y0); ux1 = Math.max(ux1, c.x1); uy1 = Math.max(uy1, c.y1);
+        }
       }
+      const clipped = ux0 < ux1;
       under.push(clipped);
+      const p = this.part;
+      if (clipped) { p.x0 = Math.max(r.x0, ux0); p.y0 = Math.max(r.y0, uy0); p.x1 = Math.min(r.x1, ux1); p.y1 = Math.min(r.y1, uy1); }
+      if (clipped) this.splitAround(i, p);
     }
+    const st = this.strips;
+    for (let k = 0; k < st.length; k += 4) { this.damage(st[k], st[k + 1], st[k + 2], st[k + 3]); under.push(false); }
+    st.length = 0;
     this.wasBig = area > FULL_SHARE * width * height;
     return this.wasBig ? 'full' : 'partial';
+  }
+
+  /**
+   * Rectangle i shrinks to the part (x0, y0)–(x1, y1) where clipped drawings lie, which is drawn aside; the rest
+   * of it, up to four strips around that part, is added as rectangles drawn on the target directly.
+   */
+  private splitAround(i: number, part: Box): void {
+    const { x0, y0, x1, y1 } = part;
+    const r = this.rects[i];
+    const whole = (r.x1 - r.x0) * (r.y1 - r.y0);
+    if ((x1 - x0) * (y1 - y0) > 0.75 * whole) return;
+    const rx0 = r.x0, ry0 = r.y0, rx1 = r.x1, ry1 = r.y1;
+    r.x0 = x0; r.y0 = y0; r.x1 = x1; r.y1 = y1;
+    // strips go after every rectangle of the plan, whose flags are all known by now
+    const strip = (a: number, b: number, c: number, d: number) => {
+      if (!(c > a && d > b)) return;
+      this.strips.push(a, b, c, d);
+    };
+    strip(rx0, ry0, rx1, y0);
+    strip(rx0, y1, rx1, ry1);
+    strip(rx0, y0, x0, y1);
+    strip(x1, y0, rx1, y1);
   }
 
   /** Does the node's drawing reach into the damage of the last plan (`only`: into that rectangle alone)? */

@@ -93,6 +93,7 @@ async function main(): Promise<void> {
     ['a tint', () => { b.color = new Color(120, 255, 120, 255); }],
     ['a new node', () => { sprite('late', root, 1100, 100, 64, 64); }],
     ['content scrolled under a rectangle mask', () => { row0.y += 23.5; row1.y += 23.5; }],
+    ['a picture over the masked list\'s edge', () => { b.setParent(root); b.setPosition(262.3, 431.6); }],
     ['particles start', () => {
       sparks.addComponent(ParticleSystem).file = { path: 'p', texture: pic, config: { emissionRate: 40, totalParticles: 30, life: 0.08, speed: 300, speedVar: 100, angleVar: 180, startSize: 12, endSize: 4 } };
     }],
