@@ -10,7 +10,7 @@ import type { ArmatureView, BrushClip, ParticleView } from '../render/contracts.
 import { SceneWalk, type DrawTarget } from '../render/walk.js';
 import { DamageTracker, type Plan } from '../render/damage.js';
 import { drawSprite, rgbOf, useLocal, type Ctx } from './drawSprite.js';
-import { drawLabel } from './drawLabel.js';
+import { TextPictures, drawLabel } from './drawLabel.js';
 import { drawArmature, drawParticles } from './drawParts.js';
 import { DeviceCopies, TintCache } from './tint.js';
 import { GroupCache } from './groupCache.js';
@@ -27,6 +27,8 @@ export interface RenderOptions {
 
 export class CanvasRenderer implements DrawTarget {
   readonly tints = new TintCache();
+  /** Upright labels' text as pictures; null draws every text directly. */
+  texts: TextPictures | null = new TextPictures();
   /** Unturned pictures at their canvas size; null draws every picture resampled. */
   copies: DeviceCopies | null = new DeviceCopies();
   background = '#000000';
@@ -194,7 +196,7 @@ export class CanvasRenderer implements DrawTarget {
     // a group's picture is drawn at its own size once: no canvas-size copies for what is inside
     if (!this.quiet) drawSprite(this.out, s, m, alpha, this.tints, this.painting ? null : this.copies);
   }
-  label(l: Label, m: Mat, alpha: number): void { if (!this.quiet) drawLabel(this.out, l, m, alpha); }
+  label(l: Label, m: Mat, alpha: number): void { if (!this.quiet) drawLabel(this.out, l, m, alpha, this.texts); }
   particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void { if (!this.quiet) drawParticles(this.out, p, m, world, alpha, this.tints); }
   armature(a: ArmatureView, m: Mat, alpha: number): void { if (!this.quiet) drawArmature(this.out, a, m, alpha, rgbOf(a.node._tint), this.tints); }
 

@@ -1,6 +1,9 @@
 // Labels on a 2D context: the lines the label lays out, aligned in the node's box, outline under the fill.
 import type { Mat } from '../math.js';
-import type { Label } from '../components/Label.js';
+import type { Label, LabelLayout } from '../components/Label.js';
+import { labelBox } from '../render/damage.js';
+import { drawEpoch } from '../render/changes.js';
+import { stillPicture } from './tint.js';
 import { usePicture, type Ctx } from './drawSprite.js';
 
 let labelFamily = 'sans-serif';
@@ -51,7 +54,7 @@ export function canvasMeasurer(ctx: { font: string; measureText(t: string): { wi
   };
 }
 
-export function drawLabel(ctx: Ctx, label: Label, m: Mat, alpha: number): void {
+export function drawLabel(ctx: Ctx, label: Label, m: Mat, alpha: number, pictures?: TextPictures | null): void {
   const n = label.node;
   if (!label.string) return;
   const col = n._tint;
@@ -59,11 +62,19 @@ export function drawLabel(ctx: Ctx, label: Label, m: Mat, alpha: number): void {
   if (a <= 0) return;
   const l = label.layout();
   if (l.lines.length === 0) return;
+  if (pictures && m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0 && pictures.draw(ctx, label, l, m, a)) return;
+  const w = n.width, h = n.height;
+  usePicture(ctx, m, -n.anchorX * w, (1 - n.anchorY) * h);
+  ctx.globalAlpha = a;
+  paintText(ctx, label, l);
+}
+
+/** The label's lines in picture space (origin at the box's top left, y down), alpha as the context has it. */
+function paintText(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, label: Label, l: LabelLayout): void {
+  const n = label.node;
   const size = label.fontSize * l.scale;
   const lh = l.lineHeight * l.scale;
   const w = n.width, h = n.height;
-  const left = -n.anchorX * w, top = (1 - n.anchorY) * h;
-  usePicture(ctx, m, left, top);
   const ow = label.outlineWidth > 0 ? label.outlineWidth * l.scale : 0;
   const total = l.lines.length * lh;
   const y0 = label.verticalAlign === 'top' ? 0 : label.verticalAlign === 'bottom' ? h - total : (h - total) / 2;
@@ -72,7 +83,6 @@ export function drawLabel(ctx: Ctx, label: Label, m: Mat, alpha: number): void {
   ctx.font = labelFont(label, size);
   ctx.textAlign = align === 'left' ? 'left' : align === 'right' ? 'right' : 'center';
   ctx.textBaseline = 'middle';
-  ctx.globalAlpha = a;
   const clip = label.overflow === 'clamp';
   if (clip) { ctx.save(); ctx.beginPath(); ctx.rect(0, 0, w, h); ctx.clip(); }
   if (ow > 0) {
@@ -84,7 +94,93 @@ export function drawLabel(ctx: Ctx, label: Label, m: Mat, alpha: number): void {
     ctx.miterLimit = 2;
     for (let i = 0; i < l.lines.length; i++) if (l.lines[i]) ctx.strokeText(l.lines[i], x, y0 + lh * (i + 0.5));
   }
-  ctx.fillStyle = css(col);
+  ctx.fillStyle = css(n._tint);
   for (let i = 0; i < l.lines.length; i++) if (l.lines[i]) ctx.fillText(l.lines[i], x, y0 + lh * (i + 0.5));
   if (clip) ctx.restore();
+}
+
+type PictureCtx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+interface TextPicture {
+  ctx: PictureCtx;
+  /** What is drawn: a still bitmap where the platform makes one (cheapest to draw), else the canvas. */
+  img: CanvasImageSource;
+  layout: LabelLayout; rgb: number; outline: string; h: string; v: string; clamp: boolean; kx: number; ky: number;
+  epoch: number; family: string; w: number; h0: number;
+  /** Picture pixel (0, 0) in picture space of the label, at scale kx, ky. */
+  ox: number; oy: number;
+}
+
+/**
+ * Upright labels drawn from a picture of their text at the canvas's resolution, made again when the text, its
+ * look or the scale changes: shaping and drawing glyphs every frame costs far more than one picture.
+ */
+export class TextPictures {
+  private entries = new WeakMap<Label, TextPicture>();
+  constructor(private surface: (w: number, h: number) => PictureCtx | null = makeTextSurface) {}
+
+  /** False when no picture can be made (the caller draws the text itself). */
+  draw(ctx: Ctx, label: Label, l: LabelLayout, m: Mat, alpha: number): boolean {
+    const kx = m.a, ky = -m.d;
+    const n = label.node;
+    const col = n._tint, oc = label.outlineColor;
+    const rgb = ((col.r & 255) << 16) | ((col.g & 255) << 8) | (col.b & 255);
+    const outline = label.outlineWidth > 0 ? css(oc, oc.a / 255) : '';
+    const clamp = label.overflow === 'clamp';
+    let e = this.entries.get(label);
+    if (!e || e.layout !== l || e.rgb !== rgb || e.outline !== outline || e.h !== label.horizontalAlign || e.v !== label.verticalAlign
+      || e.clamp !== clamp || e.kx !== kx || e.ky !== ky || e.epoch !== drawEpoch() || e.family !== labelFamily
+      || e.w !== n.width || e.h0 !== n.height) {
+      const made = this.make(label, l, kx, ky, e);
+      if (!made) { this.entries.delete(label); return false; }
+      e = made;
+      e.layout = l; e.rgb = rgb; e.outline = outline; e.h = label.horizontalAlign; e.v = label.verticalAlign; e.clamp = clamp;
+      e.kx = kx; e.ky = ky; e.epoch = drawEpoch(); e.family = labelFamily; e.w = n.width; e.h0 = n.height;
+      this.entries.set(label, e);
+    }
+    // picture space origin (the box's top left) on the canvas, the picture placed on whole pixels
+    const left = -n.anchorX * n.width, top = (1 - n.anchorY) * n.height;
+    const X = m.a * left + m.tx, Y = m.d * top + m.ty;
+    ctx.globalAlpha = alpha;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(e.img, Math.round(X + e.ox * kx), Math.round(Y + e.oy * ky));
+    return true;
+  }
+
+  private make(label: Label, l: LabelLayout, kx: number, ky: number, was: TextPicture | undefined): TextPicture | null {
+    const b = labelBox(label);
+    if (!b) return null;
+    const n = label.node;
+    const left = -n.anchorX * n.width, top = (1 - n.anchorY) * n.height;
+    // the text's reach in picture space (y down), inside the box when clamped
+    let x0 = b.x - left, y0 = top - (b.y + b.h), x1 = x0 + b.w, y1 = y0 + b.h;
+    if (label.overflow === 'clamp') { x0 = Math.max(x0, 0); y0 = Math.max(y0, 0); x1 = Math.min(x1, n.width); y1 = Math.min(y1, n.height); }
+    const W = Math.ceil((x1 - x0) * kx) + 2, H = Math.ceil((y1 - y0) * ky) + 2;
+    if (!(W > 2 && H > 2) || W * H > MAX_TEXT_PIXELS) return null;
+    let ctx = was?.ctx ?? null;
+    if (!ctx || ctx.canvas.width !== W || ctx.canvas.height !== H) {
+      try { ctx = this.surface(W, H); } catch { ctx = null; }
+      if (!ctx) return null;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.clearRect(0, 0, W, H);
+    const ox = x0 - 1 / kx, oy = y0 - 1 / ky;
+    ctx.setTransform(kx, 0, 0, ky, -ox * kx, -oy * ky);
+    paintText(ctx, label, l);
+    const img = stillPicture(ctx.canvas as HTMLCanvasElement | OffscreenCanvas);
+    // the bitmap replaced is drawn nowhere else
+    if (was && was.img !== was.ctx.canvas && 'close' in was.img) (was.img as ImageBitmap).close();
+    return was && was.ctx === ctx ? Object.assign(was, { ox, oy, img }) : {
+      ctx, img, ox, oy, layout: l, rgb: 0, outline: '', h: '', v: '', clamp: false, kx: 0, ky: 0, epoch: 0, family: '', w: 0, h0: 0,
+    };
+  }
+}
+
+/** A picture of text bigger than this is not kept: such a label is drawn directly. */
+const MAX_TEXT_PIXELS = 2_000_000;
+
+function makeTextSurface(w: number, h: number): PictureCtx | null {
+  const c = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h)
+    : typeof document !== 'undefined' ? Object.assign(document.createElement('canvas'), { width: w, height: h }) : null;
+  return (c?.getContext('2d') as PictureCtx | null | undefined) ?? null;
 }

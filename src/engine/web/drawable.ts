@@ -10,11 +10,19 @@ function isDrawable(src: unknown): src is CanvasImageSource {
     || (typeof OffscreenCanvas !== 'undefined' && src instanceof OffscreenCanvas);
 }
 
+// what a texture's source draws from, kept on the texture while its source stays (asked once per sprite per frame)
+const known = Symbol('drawable');
+type Known = { [known]?: { src: unknown; img: CanvasImageSource | null } };
+
 export function drawableOf(tex: Texture): CanvasImageSource | null {
   const src = tex.source;
-  if (isDrawable(src)) return src;
-  if (src && typeof src === 'object' && (src as Partial<ScreenCapture>).pixels instanceof Uint8Array) return captureCanvas(src as ScreenCapture);
-  return null;
+  const k = (tex as Known)[known];
+  if (k !== undefined && k.src === src) return k.img;
+  let img: CanvasImageSource | null = null;
+  if (isDrawable(src)) img = src;
+  else if (src && typeof src === 'object' && (src as Partial<ScreenCapture>).pixels instanceof Uint8Array) img = captureCanvas(src as ScreenCapture);
+  (tex as Known)[known] = { src, img };
+  return img;
 }
 
 const converted = new WeakMap<object, HTMLCanvasElement | null>();

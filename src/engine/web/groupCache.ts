@@ -8,6 +8,7 @@ import type { Label } from '../components/Label.js';
 import { labelBox } from '../render/damage.js';
 import { drawEpoch, structureVersion } from '../render/changes.js';
 import { SceneWalk, contentStamp, type DrawTarget } from '../render/walk.js';
+import { stillPicture } from './tint.js';
 
 /** Pixels a picture may hold at most; a bigger subtree is drawn as usual. */
 const MAX_PIXELS = 4_000_000;
@@ -112,8 +113,9 @@ export class GroupCache {
     const p = this.place;
     p.a = kx; p.b = 0; p.c = 0; p.d = -ky; p.tx = PAD - b.x0 * kx; p.ty = PAD + b.y1 * ky;
     paint(ctx, this.walk, p);
+    if (was && was.canvas !== was.ctx.canvas && 'close' in was.canvas) (was.canvas as ImageBitmap).close();
     const e: Entry = {
-      canvas: ctx.canvas as CanvasImageSource, ctx, width: w, height: h,
+      canvas: stillPicture(ctx.canvas as HTMLCanvasElement | OffscreenCanvas), ctx, width: w, height: h,
       toLocal: new Mat(1 / kx, 0, 0, -1 / ky, b.x0 - PAD / kx, b.y1 + PAD / ky),
       // drawing may mark pictures that just got a canvas-size copy: the picture stays good for them
       stamp: contentStamp(root), structure: structureVersion(), epoch: drawEpoch(), hidden, kx, ky,

@@ -7,6 +7,14 @@ export interface Region { x: number; y: number; width: number; height: number }
 type Surface = HTMLCanvasElement | OffscreenCanvas;
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** A finished offscreen picture as a still bitmap where the platform makes one: the cheapest source to draw. */
+export function stillPicture(surface: Surface): CanvasImageSource {
+  if ('transferToImageBitmap' in surface) {
+    try { return surface.transferToImageBitmap(); } catch { /* drawn from the canvas itself */ }
+  }
+  return surface as CanvasImageSource;
+}
+
 function makeSurface(w: number, h: number): Surface {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
   const c = document.createElement('canvas');
@@ -15,7 +23,7 @@ function makeSurface(w: number, h: number): Surface {
 }
 
 export class TintCache {
-  private entries = new Map<string, Surface>();
+  private entries = new Map<string, CanvasImageSource>();
   constructor(private limit = 256) {}
 
   get size(): number { return this.entries.size; }
@@ -24,7 +32,7 @@ export class TintCache {
    * The region of `img` multiplied by the colour and, when `gray`, turned to its luminance first.
    * Answers null when the copy cannot be made (the caller then draws the picture untinted).
    */
-  get(img: CanvasImageSource, texId: number, r: Region, rgb: number, gray: boolean): Surface | null {
+  get(img: CanvasImageSource, texId: number, r: Region, rgb: number, gray: boolean): CanvasImageSource | null {
     const key = `${texId}|${r.x},${r.y},${r.width},${r.height}|${rgb}|${gray ? 1 : 0}`;
     const hit = this.entries.get(key);
     if (hit) {
@@ -34,12 +42,13 @@ export class TintCache {
       return hit;
     }
     const w = Math.max(1, Math.round(r.width)), h = Math.max(1, Math.round(r.height));
-    let surface: Surface;
+    let surface: CanvasImageSource;
     try {
-      surface = makeSurface(w, h);
-      const ctx = surface.getContext('2d') as Ctx2D | null;
+      const canvas = makeSurface(w, h);
+      const ctx = canvas.getContext('2d') as Ctx2D | null;
       if (!ctx) return null;
       paint(ctx, img, r, w, h, rgb, gray);
+      surface = stillPicture(canvas);
     } catch { return null; }
     this.entries.set(key, surface);
     if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value!);
@@ -73,13 +82,13 @@ function keep(s: CopySig): CopySig {
  * oldest go first past a pixel budget.
  */
 export class DeviceCopies {
-  private entries = new Map<string, { surface: Surface; pixels: number }>();
+  private entries = new Map<string, { surface: CanvasImageSource; pixels: number }>();
   private pixels = 0;
   /** Per drawn object: the size it had when drawn last, so a size that changes every frame (a scale
    *  tween) is drawn directly instead of filling the cache with copies used once. */
   private sizes = new WeakMap<object, { key: number; frame: number; steady: boolean }>();
   private frame = 0;
-  private last = new WeakMap<object, { sig: CopySig; surface: Surface }>();
+  private last = new WeakMap<object, { sig: CopySig; surface: CanvasImageSource }>();
   constructor(private budget = 8_000_000) {}
 
   get size(): number { return this.entries.size; }
@@ -103,7 +112,7 @@ export class DeviceCopies {
    * The copy `owner` is drawn from: `sig` says all it shows (picture, region, colour, slicing, size), `paint`
    * makes it. The copy an owner used last is kept with it, so a still picture costs no lookup.
    */
-  copy(owner: object, sig: CopySig, img: CanvasImageSource): Surface | null {
+  copy(owner: object, sig: CopySig, img: CanvasImageSource): CanvasImageSource | null {
     const { w, h } = sig;
     if (w * h > this.budget / 4) return null;
     const was = this.last.get(owner);
@@ -116,10 +125,10 @@ export class DeviceCopies {
       this.entries.delete(key);
       this.entries.set(key, hit);
     } else {
-      let surface: Surface;
+      let surface: CanvasImageSource;
       try {
-        surface = makeSurface(w, h);
-        const ctx = surface.getContext('2d') as Ctx2D | null;
+        const canvas = makeSurface(w, h);
+        const ctx = canvas.getContext('2d') as Ctx2D | null;
         if (!ctx) return null;
         ctx.imageSmoothingEnabled = true;
         ctx.imageSmoothingQuality = 'high';
@@ -127,6 +136,7 @@ export class DeviceCopies {
         paintWith(ctx, w, h, sig.rgb, sig.gray, ii
           ? () => { ctx.setTransform(w / boxW, 0, 0, h / boxH, 0, 0); drawSliced(ctx, img, rr.x, rr.y, rr.width, rr.height, ii, boxW, boxH); ctx.setTransform(1, 0, 0, 1, 0, 0); }
           : () => ctx.drawImage(img, rr.x, rr.y, rr.width, rr.height, 0, 0, w, h));
+        surface = stillPicture(canvas);
       } catch { return null; }
       hit = { surface, pixels: w * h };
       this.entries.set(key, hit);
