@@ -80,7 +80,7 @@ export class PopupGate {
       (popup: Node) => {
         this.release();
         onLoaded(popup);
-      });
+      }, undefined, () => this.release());
     return true;
   }
 

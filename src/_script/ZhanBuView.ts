@@ -306,8 +306,9 @@ export class ZhanBuView extends BaseView {
     this._listOpening = true;
     SoundManager.getInstance().playClickToolDouDou();
     EffectManager.getInstance().playToFlatToInit(this._jiangliBtn!);
+    const done = () => { this._listOpening = false; };
     UiLayer.getInstance().addSUINode(ZHANBU_LIST_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
-      () => { this._listOpening = false; });
+      done, undefined, done);
     this.scheduleOnce(() => { this._listOpening = false; }, OPEN_WAIT);
   }
 
