@@ -67,7 +67,7 @@ export class ZhanBuView extends BaseView {
   onLoad(): void {}
 
   onRun(): void {
-    this._guanBtn = placeSideCorners(this.node, CORNER_MARGIN, true).guanBtn;
+    this._guanBtn = placeSideCorners(this.node, CORNER_MARGIN).guanBtn;
     this._jiangliBtn = this.node.getChildByName('jiangli');
     this._choukaBtn = this.node.getChildByName('choukaBtn');
     this._wanjiachouqu = this.node.getChildByName('wanjiachouqu');
