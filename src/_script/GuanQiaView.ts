@@ -246,8 +246,8 @@ export class GuanQiaView extends BaseView {
 
   onTouchEnd(event: EventTouch): void {
     this.feedScroll(event, 'touchend');
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     const sound = SoundManager.getInstance();
     const fx = EffectManager.getInstance();
     if (pressed === this._guanBtn) {

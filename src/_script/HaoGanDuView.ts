@@ -76,8 +76,8 @@ export class HaoGanDuView extends BaseView {
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     this.clickNode = null;
     if (pressed === this._guanBtn) {
       SoundManager.getInstance().playClickToolDouDou();

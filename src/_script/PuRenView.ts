@@ -350,8 +350,8 @@ export class PuRenView extends BaseView implements PuRenHall {
 
   onTouchEnd(event?: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     this.clickNode = null;
     if (pressed === this._guanBtn) { this.closeHall(pressed); return; }
     const t: PuRenType | null = this.ownerOf(pressed);
