@@ -10,8 +10,9 @@ const assets = viewBundle({
     children: [{ name: 'okBtn', y: -120, width: 200, height: 80 }],
   },
 });
-// a prefab file that is no JSON at all
+// a prefab file that is no JSON at all, and one that holds no node
 writeFileSync(join(assets, 'prefabs/broken_popup.prefab.json'), '{ "root": { "name": "broken_popup", ');
+writeFileSync(join(assets, 'prefabs/rootless_popup.prefab.json'), '["broken_popup"]');
 const boot = (opts: LayerBootOptions = {}) => bootLayers({ assets, ...opts });
 
 let g: Game;
@@ -85,6 +86,7 @@ describe('putting a popup up', () => {
   it.each([
     ['missing from the bundle', 'prefabs/no_such_popup', 'not in the resource index'],
     ['malformed', 'prefabs/broken_popup', 'malformed JSON'],
+    ['without a root node', 'prefabs/rootless_popup', 'no root node'],
   ])('takes its veil away when the prefab is %s, says so once, and tells its owner', async (_kind, path, why) => {
     g = await boot();
     const owner = { name: 'owner' };
