@@ -60,4 +60,23 @@ describe('a popup that fails to load', () => {
     expect(veils()).toEqual([]);
     expect(s.c.JinBiManager.getInstance().coin).toBe(0);
   });
+
+  it('gives the dressing room its touches back at once when its settings popup cannot load', async () => {
+    await toHubWith(await brokenIndex('prefabs/shezhitanchuang'));
+    s.d.tap(hubButton('gengyishiBtn'));
+    const room = () => s.d.find('Canvas/main_layer/huanzhuang');
+    expect(s.d.until(() => !!room() && (s.d.find('Canvas/loader_layer')?.children.length ?? 1) === 0, 10)).toBe(true);
+    s.d.step(3);
+    const view = room()!.getComponent('DressUpView_huanzhuang') as unknown as { isTouchEnbale: boolean };
+    s.d.tap('Canvas/main_layer/huanzhuang/anniu/shezhiBtn');
+    s.d.advance(0.3);
+    expect(failures('prefabs/shezhitanchuang')).toBe(1);
+    expect(veils()).toEqual([]);
+    // well inside the room's two-second wait for a popup that never comes
+    expect(view.isTouchEnbale).toBe(true);
+    s.d.tap('Canvas/main_layer/huanzhuang/anniu/shezhiBtn');
+    s.d.advance(0.3);
+    expect(failures('prefabs/shezhitanchuang')).toBe(2);
+    expect(view.isTouchEnbale).toBe(true);
+  });
 });
