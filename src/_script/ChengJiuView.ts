@@ -12,7 +12,8 @@ import { MainLayer } from '../layer/MainLayer.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static, type objinfo_chengjiu } from './Data_Static.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
-import { PopupGate, placeSideCorners, tutorialChapter, tutorialEnd, tutorialStep } from './SideScreen.js';
+import { PopupGate, tutorialChapter, tutorialEnd, tutorialStep } from './SideScreen.js';
+import { placeSideCorners } from './SideScreenCorners.js';
 
 export const CHENGJIU_ICON_PREFAB = 'prefabs/chengjiu_icon';
 export const CHENGJIU_GONGXI2_PREFAB = 'prefabs/chengjiu_gongxi2';
@@ -111,7 +112,7 @@ export class ChengJiuView extends ListView {
   _popups = new PopupGate();
 
   onRun(): void {
-    this._guanBtn = placeSideCorners(this).guanBtn;
+    this._guanBtn = placeSideCorners(this.node).guanBtn;
     this.init();
     if (tutorialChapter() !== TUTORIAL_CHAPTER) return;
     const row = this._contentNode?.getChildByName(TUTORIAL_ROW) ?? null;

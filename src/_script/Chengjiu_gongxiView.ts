@@ -53,17 +53,15 @@ export class Chengjiu_gongxiView extends BaseView {
   }
 
   onTouchBegan(event: EventTouch): boolean {
-    if (this.clickNode) return true;
-    this.pressFirst(['okBtn', VIDEO_BUTTON].map((n) => n === VIDEO_BUTTON ? this.node.getChildByName(n) : this.getNode(n)), event);
-    return true;
+    return this.pressDialog(['okBtn', VIDEO_BUTTON].map((n) => n === VIDEO_BUTTON ? this.node.getChildByName(n) : this.getNode(n)), event);
   }
 
   onTouchMoved(event: EventTouch): void { void event; }
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     this.clickNode = this.node;
     SoundManager.getInstance().playClickToolDouDou();
     EffectManager.getInstance().playToFlatToInit(pressed);

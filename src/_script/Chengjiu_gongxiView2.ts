@@ -103,17 +103,15 @@ export class Chengjiu_gongxiView2 extends BaseView {
   }
 
   onTouchBegan(event: EventTouch): boolean {
-    if (this.clickNode) return true;
-    this.pressFirst(['okBtn', 'okBtn1', VIDEO_BUTTON].map((n) => this.getNode(n)), event);
-    return true;
+    return this.pressDialog(['okBtn', 'okBtn1', VIDEO_BUTTON].map((n) => this.getNode(n)), event);
   }
 
   onTouchMoved(event: EventTouch): void { void event; }
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     this.clickNode = this.node;
     SoundManager.getInstance().playClickToolDouDou();
     EffectManager.getInstance().playToFlatToInit(pressed);

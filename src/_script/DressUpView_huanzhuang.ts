@@ -322,19 +322,20 @@ export class DressUpView_huanzhuang extends BaseView {
     if (this._settingsOpening) return;
     this._settingsOpening = true;
     this.isTouchEnbale = false;
+    // a popup that fails or never arrives must not leave the room without touches
+    const giveBack = () => {
+      if (!this._settingsOpening) return;
+      this._settingsOpening = false;
+      if (!this._leaving) this.isTouchEnbale = true;
+    };
     UiLayer.getInstance().addSUINode(SETTINGS_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
       (popup: Node) => {
         this._settingsOpening = false;
         const view = popup.getComponent('MainButtonView2') as { _view: Node | null } | null;
         if (view) view._view = this.node;
         else this.isTouchEnbale = true;
-      });
-    // a popup that never arrives must not leave the room without touches
-    this.scheduleOnce(() => {
-      if (!this._settingsOpening) return;
-      this._settingsOpening = false;
-      if (!this._leaving) this.isTouchEnbale = true;
-    }, 2);
+      }, undefined, giveBack);
+    this.scheduleOnce(giveBack, 2);
   }
 
   private openPhoto(): void {

@@ -246,8 +246,8 @@ export class GuanQiaView extends BaseView {
 
   onTouchEnd(event: EventTouch): void {
     this.feedScroll(event, 'touchend');
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     const sound = SoundManager.getInstance();
     const fx = EffectManager.getInstance();
     if (pressed === this._guanBtn) {
@@ -290,7 +290,7 @@ export class GuanQiaView extends BaseView {
       (popup: Node) => {
         this._opening = false;
         (popup.getComponent('GuanQia_xiangqing') as GuanQia_xiangqing | null)?.Init();
-      });
+      }, undefined, () => { this._opening = false; });
     // a popup that never arrives must not keep the map from opening another
     this.scheduleOnce(() => { this._opening = false; }, 2);
   }

@@ -249,8 +249,8 @@ export class GuanQia_changjing extends BaseView {
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node || this._ended) return;
+    const pressed = this.pressedButton();
+    if (!pressed || this._ended) return;
     if (pressed === this._skip) { if (!this.isClick) this.next(); return; }
     const sound = SoundManager.getInstance();
     const fx = EffectManager.getInstance();

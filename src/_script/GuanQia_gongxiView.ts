@@ -111,15 +111,13 @@ export class GuanQia_gongxiView extends BaseView {
   }
 
   onTouchBegan(event: EventTouch): boolean {
-    if (this.clickNode) return true;
-    this.pressFirst([this.getNode('okBtn'), this.getNode('ad_Label')], event);
-    return true;
+    return this.pressDialog([this.getNode('okBtn'), this.getNode('ad_Label')], event);
   }
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     // nothing is paid before the result is known
     if (!this._filled) { this.clickNode = null; return; }
     const sound = SoundManager.getInstance();

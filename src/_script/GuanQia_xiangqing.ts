@@ -62,17 +62,15 @@ export class GuanQia_xiangqing extends BaseView {
   }
 
   onTouchBegan(event: EventTouch): boolean {
-    if (this.clickNode) return true;
-    this.pressFirst([this.getNode('okBtn'), this.getNode('guanBtn')], event);
-    return true;
+    return this.pressDialog([this.getNode('okBtn'), this.getNode('guanBtn')], event);
   }
 
   onTouchMoved(event: EventTouch): void { void event; }
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     const sound = SoundManager.getInstance();
     const fx = EffectManager.getInstance();
     const data = DataManager.getInstance();

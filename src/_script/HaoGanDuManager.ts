@@ -169,6 +169,8 @@ export class HaoGanDuManager {
         dialog._HaoGanDuView = view;
       },
       ADDSUI_DIR.ADDSUI_DIR_SMALL_TO_BIG,
+      // the cards wait for this dialog; one that cannot load lets them answer again
+      () => (view as { rewardArrived?(): void } | null)?.rewardArrived?.(),
     );
   }
 

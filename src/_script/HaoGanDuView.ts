@@ -8,7 +8,8 @@ import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { Data_Static } from './Data_Static.js';
 import { HaoGanDuManager } from './HaoGanDuManager.js';
-import { PopupGate, placeSideCorners } from './SideScreen.js';
+import { PopupGate } from './SideScreen.js';
+import { placeSideCorners } from './SideScreenCorners.js';
 
 export const YINDAO_HAOGANDU_KEY = 'yindao_haogandu';
 export const HAOGANDU_ITEM_PREFAB = 'prefabs/haoganduItemView';
@@ -25,7 +26,7 @@ export class HaoGanDuView extends BaseView {
   private _popups = new PopupGate();
 
   onRun(): void {
-    this._guanBtn = placeSideCorners(this).guanBtn;
+    this._guanBtn = placeSideCorners(this.node).guanBtn;
     this.arrays = (Array.isArray(this.arrays) ? this.arrays : []).filter((n): n is Node => !!n);
     if (this.arrays.length !== 8) log.warn(`haogandu: ${this.arrays.length} cards in the prefab, not 8`);
     this.Init();
@@ -75,8 +76,8 @@ export class HaoGanDuView extends BaseView {
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     this.clickNode = null;
     if (pressed === this._guanBtn) {
       SoundManager.getInstance().playClickToolDouDou();

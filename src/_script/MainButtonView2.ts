@@ -65,7 +65,8 @@ export class MainButtonView2 extends BaseView {
   onSave(): void {
     if (this._opening) return;
     this._opening = true;
-    openPrintScreen(this, () => { this._opening = false; });
+    const done = () => { this._opening = false; };
+    openPrintScreen(this, done, done);
     // a popup that never arrives must not lock the button for good
     this.scheduleOnce(() => { this._opening = false; }, 2);
   }

@@ -66,6 +66,8 @@ export interface PuRenHall {
   _lingqustate_level_nan?: string;
   _lingqustate_level_nv?: string;
   State?(type: PuRenType, state: State_anniu): void;
+  /** a result dialog is showing or on its way */
+  _isDialog?: boolean;
 }
 
 interface PuRenGongXi {
@@ -221,6 +223,8 @@ export class PuRenManager {
         dialog.Init(type, coin, cailiao, item, state, hall ? levelText(hall, type) : '');
       },
       ADDSUI_DIR.ADDSUI_DIR_SMALL_TO_BIG,
+      // no dialog came: the hall may hand the waiting result over again later
+      () => { const hall = this.getView(); if (hall) hall._isDialog = false; },
     );
   }
 

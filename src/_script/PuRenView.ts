@@ -13,7 +13,8 @@ import { RewardVideoManager } from '../manager/RewardVideoManager.js';
 import { DataManager } from '../manager/DataManager.js';
 import { Data_Static } from './Data_Static.js';
 import { PuRenManager, State_anniu, PUREN_MAX_LEVEL, type PuRenHall, type PuRenType } from './PuRenManager.js';
-import { placeSideCorners, sideNeighbours, tutorialChapter, tutorialEnd, tutorialStep } from './SideScreen.js';
+import { sideNeighbours, tutorialChapter, tutorialEnd, tutorialStep } from './SideScreen.js';
+import { placeSideCorners } from './SideScreenCorners.js';
 
 /** Clothing categories in search order, and the servant level from which each is searched. */
 export const PUREN_ARR_ALL = ['eh', 'xl', 'wa', 'ts', 'xie', 'tf', 'lyq'] as const;
@@ -92,7 +93,7 @@ export class PuRenView extends BaseView implements PuRenHall {
   private _panels: Record<PuRenType, Panel | null> = { nan: null, nv: null };
 
   onRun(): void {
-    this._guanBtn = placeSideCorners(this).guanBtn;
+    this._guanBtn = placeSideCorners(this.node).guanBtn;
     this.Init();
     if (tutorialChapter() === TUTORIAL_CHAPTER) {
       tutorialStep('XINSHOU_PUREN_JINBI', this, this._anniu_nv?.getChildByName('jinbi') ?? null);
@@ -349,8 +350,8 @@ export class PuRenView extends BaseView implements PuRenHall {
 
   onTouchEnd(event?: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     this.clickNode = null;
     if (pressed === this._guanBtn) { this.closeHall(pressed); return; }
     const t: PuRenType | null = this.ownerOf(pressed);

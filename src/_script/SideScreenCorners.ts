@@ -15,8 +15,13 @@ const BAR_Z = 2;
 
 export interface SideCorners { jinbi: Node | null; cailiao: Node | null; guanBtn: Node | null; moregame: Node | null }
 
-/** Moves the four controls onto the popup layer, binds the two counters and places everything. */
-export function placeSideCorners(root: Node, marginY: number, barsOnTop: boolean): SideCorners {
+/**
+ * Moves the four controls of a side screen's root onto the popup layer, binds the two counters and
+ * places everything: the bars `marginY` below the top edge either side of the centre, the close
+ * button in the top-left corner with the more-games button under it. `barsOnTop` raises the bars
+ * over the screen's own dialogs.
+ */
+export function placeSideCorners(root: Node, marginY = 40, barsOnTop = true): SideCorners {
   const ui = UiLayer.getInstance().getLayer();
   const found = CORNER_NAMES.map((name) => {
     const n = root.findDeep(name);

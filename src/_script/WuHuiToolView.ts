@@ -109,7 +109,7 @@ export class WuHuiToolView extends MoveToolView {
       (popup: Node) => {
         this._opening = false;
         (popup.getComponent('WuHui_canyuzhexihao') as WuHui_canyuzhexihao | null)?.Init(wh._arrays[e]);
-      });
+      }, undefined, () => { this._opening = false; });
     this.scheduleOnce(() => { this._opening = false; }, OPEN_WAIT);
     return true;
   }

@@ -118,8 +118,8 @@ export class WuHui_canyuzhexihao extends BaseView {
   onTouchMoved(): void {}
 
   onTouchEnd(): void {
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     const sound = SoundManager.getInstance();
     const fx = EffectManager.getInstance();
     if (pressed.name === 'skip') { this.onSkip(); return; }

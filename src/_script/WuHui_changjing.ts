@@ -149,8 +149,8 @@ export class WuHui_changjing extends BaseView {
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node || this._leaving) return;
+    const pressed = this.pressedButton();
+    if (!pressed || this._leaving) return;
     if (pressed === this._skip) { this.onSkip(); return; }
     if (pressed === this._guanBtn) {
       SoundManager.getInstance().playClickToolDouDou();

@@ -123,15 +123,13 @@ export class WuHui_gongxiView extends BaseView {
   }
 
   onTouchBegan(event: EventTouch): boolean {
-    if (this.clickNode) return true;
-    this.pressFirst([this.getNode('okBtn'), this.getNode('ad_Label')], event);
-    return true;
+    return this.pressDialog([this.getNode('okBtn'), this.getNode('ad_Label')], event);
   }
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     if (!this._filled || this._paid) { this.clickNode = null; return; }
     SoundManager.getInstance().playClickToolDouDou();
     EffectManager.getInstance().playToFlatToInit(pressed);

@@ -67,7 +67,7 @@ export class ZhanBuView extends BaseView {
   onLoad(): void {}
 
   onRun(): void {
-    this._guanBtn = placeSideCorners(this.node, CORNER_MARGIN, true).guanBtn;
+    this._guanBtn = placeSideCorners(this.node, CORNER_MARGIN).guanBtn;
     this._jiangliBtn = this.node.getChildByName('jiangli');
     this._choukaBtn = this.node.getChildByName('choukaBtn');
     this._wanjiachouqu = this.node.getChildByName('wanjiachouqu');
@@ -306,8 +306,9 @@ export class ZhanBuView extends BaseView {
     this._listOpening = true;
     SoundManager.getInstance().playClickToolDouDou();
     EffectManager.getInstance().playToFlatToInit(this._jiangliBtn!);
+    const done = () => { this._listOpening = false; };
     UiLayer.getInstance().addSUINode(ZHANBU_LIST_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
-      () => { this._listOpening = false; });
+      done, undefined, done);
     this.scheduleOnce(() => { this._listOpening = false; }, OPEN_WAIT);
   }
 

@@ -160,8 +160,8 @@ export class ZhanBu_gongxiView extends BaseView {
   }
 
   onTouchEnd(): void {
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     const sound = SoundManager.getInstance();
     const fx = EffectManager.getInstance();
     if (pressed.name === 'skip') { this.clickNode = null; this.onSkip(pressed); return; }

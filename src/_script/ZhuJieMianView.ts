@@ -324,7 +324,7 @@ export class ZhuJieMianView extends BaseView {
         this._settingsOpening = false;
         const view = popup.getComponent('MainButtonView2') as MainButtonView2 | null;
         if (view) view._view = this.node;
-      });
+      }, undefined, () => { this._settingsOpening = false; });
     // a popup that never arrives must not lock the button for good
     this.scheduleOnce(() => { this._settingsOpening = false; }, 2);
   }

@@ -87,6 +87,21 @@ export class BaseView extends Component {
     return this.clickNode !== null;
   }
 
+  /**
+   * A dialog's press: the dialog takes every touch while it is up, so nothing beneath is reached,
+   * and presses one of its buttons only while it holds no press and has not latched.
+   */
+  pressDialog(buttons: readonly (Node | null | undefined)[], point: Point | EventTouch): boolean {
+    if (!this.clickNode) this.pressFirst(buttons, point);
+    return true;
+  }
+
+  /** The button pressed at the touch's start, or null when none was or the view has latched. */
+  pressedButton(): Node | null {
+    const n = this.clickNode;
+    return n && n !== this.node ? n : null;
+  }
+
   /** The node pressed at the touch's start, once: later calls answer null until the next press. */
   takePress(): Node | null {
     const n = this.clickNode;

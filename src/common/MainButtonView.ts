@@ -46,10 +46,10 @@ export function setSoundOn(soundOn: boolean): void {
 }
 
 /** The screenshot popup, sliding in from the left. */
-export function openPrintScreen(owner: object, onLoaded: (node: Node) => void = () => {}): void {
+export function openPrintScreen(owner: object, onLoaded: (node: Node) => void = () => {}, onFailed: () => void = () => {}): void {
   UiLayer.getInstance().addSUINode(
     PRINT_SCREEN_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL,
-    true, owner, onLoaded, ADDSUI_DIR.ADDSUI_DIR_LEFT,
+    true, owner, onLoaded, ADDSUI_DIR.ADDSUI_DIR_LEFT, onFailed,
   );
 }
 

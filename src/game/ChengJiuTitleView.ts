@@ -74,7 +74,8 @@ export class ChengJiuTitleView extends BaseView {
       return;
     }
     this._isOpening = true;
-    UiLayer.getInstance().addSUINode(ACHIEVEMENT_PREFAB, undefined, undefined, true, this, () => { this._isOpening = false; });
+    const done = () => { this._isOpening = false; };
+    UiLayer.getInstance().addSUINode(ACHIEVEMENT_PREFAB, undefined, undefined, true, this, done, undefined, done);
   }
 }
 

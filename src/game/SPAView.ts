@@ -218,7 +218,8 @@ export class SPAView extends StepView {
     }
     if (node === this.shoulders() && step === S.SPA_STEP_CHUIJIAN) {
       this._isChuiJian = true;
-      UiLayer.getInstance().addSUINode(CHUIJIAN_PREFAB);
+      // a popup that cannot load lets the shoulders be tapped again
+      UiLayer.getInstance().addSUINode(CHUIJIAN_PREFAB, undefined, undefined, true, this, undefined, undefined, () => { this._isChuiJian = false; });
       return;
     }
     if (step === S.SPA_STEP_SHITOU_QU && node.opacity >= 255) {

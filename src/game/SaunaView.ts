@@ -227,12 +227,14 @@ export class SaunaView extends StepView {
     if (this.isDroping) this.onDropEnded(event);
     const node = this.takePress();
     if (!node) return;
+    // a popup that cannot load lets the stove or the bucket be tapped again
+    const retry = () => { this._isPopup = false; };
     if (node === this.stove() && this._currentStep === S.SAUNA_STEP_LUZI && !this._isPopup) {
       this._isPopup = true;
-      UiLayer.getInstance().addSUINode(SAUNA_LUZI_PREFAB);
+      UiLayer.getInstance().addSUINode(SAUNA_LUZI_PREFAB, undefined, undefined, true, this, undefined, undefined, retry);
     } else if (node === this.bucket() && this._currentStep === S.SAUNA_STEP_SHUITONG && !this._isPopup) {
       this._isPopup = true;
-      UiLayer.getInstance().addSUINode(SAUNA_SHUITONG_PREFAB);
+      UiLayer.getInstance().addSUINode(SAUNA_SHUITONG_PREFAB, undefined, undefined, true, this, undefined, undefined, retry);
     }
   }
 

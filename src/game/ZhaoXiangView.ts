@@ -53,8 +53,8 @@ export class ZhaoXiangView extends BaseView {
 
   onTouchEnd(event: EventTouch): void {
     void event;
-    const pressed = this.clickNode;
-    if (!pressed || pressed === this.node) return;
+    const pressed = this.pressedButton();
+    if (!pressed) return;
     this.clickNode = null;
     SoundManager.getInstance().playClickToolDouDou();
     EffectManager.getInstance().playToFlatToInit(pressed);

@@ -1,5 +1,5 @@
 // The popup layer: dialogs over a grey veil, each with an entrance and an exit.
-import { Node, engine, DESIGN_WIDTH, DESIGN_HEIGHT } from '../engine/index.js';
+import { Node, engine, log, DESIGN_WIDTH, DESIGN_HEIGHT } from '../engine/index.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
@@ -40,7 +40,10 @@ export class UiLayer {
 
   getLayer(): Node { return this._layer as Node; }
 
-  /** Puts the prefab up on the layer; the popup shows once it has loaded. */
+  /**
+   * Puts the prefab up on the layer; the popup shows once it has loaded. A popup that cannot load
+   * takes its veil with it and calls `onFailed`, so whoever waits for it can let the player tap again.
+   */
   addSUINode(
     path: string,
     align: READER_ALIGN_TYPE = READER_ALIGN_TYPE.READER_ALIGN_CENTER,
@@ -49,6 +52,7 @@ export class UiLayer {
     owner: unknown = null,
     onLoaded: (node: Node) => void = () => {},
     dir: ADDSUI_DIR = ADDSUI_DIR.ADDSUI_DIR_SMALL_TO_BIG,
+    onFailed: () => void = () => {},
   ): void {
     const layer = this._layer;
     if (!layer) return;
@@ -72,6 +76,11 @@ export class UiLayer {
       if (veil && veil.isValid) veil.name = GRAY_LAYER + popup.uuid;
       if (owner) onLoaded.call(owner, popup);
       this.playEntrance(popup, dir);
+    }, undefined, (error: string) => {
+      log.warn(`popup ${path} did not open: ${error}`);
+      // destroying the veil stops its fade-in as well
+      if (veil) NodeManager.getInstance().removeFromParent(veil);
+      if (owner) onFailed.call(owner);
     });
   }
 

@@ -225,7 +225,8 @@ export class RewardVideoManager {
       return;
     }
     this._failLoading = true;
-    ui.addSUINode(PREFAB_VIDEO_FAIL, undefined, undefined, true, this, () => { this._failLoading = false; });
+    const done = () => { this._failLoading = false; };
+    ui.addSUINode(PREFAB_VIDEO_FAIL, undefined, undefined, true, this, done, undefined, done);
     // a load dropped by a scene switch never calls back; the next tap may ask again
     engine().director.scheduler.setTimer(() => { this._failLoading = false; }, FAIL_LOAD_WAIT);
   }

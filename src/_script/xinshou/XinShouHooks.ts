@@ -7,7 +7,7 @@ import { hubNeighbours } from '../ZhuJieMianView.js';
 import { levelNeighbours } from '../GuanQiaView.js';
 import { dressNeighbours } from '../DressUpView_huanzhuang.js';
 import { puRenNeighbours } from '../PuRenManager.js';
-import { sideNeighbours } from '../SideScreen.js';
+import { sideNeighbours, type SideTutorial } from '../SideScreen.js';
 import { yindaoNeighbours } from '../YinDaoHook.js';
 import { XinShouManager, XINSHOU_STEP, stepByName } from './XinShouManager.js';
 
@@ -18,27 +18,25 @@ function addByName(name: string, view: BaseView, node: Node): void {
   if (step !== null) xinshou().addXinShouStep(step, view, node);
 }
 
+/** What the level screens and the side screens ask of the tutorial: the same four services. */
+const screenSteps: SideTutorial = {
+  addXinShouStep: addByName,
+  removeStepQuan: () => xinshou().removeStepQuan(),
+  clearStepNode: () => xinshou().clearStepNode(),
+  end: () => xinshou().end(),
+};
+
 export function connectXinShou(): void {
   sdkNeighbours.tutorial = { showLayer: () => xinshou().showLayer() };
   hubNeighbours.tutorial = { addXinShouStep: addByName };
-  levelNeighbours.tutorial = {
-    addXinShouStep: addByName,
-    removeStepQuan: () => xinshou().removeStepQuan(),
-    clearStepNode: () => xinshou().clearStepNode(),
-    end: () => xinshou().end(),
-  };
+  levelNeighbours.tutorial = screenSteps;
   dressNeighbours.tutorial = {
     get _xinshouStep(): string { return XINSHOU_STEP[xinshou()._xinshouStep]; },
     addXinShouStep: addByName,
     removeStepQuan: () => xinshou().removeStepQuan(),
   };
   puRenNeighbours.xinshou = { removeStepQuan: () => xinshou().removeStepQuan() };
-  sideNeighbours.tutorial = {
-    addXinShouStep: addByName,
-    removeStepQuan: () => xinshou().removeStepQuan(),
-    clearStepNode: () => xinshou().clearStepNode(),
-    end: () => xinshou().end(),
-  };
+  sideNeighbours.tutorial = screenSteps;
   yindaoNeighbours.tutorial = {
     addXinShouStep: addByName,
     removeStepQuan: () => xinshou().removeStepQuan(),

@@ -112,6 +112,33 @@ describe('hit tests', () => {
   });
 });
 
+describe('a dialog\'s presses', () => {
+  it('takes every touch, presses a button only while free, and answers no button once latched', async () => {
+    g = await boot();
+    const seen: (string | null)[] = [];
+    class Dialog extends g.BaseView {
+      onTouchBegan(e: never) { return this.pressDialog([this.getNode('okBtn'), this.getNode('missing')], e); }
+      onTouchEnd() {
+        const pressed = this.pressedButton();
+        seen.push(pressed?.name ?? null);
+        if (pressed) this.clickNode = this.node; // the button acted: the dialog latches
+      }
+    }
+    class Scene extends g.BaseView {
+      onTouchBegan() { seen.push('scene'); return true; }
+    }
+    g.box(g.layers.main, 'scene', 640, 360, 1280, 720).addComponent(Scene);
+    const dialog = g.box(g.layers.ui, 'dialog', 640, 360, 600, 400);
+    g.box(dialog, 'okBtn', 640, 260, 200, 80);
+    dialog.addComponent(Dialog);
+    g.d.tap({ x: 640, y: 500 }); // beside the button, on the dialog
+    g.d.tap({ x: 100, y: 100 }); // beside the dialog: still its own
+    g.d.tap({ x: 640, y: 260 });
+    g.d.tap({ x: 640, y: 260 });
+    expect(seen).toEqual([null, null, 'okBtn', null]);
+  });
+});
+
 describe('Tag and TagView', () => {
   it('carry a route name and an item number', async () => {
     g = await boot();

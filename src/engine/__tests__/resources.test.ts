@@ -52,6 +52,7 @@ beforeAll(() => {
     },
   });
   file('prefabs/bad.prefab.json', '[1, 2');
+  file('prefabs/rootless.prefab.json', '[1, 2]');
 });
 
 describe('resources', () => {
@@ -83,14 +84,16 @@ describe('resources', () => {
     d = new Driver({ assets: dir });
     let completed = false;
     const failed: string[] = [];
-    for (const [p, t] of [['png/nothing', 'picture'], ['my_json/broken', 'json'], ['prefabs/bad', 'prefab']] as const) {
+    for (const [p, t] of [['png/nothing', 'picture'], ['my_json/broken', 'json'], ['prefabs/bad', 'prefab'], ['prefabs/rootless', 'prefab']] as const) {
       engine().resources.load(p, t, { onComplete: () => (completed = true), onError: (e) => failed.push(e) });
     }
     d.step(5);
     engine().resources.load('png/nothing', 'picture', { onError: (e) => failed.push(e) });
     d.step(5);
     expect(completed).toBe(false);
-    expect(failed).toHaveLength(4);
+    expect(failed).toHaveLength(5);
+    // valid JSON that holds no node is no prefab either: nothing is built
+    expect(failed).toContain('no root node in prefabs/rootless.prefab.json');
     expect(d.logged('png/nothing').map((l) => [l.level, l.text])).toEqual([['log', 'not in the bundle: png/nothing (picture)']]);
     expect(d.logged(/my_json\/broken.*malformed JSON/).map((l) => l.level)).toEqual(['error']);
   });

@@ -44,6 +44,11 @@ function rootOf(data: unknown): PrefabNodeData | null {
   return r && typeof r === 'object' && !Array.isArray(r) ? (r as PrefabNodeData) : null;
 }
 
+/** Whether prefab data holds a root node at all; without one there is nothing to build. */
+export function hasPrefabRoot(data: unknown): boolean {
+  return rootOf(data) !== null;
+}
+
 /** Every resource a prefab's components reference, without duplicates. */
 export function prefabDependencies(data: unknown): { path: string; type: ResType }[] {
   const seen = new Map<string, { path: string; type: ResType }>();

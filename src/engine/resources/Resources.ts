@@ -3,7 +3,7 @@
 import type { AudioClip, IndexEntry, ResType, Texture } from './assets.js';
 import { SpriteFrame } from './assets.js';
 import { log } from '../log.js';
-import { prefabDependencies } from './Prefab.js';
+import { hasPrefabRoot, prefabDependencies } from './Prefab.js';
 
 export interface AssetSource {
   readText(file: string, done: (text: string | null, error?: string) => void): void;
@@ -176,6 +176,7 @@ export class Resources {
       case 'prefab':
       case 'scene':
         json((j) => {
+          if (type === 'prefab' && !hasPrefabRoot(j)) { finish(null, `no root node in ${entry.file}`); return; }
           const deps = prefabDependencies(j);
           const total = deps.length + 1;
           let n = 0;

@@ -1,4 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { bootLayers, viewBundle, type LayerBootOptions, type Game } from '../../../tests/helpers/bootGame.js';
 import type { Node } from '../../engine/index.js';
 
@@ -8,6 +10,9 @@ const assets = viewBundle({
     children: [{ name: 'okBtn', y: -120, width: 200, height: 80 }],
   },
 });
+// a prefab file that is no JSON at all, and one that holds no node
+writeFileSync(join(assets, 'prefabs/broken_popup.prefab.json'), '{ "root": { "name": "broken_popup", ');
+writeFileSync(join(assets, 'prefabs/rootless_popup.prefab.json'), '["broken_popup"]');
 const boot = (opts: LayerBootOptions = {}) => bootLayers({ assets, ...opts });
 
 let g: Game;
@@ -78,11 +83,45 @@ describe('putting a popup up', () => {
     expect(veils()).toEqual([]);
   });
 
-  it('keeps a plain veil and nothing else when the prefab fails to load', async () => {
+  it.each([
+    ['missing from the bundle', 'prefabs/no_such_popup', 'not in the resource index'],
+    ['malformed', 'prefabs/broken_popup', 'malformed JSON'],
+    ['without a root node', 'prefabs/rootless_popup', 'no root node'],
+  ])('takes its veil away when the prefab is %s, says so once, and tells its owner', async (_kind, path, why) => {
     g = await boot();
-    g.UiLayer.getInstance().addSUINode('prefabs/no_such_popup');
+    const owner = { name: 'owner' };
+    const seen: unknown[] = [];
+    g.UiLayer.getInstance().addSUINode(path, undefined, undefined, true, owner, () => seen.push('loaded'), undefined,
+      function (this: unknown) { seen.push(this); });
+    expect(veils()).toHaveLength(1);
     g.d.advance(0.5);
-    expect(g.layers.ui.children.map((c) => c.name)).toEqual(['gray_layer']);
+    expect(g.layers.ui.children).toEqual([]);
+    expect(seen).toEqual([owner]);
+    const lines = g.d.logged(`popup ${path} did not open`);
+    expect(lines).toHaveLength(1);
+    expect(lines[0].text).toContain(why);
+    // without an owner nothing is called, and the veil goes all the same
+    g.UiLayer.getInstance().addSUINode(path, undefined, undefined, true, null, undefined, undefined, () => seen.push('ownerless'));
+    g.d.advance(0.5);
+    expect(g.layers.ui.children).toEqual([]);
+    expect(seen).toEqual([owner]);
+  });
+
+  it('leaves the screen beneath answering after a popup failed to load', async () => {
+    g = await boot();
+    const seen: string[] = [];
+    class Scene extends g.BaseView {
+      onTouchBegan() { seen.push('scene'); return true; }
+    }
+    g.box(g.layers.main, 'scene', 640, 360, 1280, 720).addComponent(Scene);
+    g.UiLayer.getInstance().addSUINode('prefabs/broken_popup');
+    g.d.advance(0.5);
+    g.d.tap({ x: 640, y: 360 });
+    expect(seen).toEqual(['scene']);
+    // a good popup afterwards gets its own veil, faded in as usual
+    const popup = open();
+    g.d.advance(0.4);
+    expect(veils().map((v) => [v.name, v.opacity])).toEqual([[`gray_layer${popup.uuid}`, 255]]);
   });
 
   it.each([
