@@ -48,6 +48,7 @@ export class CanvasRenderer implements DrawTarget {
   private painting: Node | null = null;
   private hiddenNow: ReadonlySet<Node> | undefined;
   private groupMat = new Mat();
+
   /** What the last render did: nothing (no change), redrew the damaged rectangles, or all. */
   lastPlan: Plan = 'none';
 
@@ -73,7 +74,7 @@ export class CanvasRenderer implements DrawTarget {
   /** `surface` makes the scratch canvas of a partial frame (by default a canvas of the page's). */
   constructor(readonly ctx: Ctx, private view: ViewMetrics, private surface: (w: number, h: number) => Ctx | null = makeSurface) {
     this.out = ctx;
-    this.groups = new GroupCache(makePicture);
+    this.groups = new GroupCache();
   }
 
   /** The canvas lost what it showed (its context was restored): the next render draws everything. */
@@ -139,12 +140,13 @@ export class CanvasRenderer implements DrawTarget {
     // anti-aliased edge lies in one, the box's clip would change that edge: such a rectangle is drawn on a
     // scratch canvas, what lies under a mask there without the box's clip, and copied over.
     const rects = this.damage.rects, under = this.damage.underClip;
-    let scratch: Ctx | null = null;
     for (let i = 0; i < rects.length; i++) {
       const r = rects[i];
       let out = ctx;
+      const w = r.x1 - r.x0, h = r.y1 - r.y0;
       if (under[i]) {
-        scratch ??= this.scratchFor(canvas.width, canvas.height);
+        // as far as the rectangle reaches, in canvas pixels: copying from it makes the browser take all of it
+        const scratch = this.scratchFor(Math.min(canvas.width, ceil64(r.x1)), Math.min(canvas.height, ceil64(r.y1)));
         if (!scratch) {
           // no scratch canvas here: a full redraw is right too
           fresh(ctx, bg);
@@ -160,7 +162,7 @@ export class CanvasRenderer implements DrawTarget {
       this.lifted = under[i];
       out.save();
       clipBox(out, r);
-      out.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      out.fillRect(r.x0, r.y0, w, h);
       try { this.pass(scene, world, i, opts.hidden); } finally {
         out.restore();
         this.out = ctx;
@@ -168,7 +170,6 @@ export class CanvasRenderer implements DrawTarget {
         this.maskDepth = 0;
       }
       if (out !== ctx) {
-        const w = r.x1 - r.x0, h = r.y1 - r.y0;
         fresh(ctx, bg);
         ctx.imageSmoothingEnabled = false;
         ctx.drawImage(out.canvas as CanvasImageSource, r.x0, r.y0, w, h, r.x0, r.y0, w, h);
@@ -205,9 +206,11 @@ export class CanvasRenderer implements DrawTarget {
     if (this.quiet || this.painting) return;
     const pic = this.groups.picture(n, m, alpha, this.hiddenNow, (ctx, walk, root) => {
       const out = this.out, lifted = this.lifted, depth = this.maskDepth;
-      this.out = ctx; this.lifted = false; this.maskDepth = 0; this.painting = n;
+      // an offscreen context draws as the page's does
+      this.out = ctx as Ctx; this.lifted = false; this.maskDepth = 0; this.painting = n;
       ctx.imageSmoothingEnabled = true;
-      ctx.imageSmoothingQuality = 'high';
+      // made again whenever a layer changes (a blink): good smoothing, not the slowest
+      ctx.imageSmoothingQuality = 'medium';
       try { walk.run(n, root, this, { hidden: this.hiddenNow, asRoot: true }); } finally {
         this.out = out; this.lifted = lifted; this.maskDepth = depth; this.painting = null;
       }
@@ -293,6 +296,8 @@ function quadMeets(t: Mat, w: number, h: number, r: { x0: number; y0: number; x1
   return x0 < r.x1 && r.x0 < x1 && y0 < r.y1 && r.y0 < y1;
 }
 
+function ceil64(v: number): number { return Math.ceil(v / 64) * 64; }
+
 function clipBox(ctx: Ctx, r: { x0: number; y0: number; x1: number; y1: number }): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.beginPath();
@@ -306,13 +311,6 @@ function fresh(ctx: Ctx, bg: string): void {
   ctx.globalCompositeOperation = 'source-over';
   ctx.fillStyle = bg;
   ctx.imageSmoothingEnabled = true;
-}
-
-/** A transparent canvas for a group's picture. */
-function makePicture(w: number, h: number): Ctx | null {
-  const c = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h)
-    : typeof document !== 'undefined' ? Object.assign(document.createElement('canvas'), { width: w, height: h }) : null;
-  return (c?.getContext('2d') as Ctx | null | undefined) ?? null;
 }
 
 function makeSurface(w: number, h: number): Ctx | null {

@@ -3,7 +3,7 @@ import type { Mat } from '../math.js';
 import type { Label, LabelLayout } from '../components/Label.js';
 import { labelBox } from '../render/damage.js';
 import { drawEpoch } from '../render/changes.js';
-import { stillPicture } from './tint.js';
+import { makePicture, type PictureCtx } from './pictures.js';
 import { usePicture, type Ctx } from './drawSprite.js';
 
 let labelFamily = 'sans-serif';
@@ -70,7 +70,7 @@ export function drawLabel(ctx: Ctx, label: Label, m: Mat, alpha: number, picture
 }
 
 /** The label's lines in picture space (origin at the box's top left, y down), alpha as the context has it. */
-function paintText(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, label: Label, l: LabelLayout): void {
+function paintText(ctx: PictureCtx, label: Label, l: LabelLayout): void {
   const n = label.node;
   const size = label.fontSize * l.scale;
   const lh = l.lineHeight * l.scale;
@@ -99,10 +99,8 @@ function paintText(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingConte
   if (clip) ctx.restore();
 }
 
-type PictureCtx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 interface TextPicture {
-  ctx: PictureCtx;
-  /** What is drawn: a still bitmap where the platform makes one (cheapest to draw), else the canvas. */
+  /** A still bitmap where the platform makes one (cheapest to draw, and no canvas kept alive), else the canvas. */
   img: CanvasImageSource;
   layout: LabelLayout; rgb: number; outline: string; h: string; v: string; clamp: boolean; kx: number; ky: number;
   epoch: number; family: string; w: number; h0: number;
@@ -116,7 +114,6 @@ interface TextPicture {
  */
 export class TextPictures {
   private entries = new WeakMap<Label, TextPicture>();
-  constructor(private surface: (w: number, h: number) => PictureCtx | null = makeTextSurface) {}
 
   /** False when no picture can be made (the caller draws the text itself). */
   draw(ctx: Ctx, label: Label, l: LabelLayout, m: Mat, alpha: number): boolean {
@@ -156,31 +153,16 @@ export class TextPictures {
     if (label.overflow === 'clamp') { x0 = Math.max(x0, 0); y0 = Math.max(y0, 0); x1 = Math.min(x1, n.width); y1 = Math.min(y1, n.height); }
     const W = Math.ceil((x1 - x0) * kx) + 2, H = Math.ceil((y1 - y0) * ky) + 2;
     if (!(W > 2 && H > 2) || W * H > MAX_TEXT_PIXELS) return null;
-    let ctx = was?.ctx ?? null;
-    if (!ctx || ctx.canvas.width !== W || ctx.canvas.height !== H) {
-      try { ctx = this.surface(W, H); } catch { ctx = null; }
-      if (!ctx) return null;
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.clearRect(0, 0, W, H);
     const ox = x0 - 1 / kx, oy = y0 - 1 / ky;
-    ctx.setTransform(kx, 0, 0, ky, -ox * kx, -oy * ky);
-    paintText(ctx, label, l);
-    const img = stillPicture(ctx.canvas as HTMLCanvasElement | OffscreenCanvas);
-    // the bitmap replaced is drawn nowhere else
-    if (was && was.img !== was.ctx.canvas && 'close' in was.img) (was.img as ImageBitmap).close();
-    return was && was.ctx === ctx ? Object.assign(was, { ox, oy, img }) : {
-      ctx, img, ox, oy, layout: l, rgb: 0, outline: '', h: '', v: '', clamp: false, kx: 0, ky: 0, epoch: 0, family: '', w: 0, h0: 0,
-    };
+    const img = makePicture(W, H, (ctx) => {
+      ctx.setTransform(kx, 0, 0, ky, -ox * kx, -oy * ky);
+      paintText(ctx, label, l);
+    });
+    if (!img) return null;
+    if (was) return Object.assign(was, { ox, oy, img });
+    return { img, ox, oy, layout: l, rgb: 0, outline: '', h: '', v: '', clamp: false, kx: 0, ky: 0, epoch: 0, family: '', w: 0, h0: 0 };
   }
 }
 
 /** A picture of text bigger than this is not kept: such a label is drawn directly. */
 const MAX_TEXT_PIXELS = 2_000_000;
-
-function makeTextSurface(w: number, h: number): PictureCtx | null {
-  const c = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h)
-    : typeof document !== 'undefined' ? Object.assign(document.createElement('canvas'), { width: w, height: h }) : null;
-  return (c?.getContext('2d') as PictureCtx | null | undefined) ?? null;
-}

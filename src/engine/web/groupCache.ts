@@ -8,7 +8,7 @@ import type { Label } from '../components/Label.js';
 import { labelBox } from '../render/damage.js';
 import { drawEpoch, structureVersion } from '../render/changes.js';
 import { SceneWalk, contentStamp, type DrawTarget } from '../render/walk.js';
-import { stillPicture } from './tint.js';
+import { makePicture, type PictureCtx } from './pictures.js';
 
 /** Pixels a picture may hold at most; a bigger subtree is drawn as usual. */
 const MAX_PIXELS = 4_000_000;
@@ -26,7 +26,6 @@ export interface GroupPicture {
 }
 
 interface Entry extends GroupPicture {
-  ctx: CanvasRenderingContext2D;
   stamp: number;
   structure: number;
   epoch: number;
@@ -71,15 +70,12 @@ export class GroupCache {
   private unit = new Mat();
   private place = new Mat();
 
-  /** `surface` makes a transparent canvas of the given size, or null. */
-  constructor(private surface: (w: number, h: number) => CanvasRenderingContext2D | null) {}
-
   /**
    * The picture `root` is drawn from under the canvas matrix `m`, made or made again with `paint` (which draws
    * the subtree through `walk` on the given context, the root's matrix given). Null: draw the subtree as usual.
    */
   picture(root: Node, m: Mat, alpha: number, hidden: ReadonlySet<Node> | undefined,
-    paint: (ctx: CanvasRenderingContext2D, walk: SceneWalk, rootMatrix: Mat) => void): GroupPicture | null {
+    paint: (ctx: PictureCtx, walk: SceneWalk, rootMatrix: Mat) => void): GroupPicture | null {
     // a group at part opacity or tinted would blend its layers differently from one picture of them
     const col = root._tint;
     if (alpha !== 1 || col.r !== 255 || col.g !== 255 || col.b !== 255 || col.a !== 255) return null;
@@ -100,24 +96,15 @@ export class GroupCache {
     }
     const w = Math.ceil((b.x1 - b.x0) * kx) + 2 * PAD, h = Math.ceil((b.y1 - b.y0) * ky) + 2 * PAD;
     if (w * h > MAX_PIXELS) return null;
-    let ctx = was?.ctx ?? null;
-    if (!ctx || ctx.canvas.width !== w || ctx.canvas.height !== h) {
-      try { ctx = this.surface(w, h); } catch { ctx = null; }
-      if (!ctx) return null;
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.clearRect(0, 0, w, h);
     // local (x, y) → picture pixels, y down, the box's top left at (PAD, PAD)
     const p = this.place;
     p.a = kx; p.b = 0; p.c = 0; p.d = -ky; p.tx = PAD - b.x0 * kx; p.ty = PAD + b.y1 * ky;
-    paint(ctx, this.walk, p);
-    if (was && was.canvas !== was.ctx.canvas && 'close' in was.canvas) (was.canvas as ImageBitmap).close();
+    const canvas = makePicture(w, h, (ctx) => paint(ctx, this.walk, p));
+    if (!canvas) return null;
     const e: Entry = {
-      canvas: stillPicture(ctx.canvas as HTMLCanvasElement | OffscreenCanvas), ctx, width: w, height: h,
+      canvas, width: w, height: h,
       toLocal: new Mat(1 / kx, 0, 0, -1 / ky, b.x0 - PAD / kx, b.y1 + PAD / ky),
-      // drawing may mark pictures that just got a canvas-size copy: the picture stays good for them
+      // read after drawing, which may itself mark what it drew
       stamp: contentStamp(root), structure: structureVersion(), epoch: drawEpoch(), hidden, kx, ky,
     };
     this.entries.set(root, e);

@@ -1,26 +1,11 @@
 // Tinted and grey copies of picture regions, drawn once and kept while they are in use.
 // Canvas 2D has no per-draw tint, so a coloured sprite draws from a small offscreen copy.
 import { drawSliced } from './drawSprite.js';
+import { makePicture, type PictureCtx } from './pictures.js';
 
 export interface Region { x: number; y: number; width: number; height: number }
 
-type Surface = HTMLCanvasElement | OffscreenCanvas;
-type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-/** A finished offscreen picture as a still bitmap where the platform makes one: the cheapest source to draw. */
-export function stillPicture(surface: Surface): CanvasImageSource {
-  if ('transferToImageBitmap' in surface) {
-    try { return surface.transferToImageBitmap(); } catch { /* drawn from the canvas itself */ }
-  }
-  return surface as CanvasImageSource;
-}
-
-function makeSurface(w: number, h: number): Surface {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
-  const c = document.createElement('canvas');
-  c.width = w; c.height = h;
-  return c;
-}
+type Ctx2D = PictureCtx;
 
 export class TintCache {
   private entries = new Map<string, CanvasImageSource>();
@@ -42,14 +27,8 @@ export class TintCache {
       return hit;
     }
     const w = Math.max(1, Math.round(r.width)), h = Math.max(1, Math.round(r.height));
-    let surface: CanvasImageSource;
-    try {
-      const canvas = makeSurface(w, h);
-      const ctx = canvas.getContext('2d') as Ctx2D | null;
-      if (!ctx) return null;
-      paint(ctx, img, r, w, h, rgb, gray);
-      surface = stillPicture(canvas);
-    } catch { return null; }
+    const surface = makePicture(w, h, (ctx) => paint(ctx, img, r, w, h, rgb, gray));
+    if (!surface) return null;
     this.entries.set(key, surface);
     if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value!);
     return surface;
@@ -125,19 +104,14 @@ export class DeviceCopies {
       this.entries.delete(key);
       this.entries.set(key, hit);
     } else {
-      let surface: CanvasImageSource;
-      try {
-        const canvas = makeSurface(w, h);
-        const ctx = canvas.getContext('2d') as Ctx2D | null;
-        if (!ctx) return null;
-        ctx.imageSmoothingEnabled = true;
+      const { rect: rr, insets: ii, boxW, boxH } = sig;
+      const surface = makePicture(w, h, (ctx) => {
         ctx.imageSmoothingQuality = 'high';
-        const { rect: rr, insets: ii, boxW, boxH } = sig;
         paintWith(ctx, w, h, sig.rgb, sig.gray, ii
           ? () => { ctx.setTransform(w / boxW, 0, 0, h / boxH, 0, 0); drawSliced(ctx, img, rr.x, rr.y, rr.width, rr.height, ii, boxW, boxH); ctx.setTransform(1, 0, 0, 1, 0, 0); }
           : () => ctx.drawImage(img, rr.x, rr.y, rr.width, rr.height, 0, 0, w, h));
-        surface = stillPicture(canvas);
-      } catch { return null; }
+      });
+      if (!surface) return null;
       hit = { surface, pixels: w * h };
       this.entries.set(key, hit);
       this.pixels += w * h;
