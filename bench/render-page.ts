@@ -19,7 +19,13 @@ function picture(id: number, color: string, w = 64, h = 64): SpriteFrame {
   g.fill();
   g.fillStyle = '#ffffff';
   g.fillRect(w / 4, h / 4, w / 8, h / 8);
-  const tex: Texture = { id: 100000 + id, url: `bench/${id}`, width: w, height: h, source: c };
+  // drawn from a still bitmap, as the game's loaded pictures are
+  const bmp = typeof OffscreenCanvas !== 'undefined' ? (() => {
+    const o = new OffscreenCanvas(w, h);
+    o.getContext('2d')!.drawImage(c, 0, 0);
+    return o.transferToImageBitmap();
+  })() : c;
+  const tex: Texture = { id: 100000 + id, url: `bench/${id}`, width: w, height: h, source: bmp };
   return new SpriteFrame(`bench/${id}`, tex);
 }
 

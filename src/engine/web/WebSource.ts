@@ -29,7 +29,11 @@ export class WebSource implements AssetSource {
     // remote pictures must stay readable for screenshots, so they are asked for with CORS
     if (remote) img.crossOrigin = 'anonymous';
     img.decoding = 'async';
-    img.onload = () => done(imageTexture(img, fileOrUrl));
+    // a still bitmap is the cheapest picture to draw, every frame; the image serves where none can be made
+    img.onload = () => {
+      if (typeof createImageBitmap !== 'function') { done(imageTexture(img, fileOrUrl)); return; }
+      createImageBitmap(img).then((bmp) => done(imageTexture(bmp, fileOrUrl)), () => done(imageTexture(img, fileOrUrl)));
+    };
     img.onerror = () => done(null, `picture did not load: ${fileOrUrl}`);
     img.src = remote ? fileOrUrl : this.url(fileOrUrl);
   }
@@ -58,7 +62,7 @@ export class WebSource implements AssetSource {
   }
 }
 
-export function imageTexture(img: HTMLImageElement | HTMLCanvasElement, url: string): Texture {
+export function imageTexture(img: HTMLImageElement | HTMLCanvasElement | ImageBitmap, url: string): Texture {
   const width = img instanceof HTMLImageElement ? img.naturalWidth : img.width;
   const height = img instanceof HTMLImageElement ? img.naturalHeight : img.height;
   let pixels: Uint8ClampedArray | null | undefined;
