@@ -20,10 +20,15 @@ async function perFrame(browser: Browser, url: string, dpr: number, ready: () =>
       return { task: m.get('TaskDuration') ?? 0, script: m.get('ScriptDuration') ?? 0, frames: await page.evaluate(() => window.__game!.frames()) };
     };
     const a = await read();
+    const t0 = Date.now();
     await page.waitForTimeout(sampleMs);
     const b = await read();
     const n = Math.max(1, b.frames - a.frames);
-    return `${((b.task - a.task) * 1000 / n).toFixed(3)} ms main thread, ${((b.script - a.script) * 1000 / n).toFixed(3)} ms script per frame (${n} frames)`;
+    // a still screen is ticked a few times a second: its cost is told per 60th of a second as well
+    const sixtieths = ((Date.now() - t0) / 1000) * 60;
+    const per = (v: number, k: number) => ((v * 1000) / k).toFixed(3);
+    return `${per(b.task - a.task, n)} ms main thread, ${per(b.script - a.script, n)} ms script per frame (${n} frames); `
+      + `${per(b.task - a.task, sixtieths)} ms main thread per 1/60 s`;
   } finally {
     await ctx.close();
   }

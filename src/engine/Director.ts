@@ -60,6 +60,17 @@ export class Director {
 
   addFrameHook(fn: (dt: number) => void): void { this.frameHooks.push(fn); }
 
+  /**
+   * Seconds ahead in which no tick would do anything: 0 while components start or update, tweens run or
+   * loads complete; else until the next schedule fires (Infinity when none will). Touches are not foreseen.
+   */
+  quietFor(): number {
+    if (this.startQueue.length > 0 || this.posted.length > 0 || this.tweens.size > 0) return 0;
+    const l = this.lists();
+    if (l.updaters.length > 0 || l.lateUpdaters.length > 0) return 0;
+    return this.scheduler.nextDue();
+  }
+
   tick(dt: number): void {
     this._frames++;
     this._time += dt;

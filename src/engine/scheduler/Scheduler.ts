@@ -95,4 +95,16 @@ export class Scheduler {
   }
 
   get size(): number { return this.entries.filter((e) => !e.dead).length; }
+
+  /** Seconds until the next callback that would run (0: one runs every frame), Infinity when none will. */
+  nextDue(): number {
+    let next = Infinity;
+    for (const e of this.entries) {
+      if (e.dead) continue;
+      const t = e.target;
+      if (isComponent(t) && (!t.isValid || !t._enabledInHierarchy)) continue;
+      if (e.wait < next) next = Math.max(0, e.wait);
+    }
+    return next;
+  }
 }

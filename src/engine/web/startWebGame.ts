@@ -16,6 +16,9 @@ import { DownloadFiles, FetchHttp, LoggingBridge, WebStore, dateClock, mathRando
 import { captureDesignArea } from './capture.js';
 import type { ScreenCapture } from '../render/capture.js';
 
+/** Seconds between the ticks of a still screen. */
+const IDLE_STEP = 0.1;
+
 export interface WebGameOptions {
   /** Drawn into; by default the page's canvas#game, or a new one put into the page. */
   canvas?: HTMLCanvasElement;
@@ -125,10 +128,11 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
 
   let last = -1;
   let raf = 0;
+  let idle = 0;
   let failures = 0;
-  const frame = (t: number) => {
-    raf = requestAnimationFrame(frame);
-    const dt = last < 0 ? 1 / 60 : Math.min(Math.max(0, (t - last) / 1000), maxDt);
+  let stopped = false;
+  const step = (t: number, longest: number) => {
+    const dt = last < 0 ? 1 / 60 : Math.min(Math.max(0, (t - last) / 1000), longest);
     last = t;
     try {
       viewport.poll();
@@ -139,11 +143,46 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
       if (failures++ % 300 === 0) log.error('frame failed:', e instanceof Error ? e.stack ?? e.message : String(e));
     }
   };
+  // A still screen with nothing to run soon is ticked ten times a second instead of every frame: the
+  // browser's own work for a frame costs more than the game's then. A touch, a key or a window change
+  // brings the frames back at once, and so does anything the slow ticks find to do or draw.
+  const next = () => {
+    if (stopped) return;
+    const still = renderer.lastPlan === 'none' && engine.director.quietFor() > IDLE_STEP;
+    if (still) idle = window.setTimeout(idleTick, IDLE_STEP * 1000);
+    else raf = requestAnimationFrame(frame);
+  };
+  const frame = (t: number) => {
+    raf = 0;
+    step(t, maxDt);
+    next();
+  };
+  const idleTick = () => {
+    idle = 0;
+    // a hidden page's frames stop; so do its slow ticks
+    if (document.hidden) { idle = window.setTimeout(idleTick, IDLE_STEP * 1000); return; }
+    step(performance.now(), Math.max(maxDt, 2 * IDLE_STEP));
+    next();
+  };
+  const wake = () => {
+    if (stopped || !idle) return;
+    window.clearTimeout(idle);
+    idle = 0;
+    raf = requestAnimationFrame(frame);
+  };
+  const wakers = ['pointerdown', 'pointermove', 'pointerup', 'touchstart', 'wheel', 'keydown', 'keyup', 'resize', 'visibilitychange', 'focus'];
+  for (const w of wakers) window.addEventListener(w, wake, { capture: true, passive: true });
   raf = requestAnimationFrame(frame);
 
   return {
     engine, canvas, renderer, audio,
     captureScreen: (hidden) => engine.captureScreen(hidden),
-    stop: () => { cancelAnimationFrame(raf); detach(); },
+    stop: () => {
+      stopped = true;
+      cancelAnimationFrame(raf);
+      window.clearTimeout(idle);
+      for (const w of wakers) window.removeEventListener(w, wake, { capture: true });
+      detach();
+    },
   };
 }

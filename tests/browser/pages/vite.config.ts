@@ -3,5 +3,5 @@ import { defineConfig, mergeConfig } from 'vite';
 import base from '../../../vite.config.js';
 
 export default mergeConfig(base, defineConfig({
-  build: { rollupOptions: { input: 'tests/browser/pages/redraw.html' } },
+  build: { rollupOptions: { input: ['tests/browser/pages/redraw.html', 'tests/browser/pages/idle.html'] } },
 }));
