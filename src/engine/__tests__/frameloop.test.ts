@@ -84,3 +84,27 @@ describe('a parallel tween', () => {
     expect(n.scaleX).toBeCloseTo(1.3, 5);
   });
 });
+
+describe('how long the loop may rest', () => {
+  class Ticking extends Component { update(): void {} }
+  it.each([
+    ['nothing runs', () => undefined, Infinity],
+    ['a timer fires in 1.5 s', (h: Component) => h.schedule(() => undefined, 1.5), 1.5],
+    ['a schedule runs every frame', (h: Component) => h.schedule(() => undefined), 0],
+    ['a switched-off component holds its timer', (h: Component) => { h.schedule(() => undefined, 0.5); h.enabled = false; }, Infinity],
+    ['a tween runs', (h: Component) => { tween(h.node).to(1, { x: 10 }).start(); }, 0],
+    ['a component updates', (h: Component) => { h.node.addComponent(Ticking); }, 0],
+  ])('%s', (_what, set, quiet) => {
+    d = new Driver();
+    const n = new Node('host');
+    d.scene.addChild(n);
+    const h = n.addComponent(Host);
+    d.step();
+    set(h);
+    d.step();
+    // one frame has passed since the timer was set
+    const q = d.director.quietFor();
+    if (quiet === Infinity || quiet === 0) expect(q).toBe(quiet);
+    else expect(q).toBeCloseTo(quiet - 1 / 60, 5);
+  });
+});
