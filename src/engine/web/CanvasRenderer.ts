@@ -39,6 +39,8 @@ export class CanvasRenderer implements DrawTarget {
   /** The rectangle being redrawn, and whether its clip is lifted under masks (on the scratch canvas). */
   private box: { x0: number; y0: number; x1: number; y1: number } = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private lifted = false;
+  /** The whole canvas, the box of a full redraw. */
+  private whole = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private maskDepth = 0;
   private cull = (n: Node) => this.damage.touches(n, this.only);
   private groups: GroupCache;
@@ -114,7 +116,9 @@ export class CanvasRenderer implements DrawTarget {
     if (opts.full) this.damage.reset();
     this.hiddenNow = opts.hidden;
     this.quiet = null;
-    this.box = { x0: 0, y0: 0, x1: canvas.width, y1: canvas.height };
+    const all = this.whole;
+    all.x1 = canvas.width; all.y1 = canvas.height;
+    this.box = all;
     const d = this.damage;
     if (!d.begin(scene, world, canvas.width, canvas.height, bg, opts.hidden)) { this.lastPlan = 'none'; return; }
     this.copies?.nextFrame();

@@ -127,11 +127,12 @@ export class TextPictures {
     if (!e || e.layout !== l || e.rgb !== rgb || e.outline !== outline || e.h !== label.horizontalAlign || e.v !== label.verticalAlign
       || e.clamp !== clamp || e.kx !== kx || e.ky !== ky || e.epoch !== drawEpoch() || e.family !== labelFamily
       || e.w !== n.width || e.h0 !== n.height) {
-      const made = this.make(label, l, kx, ky, e);
-      if (!made) { this.entries.delete(label); return false; }
-      e = made;
-      e.layout = l; e.rgb = rgb; e.outline = outline; e.h = label.horizontalAlign; e.v = label.verticalAlign; e.clamp = clamp;
-      e.kx = kx; e.ky = ky; e.epoch = drawEpoch(); e.family = labelFamily; e.w = n.width; e.h0 = n.height;
+      const pic = this.make(label, l, kx, ky);
+      if (!pic) { this.entries.delete(label); return false; }
+      e = {
+        ...pic, layout: l, rgb, outline, h: label.horizontalAlign, v: label.verticalAlign, clamp,
+        kx, ky, epoch: drawEpoch(), family: labelFamily, w: n.width, h0: n.height,
+      };
       this.entries.set(label, e);
     }
     // picture space origin (the box's top left) on the canvas, the picture placed on whole pixels
@@ -143,7 +144,8 @@ export class TextPictures {
     return true;
   }
 
-  private make(label: Label, l: LabelLayout, kx: number, ky: number, was: TextPicture | undefined): TextPicture | null {
+  /** The text's picture and where its pixel (0, 0) lies in picture space. */
+  private make(label: Label, l: LabelLayout, kx: number, ky: number): { img: CanvasImageSource; ox: number; oy: number } | null {
     const b = labelBox(label);
     if (!b) return null;
     const n = label.node;
@@ -158,9 +160,7 @@ export class TextPictures {
       ctx.setTransform(kx, 0, 0, ky, -ox * kx, -oy * ky);
       paintText(ctx, label, l);
     });
-    if (!img) return null;
-    if (was) return Object.assign(was, { ox, oy, img });
-    return { img, ox, oy, layout: l, rgb: 0, outline: '', h: '', v: '', clamp: false, kx: 0, ky: 0, epoch: 0, family: '', w: 0, h0: 0 };
+    return img ? { img, ox, oy } : null;
   }
 }
 

@@ -104,8 +104,7 @@ export class GroupCache {
     const e: Entry = {
       canvas, width: w, height: h,
       toLocal: new Mat(1 / kx, 0, 0, -1 / ky, b.x0 - PAD / kx, b.y1 + PAD / ky),
-      // read after drawing, which may itself mark what it drew
-      stamp: contentStamp(root), structure: structureVersion(), epoch: drawEpoch(), hidden, kx, ky,
+      stamp, structure: structureVersion(), epoch: drawEpoch(), hidden, kx, ky,
     };
     this.entries.set(root, e);
     return e;

@@ -5,8 +5,6 @@ import { makePicture, type PictureCtx } from './pictures.js';
 
 export interface Region { x: number; y: number; width: number; height: number }
 
-type Ctx2D = PictureCtx;
-
 export class TintCache {
   private entries = new Map<string, CanvasImageSource>();
   constructor(private limit = 256) {}
@@ -128,12 +126,12 @@ export class DeviceCopies {
   clear(): void { this.entries.clear(); this.pixels = 0; }
 }
 
-function paint(ctx: Ctx2D, img: CanvasImageSource, r: Region, w: number, h: number, rgb: number, gray: boolean): void {
+function paint(ctx: PictureCtx, img: CanvasImageSource, r: Region, w: number, h: number, rgb: number, gray: boolean): void {
   paintWith(ctx, w, h, rgb, gray, () => ctx.drawImage(img, r.x, r.y, r.width, r.height, 0, 0, w, h));
 }
 
 /** `draw` puts the picture down; grey and colour go over it, then its own alpha is taken back. */
-function paintWith(ctx: Ctx2D, w: number, h: number, rgb: number, gray: boolean, draw: () => void): void {
+function paintWith(ctx: PictureCtx, w: number, h: number, rgb: number, gray: boolean, draw: () => void): void {
   draw();
   if (gray) {
     // keeps each pixel's luminance and takes the (zero) saturation of grey
