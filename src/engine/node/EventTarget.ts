@@ -11,7 +11,8 @@ export type Unsubscribe = () => void;
 type Listener = { cb: (...args: any[]) => void; target: unknown; once: boolean };
 
 export class EventTarget<M extends EventMap<M>> {
-  private _listeners = new Map<keyof M, Listener[]>();
+  // most nodes never get a listener: the map is made with the first one
+  private _listeners: Map<keyof M, Listener[]> | null = null;
 
   on<K extends keyof M & string>(type: K, cb: (...args: M[K]) => void, target?: unknown): Unsubscribe {
     return this.add(type, { cb: cb as Listener['cb'], target, once: false });
@@ -22,40 +23,44 @@ export class EventTarget<M extends EventMap<M>> {
   }
 
   private add(type: keyof M, l: Listener): Unsubscribe {
-    let list = this._listeners.get(type);
-    if (!list) this._listeners.set(type, (list = []));
+    const map = (this._listeners ??= new Map<keyof M, Listener[]>());
+    let list = map.get(type);
+    if (!list) map.set(type, (list = []));
     list.push(l);
     return () => {
-      const now = this._listeners.get(type);
-      if (now) this._listeners.set(type, now.filter((x) => x !== l));
+      const now = map.get(type);
+      if (now) map.set(type, now.filter((x) => x !== l));
     };
   }
 
   off<K extends keyof M & string>(type: K, cb?: (...args: M[K]) => void, target?: unknown): void {
-    const list = this._listeners.get(type);
+    const list = this._listeners?.get(type);
     if (!list) return;
     const keep = list.filter((l) => !((cb === undefined || l.cb === cb) && (target === undefined || l.target === target)));
-    this._listeners.set(type, keep);
+    this._listeners!.set(type, keep);
   }
 
   targetOff(target: unknown): void {
-    for (const [type, list] of this._listeners) this._listeners.set(type, list.filter((l) => l.target !== target));
+    const map = this._listeners;
+    if (!map) return;
+    for (const [type, list] of map) map.set(type, list.filter((l) => l.target !== target));
   }
 
   hasEventListener(type: keyof M & string): boolean {
-    return (this._listeners.get(type)?.length ?? 0) > 0;
+    return (this._listeners?.get(type)?.length ?? 0) > 0;
   }
 
   emit<K extends keyof M & string>(type: K, ...args: M[K]): void {
-    const list = this._listeners.get(type);
-    if (!list || list.length === 0) return;
+    const map = this._listeners;
+    const list = map?.get(type);
+    if (!map || !list || list.length === 0) return;
     for (const l of [...list]) {
-      if (l.once) this._listeners.set(type, this._listeners.get(type)!.filter((x) => x !== l));
+      if (l.once) map.set(type, map.get(type)!.filter((x) => x !== l));
       try { l.cb.apply(l.target, args); } catch (e) {
         log.error(`"${type}" listener failed:`, e instanceof Error ? e.stack ?? e.message : String(e));
       }
     }
   }
 
-  protected clearListeners(): void { this._listeners.clear(); }
+  protected clearListeners(): void { this._listeners?.clear(); }
 }

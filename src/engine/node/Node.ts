@@ -8,6 +8,10 @@ import { log } from '../log.js';
 import { nextChange, structureChanged } from '../render/changes.js';
 
 let nextId = 1;
+// Leaves and bare nodes share these until their first child or component, which keeps a node small:
+// trees of tens of thousands of nodes then stay within what the processor's caches reach.
+const NO_CHILDREN: Node[] = Object.freeze([]) as unknown as Node[];
+const NO_COMPONENTS: Component[] = Object.freeze([]) as unknown as Component[];
 
 export type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
 
@@ -47,10 +51,10 @@ export class Node extends EventTarget<NodeEvents> {
   static EventType = NodeEvent;
 
   name: string;
-  readonly uuid: string;
+  private readonly _id: number;
   private _parent: Node | null = null;
-  private _children: Node[] = [];
-  private _components: Component[] = [];
+  private _children: Node[] = NO_CHILDREN;
+  private _components: Component[] = NO_COMPONENTS;
   private _active = true;
   /** @internal cached: active self and parents, and under the running scene */
   _activeInHierarchy = false;
@@ -82,8 +86,10 @@ export class Node extends EventTarget<NodeEvents> {
   constructor(name = 'New Node') {
     super();
     this.name = name;
-    this.uuid = `n${nextId++}`;
+    this._id = nextId++;
   }
+
+  get uuid(): string { return `n${this._id}`; }
 
   // ---- hierarchy -------------------------------------------------------
   get parent(): Node | null { return this._parent; }
@@ -105,6 +111,7 @@ export class Node extends EventTarget<NodeEvents> {
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child._parent = this;
+    if (this._children === NO_CHILDREN) this._children = [];
     this._children.push(child);
     child.markChanged();
     structureChanged();
@@ -363,6 +370,7 @@ export class Node extends EventTarget<NodeEvents> {
   addComponent<T extends Component>(Cls: new () => T): T {
     const c = new Cls();
     c.node = this;
+    if (this._components === NO_COMPONENTS) this._components = [];
     this._components.push(c);
     this.markChanged();
     structureChanged();
@@ -373,6 +381,7 @@ export class Node extends EventTarget<NodeEvents> {
   /** @internal used by prefabs, which set properties before the load hook */
   _attachComponent(c: Component): void {
     c.node = this;
+    if (this._components === NO_COMPONENTS) this._components = [];
     this._components.push(c);
     this.markChanged();
     structureChanged();
