@@ -5,7 +5,11 @@ import { serveGame } from './driver.js';
 
 const chromium = chromiumForTests('the redraw browser test');
 
-interface Check { steps: string[]; run(i: number): { partial: boolean; differing: number; worst: number; where: number[]; mostPictures: number } }
+interface Check {
+  steps: string[];
+  run(i: number): { partial: boolean; differing: number; worst: number; where: number[]; mostPictures: number; groupPictures: number };
+  trim(): { differing: number; worst: number };
+}
 declare global { interface Window { __redraw?: Check; __redrawError?: string } }
 
 describe.runIf(!!chromium)('partial redraws in the browser', () => {
@@ -25,8 +29,13 @@ describe.runIf(!!chromium)('partial redraws in the browser', () => {
       if (r.partial) partial++;
       // a breathing figure of two pictures and a text is drawn from one picture of it
       if (steps[i] === 'a figure breathes') expect(r.mostPictures).toBe(1);
+      // the first blink takes the layer out of the picture once; the next ones make none
+      if (steps[i] === 'a top layer of a figure blinks') expect(r.groupPictures).toBeLessThanOrEqual(1);
+      if (steps[i] === 'it blinks again') expect(r.groupPictures).toBe(0);
     }
     expect(partial).toBeGreaterThan(steps.length / 2);
+    // pictures drawn from the box their content lies in show what the whole picture shows
+    expect(await page.evaluate(() => window.__redraw!.trim())).toEqual({ differing: 0, worst: 0 });
     await ctx.close();
   });
 });

@@ -8,7 +8,8 @@ import { FRAME, palette } from '../gen/figure.js';
 import { buildIndex } from '../../src/engine/headless/indexer.js';
 import { DiskSource } from '../../src/engine/headless/HeadlessBackend.js';
 import { Resources } from '../../src/engine/resources/Resources.js';
-import type { AtlasAsset, ParticleAsset, SkeletonAsset } from '../../src/engine/resources/assets.js';
+import type { AtlasAsset, ParticleAsset, SkeletonAsset, SpriteFrame } from '../../src/engine/resources/assets.js';
+import { Canvas } from '../gen/canvas.js';
 import { ArmatureDisplay } from '../../src/engine/components/ArmatureDisplay.js';
 import { parseParticleConfig } from '../../src/engine/components/ParticleSystem.js';
 import { log } from '../../src/engine/log.js';
@@ -67,6 +68,48 @@ describe('pictures', () => {
     const colours = new Set<string>();
     for (let i = 0; i < p.data.length; i += 4 * 7) colours.add(p.data.subarray(i, i + 4).join());
     expect(colours.size).toBeGreaterThan(3);
+  });
+});
+
+describe('content boxes', () => {
+  // a picture whose visible pixels fill little of it says where they lie; the index and the loader carry it
+  it.each([
+    ['a small mark on a big clear picture', [30, 40, 10, 6], [28, 38, 14, 10]],
+    ['a mark at the corner, its margin cut at the edge', [0, 0, 5, 5], [0, 0, 7, 7]],
+    ['nothing visible at all', null, [0, 0, 0, 0]],
+    ['a picture mostly filled', [1, 1, 98, 58], undefined],
+  ] as const)('%s', async (_, mark, box) => {
+    const c = new Canvas(100, 60);
+    if (mark) c.fillRect(mark[0], mark[1], mark[2], mark[3], [200, 40, 40, 255]);
+    mkdirSync(join(out, 'p'), { recursive: true });
+    writeFileSync(join(out, 'p/mark.png'), c.toPNG());
+    // still a picture every decoder reads as before
+    expect(pixel(png('p/mark.png'), mark ? mark[0] : 0, mark ? mark[1] : 0)).toEqual(mark ? [200, 40, 40, 255] : [0, 0, 0, 0]);
+    expect(buildIndex(out).find((e) => e.path === 'p/mark')?.content).toEqual(box);
+    const f = await loader().load<SpriteFrame>('p/mark', 'picture');
+    expect(f.trimmed).toBe(box !== undefined);
+    expect(f.content).toEqual(box ? { x: box[0], y: box[1], width: box[2], height: box[3] } : { x: 0, y: 0, width: 100, height: 60 });
+  });
+
+  it('draws all of a picture whose content box does not fit it, and says so', async () => {
+    const c = new Canvas(40, 40);
+    c.fillRect(2, 2, 4, 4, [0, 0, 255, 255]);
+    mkdirSync(join(out, 'p'), { recursive: true });
+    writeFileSync(join(out, 'p/odd.png'), c.toPNG());
+    const index = buildIndex(out).map((e) => (e.path === 'p/odd' ? { ...e, content: [30, 30, 20, 20] as [number, number, number, number] } : e));
+    const queue: (() => void)[] = [];
+    const res = new Resources(new DiskSource(out), index, (fn) => queue.push(fn));
+    const warned: string[] = [];
+    const warn = log.warn;
+    log.warn = (...a: unknown[]) => { warned.push(a.join(' ')); };
+    try {
+      const f = await new Promise<SpriteFrame>((resolve, reject) => {
+        res.load<SpriteFrame>('p/odd', 'picture', { onComplete: resolve, onError: reject });
+        for (let i = 0; i < 20 && queue.length; i++) queue.splice(0).forEach((fn) => fn());
+      });
+      expect(f.trimmed).toBe(false);
+      expect(warned.join('\n')).toMatch(/p\/odd.*content box/);
+    } finally { log.warn = warn; }
   });
 });
 

@@ -1,5 +1,6 @@
 // A small RGBA raster with anti-aliased shape fills (signed distances), enough for placeholder art.
 import { PNG } from 'pngjs';
+import { crc32 } from 'node:zlib';
 
 export type RGBA = [number, number, number, number];
 
@@ -207,6 +208,31 @@ export class Canvas {
     const png = new PNG({ width: this.width, height: this.height });
     this.data.copy(png.data);
     // one fixed row filter and a quick deflate keep large transparent frames fast to write
-    return PNG.sync.write(png, { filterType: 1, deflateLevel: 6 });
+    return withContentBox(PNG.sync.write(png, { filterType: 1, deflateLevel: 6 }), this.opaqueBounds(), this.width, this.height);
   }
+}
+
+/** Transparent pixels kept around the content, so smoothing at its edges samples as it would in the whole picture. */
+const CONTENT_PAD = 2;
+
+/**
+ * A picture whose visible pixels fill much less than all of it says where they lie, in a "content" text chunk
+ * ("x,y,w,h", after the header): the index carries it, and the game draws and redraws only that part.
+ */
+export function withContentBox(png: Buffer, b: { x: number; y: number; w: number; h: number } | null, width: number, height: number): Buffer {
+  let box = '0,0,0,0';
+  if (b) {
+    const x0 = Math.max(0, b.x - CONTENT_PAD), y0 = Math.max(0, b.y - CONTENT_PAD);
+    const x1 = Math.min(width, b.x + b.w + CONTENT_PAD), y1 = Math.min(height, b.y + b.h + CONTENT_PAD);
+    if ((x1 - x0) * (y1 - y0) > 0.9 * width * height) return png;
+    box = `${x0},${y0},${x1 - x0},${y1 - y0}`;
+  }
+  const data = Buffer.from(`content\0${box}`, 'latin1');
+  const chunk = Buffer.alloc(12 + data.length);
+  chunk.writeUInt32BE(data.length, 0);
+  chunk.write('tEXt', 4, 'latin1');
+  data.copy(chunk, 8);
+  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + data.length)), 8 + data.length);
+  // signature (8) and the header chunk (25) come first
+  return Buffer.concat([png.subarray(0, 33), chunk, png.subarray(33)]);
 }

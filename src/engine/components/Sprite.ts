@@ -61,3 +61,21 @@ export class Sprite extends Component {
   }
 }
 registerComponent('Sprite', Sprite);
+
+const box = { x: 0, y: 0, w: 0, h: 0 };
+
+/**
+ * The local box (left, bottom, width, height) a sprite shows pixels in: its node's box, or for a simple picture
+ * with transparent margins the part of the box its content lies in. Good until the next call.
+ */
+export function spriteBox(s: Sprite): { x: number; y: number; w: number; h: number } {
+  const n = s.node, f = s.spriteFrame;
+  const w = n.width, h = n.height;
+  box.x = -n.anchorX * w; box.y = -n.anchorY * h; box.w = w; box.h = h;
+  if (f && f.trimmed && s.type === 'simple' && f.width > 0 && f.height > 0) {
+    const c = f.content, kx = w / f.width, ky = h / f.height;
+    // frame rows run down from the top
+    box.x += c.x * kx; box.y += h - (c.y + c.height) * ky; box.w = c.width * kx; box.h = c.height * ky;
+  }
+  return box;
+}

@@ -21,13 +21,29 @@ function strip(file: string, type: ResType): string {
   return file.replace(/\.(prefab|scene|particle)\.json$|\.[a-z0-9]+$/i, '');
 }
 
-/** Width and height from a PNG header. */
-export function pngSize(path: string): { w: number; h: number } | null {
+/** Width and height from a PNG header, and the box its visible pixels lie in when the file says (a "content"
+ *  text chunk before the picture data: "x,y,w,h"). */
+export function pngSize(path: string): { w: number; h: number; content?: [number, number, number, number] } | null {
   const fd = openSync(path, 'r');
   try {
-    const b = Buffer.alloc(24);
-    if (readSync(fd, b, 0, 24, 0) < 24 || b.readUInt32BE(12) !== 0x49484452) return null;
-    return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
+    const b = Buffer.alloc(256);
+    const got = readSync(fd, b, 0, 256, 0);
+    if (got < 24 || b.readUInt32BE(12) !== 0x49484452) return null;
+    const w = b.readUInt32BE(16), h = b.readUInt32BE(20);
+    for (let at = 33; at + 8 <= got;) {
+      const len = b.readUInt32BE(at), type = b.toString('latin1', at + 4, at + 8);
+      if (type === 'IDAT' || at + 12 + len > got) break;
+      if (type === 'tEXt') {
+        const text = b.toString('latin1', at + 8, at + 8 + len);
+        const m = /^content\0(\d+),(\d+),(\d+),(\d+)$/.exec(text);
+        if (m) {
+          const c = [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4])] as [number, number, number, number];
+          if (c[0] + c[2] <= w && c[1] + c[3] <= h) return { w, h, content: c };
+        }
+      }
+      at += 12 + len;
+    }
+    return { w, h };
   } finally { closeSync(fd); }
 }
 
@@ -45,7 +61,7 @@ export function buildIndex(root: string): IndexEntry[] {
       const e: IndexEntry = { path: strip(r, type), type, file: r };
       if (type === 'picture' && name.endsWith('.png')) {
         const s = pngSize(full);
-        if (s) { e.w = s.w; e.h = s.h; }
+        if (s) { e.w = s.w; e.h = s.h; if (s.content) e.content = s.content; }
         try {
           const meta = JSON.parse(readFileSync(full + '.json', 'utf8')) as { border?: [number, number, number, number] };
           if (Array.isArray(meta.border) && meta.border.length === 4) e.border = meta.border;

@@ -3,7 +3,7 @@
 // Boxes are generous, since a stale pixel on screen is worse than a few pixels drawn twice.
 import { Mat } from '../math.js';
 import type { Node } from '../node/Node.js';
-import type { Sprite } from '../components/Sprite.js';
+import { spriteBox, type Sprite } from '../components/Sprite.js';
 import type { Label } from '../components/Label.js';
 import type { ArmatureView, ParticleView } from './contracts.js';
 import { SceneWalk, type DrawTarget } from './walk.js';
@@ -222,10 +222,11 @@ export class DamageTracker implements DrawTarget {
   }
 
   sprite(s: Sprite, m: Mat): void {
-    const n = s.node;
     if (!s.spriteFrame) return;
     if (s.type === 'filled' && s.fillType === 'radial') this.selfClip = true;
-    this.rect(m, -n.anchorX * n.width, -n.anchorY * n.height, n.width, n.height);
+    // a picture's transparent margins show nothing: only the part its content lies in is redrawn
+    const b = spriteBox(s);
+    this.rect(m, b.x, b.y, b.w, b.h);
   }
 
   label(l: Label, m: Mat): void {

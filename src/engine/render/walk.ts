@@ -23,6 +23,8 @@ export interface DrawTarget {
   leave?(n: Node): void;
   /** Around a node marked `drawCached` (its own drawing and its subtree): a target may draw them as one picture. */
   beginGroup?(n: Node, m: Mat, alpha: number): void;
+  /** Before each child of such a node, `index` its place in draw order. */
+  groupKid?(root: Node, index: number): void;
   endGroup?(n: Node): void;
 }
 
@@ -35,6 +37,8 @@ export interface WalkOptions {
   since?: number;
   /** `world` is the scene node's own matrix, not its parent's. */
   asRoot?: boolean;
+  /** Only this many of the scene node's children (in draw order) are walked. */
+  kids?: number;
 }
 
 const byZ = (a: Node, b: Node) => a.zIndex - b.zIndex;
@@ -45,24 +49,49 @@ const groupStack: Node[] = [];
  * subtree holds something that changes every frame (particles, skeletons) or the root draws itself.
  */
 export function contentStamp(root: Node): number {
+  if (drawsItself(root)) return -1;
+  let stamp = 0;
+  for (const k of root.children) {
+    const s = subtreeStamp(k);
+    if (s < 0) return -1;
+    if (s > stamp) stamp = s;
+  }
+  return stamp;
+}
+
+/** Does `root` draw something of its own (a mask only clips)? */
+export function drawsItself(root: Node): boolean {
   for (const c of root.components) {
     const role = roleOf(c);
-    if (role !== undefined && role !== 'mask') return -1;
+    if (role !== undefined && role !== 'mask') return true;
   }
+  return false;
+}
+
+/** The latest change stamp of `n` and everything under it, or -1 when particles or skeletons are there. */
+export function subtreeStamp(n: Node): number {
   let stamp = 0;
   const stack = groupStack;
   stack.length = 0;
-  for (const k of root.children) stack.push(k);
+  stack.push(n);
   while (stack.length) {
-    const n = stack.pop()!;
-    if (n._changedAt > stamp) stamp = n._changedAt;
-    for (const c of n.components) {
+    const k = stack.pop()!;
+    if (k._changedAt > stamp) stamp = k._changedAt;
+    for (const c of k.components) {
       const role = roleOf(c);
       if (role === 'particles' || role === 'armature') return -1;
     }
-    for (const k of n.children) stack.push(k);
+    for (const j of k.children) stack.push(j);
   }
   return stamp;
+}
+
+/** `kids` in draw order (z-order, then sibling order), sorted into `out` when they need it. */
+export function drawOrderOf(kids: readonly Node[], out: Node[]): readonly Node[] {
+  if (kids.length < 2 || sameZ(kids)) return kids;
+  out.length = 0;
+  for (let i = 0; i < kids.length; i++) out.push(kids[i]);
+  return out.sort(byZ);
 }
 
 /** out = p × (the node's translate, turn, scale), without allocating. */
@@ -93,6 +122,7 @@ export class SceneWalk {
   private cull: WalkOptions['cull'];
   private since = Infinity;
   private asRoot = false;
+  private kids = Infinity;
 
   run(scene: Node, world: Mat, target: DrawTarget, opts: WalkOptions = {}): void {
     this.target = target;
@@ -101,6 +131,7 @@ export class SceneWalk {
     this.cull = opts.cull;
     this.since = opts.since ?? Infinity;
     this.asRoot = opts.asRoot === true;
+    this.kids = opts.kids ?? Infinity;
     this.visited = 0;
     try { this.visit(scene, world, 1, 0, false); } finally { this.target = null; this.hidden = undefined; this.cull = undefined; }
   }
@@ -153,7 +184,11 @@ export class SceneWalk {
     if (kids.length > 0) {
       if (mask) t.pushMask(mask, m);
       const list = kids.length > 1 && !sameZ(kids) ? this.sorted(kids, depth) : kids;
-      for (let i = 0; i < list.length; i++) this.visit(list[i], m, alpha, depth + 1, changed);
+      const count = depth === 0 ? Math.min(list.length, this.kids) : list.length;
+      for (let i = 0; i < count; i++) {
+        if (group && t.groupKid !== undefined) t.groupKid(n, i);
+        this.visit(list[i], m, alpha, depth + 1, changed);
+      }
       if (mask) t.popClip();
     }
     if (group) t.endGroup!(n);

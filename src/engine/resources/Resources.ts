@@ -143,7 +143,7 @@ export class Resources {
         this.source.loadTexture(entry.file, false, (tex, err) => {
           if (!tex) { finish(null, err ?? 'undecodable'); return; }
           const b = entry.border ?? [0, 0, 0, 0];
-          finish(new SpriteFrame(path, tex, undefined, { left: b[0], right: b[1], top: b[2], bottom: b[3] }));
+          finish(new SpriteFrame(path, tex, undefined, { left: b[0], right: b[1], top: b[2], bottom: b[3] }, contentOf(entry, tex)));
         });
         break;
       case 'atlas':
@@ -193,4 +193,17 @@ export class Resources {
         break;
     }
   }
+}
+
+/** The content box an index entry gives a picture, when it fits the picture as loaded; else none (all of it). */
+function contentOf(entry: IndexEntry, tex: Texture): { x: number; y: number; width: number; height: number } | undefined {
+  const c = entry.content;
+  if (c === undefined) return undefined;
+  const ok = Array.isArray(c) && c.length === 4 && c.every((v) => Number.isInteger(v) && v >= 0)
+    && tex.width === entry.w && tex.height === entry.h && c[0] + c[2] <= tex.width && c[1] + c[3] <= tex.height;
+  if (!ok) {
+    log.warn(`picture ${entry.path}: its content box ${JSON.stringify(c)} does not fit the picture; all of it is drawn`);
+    return undefined;
+  }
+  return { x: c[0], y: c[1], width: c[2], height: c[3] };
 }

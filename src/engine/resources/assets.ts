@@ -23,7 +23,15 @@ export class SpriteFrame {
     public readonly rect = { x: 0, y: 0, width: texture.width, height: texture.height },
     /** Borders for sliced drawing. */
     public readonly insets: Insets = { left: 0, right: 0, top: 0, bottom: 0 },
-  ) {}
+    /** Where the visible pixels lie, in frame pixels from the region's top left: the rest is transparent. */
+    content?: { x: number; y: number; width: number; height: number },
+  ) {
+    this.content = content ?? { x: 0, y: 0, width: rect.width, height: rect.height };
+    this.trimmed = !!content;
+  }
+  readonly content: { x: number; y: number; width: number; height: number };
+  /** The content is smaller than the frame. */
+  readonly trimmed: boolean;
   get width(): number { return this.rect.width; }
   get height(): number { return this.rect.height; }
   get name(): string { return this.path.split('/').pop() ?? this.path; }
@@ -45,4 +53,6 @@ export interface IndexEntry {
   w?: number;
   h?: number;
   border?: [number, number, number, number];
+  /** x, y, width, height of the box the picture's visible pixels lie in, when much smaller than the picture */
+  content?: [number, number, number, number];
 }

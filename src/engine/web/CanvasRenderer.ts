@@ -6,7 +6,7 @@ import type { ViewMetrics } from '../view/ViewMetrics.js';
 import type { Sprite } from '../components/Sprite.js';
 import type { Label } from '../components/Label.js';
 import type { Mask } from '../components/Mask.js';
-import type { ArmatureView, BrushClip, ParticleView } from '../render/contracts.js';
+import { roleOf, type ArmatureView, type BrushClip, type ParticleView } from '../render/contracts.js';
 import { SceneWalk, type DrawTarget } from '../render/walk.js';
 import { DamageTracker, type Plan } from '../render/damage.js';
 import { drawSprite, rgbOf, useLocal, type Ctx } from './drawSprite.js';
@@ -50,6 +50,10 @@ export class CanvasRenderer implements DrawTarget {
   private painting: Node | null = null;
   private hiddenNow: ReadonlySet<Node> | undefined;
   private groupMat = new Mat();
+  /** The group drawn from a picture now: how many of its children the picture holds, its matrix. */
+  private group: Node | null = null;
+  private groupUpTo = 0;
+  private groupRoot = new Mat();
 
   /** What the last render did: nothing (no change), redrew the damaged rectangles, or all. */
   lastPlan: Plan = 'none';
@@ -66,6 +70,7 @@ export class CanvasRenderer implements DrawTarget {
     pushMask: (k, m) => { this.damage.pushMask(); this.pushMask(k, m); },
     popClip: () => { this.damage.popClip(); this.popClip(); },
     beginGroup: (n, m, a) => this.beginGroup(n, m, a),
+    groupKid: (n, i) => this.groupKid(n, i),
     endGroup: (n) => this.endGroup(n),
   };
 
@@ -81,6 +86,9 @@ export class CanvasRenderer implements DrawTarget {
 
   /** The canvas lost what it showed (its context was restored): the next render draws everything. */
   invalidate(): void { this.damage.reset(); }
+
+  /** Pictures of `drawCached` groups made so far (for the benchmark and tests). */
+  get groupPictures(): number { return this.groups.made; }
 
   /** Nodes drawn in the last frame (for the benchmark and tests). */
   get drawn(): number { return this.walk.visited; }
@@ -116,6 +124,8 @@ export class CanvasRenderer implements DrawTarget {
     if (opts.full) this.damage.reset();
     this.hiddenNow = opts.hidden;
     this.quiet = null;
+    this.group = null;
+    this.groups.nextFrame();
     const all = this.whole;
     all.x1 = canvas.width; all.y1 = canvas.height;
     this.box = all;
@@ -198,29 +208,38 @@ export class CanvasRenderer implements DrawTarget {
   }
 
   sprite(s: Sprite, m: Mat, alpha: number): void {
-    // a group's picture is drawn at its own size once: no canvas-size copies for what is inside
-    if (!this.quiet) drawSprite(this.out, s, m, alpha, this.tints, this.painting ? null : this.copies);
+    // a group's picture is drawn at its own size once, and what is drawn over it changes: no canvas-size copies
+    // for what is inside
+    if (!this.quiet) drawSprite(this.out, s, m, alpha, this.tints, this.painting || this.group ? null : this.copies);
   }
   label(l: Label, m: Mat, alpha: number): void { if (!this.quiet) drawLabel(this.out, l, m, alpha, this.texts); }
-  particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void { if (!this.quiet) drawParticles(this.out, p, m, world, alpha, this.tints); }
+  particles(p: ParticleView, m: Mat, world: Mat, alpha: number): void {
+    // a picture of a group is not clipped to the box
+    if (!this.quiet) drawParticles(this.out, p, m, world, alpha, this.tints, this.painting ? undefined : this.box);
+  }
   armature(a: ArmatureView, m: Mat, alpha: number): void { if (!this.quiet) drawArmature(this.out, a, m, alpha, rgbOf(a.node._tint), this.tints); }
 
-  /** A `drawCached` subtree: drawn from its picture, everything under it then left out of this walk. */
+  /** A `drawCached` subtree: drawn from its picture, the children it holds then left out of this walk. */
   beginGroup(n: Node, m: Mat, alpha: number): void {
     if (this.quiet || this.painting) return;
-    const pic = this.groups.picture(n, m, alpha, this.hiddenNow, (ctx, walk, root) => {
+    const pic = this.groups.picture(n, m, alpha, this.hiddenNow, (ctx, walk, root, upTo) => {
       const out = this.out, lifted = this.lifted, depth = this.maskDepth;
       // an offscreen context draws as the page's does
       this.out = ctx as Ctx; this.lifted = false; this.maskDepth = 0; this.painting = n;
       ctx.imageSmoothingEnabled = true;
-      // made again whenever a layer changes (a blink): good smoothing, not the slowest
-      ctx.imageSmoothingQuality = 'medium';
-      try { walk.run(n, root, this, { hidden: this.hiddenNow, asRoot: true }); } finally {
+      // plain smoothing is three times quicker than better smoothing, and as good down to half size; below
+      // that it would alias
+      ctx.imageSmoothingQuality = Math.min(root.a, -root.d) >= 0.5 ? 'low' : 'medium';
+      try { walk.run(n, root, this, { hidden: this.hiddenNow, asRoot: true, kids: upTo }); } finally {
         this.out = out; this.lifted = lifted; this.maskDepth = depth; this.painting = null;
       }
     });
     if (!pic) return;
+    // quiet for the root's own mask and the children in the picture; those drawn over it are drawn as usual
     this.quiet = n;
+    this.group = n;
+    this.groupUpTo = pic.upTo;
+    this.groupRoot.set(m);
     const t = this.groupMat, o = pic.toLocal;
     t.a = m.a * o.a + m.c * o.b; t.b = m.b * o.a + m.d * o.b;
     t.c = m.a * o.c + m.c * o.d; t.d = m.b * o.c + m.d * o.d;
@@ -232,7 +251,20 @@ export class CanvasRenderer implements DrawTarget {
     ctx.drawImage(pic.canvas, 0, 0);
   }
 
-  endGroup(n: Node): void { if (this.quiet === n) this.quiet = null; }
+  groupKid(root: Node, index: number): void {
+    if (root !== this.group || index !== this.groupUpTo) return;
+    // the first child drawn over the picture: the root's mask, left out for the picture, clips these
+    this.quiet = null;
+    const mask = maskOf(root);
+    if (mask) this.pushMask(mask, this.groupRoot);
+  }
+
+  endGroup(n: Node): void {
+    if (this.group !== n) return;
+    // the walk's closing of the root's mask went to the mask opened for the children drawn over the picture
+    this.group = null;
+    this.quiet = null;
+  }
 
   /** Entering the first mask on the scratch canvas: the box's clip is dropped, the mask's own clip alone. */
   private lift(): void {
@@ -284,6 +316,13 @@ export class CanvasRenderer implements DrawTarget {
     // out of the last mask: back under the box's clip
     if (this.lifted && --this.maskDepth === 0) clipBox(this.out, this.box);
   }
+}
+
+/** The mask the scene walk clips a node's children with: its last one switched on. */
+function maskOf(n: Node): Mask | null {
+  let mask: Mask | null = null;
+  for (const c of n.components) if (roleOf(c) === 'mask' && c.enabledInHierarchy) mask = c as Mask;
+  return mask;
 }
 
 /** Does the picture of size w × h under `t` reach into box `r`? */

@@ -14,14 +14,23 @@ function quantize(r: number, g: number, b: number): number {
 const scratch = new Mat();
 
 /** `local` maps node space to the screen, `world` maps world space to the screen. */
-export function drawParticles(ctx: Ctx, p: ParticleView, local: Mat, world: Mat, alpha: number, tints: TintCache): void {
+/** `box`: the canvas pixels being drawn; particles wholly outside it are left out. */
+export function drawParticles(ctx: Ctx, p: ParticleView, local: Mat, world: Mat, alpha: number, tints: TintCache,
+  box?: { x0: number; y0: number; x1: number; y1: number }): void {
   const list = p.particles;
   if (!list.length) return;
   const m = p.positionType === 'free' ? world : local;
   const frame = p.texture;
+  const k = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
   for (const q of list) {
     const a = alpha * (q.a / 255);
     if (a <= 0 || !(q.size > 0)) continue;
+    if (box) {
+      // a turned square stays inside the circle through its corners; smoothing reaches a pixel past it
+      const r = q.size * 0.7072 * k + 2;
+      const x = m.a * q.x + m.c * q.y + m.tx, y = m.b * q.x + m.d * q.y + m.ty;
+      if (x + r < box.x0 || x - r > box.x1 || y + r < box.y0 || y - r > box.y1) continue;
+    }
     const half = q.size / 2;
     const rad = (q.angle * Math.PI) / 180, cos = Math.cos(rad), sin = Math.sin(rad);
     // the particle's own matrix: translate to its place, turn counter-clockwise

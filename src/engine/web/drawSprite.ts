@@ -54,7 +54,11 @@ export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: Ti
     drawFilled(ctx, s, m, src, sw, sh, left, bottom, w, h);
   } else {
     usePicture(ctx, m, left, bottom + h);
-    ctx.drawImage(src.img, src.x, src.y, sw, sh, 0, 0, w, h);
+    if (f.trimmed) {
+      // only the part of the picture that shows
+      const c = f.content, kx = w / sw, ky = h / sh;
+      if (c.width > 0 && c.height > 0) ctx.drawImage(src.img, src.x + c.x, src.y + c.y, c.width, c.height, c.x * kx, c.y * ky, c.width * kx, c.height * ky);
+    } else ctx.drawImage(src.img, src.x, src.y, sw, sh, 0, 0, w, h);
   }
 }
 
@@ -81,16 +85,30 @@ function drawUpright(ctx: Ctx, s: Sprite, f: SpriteFrame, m: Mat, alpha: number,
     n.markChanged();
     return false;
   }
-  sig.tex = f.texture.id; sig.rect = f.rect; sig.rgb = rgb; sig.gray = s.grayscale; sig.w = dw; sig.h = dh;
   const sliced = s.type === 'sliced';
+  let cx = 0, cy = 0, cw = dw, ch = dh;
+  sig.rect = f.rect;
+  if (f.trimmed && !sliced) {
+    // a copy of the part that shows, on the same pixels as a copy of all of it: the same scale, whole pixels
+    const c = f.content, kx = dw / f.width, ky = dh / f.height;
+    cx = Math.floor(c.x * kx); cy = Math.floor(c.y * ky);
+    cw = Math.min(dw, Math.ceil((c.x + c.width) * kx)) - cx; ch = Math.min(dh, Math.ceil((c.y + c.height) * ky)) - cy;
+    if (cw <= 0 || ch <= 0) return true;
+    const r = part;
+    r.x = f.rect.x + cx / kx; r.y = f.rect.y + cy / ky; r.width = cw / kx; r.height = ch / ky;
+    sig.rect = r;
+  }
+  sig.tex = f.texture.id; sig.rgb = rgb; sig.gray = s.grayscale; sig.w = cw; sig.h = ch;
   sig.insets = sliced ? f.insets : null; sig.boxW = sliced ? w : 0; sig.boxH = sliced ? h : 0;
   const copy = copies.copy(s, sig, img);
   if (!copy) return false;
   ctx.globalAlpha = alpha;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(copy, x0, y0);
+  ctx.drawImage(copy, x0 + cx, y0 + cy);
   return true;
 }
+
+const part = { x: 0, y: 0, width: 0, height: 0 };
 
 /** Nine patches: corners keep their size, edges stretch one way, the centre both; borders shrink when the box is smaller. */
 export function drawSliced(ctx: CanvasDrawImage, img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number,

@@ -15,7 +15,29 @@ function picture(id: number, w: number, h: number): SpriteFrame {
   return new SpriteFrame(`check/${id}`, tex);
 }
 
-export interface RedrawCheck { steps: string[]; run(i: number): { partial: boolean; differing: number; worst: number; where: number[]; mostPictures: number } }
+/** A picture with transparent margins: the same texture with and without its content box. */
+function margined(id: number): { trimmed: SpriteFrame; whole: SpriteFrame } {
+  const c = document.createElement('canvas');
+  c.width = 90; c.height = 70;
+  const g = c.getContext('2d')!;
+  g.fillStyle = 'rgba(40,200,90,0.9)';
+  g.beginPath();
+  g.ellipse(50, 30, 22, 14, 0.4, 0, 2 * Math.PI);
+  g.fill();
+  g.fillStyle = '#f0e020';
+  g.fillRect(40, 24, 9, 7);
+  const tex: Texture = { id: 200000 + id, url: `check/${id}`, width: 90, height: 70, source: c };
+  // the content's box with two clear pixels around it, as the bundle's pictures say
+  const content = { x: 24, y: 11, width: 53, height: 39 };
+  return { trimmed: new SpriteFrame(`check/${id}`, tex, undefined, undefined, content), whole: new SpriteFrame(`check/${id}w`, tex) };
+}
+
+export interface RedrawCheck {
+  steps: string[];
+  run(i: number): { partial: boolean; differing: number; worst: number; where: number[]; mostPictures: number; groupPictures: number };
+  /** Pixels that differ between pictures drawn from their content box and drawn whole, upright and turned. */
+  trim(): { differing: number; worst: number };
+}
 
 async function main(): Promise<void> {
   const game = await startWebGame();
@@ -70,6 +92,8 @@ async function main(): Promise<void> {
   root.addChild(figure);
   sprite('body', figure, 0, 0, 70, 150, wide);
   const face = sprite('face', figure, 0, 50, 40, 40);
+  const { trimmed, whole } = margined(3);
+  const eye = sprite('eye', figure, 0, 40, 45, 35, trimmed);
   const tag = new Node('tag');
   tag.setPosition(0, -60);
   tag.addComponent(Label).string = '呼吸';
@@ -103,6 +127,13 @@ async function main(): Promise<void> {
     ['a layer of a figure fades', () => { face.opacity = 90; }],
     ['a figure turns and moves', () => { figure.angle = 12; figure.x -= 20.4; }],
     ['a figure turns back', () => { tween(figure).to(0.05, { angle: 0, scaleY: 1 }).start(); }],
+    // a layer that blinks over the others is drawn over the picture of those below, not made into a new picture
+    ['a top layer of a figure blinks', () => {
+      tween(tag).to(1 / 60, { opacity: 60 }).to(1 / 60, { opacity: 255 }).union().repeat(3).start();
+    }],
+    ['it blinks again', () => {
+      tween(tag).to(1 / 60, { opacity: 90 }).to(1 / 60, { opacity: 255 }).union().repeat(3).start();
+    }],
   ];
   const live = game.renderer;
   const canvas = live.ctx.canvas;
@@ -122,6 +153,7 @@ async function main(): Promise<void> {
     run(i) {
       steps[i][1]();
       let partial = false, differing = 0, worst = 0, mostPictures = 0;
+      const made = live.groupPictures;
       const where = [Infinity, Infinity, -Infinity, -Infinity];
       for (let k = 0; k < 4; k++) {
         director.tick(1 / 60);
@@ -141,7 +173,39 @@ async function main(): Promise<void> {
           where[0] = Math.min(where[0], x); where[1] = Math.min(where[1], y); where[2] = Math.max(where[2], x); where[3] = Math.max(where[3], y);
         }
       }
-      return { partial, differing, worst, where, mostPictures };
+      return { partial, differing, worst, where, mostPictures, groupPictures: live.groupPictures - made };
+    },
+    trim() {
+      // the same sprite drawn from each frame on a canvas of its own: upright at the canvas's size (a copy),
+      // scaled, and turned
+      const canvasOf = () => {
+        const c = document.createElement('canvas');
+        c.width = canvas.width; c.height = canvas.height;
+        return c.getContext('2d', { alpha: false, willReadFrequently: true })!;
+      };
+      const scene = new Node('Canvas');
+      scene.setAnchorPoint(0, 0);
+      const kids = [[300, 300, 0, 90, 70], [520, 320, 0, 143.5, 87.25], [760, 300, 27, 90, 70], [980, 280, -8, 61, 41]].map(([x, y, angle, w, h]) => {
+        const n = sprite('m', scene, x, y, w, h, trimmed);
+        n.angle = angle;
+        return n;
+      });
+      const draw = (frame: SpriteFrame) => {
+        for (const k of kids) k.getComponent(Sprite)!.spriteFrame = frame;
+        const g = canvasOf();
+        const r = new CanvasRenderer(g, view);
+        // twice: the second frame draws upright pictures from their copies
+        r.render(scene, { full: true });
+        r.render(scene, { full: true });
+        return g.getImageData(0, 0, canvas.width, canvas.height).data;
+      };
+      const p = draw(trimmed), q = draw(whole);
+      let differing = 0, worst = 0;
+      for (let j = 0; j < p.length; j += 4) {
+        const e = Math.max(Math.abs(p[j] - q[j]), Math.abs(p[j + 1] - q[j + 1]), Math.abs(p[j + 2] - q[j + 2]));
+        if (e > 0) { differing++; worst = Math.max(worst, e); }
+      }
+      return { differing, worst };
     },
   };
   (window as unknown as { __redraw: RedrawCheck }).__redraw = check;
