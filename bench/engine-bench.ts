@@ -4,6 +4,8 @@ import { Driver } from '../src/engine/headless/Driver.js';
 import { Node, Sprite, Label, engine, instantiatePrefab, tween } from '../src/engine/index.js';
 import { log } from '../src/engine/log.js';
 import { Component } from '../src/engine/component/Component.js';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 class Spin extends Component { update(dt: number) { this.node.angle += dt; } }
 
@@ -12,6 +14,41 @@ function stats(ms: number[]): string {
   const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
   return `median ${q(0.5).toFixed(3)} ms, p95 ${q(0.95).toFixed(3)} ms`;
 }
+
+/** Ticks of a wide, shallow tree of `size` nodes, as screens are; one node in 20 turns. */
+function ticks(size: number): void {
+  log.setQuiet(true);
+  const d = new Driver({ assets: '/nonexistent' });
+  const top = new Node('big');
+  d.scene.addChild(top);
+  let made = 0;
+  // groups of 50 under groups of 50
+  while (made < size) {
+    const g = new Node('g');
+    top.addChild(g);
+    made++;
+    for (let j = 0; j < 49 && made < size; j++, made++) {
+      const n = new Node('n');
+      n.setContentSize(20, 20);
+      if (j % 4 === 0) n.addComponent(Sprite);
+      if (j % 20 === 0) n.addComponent(Spin);
+      g.addChild(n);
+    }
+  }
+  // warm: the first few hundred ticks run before the compiler has caught up
+  for (let i = 0; i < 600; i++) engine().director.tick(1 / 60);
+  const times: number[] = [];
+  for (let i = 0; i < 300; i++) {
+    const t = performance.now();
+    engine().director.tick(1 / 60);
+    times.push(performance.now() - t);
+  }
+  const med = [...times].sort((a, b) => a - b)[150];
+  console.log(`tick of ${size} nodes: ${stats(times)}, ${((med * 1e6) / size).toFixed(1)} ns per node`);
+  d.dispose();
+}
+
+if (process.env.BENCH_TICK_NODES) ticks(Number(process.env.BENCH_TICK_NODES));
 
 export function run(): void {
   log.setQuiet(true);
@@ -42,33 +79,12 @@ export function run(): void {
   console.log(`frame, ${all.length + 41} nodes, ${engine().director.tweens.size} tweens: ${stats(frame)} (target p50 < 1 ms)`);
   root.destroy();
 
+  // each tree in a process of its own: one built on the heap left by others shows that heap, not the tree
   for (const size of [2000, 10000, 50000]) {
-    const top = new Node('big');
-    d.scene.addChild(top);
-    let made = 0;
-    // groups of 50 under groups of 50: a wide, shallow tree as screens are; one node in 20 turns
-    while (made < size) {
-      const g = new Node('g');
-      top.addChild(g);
-      made++;
-      for (let j = 0; j < 49 && made < size; j++, made++) {
-        const n = new Node('n');
-        n.setContentSize(20, 20);
-        if (j % 4 === 0) n.addComponent(Sprite);
-        if (j % 20 === 0) n.addComponent(Spin);
-        g.addChild(n);
-      }
-    }
-    d.step(10);
-    const ticks: number[] = [];
-    for (let i = 0; i < 100; i++) {
-      const t = performance.now();
-      engine().director.tick(1 / 60);
-      ticks.push(performance.now() - t);
-    }
-    const med = [...ticks].sort((a, b) => a - b)[50];
-    console.log(`tick of ${size} nodes: ${stats(ticks)}, ${((med * 1e6) / size).toFixed(1)} ns per node`);
-    top.destroy();
+    const r = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+      env: { ...process.env, BENCH_TICK_NODES: String(size) }, encoding: 'utf8',
+    });
+    process.stdout.write(r.status === 0 ? r.stdout : `tick of ${size} nodes: failed\n${r.stderr}\n`);
   }
 
   const kids = Array.from({ length: 199 }, (_, i) => ({

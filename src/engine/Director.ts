@@ -80,13 +80,18 @@ export class Director {
     this.scheduler.update(dt);
     this.tweens.update(dt);
     this.run(this.lists().lateUpdaters, dt, 'lateUpdate');
-    for (const h of this.frameHooks) guard('frame hook', () => h(dt));
+    // no allocation on a tick with nothing queued: a big still tree costs its updates alone
+    for (const h of this.frameHooks) {
+      try { h(dt); } catch (e) { log.error('frame hook failed:', e instanceof Error ? e.stack ?? e.message : String(e)); }
+    }
+    if (this.posted.length === 0) return;
     const posted = this.posted;
     this.posted = [];
     for (const fn of posted) guard('load completion', fn);
   }
 
   private runStarts(): void {
+    if (this.startQueue.length === 0) return;
     const q = this.startQueue;
     this.startQueue = [];
     for (const c of q) {
@@ -119,10 +124,12 @@ export class Director {
 
   private run(list: Component[], dt: number, hook: 'update' | 'lateUpdate'): void {
     // a hook may change the tree: this pass keeps its list, and skips what was switched off or removed
+    const late = hook === 'lateUpdate';
     for (let i = 0, n = list.length; i < n; i++) {
       const c = list[i];
       if (!c._enabledInHierarchy || !c._started) continue;
-      try { c[hook]!(dt); } catch (e) {
+      // named calls, not c[hook]: a keyed call is slower for every component of a big tree
+      try { if (late) c.lateUpdate!(dt); else c.update!(dt); } catch (e) {
         log.error(`${c.constructor.name}.${hook} failed:`, e instanceof Error ? e.stack ?? e.message : String(e));
       }
     }

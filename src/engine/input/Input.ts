@@ -20,6 +20,7 @@ export class Input extends EventTarget<InputEvents> {
 
   /** Deliver everything queued so far. */
   flush(root: Node): void {
+    if (this.queue.length === 0) return;
     const q = this.queue;
     this.queue = [];
     for (const r of q) {

@@ -50,6 +50,13 @@ export type NodeEvents = {
 export class Node extends EventTarget<NodeEvents> {
   static EventType = NodeEvent;
 
+  // what a frame's updates touch most comes first, next to the object's header: a tree of tens of thousands
+  // of nodes then costs fewer cache lines per moved node
+  /** @internal stamp of the last change that shows on screen (see render/changes) */
+  _changedAt = 0;
+  private _x = 0;
+  private _y = 0;
+  private _angle = 0;
   name: string;
   private readonly _id: number;
   private _parent: Node | null = null;
@@ -61,8 +68,6 @@ export class Node extends EventTarget<NodeEvents> {
   /** @internal set on the director's scene root */
   _isSceneRoot = false;
   private _valid = true;
-  /** @internal stamp of the last change that shows on screen (see render/changes) */
-  _changedAt = 0;
   /**
    * A hint to renderers: this subtree is drawn from one picture of it, made again when something under the
    * node changes, so moving, turning or scaling the node itself costs one picture (a breathing figure of
@@ -70,11 +75,8 @@ export class Node extends EventTarget<NodeEvents> {
    */
   drawCached = false;
 
-  private _x = 0;
-  private _y = 0;
   private _scaleX = 1;
   private _scaleY = 1;
-  private _angle = 0;
   private _anchorX = 0.5;
   private _anchorY = 0.5;
   private _width = 0;

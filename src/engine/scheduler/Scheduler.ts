@@ -69,6 +69,7 @@ export class Scheduler {
   }
 
   update(dt: number): void {
+    if (this.entries.length === 0) return;
     const list = this.entries.slice();
     for (const e of list) {
       if (e.dead) continue;

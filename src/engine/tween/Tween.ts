@@ -113,6 +113,7 @@ export class TweenManager {
   get size(): number { return this.list.length; }
 
   update(dt: number): void {
+    if (this.list.length === 0) return;
     const now = this.list.slice();
     let finished = false;
     for (const e of now) {
