@@ -170,6 +170,14 @@ describe('still frames', () => {
     expect(box.x1 - box.x0).toBeLessThan(90 + 5 + 10);
     expect(calls).toEqual(expect.arrayContaining(['rect', 'clip', 'fillRect', 'restore']));
     expect(scratch.calls).toEqual([]);
+    // a change well inside the list's upright rectangle mask, clear of its edges, is drawn on the canvas too
+    n.list.getChildByName('row1')!.opacity = 200;
+    d.step();
+    calls.length = 0;
+    r.render(d.scene);
+    expect(r.lastPlan).toBe('partial');
+    expect(calls).toContain('fillRect');
+    expect(scratch.calls).toEqual([]);
     // a change under the ellipse mask is drawn on the scratch canvas and copied over
     n.inner.x += 3;
     d.step();

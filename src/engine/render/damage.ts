@@ -6,12 +6,15 @@ import type { Node } from '../node/Node.js';
 import { spriteBox, type Sprite } from '../components/Sprite.js';
 import type { Label } from '../components/Label.js';
 import type { ArmatureView, ParticleView } from './contracts.js';
+import type { Mask } from '../components/Mask.js';
 import { SceneWalk, type DrawTarget } from './walk.js';
 import { changeVersion, drawEpoch } from './changes.js';
 
 export interface Box { x0: number; y0: number; x1: number; y1: number }
-/** `clipped`: drawn under a mask or brush, whose anti-aliased edge a clip of the rectangle may change. */
-interface Rec extends Box { seen: number; clipped: boolean }
+/** `clipped`: drawn under a mask or brush, whose anti-aliased edge a clip of the rectangle may change.
+ *  `inner`: when only upright rectangle masks clip it, the pixels well inside all of them, where no mask edge
+ *  lies (a rectangle within them redraws it as a full redraw does); else null. */
+interface Rec extends Box { seen: number; clipped: boolean; inner: Box | null }
 
 /** 'none': the target already shows the scene; 'partial': redraw `rects` only; 'full': redraw all. */
 export type Plan = 'none' | 'partial' | 'full';
@@ -23,6 +26,14 @@ export const FULL_SHARE = 0.5;
 const MAX_RECTS = 12;
 
 const lbox = { x: 0, y: 0, w: 0, h: 0 };
+
+/** On the clip stack: a clip other than an upright rectangle mask. */
+const SHAPED: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+/** Does rectangle r lie in box b? */
+function within(r: Box, b: Box | null): boolean {
+  return b !== null && r.x0 >= b.x0 && r.y0 >= b.y0 && r.x1 <= b.x1 && r.y1 <= b.y1;
+}
 
 /** The local box a label's glyphs and outline can reach (good until the next call), or null when it shows nothing. */
 export function labelBox(l: Label): { x: number; y: number; w: number; h: number } | null {
@@ -53,6 +64,10 @@ export class DamageTracker implements DrawTarget {
   /** Per rectangle of `rects`: it holds a clipped drawing (see Rec). */
   readonly underClip: boolean[] = [];
   private clipDepth = 0;
+  /** Clips open now that are not upright rectangle masks, and the pixels inside all those that are. */
+  private shapedDepth = 0;
+  private clipStack: (Box | null)[] = [];
+  private inner: Box | null = null;
   private pool: Box[] = [];
   private part: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private strips: number[] = [];
@@ -113,6 +128,9 @@ export class DamageTracker implements DrawTarget {
     this.frame++;
     this.clearRects();
     this.clipDepth = 0;
+    this.shapedDepth = 0;
+    this.clipStack.length = 0;
+    this.inner = null;
     return true;
   }
 
@@ -133,7 +151,7 @@ export class DamageTracker implements DrawTarget {
       // where clipped drawings reach into the rectangle
       let ux0 = Infinity, uy0 = Infinity, ux1 = -Infinity, uy1 = -Infinity;
       for (const c of this.recs.values()) {
-        if (c.clipped && c.x0 < r.x1 && r.x0 < c.x1 && c.y0 < r.y1 && r.y0 < c.y1) {
+        if (c.clipped && c.x0 < r.x1 && r.x0 < c.x1 && c.y0 < r.y1 && r.y0 < c.y1 && !within(r, c.inner)) {
           ux0 = Math.min(ux0, c.x0); uy0 = Math.min(uy0, c.y0); ux1 = Math.max(ux1, c.x1); uy1 = Math.max(uy1, c.y1);
         }
       }
@@ -207,7 +225,8 @@ export class DamageTracker implements DrawTarget {
     }
     let r = this.recs.get(n);
     if (!r) {
-      r = { x0, y0, x1, y1, seen: this.frame, clipped: this.clipDepth > 0 || this.selfClip };
+      r = { x0, y0, x1, y1, seen: this.frame, clipped: this.clipDepth > 0 || this.selfClip, inner: null };
+      this.keepInner(r);
       this.recs.set(n, r);
       this.damage(x0, y0, x1, y1);
       return;
@@ -219,6 +238,7 @@ export class DamageTracker implements DrawTarget {
     }
     r.seen = this.frame;
     r.clipped = this.clipDepth > 0 || this.selfClip;
+    this.keepInner(r);
   }
 
   sprite(s: Sprite, m: Mat): void {
@@ -266,9 +286,41 @@ export class DamageTracker implements DrawTarget {
   }
 
   // clips only shrink what is drawn: the unclipped box is safe; what lies under one is noted
-  pushBrush(): void { this.clipDepth++; }
-  pushMask(): void { this.clipDepth++; }
-  popClip(): void { this.clipDepth--; }
+  pushBrush(): void { this.clipDepth++; this.shapedDepth++; this.clipStack.push(SHAPED); }
+  pushMask(mask?: Mask, m?: Mat): void {
+    this.clipDepth++;
+    const n = mask?.node;
+    if (!mask || !m || !n || mask.type !== 'rect' || mask.inverted || m.b !== 0 || m.c !== 0) {
+      this.shapedDepth++;
+      this.clipStack.push(SHAPED);
+      return;
+    }
+    // the mask's pixels, less a pixel at each edge (where its anti-aliased edge lies), within those outside it
+    const w = n.width, h = n.height, lx = -n.anchorX * w, ly = -n.anchorY * h;
+    const ax = m.a * lx + m.tx, bx = m.a * (lx + w) + m.tx, ay = m.d * ly + m.ty, by = m.d * (ly + h) + m.ty;
+    const was = this.inner;
+    const b: Box = {
+      x0: Math.ceil(Math.min(ax, bx)) + 1, y0: Math.ceil(Math.min(ay, by)) + 1,
+      x1: Math.floor(Math.max(ax, bx)) - 1, y1: Math.floor(Math.max(ay, by)) - 1,
+    };
+    if (was) { b.x0 = Math.max(b.x0, was.x0); b.y0 = Math.max(b.y0, was.y0); b.x1 = Math.min(b.x1, was.x1); b.y1 = Math.min(b.y1, was.y1); }
+    this.clipStack.push(was);
+    this.inner = b;
+  }
+  popClip(): void {
+    this.clipDepth--;
+    const was = this.clipStack.pop();
+    if (was === SHAPED) this.shapedDepth--;
+    else this.inner = was ?? null;
+  }
+
+  /** What of the clips now open a record's drawing lies within (see Rec). */
+  private keepInner(r: Rec): void {
+    const b = this.clipDepth > 0 && this.shapedDepth === 0 && !this.selfClip ? this.inner : null;
+    if (!b) { r.inner = null; return; }
+    if (!r.inner) r.inner = { x0: 0, y0: 0, x1: 0, y1: 0 };
+    r.inner.x0 = b.x0; r.inner.y0 = b.y0; r.inner.x1 = b.x1; r.inner.y1 = b.y1;
+  }
 
   private rect(m: Mat, x: number, y: number, w: number, h: number): void {
     const x1 = x + w, y1 = y + h;

@@ -67,7 +67,7 @@ export class CanvasRenderer implements DrawTarget {
     particles: (p, m, w, a) => { this.damage.particles(p, m, w); this.particles(p, m, w, a); },
     armature: (ar, m, a) => { this.damage.armature(ar, m); this.armature(ar, m, a); },
     pushBrush: (b, m) => { this.damage.pushBrush(); this.pushBrush(b, m); },
-    pushMask: (k, m) => { this.damage.pushMask(); this.pushMask(k, m); },
+    pushMask: (k, m) => { this.damage.pushMask(k, m); this.pushMask(k, m); },
     popClip: () => { this.damage.popClip(); this.popClip(); },
     beginGroup: (n, m, a) => this.beginGroup(n, m, a),
     groupKid: (n, i) => this.groupKid(n, i),

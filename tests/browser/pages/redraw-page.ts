@@ -81,6 +81,7 @@ async function main(): Promise<void> {
   list.addComponent(Mask);
   root.addChild(list);
   const row0 = sprite('row0', list, 0, -40, 160, 50), row1 = sprite('row1', list, 0, 20, 160, 50, wide);
+  const dot = sprite('dot', list, 10.5, -18.25, 22, 18);
   row1.angle = 3;
   const panel = sprite('panel', root, 1000, 620, 200, 80, new SpriteFrame('check/panel', pic.texture, undefined, { left: 8, right: 8, top: 8, bottom: 8 }));
   panel.getComponent(Sprite)!.type = 'sliced';
@@ -117,6 +118,7 @@ async function main(): Promise<void> {
     ['a tint', () => { b.color = new Color(120, 255, 120, 255); }],
     ['a new node', () => { sprite('late', root, 1100, 100, 64, 64); }],
     ['content scrolled under a rectangle mask', () => { row0.y += 23.5; row1.y += 23.5; }],
+    ['a picture well inside the list fades', () => { dot.opacity = 140; }],
     ['a picture over the masked list\'s edge', () => { b.setParent(root); b.setPosition(262.3, 431.6); }],
     ['particles start', () => {
       sparks.addComponent(ParticleSystem).file = { path: 'p', texture: pic, config: { emissionRate: 40, totalParticles: 30, life: 0.08, speed: 300, speedVar: 100, angleVar: 180, startSize: 12, endSize: 4 } };
