@@ -1,7 +1,8 @@
 // The ball's hand game, dance and card game played in chromium on the real page, each from the hub
 // through ball 1 to its result and back: the partner of a ball dressed in no style is drawn at
-// random, so balls are danced until each of the three games has come up once. The desktop window
-// is clicked with the mouse, the phone tapped.
+// random, so balls are danced until each of the three games has come up once. The game's random
+// source is seeded, so the same draws come up on every run. The desktop window is clicked with the
+// mouse, the phone tapped.
 import { describe, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForTests, type BrowserSession } from './harness.js';
@@ -15,12 +16,14 @@ const MAIN = 'Canvas/main_layer';
 const UI = 'Canvas/ui_layer';
 const LOADING = 'Canvas/loader_layer/loading';
 const RESULT = `${UI}/wuhui_gongxi`;
+/** A seed whose draws bring all three games within a few balls. */
+const SEED = 1;
 
 describe.runIf(!!chromium)('the ball games in the browser', () => {
   const game = serveGame(chromium!, { prefix: '/ball/' });
 
   it('plays the hand game, the dance and the card game to their results', { timeout: 600_000 }, async ({ expect }) => {
-    const road = await Road.open(game.browser, game.url, expect);
+    const road = await Road.open(game.browser, `${game.url}?seed=${process.env.BALL_SEED ?? SEED}`, expect);
     try {
       await road.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('kaichang') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
       await road.click(`${MAIN}/kaichang/start`);

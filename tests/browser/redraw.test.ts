@@ -32,6 +32,8 @@ describe.runIf(!!chromium)('partial redraws in the browser', () => {
       // the first blink takes the layer out of the picture once; the next ones make none
       if (steps[i] === 'a top layer of a figure blinks') expect(r.groupPictures).toBeLessThanOrEqual(1);
       if (steps[i] === 'it blinks again') expect(r.groupPictures).toBe(0);
+      // the picture holds the root's clip: a new mask makes a new one
+      if (steps[i] === 'a figure gets a rectangle mask') expect(r.groupPictures).toBeGreaterThanOrEqual(1);
     }
     expect(partial).toBeGreaterThan(steps.length / 2);
     // pictures drawn from the box their content lies in show what the whole picture shows

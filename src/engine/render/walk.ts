@@ -68,6 +68,13 @@ export function drawsItself(root: Node): boolean {
   return false;
 }
 
+/** The mask the walk clips a node's children with: its last one switched on. */
+export function maskOf(n: Node): Mask | null {
+  let mask: Mask | null = null;
+  for (const c of n.components) if (roleOf(c) === 'mask' && c.enabledInHierarchy) mask = c as Mask;
+  return mask;
+}
+
 /** The latest change stamp of `n` and everything under it, or -1 when particles or skeletons are there. */
 export function subtreeStamp(n: Node): number {
   let stamp = 0;

@@ -6,8 +6,8 @@ import type { ViewMetrics } from '../view/ViewMetrics.js';
 import type { Sprite } from '../components/Sprite.js';
 import type { Label } from '../components/Label.js';
 import type { Mask } from '../components/Mask.js';
-import { roleOf, type ArmatureView, type BrushClip, type ParticleView } from '../render/contracts.js';
-import { SceneWalk, type DrawTarget } from '../render/walk.js';
+import type { ArmatureView, BrushClip, ParticleView } from '../render/contracts.js';
+import { SceneWalk, maskOf, type DrawTarget } from '../render/walk.js';
 import { DamageTracker, type Plan } from '../render/damage.js';
 import { drawSprite, rgbOf, useLocal, type Ctx } from './drawSprite.js';
 import { TextPictures, drawLabel } from './drawLabel.js';
@@ -227,8 +227,8 @@ export class CanvasRenderer implements DrawTarget {
       // an offscreen context draws as the page's does
       this.out = ctx as Ctx; this.lifted = false; this.maskDepth = 0; this.painting = n;
       ctx.imageSmoothingEnabled = true;
-      // plain smoothing is three times quicker than better smoothing, and as good down to half size; below
-      // that it would alias
+      // plain smoothing is three times quicker than better smoothing, and as good for layers drawn down to half
+      // size (judged by the root's scale, as a figure's layers are drawn at their own size); below that it aliases
       ctx.imageSmoothingQuality = Math.min(root.a, -root.d) >= 0.5 ? 'low' : 'medium';
       try { walk.run(n, root, this, { hidden: this.hiddenNow, asRoot: true, kids: upTo }); } finally {
         this.out = out; this.lifted = lifted; this.maskDepth = depth; this.painting = null;
@@ -316,13 +316,6 @@ export class CanvasRenderer implements DrawTarget {
     // out of the last mask: back under the box's clip
     if (this.lifted && --this.maskDepth === 0) clipBox(this.out, this.box);
   }
-}
-
-/** The mask the scene walk clips a node's children with: its last one switched on. */
-function maskOf(n: Node): Mask | null {
-  let mask: Mask | null = null;
-  for (const c of n.components) if (roleOf(c) === 'mask' && c.enabledInHierarchy) mask = c as Mask;
-  return mask;
 }
 
 /** Does the picture of size w × h under `t` reach into box `r`? */

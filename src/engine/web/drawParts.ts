@@ -21,15 +21,16 @@ export function drawParticles(ctx: Ctx, p: ParticleView, local: Mat, world: Mat,
   if (!list.length) return;
   const m = p.positionType === 'free' ? world : local;
   const frame = p.texture;
-  const k = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+  // how far a particle reaches across and down per unit of its size, under any shear
+  const kx = Math.hypot(m.a, m.c), ky = Math.hypot(m.b, m.d);
   for (const q of list) {
     const a = alpha * (q.a / 255);
     if (a <= 0 || !(q.size > 0)) continue;
     if (box) {
       // a turned square stays inside the circle through its corners; smoothing reaches a pixel past it
-      const r = q.size * 0.7072 * k + 2;
+      const rx = q.size * 0.7072 * kx + 2, ry = q.size * 0.7072 * ky + 2;
       const x = m.a * q.x + m.c * q.y + m.tx, y = m.b * q.x + m.d * q.y + m.ty;
-      if (x + r < box.x0 || x - r > box.x1 || y + r < box.y0 || y - r > box.y1) continue;
+      if (x + rx < box.x0 || x - rx > box.x1 || y + ry < box.y0 || y - ry > box.y1) continue;
     }
     const half = q.size / 2;
     const rad = (q.angle * Math.PI) / 180, cos = Math.cos(rad), sin = Math.sin(rad);

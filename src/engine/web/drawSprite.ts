@@ -55,9 +55,16 @@ export function drawSprite(ctx: Ctx, s: Sprite, m: Mat, alpha: number, tints: Ti
   } else {
     usePicture(ctx, m, left, bottom + h);
     if (f.trimmed) {
-      // only the part of the picture that shows
+      // only the part of the picture that shows, with clear pixels around it a canvas pixel wide at least, so
+      // the part's own soft edge falls where nothing shows
       const c = f.content, kx = w / sw, ky = h / sh;
-      if (c.width > 0 && c.height > 0) ctx.drawImage(src.img, src.x + c.x, src.y + c.y, c.width, c.height, c.x * kx, c.y * ky, c.width * kx, c.height * ky);
+      if (c.width > 0 && c.height > 0) {
+        const dev = Math.min(Math.hypot(m.a, m.b) * kx, Math.hypot(m.c, m.d) * ky);
+        const e = dev > 0 && dev < 0.5 ? Math.ceil(1 / dev) - 2 : 0;
+        const x0 = Math.max(0, c.x - e), y0 = Math.max(0, c.y - e);
+        const x1 = Math.min(sw, c.x + c.width + e), y1 = Math.min(sh, c.y + c.height + e);
+        ctx.drawImage(src.img, src.x + x0, src.y + y0, x1 - x0, y1 - y0, x0 * kx, y0 * ky, (x1 - x0) * kx, (y1 - y0) * ky);
+      }
     } else ctx.drawImage(src.img, src.x, src.y, sw, sh, 0, 0, w, h);
   }
 }

@@ -7,7 +7,8 @@ import { spriteBox, type Sprite } from '../components/Sprite.js';
 import type { Label } from '../components/Label.js';
 import { labelBox } from '../render/damage.js';
 import { drawEpoch } from '../render/changes.js';
-import { SceneWalk, drawOrderOf, drawsItself, subtreeStamp, type DrawTarget } from '../render/walk.js';
+import { SceneWalk, drawOrderOf, drawsItself, maskOf, subtreeStamp, type DrawTarget } from '../render/walk.js';
+import type { Mask } from '../components/Mask.js';
 import { makePicture, type PictureCtx } from './pictures.js';
 
 /** Pixels a picture may hold at most; a bigger subtree is drawn as usual. */
@@ -41,6 +42,16 @@ interface Entry {
   ky: number;
   /** The frame the children drawn over the picture last changed. */
   liveAt: number;
+  /** Children over the picture stayed put: they go into a new one next frame, which this one damages. */
+  fold: boolean;
+  /** The root's mask as the picture clips with it: the mask, its shape, the root's box. */
+  mask: Mask | null;
+  shape: string;
+}
+
+/** What of the root's mask shows in its picture's clip. */
+function maskShape(root: Node, mask: Mask | null): string {
+  return mask ? `${mask.type}|${mask.inverted}|${root.width}|${root.height}|${root.anchorX}|${root.anchorY}` : '';
 }
 
 /** Local-space box of what a subtree draws (sprites and labels), measured through the scene walk. */
@@ -117,23 +128,33 @@ export class GroupCache {
       stamps[i] = st;
     }
     const was = this.entries.get(root);
+    const mask = maskOf(root);
+    const shape = maskShape(root, mask);
     let upTo = n;
     if (was && sameList(was.kids, order)) {
       let first = n;
       for (let i = 0; i < n; i++) if (stamps[i] !== was.stamps[i]) { first = i; break; }
-      const holds = was.epoch === drawEpoch() && was.hidden === hidden
+      const holds = was.epoch === drawEpoch() && was.hidden === hidden && was.mask === mask && was.shape === shape
         && Math.abs(kx / was.kx - 1) < RESCALE && Math.abs(ky / was.ky - 1) < RESCALE;
       if (holds && first >= was.upTo) {
         if (first < n) {
           for (let i = first; i < n; i++) was.stamps[i] = stamps[i];
           was.liveAt = this.frame;
+          was.fold = false;
         }
         if (was.upTo === n || this.frame - was.liveAt < FOLD || !showsAny(order, was.upTo, hidden)) return was.pic;
+        if (!was.fold) {
+          // a new picture differs a little from the layers drawn one by one: the frame that shows it first
+          // must redraw all of the group, so the group is marked now and the picture made in the next frame
+          was.fold = true;
+          root.markChanged();
+          return was.pic;
+        }
       } else upTo = Math.min(was.upTo, first);
     }
     const e: Entry = {
       pic: null, kids: order.slice(), stamps: stamps.slice(), upTo,
-      epoch: drawEpoch(), hidden, kx, ky, liveAt: this.frame,
+      epoch: drawEpoch(), hidden, kx, ky, liveAt: this.frame, fold: false, mask, shape,
     };
     this.entries.set(root, e);
     if (upTo === 0) return null;

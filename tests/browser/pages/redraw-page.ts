@@ -136,6 +136,10 @@ async function main(): Promise<void> {
     ['it blinks again', () => {
       tween(tag).to(1 / 60, { opacity: 90 }).to(1 / 60, { opacity: 255 }).union().repeat(3).start();
     }],
+    // half a second later the layer drawn over the picture goes back into it, while elsewhere a panel moves
+    ...Array.from({ length: 9 }, (_, k): [string, () => void] => [`the figure stays put (${k + 1})`, () => { panel.x += 3; }]),
+    ['a picture moves over part of the figure', () => { b.setPosition(1120.4, 285.7); }],
+    ['a figure gets a rectangle mask', () => { figure.setContentSize(110, 180); figure.addComponent(Mask); }],
   ];
   const live = game.renderer;
   const canvas = live.ctx.canvas;
