@@ -81,9 +81,7 @@ export class Director {
     this.tweens.update(dt);
     this.run(this.lists().lateUpdaters, dt, 'lateUpdate');
     // no allocation on a tick with nothing queued: a big still tree costs its updates alone
-    for (const h of this.frameHooks) {
-      try { h(dt); } catch (e) { log.error('frame hook failed:', e instanceof Error ? e.stack ?? e.message : String(e)); }
-    }
+    for (const h of this.frameHooks) guard('frame hook', h, dt);
     if (this.posted.length === 0) return;
     const posted = this.posted;
     this.posted = [];
@@ -136,8 +134,8 @@ export class Director {
   }
 }
 
-function guard(what: string, fn: () => void): void {
-  try { fn(); } catch (e) {
+function guard(what: string, fn: (dt: number) => void, dt = 0): void {
+  try { fn(dt); } catch (e) {
     log.error(`${what} failed:`, e instanceof Error ? e.stack ?? e.message : String(e));
   }
 }

@@ -93,7 +93,7 @@ export function subtreeStamp(n: Node): number {
   return stamp;
 }
 
-/** `kids` in draw order (z-order, then sibling order), sorted into `out` when they need it. */
+/** `kids` in draw order (z-order, then sibling order; the sort is stable), sorted into `out` when they need it. */
 export function drawOrderOf(kids: readonly Node[], out: Node[]): readonly Node[] {
   if (kids.length < 2 || sameZ(kids)) return kids;
   out.length = 0;
@@ -190,7 +190,7 @@ export class SceneWalk {
     const kids = n.children;
     if (kids.length > 0) {
       if (mask) t.pushMask(mask, m);
-      const list = kids.length > 1 && !sameZ(kids) ? this.sorted(kids, depth) : kids;
+      const list = drawOrderOf(kids, this.orders[depth] ?? (this.orders[depth] = []));
       const count = depth === 0 ? Math.min(list.length, this.kids) : list.length;
       for (let i = 0; i < count; i++) {
         if (group && t.groupKid !== undefined) t.groupKid(n, i);
@@ -200,14 +200,6 @@ export class SceneWalk {
     }
     if (group) t.endGroup!(n);
     if (brush) t.popClip();
-  }
-
-  /** Children in draw order: z-order first, then sibling order (the sort is stable). */
-  private sorted(kids: readonly Node[], depth: number): Node[] {
-    const buf = this.orders[depth] ?? (this.orders[depth] = []);
-    buf.length = 0;
-    for (let i = 0; i < kids.length; i++) buf.push(kids[i]);
-    return buf.sort(byZ);
   }
 }
 
