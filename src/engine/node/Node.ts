@@ -371,11 +371,7 @@ export class Node extends EventTarget<NodeEvents> {
   // ---- components ------------------------------------------------------
   addComponent<T extends Component>(Cls: new () => T): T {
     const c = new Cls();
-    c.node = this;
-    if (this._components === NO_COMPONENTS) this._components = [];
-    this._components.push(c);
-    this.markChanged();
-    structureChanged();
+    this._attachComponent(c);
     lifecycle.componentAdded(c);
     return c;
   }
