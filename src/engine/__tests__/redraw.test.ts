@@ -190,16 +190,24 @@ describe('still frames', () => {
     d.step();
     r.render(d.scene);
     expect(calls).toEqual([]);
-    // a picture coming to overlap the masked list's edge: only the part where the list's rows lie is drawn
-    // aside, the rest of its box on the canvas directly
+    // a picture coming to overlap the list's edge: an upright rectangle mask clips on whole pixels, so the
+    // rectangles crossing it are drawn on the canvas directly
     n.a.setPosition(250, 425);
     d.step();
     scratch.calls.length = 0;
     r.render(d.scene);
     expect(r.lastPlan).toBe('partial');
-    const rows = r.damagedRects.filter((b) => b.y0 < 340 && b.y1 > 245);
-    expect(rows.length).toBeGreaterThan(2);
-    expect(Math.min(...rows.map((b) => b.x1 - b.x0))).toBeLessThan(60);
+    expect(scratch.calls).toEqual([]);
+    // one coming to overlap the ellipse's edge: only the part where the masked picture lies is drawn aside,
+    // the rest of its box on the canvas directly
+    n.a.setPosition(850, 460);
+    d.step();
+    scratch.calls.length = 0;
+    r.render(d.scene);
+    expect(r.lastPlan).toBe('partial');
+    const parts = r.damagedRects.filter((b) => b.x0 >= 780 && b.x1 <= 920);
+    expect(parts.length).toBeGreaterThan(2);
+    expect(Math.min(...parts.map((b) => b.x1 - b.x0))).toBeLessThan(60);
     expect(scratch.calls).toContain('fillRect');
   });
 });

@@ -11,10 +11,11 @@ import { SceneWalk, type DrawTarget } from './walk.js';
 import { changeVersion, drawEpoch } from './changes.js';
 
 export interface Box { x0: number; y0: number; x1: number; y1: number }
-/** `clipped`: drawn under a mask or brush, whose anti-aliased edge a clip of the rectangle may change.
- *  `inner`: when only upright rectangle masks clip it, the pixels well inside all of them, where no mask edge
- *  lies (a rectangle within them redraws it as a full redraw does); else null. */
-interface Rec extends Box { seen: number; clipped: boolean; inner: Box | null }
+/** `clipped`: drawn under a clip with an anti-aliased edge (a shaped or turned mask, a brush, its own pie or
+ *  clamp), which a clip of the rectangle may change. Upright rectangle masks clip on whole pixels and do not count.
+ *  `turned`: it draws turned (or sheared) pictures or text, whose anti-aliased edges the browser blends otherwise
+ *  where a clip's edge cuts them. */
+interface Rec extends Box { seen: number; clipped: boolean; turned: boolean }
 
 /** 'none': the target already shows the scene; 'partial': redraw `rects` only; 'full': redraw all. */
 export type Plan = 'none' | 'partial' | 'full';
@@ -27,12 +28,19 @@ const MAX_RECTS = 12;
 
 const lbox = { x: 0, y: 0, w: 0, h: 0 };
 
-/** On the clip stack: a clip other than an upright rectangle mask. */
-const SHAPED: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
-
-/** Does rectangle r lie in box b? */
-function within(r: Box, b: Box | null): boolean {
-  return b !== null && r.x0 >= b.x0 && r.y0 >= b.y0 && r.x1 <= b.x1 && r.y1 <= b.y1;
+/**
+ * The whole target pixels an upright rectangle mask keeps under matrix m, or null for any other mask (a shape,
+ * inverted, turned or sheared). Such a mask clips on whole pixels: it has no anti-aliased edge, so a damaged
+ * rectangle's clip next to it gives the pixels a full redraw does.
+ */
+export function pixelMaskBox(mask: Mask, m: Mat, out: Box): Box | null {
+  if (mask.type !== 'rect' || mask.inverted || m.b !== 0 || m.c !== 0) return null;
+  const n = mask.node;
+  const w = Math.max(0, n.width), h = Math.max(0, n.height), lx = -n.anchorX * w, ly = -n.anchorY * h;
+  const ax = m.a * lx + m.tx, bx = m.a * (lx + w) + m.tx, ay = m.d * ly + m.ty, by = m.d * (ly + h) + m.ty;
+  out.x0 = Math.round(Math.min(ax, bx)); out.x1 = Math.round(Math.max(ax, bx));
+  out.y0 = Math.round(Math.min(ay, by)); out.y1 = Math.round(Math.max(ay, by));
+  return Number.isFinite(out.x0 + out.x1 + out.y0 + out.y1) ? out : null;
 }
 
 /** The local box a label's glyphs and outline can reach (good until the next call), or null when it shows nothing. */
@@ -63,11 +71,10 @@ export class DamageTracker implements DrawTarget {
   readonly rects: Box[] = [];
   /** Per rectangle of `rects`: it holds a clipped drawing (see Rec). */
   readonly underClip: boolean[] = [];
-  private clipDepth = 0;
-  /** Clips open now that are not upright rectangle masks, and the pixels inside all those that are. */
+  /** Clips open now with an anti-aliased edge; whether each clip open is one. */
   private shapedDepth = 0;
-  private clipStack: (Box | null)[] = [];
-  private inner: Box | null = null;
+  private clipStack: boolean[] = [];
+  private maskBox: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private pool: Box[] = [];
   private part: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private strips: number[] = [];
@@ -87,6 +94,9 @@ export class DamageTracker implements DrawTarget {
   private changed = false;
   /** The node being measured clips its own drawing (a pie fill, a clamped text). */
   private selfClip = false;
+  /** It draws something turned; the records of this frame that do. */
+  private turned = false;
+  private turnedRecs: Rec[] = [];
   private scratch = new Mat();
 
   /** Forget what was drawn: the next plan is a full one. */
@@ -127,10 +137,9 @@ export class DamageTracker implements DrawTarget {
     w.a = world.a; w.b = world.b; w.c = world.c; w.d = world.d; w.tx = world.tx; w.ty = world.ty;
     this.frame++;
     this.clearRects();
-    this.clipDepth = 0;
+    this.turnedRecs.length = 0;
     this.shapedDepth = 0;
     this.clipStack.length = 0;
-    this.inner = null;
     return true;
   }
 
@@ -141,17 +150,19 @@ export class DamageTracker implements DrawTarget {
     if (!same) return 'full';
     if (this.rects.length === 0) return 'none';
     this.merge();
-    let area = 0;
+    // much changed: a full redraw, without working out the rectangles' edges
+    this.wasBig = this.area() > FULL_SHARE * width * height;
+    if (this.wasBig) return 'full';
+    this.takeInTurned();
     const under = this.underClip;
     under.length = 0;
     const rs = this.rects, n = rs.length;
     for (let i = 0; i < n; i++) {
       const r = rs[i];
-      area += (r.x1 - r.x0) * (r.y1 - r.y0);
       // where clipped drawings reach into the rectangle
       let ux0 = Infinity, uy0 = Infinity, ux1 = -Infinity, uy1 = -Infinity;
       for (const c of this.recs.values()) {
-        if (c.clipped && c.x0 < r.x1 && r.x0 < c.x1 && c.y0 < r.y1 && r.y0 < c.y1 && !within(r, c.inner)) {
+        if (c.clipped && c.x0 < r.x1 && r.x0 < c.x1 && c.y0 < r.y1 && r.y0 < c.y1) {
           ux0 = Math.min(ux0, c.x0); uy0 = Math.min(uy0, c.y0); ux1 = Math.max(ux1, c.x1); uy1 = Math.max(uy1, c.y1);
         }
       }
@@ -164,8 +175,14 @@ export class DamageTracker implements DrawTarget {
     const st = this.strips;
     for (let k = 0; k < st.length; k += 4) { this.damage(st[k], st[k + 1], st[k + 2], st[k + 3]); under.push(false); }
     st.length = 0;
-    this.wasBig = area > FULL_SHARE * width * height;
+    this.wasBig = this.area() > FULL_SHARE * width * height;
     return this.wasBig ? 'full' : 'partial';
+  }
+
+  private area(): number {
+    let a = 0;
+    for (const r of this.rects) a += (r.x1 - r.x0) * (r.y1 - r.y0);
+    return a;
   }
 
   /**
@@ -173,9 +190,21 @@ export class DamageTracker implements DrawTarget {
    * of it, up to four strips around that part, is added as rectangles drawn on the target directly.
    */
   private splitAround(i: number, part: Box): void {
-    const { x0, y0, x1, y1 } = part;
     const r = this.rects[i];
     const whole = (r.x1 - r.x0) * (r.y1 - r.y0);
+    // the part's edges must not cut a turned drawing either: those the rectangle holds, the part takes in whole
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const t of this.turnedRecs) {
+        if (t.x0 < part.x1 && part.x0 < t.x1 && t.y0 < part.y1 && part.y0 < t.y1 && !(t.x0 >= part.x0 && t.y0 >= part.y0 && t.x1 <= part.x1 && t.y1 <= part.y1)) {
+          const a0 = part.x0, b0 = part.y0, a1 = part.x1, b1 = part.y1;
+          part.x0 = Math.max(r.x0, Math.min(a0, t.x0)); part.y0 = Math.max(r.y0, Math.min(b0, t.y0));
+          part.x1 = Math.min(r.x1, Math.max(a1, t.x1)); part.y1 = Math.min(r.y1, Math.max(b1, t.y1));
+          if (part.x0 !== a0 || part.y0 !== b0 || part.x1 !== a1 || part.y1 !== b1) grew = true;
+        }
+      }
+    }
+    const { x0, y0, x1, y1 } = part;
     if ((x1 - x0) * (y1 - y0) > 0.75 * whole) return;
     const rx0 = r.x0, ry0 = r.y0, rx1 = r.x1, ry1 = r.y1;
     r.x0 = x0; r.y0 = y0; r.x1 = x1; r.y1 = y1;
@@ -210,6 +239,7 @@ export class DamageTracker implements DrawTarget {
     this.bx1 = this.by1 = -Infinity;
     this.changed = changed;
     this.selfClip = false;
+    this.turned = false;
   }
 
   leave(n: Node): void {
@@ -225,9 +255,9 @@ export class DamageTracker implements DrawTarget {
     }
     let r = this.recs.get(n);
     if (!r) {
-      r = { x0, y0, x1, y1, seen: this.frame, clipped: this.clipDepth > 0 || this.selfClip, inner: null };
-      this.keepInner(r);
+      r = { x0, y0, x1, y1, seen: this.frame, clipped: this.shapedDepth > 0 || this.selfClip, turned: this.turned };
       this.recs.set(n, r);
+      if (r.turned) this.turnedRecs.push(r);
       this.damage(x0, y0, x1, y1);
       return;
     }
@@ -237,8 +267,9 @@ export class DamageTracker implements DrawTarget {
       r.x0 = x0; r.y0 = y0; r.x1 = x1; r.y1 = y1;
     }
     r.seen = this.frame;
-    r.clipped = this.clipDepth > 0 || this.selfClip;
-    this.keepInner(r);
+    r.clipped = this.shapedDepth > 0 || this.selfClip;
+    r.turned = this.turned;
+    if (r.turned) this.turnedRecs.push(r);
   }
 
   sprite(s: Sprite, m: Mat): void {
@@ -246,6 +277,7 @@ export class DamageTracker implements DrawTarget {
     if (s.type === 'filled' && s.fillType === 'radial') this.selfClip = true;
     // a picture's transparent margins show nothing: only the part its content lies in is redrawn
     const b = spriteBox(s);
+    if (m.b !== 0 || m.c !== 0) this.turned = true;
     this.rect(m, b.x, b.y, b.w, b.h);
   }
 
@@ -253,6 +285,7 @@ export class DamageTracker implements DrawTarget {
     if (!l.string) return;
     if (l.overflow === 'clamp') this.selfClip = true;
     const b = labelBox(l);
+    if (m.b !== 0 || m.c !== 0) this.turned = true;
     if (b) this.rect(m, b.x, b.y, b.w, b.h);
   }
 
@@ -261,9 +294,11 @@ export class DamageTracker implements DrawTarget {
     if (list.length === 0) return;
     const k = p.positionType === 'free' ? world : m;
     const hx = Math.hypot(k.a, k.c), hy = Math.hypot(k.b, k.d);
+    if (k.b !== 0 || k.c !== 0) this.turned = true;
     for (let i = 0; i < list.length; i++) {
       const q = list[i];
       if (!(q.size > 0)) continue;
+      if (q.angle !== 0) this.turned = true;
       // a turned square stays inside the circle through its corners
       const r = q.size * 0.7072;
       const x = k.a * q.x + k.c * q.y + k.tx, y = k.b * q.x + k.d * q.y + k.ty;
@@ -281,46 +316,20 @@ export class DamageTracker implements DrawTarget {
       pm.a = m.a * o.a + m.c * o.b; pm.b = m.b * o.a + m.d * o.b;
       pm.c = m.a * o.c + m.c * o.d; pm.d = m.b * o.c + m.d * o.d;
       pm.tx = m.a * o.tx + m.c * o.ty + m.tx; pm.ty = m.b * o.tx + m.d * o.ty + m.ty;
+      if (pm.b !== 0 || pm.c !== 0) this.turned = true;
       this.rect(pm, -f.width / 2, -f.height / 2, f.width, f.height);
     }
   }
 
-  // clips only shrink what is drawn: the unclipped box is safe; what lies under one is noted
-  pushBrush(): void { this.clipDepth++; this.shapedDepth++; this.clipStack.push(SHAPED); }
+  // clips only shrink what is drawn: the unclipped box is safe; what lies under a soft-edged one is noted
+  pushBrush(): void { this.shapedDepth++; this.clipStack.push(true); }
   pushMask(mask?: Mask, m?: Mat): void {
-    this.clipDepth++;
-    const n = mask?.node;
-    if (!mask || !m || !n || mask.type !== 'rect' || mask.inverted || m.b !== 0 || m.c !== 0) {
-      this.shapedDepth++;
-      this.clipStack.push(SHAPED);
-      return;
-    }
-    // the mask's pixels, less a pixel at each edge (where its anti-aliased edge lies), within those outside it
-    const w = n.width, h = n.height, lx = -n.anchorX * w, ly = -n.anchorY * h;
-    const ax = m.a * lx + m.tx, bx = m.a * (lx + w) + m.tx, ay = m.d * ly + m.ty, by = m.d * (ly + h) + m.ty;
-    const was = this.inner;
-    const b: Box = {
-      x0: Math.ceil(Math.min(ax, bx)) + 1, y0: Math.ceil(Math.min(ay, by)) + 1,
-      x1: Math.floor(Math.max(ax, bx)) - 1, y1: Math.floor(Math.max(ay, by)) - 1,
-    };
-    if (was) { b.x0 = Math.max(b.x0, was.x0); b.y0 = Math.max(b.y0, was.y0); b.x1 = Math.min(b.x1, was.x1); b.y1 = Math.min(b.y1, was.y1); }
-    this.clipStack.push(was);
-    this.inner = b;
+    // an upright rectangle clips on whole pixels as the outermost clip only (see CanvasRenderer.pushMask)
+    const shaped = !mask || !m || this.clipStack.length > 0 || pixelMaskBox(mask, m, this.maskBox) === null;
+    if (shaped) this.shapedDepth++;
+    this.clipStack.push(shaped);
   }
-  popClip(): void {
-    this.clipDepth--;
-    const was = this.clipStack.pop();
-    if (was === SHAPED) this.shapedDepth--;
-    else this.inner = was ?? null;
-  }
-
-  /** What of the clips now open a record's drawing lies within (see Rec). */
-  private keepInner(r: Rec): void {
-    const b = this.clipDepth > 0 && this.shapedDepth === 0 && !this.selfClip ? this.inner : null;
-    if (!b) { r.inner = null; return; }
-    if (!r.inner) r.inner = { x0: 0, y0: 0, x1: 0, y1: 0 };
-    r.inner.x0 = b.x0; r.inner.y0 = b.y0; r.inner.x1 = b.x1; r.inner.y1 = b.y1;
-  }
+  popClip(): void { if (this.clipStack.pop()) this.shapedDepth--; }
 
   private rect(m: Mat, x: number, y: number, w: number, h: number): void {
     const x1 = x + w, y1 = y + h;
@@ -349,6 +358,27 @@ export class DamageTracker implements DrawTarget {
   private clearRects(): void {
     for (const r of this.rects) this.pool.push(r);
     this.rects.length = 0;
+  }
+
+  /**
+   * A rectangle whose edge would cut a turned drawing takes in all of its box (and that may reach others):
+   * the browser blends such a drawing's anti-aliased edges otherwise where a clip's edge lies across them.
+   */
+  private takeInTurned(): void {
+    const rs = this.rects, ts = this.turnedRecs;
+    if (ts.length === 0) return;
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const r of rs) {
+        for (const t of ts) {
+          if (t.x0 < r.x1 && r.x0 < t.x1 && t.y0 < r.y1 && r.y0 < t.y1 && !(t.x0 >= r.x0 && t.y0 >= r.y0 && t.x1 <= r.x1 && t.y1 <= r.y1)) {
+            r.x0 = Math.min(r.x0, t.x0); r.y0 = Math.min(r.y0, t.y0); r.x1 = Math.max(r.x1, t.x1); r.y1 = Math.max(r.y1, t.y1);
+            grew = true;
+          }
+        }
+      }
+      if (grew) this.merge();
+    }
   }
 
   /** Join rectangles whose joint box costs little more than the two apart; one box for a long list. */

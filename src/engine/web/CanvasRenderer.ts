@@ -8,7 +8,7 @@ import type { Label } from '../components/Label.js';
 import type { Mask } from '../components/Mask.js';
 import type { ArmatureView, BrushClip, ParticleView } from '../render/contracts.js';
 import { SceneWalk, maskOf, type DrawTarget } from '../render/walk.js';
-import { DamageTracker, type Plan } from '../render/damage.js';
+import { DamageTracker, pixelMaskBox, type Box, type Plan } from '../render/damage.js';
 import { drawSprite, rgbOf, useLocal, type Ctx } from './drawSprite.js';
 import { TextPictures, drawLabel } from './drawLabel.js';
 import { drawArmature, drawParticles } from './drawParts.js';
@@ -36,12 +36,17 @@ export class CanvasRenderer implements DrawTarget {
   private damage = new DamageTracker();
   private view0 = new Mat();
   private only = 0;
-  /** The rectangle being redrawn, and whether its clip is lifted under masks (on the scratch canvas). */
+  /** The rectangle being redrawn, and whether its clip is lifted under masks (on the scratch canvas), or
+   *  swapped for one rectangle at an upright mask (on the canvas, `boxed`). */
   private box: { x0: number; y0: number; x1: number; y1: number } = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private lifted = false;
+  private boxed = false;
+  private unboxed = false;
   /** The whole canvas, the box of a full redraw. */
   private whole = { x0: 0, y0: 0, x1: 0, y1: 0 };
-  private maskDepth = 0;
+  /** Clips the walk has open now. */
+  private clips = 0;
+  private maskBox: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private cull = (n: Node) => this.damage.touches(n, this.only);
   private groups: GroupCache;
   /** The root of the `drawCached` subtree drawn from its picture: nothing under it is drawn one by one. */
@@ -174,14 +179,15 @@ export class CanvasRenderer implements DrawTarget {
       this.out = out;
       this.box = r;
       this.lifted = under[i];
+      this.boxed = !under[i];
       out.save();
       clipBox(out, r);
       out.fillRect(r.x0, r.y0, w, h);
       try { this.pass(scene, world, i, opts.hidden); } finally {
         out.restore();
         this.out = ctx;
-        this.lifted = false;
-        this.maskDepth = 0;
+        this.lifted = this.boxed = this.unboxed = false;
+        this.clips = 0;
       }
       if (out !== ctx) {
         fresh(ctx, bg);
@@ -223,15 +229,15 @@ export class CanvasRenderer implements DrawTarget {
   beginGroup(n: Node, m: Mat, alpha: number): void {
     if (this.quiet || this.painting) return;
     const pic = this.groups.picture(n, m, alpha, this.hiddenNow, (ctx, walk, root, upTo) => {
-      const out = this.out, lifted = this.lifted, depth = this.maskDepth;
+      const out = this.out, lifted = this.lifted, boxed = this.boxed, unboxed = this.unboxed, clips = this.clips;
       // an offscreen context draws as the page's does
-      this.out = ctx as Ctx; this.lifted = false; this.maskDepth = 0; this.painting = n;
+      this.out = ctx as Ctx; this.lifted = this.boxed = this.unboxed = false; this.clips = 0; this.painting = n;
       ctx.imageSmoothingEnabled = true;
       // plain smoothing is three times quicker than better smoothing, and as good for layers drawn down to half
       // size (judged by the root's scale, as a figure's layers are drawn at their own size); below that it aliases
       ctx.imageSmoothingQuality = Math.min(root.a, -root.d) >= 0.5 ? 'low' : 'medium';
       try { walk.run(n, root, this, { hidden: this.hiddenNow, asRoot: true, kids: upTo }); } finally {
-        this.out = out; this.lifted = lifted; this.maskDepth = depth; this.painting = null;
+        this.out = out; this.lifted = lifted; this.boxed = boxed; this.unboxed = unboxed; this.clips = clips; this.painting = null;
       }
     });
     if (!pic) return;
@@ -266,9 +272,10 @@ export class CanvasRenderer implements DrawTarget {
     this.quiet = null;
   }
 
-  /** Entering the first mask on the scratch canvas: the box's clip is dropped, the mask's own clip alone. */
+  /** A clip opens. The first on the scratch canvas drops the box's clip: the mask's own clip alone. */
   private lift(): void {
-    if (this.lifted && this.maskDepth++ === 0) { this.out.restore(); this.out.save(); }
+    if (this.lifted && this.clips === 0) { this.out.restore(); this.out.save(); }
+    this.clips++;
   }
 
   pushBrush(b: BrushClip, m: Mat): void {
@@ -289,9 +296,27 @@ export class CanvasRenderer implements DrawTarget {
   /** The mask's rectangle or the ellipse inside it; inverted keeps everything but the shape. */
   pushMask(mask: Mask, m: Mat): void {
     if (this.quiet) return;
-    this.lift();
+    // the outermost mask, upright, clips on whole canvas pixels; under another clip it is drawn as any mask
+    const px = this.clips === 0 ? pixelMaskBox(mask, m, this.maskBox) : null;
     const ctx = this.out;
+    if (px && this.boxed) {
+      // one rectangle, the mask's within the box: over the box's clip a second one would blend pixels in it
+      // otherwise than a full redraw does
+      ctx.restore(); ctx.save();
+      const b = this.box;
+      px.x0 = Math.max(px.x0, b.x0); px.y0 = Math.max(px.y0, b.y0);
+      px.x1 = Math.max(px.x0, Math.min(px.x1, b.x1)); px.y1 = Math.max(px.y0, Math.min(px.y1, b.y1));
+      this.unboxed = true;
+    }
+    this.lift();
     ctx.save();
+    if (px) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(px.x0, px.y0, px.x1 - px.x0, px.y1 - px.y0);
+      ctx.clip();
+      return;
+    }
     const n = mask.node;
     const w = n.width, h = n.height, x = -n.anchorX * w, y = -n.anchorY * h;
     useLocal(ctx, m);
@@ -313,8 +338,8 @@ export class CanvasRenderer implements DrawTarget {
   popClip(): void {
     if (this.quiet) return;
     this.out.restore();
-    // out of the last mask: back under the box's clip
-    if (this.lifted && --this.maskDepth === 0) clipBox(this.out, this.box);
+    // out of the last clip: back under the box's
+    if (--this.clips === 0 && (this.lifted || this.unboxed)) { this.unboxed = false; clipBox(this.out, this.box); }
   }
 }
 

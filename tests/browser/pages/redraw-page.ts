@@ -103,6 +103,10 @@ async function main(): Promise<void> {
   sparks.setPosition(600, 120);
   root.addChild(sparks);
 
+  // a tilted picture and a small one over its edge
+  const tilt = sprite('tilt', root, 640, 420, 160, 50, wide);
+  tilt.angle = 3;
+  const spot = sprite('spot', root, 600.3, 441.7, 20, 20);
   const steps: [string, () => void][] = [
     ['a move', () => { a.x += 37.3; a.y -= 11.6; }],
     ['a fade', () => { b.opacity = 120; }],
@@ -120,6 +124,14 @@ async function main(): Promise<void> {
     ['content scrolled under a rectangle mask', () => { row0.y += 23.5; row1.y += 23.5; }],
     ['a picture well inside the list fades', () => { dot.opacity = 140; }],
     ['a picture over the masked list\'s edge', () => { b.setParent(root); b.setPosition(262.3, 431.6); }],
+    // its mask's edges now fall inside canvas pixels
+    ['the list moves by part of a pixel', () => { list.x += 0.3; list.y -= 0.45; }],
+    ['a picture slides along the list\'s edge', () => { b.x += 4.7; b.y -= 2.2; }],
+    // its box's edges would cut the turned picture's edge
+    ['a picture over a turned one\'s edge fades', () => { spot.opacity = 150; }],
+    // its mask's edges now fall inside canvas pixels
+    ['the list moves by part of a pixel', () => { list.x += 0.3; list.y -= 0.45; }],
+    ['a picture slides along the list\'s edge', () => { b.x += 4.7; b.y -= 2.2; }],
     ['particles start', () => {
       sparks.addComponent(ParticleSystem).file = { path: 'p', texture: pic, config: { emissionRate: 40, totalParticles: 30, life: 0.08, speed: 300, speedVar: 100, angleVar: 180, startSize: 12, endSize: 4 } };
     }],
