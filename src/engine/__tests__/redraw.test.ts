@@ -137,6 +137,44 @@ function countingContext(width: number, height: number): { ctx: CanvasRenderingC
   return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
 }
 
+describe('frames where much moves', () => {
+  it('are drawn in full, and a small change after them is redrawn alone', () => {
+    d = new Driver({ assets: '/nonexistent' });
+    const root = new Node('Canvas');
+    root.setAnchorPoint(0, 0);
+    d.scene.addChild(root);
+    // pictures over most of the screen, apart, every one turning a little
+    const tiles = Array.from({ length: 24 }, (_, i) => sprite(`t${i}`, root, 110 + (i % 6) * 212, 90 + Math.floor(i / 6) * 180, 170, 130));
+    const small = sprite('small', root, 110, 90, 40, 40);
+    const view = new ViewMetrics();
+    view.setFrame(1280, 720);
+    const { ctx } = countingContext(1280, 720);
+    const r = new CanvasRenderer(ctx, view, () => null);
+    r.render(d.scene);
+    // long enough to rest from measuring and come back to it more than once
+    for (let i = 0; i < 40; i++) {
+      for (const t of tiles) t.angle = i % 2 ? 2 : -2;
+      d.step();
+      r.render(d.scene);
+      expect(r.lastPlan).toBe('full');
+    }
+    const plans: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      small.x += 5;
+      d.step();
+      r.render(d.scene);
+      plans.push(r.lastPlan);
+    }
+    // a frame to see that little moves now, one to measure afresh, then the small move alone
+    expect(plans.slice(2)).toEqual(['partial', 'partial']);
+    // the move lies over a turned picture, which its rectangle takes in whole
+    expect(r.damagedRects).toHaveLength(1);
+    const box = r.damagedRects[0];
+    expect(box.x1 - box.x0).toBeGreaterThan(170);
+    expect(box.x1 - box.x0).toBeLessThan(230);
+  });
+});
+
 describe('still frames', () => {
   it('make no draw call when nothing changed, and clip to what moved when something did', () => {
     d = new Driver({ assets: '/nonexistent' });

@@ -11,6 +11,11 @@ import { SceneWalk, type DrawTarget } from './walk.js';
 import { changeVersion, drawEpoch } from './changes.js';
 
 export interface Box { x0: number; y0: number; x1: number; y1: number }
+
+/** Does rectangle r reach into box t without holding all of it? */
+function cuts(r: Box, t: Box): boolean {
+  return t.x0 < r.x1 && r.x0 < t.x1 && t.y0 < r.y1 && r.y0 < t.y1 && !(t.x0 >= r.x0 && t.y0 >= r.y0 && t.x1 <= r.x1 && t.y1 <= r.y1);
+}
 /** `clipped`: drawn under a clip with an anti-aliased edge (a shaped or turned mask, a brush, its own pie or
  *  clamp), which a clip of the rectangle may change. Upright rectangle masks clip on whole pixels and do not count.
  *  `turned`: it draws turned (or sheared) pictures or text, whose anti-aliased edges the browser blends otherwise
@@ -25,6 +30,8 @@ const PAD = 2;
 /** Past this share of the target damaged, one full redraw is cheaper than clipping. */
 export const FULL_SHARE = 0.5;
 const MAX_RECTS = 12;
+/** Frames drawn in full without measuring once much has moved in two measured frames running. */
+const REST = 8;
 
 const lbox = { x: 0, y: 0, w: 0, h: 0 };
 
@@ -100,7 +107,7 @@ export class DamageTracker implements DrawTarget {
   private scratch = new Mat();
 
   /** Forget what was drawn: the next plan is a full one. */
-  reset(): void { this.since = -1; this.scene = null; }
+  reset(): void { this.since = -1; this.scene = null; this.rest = 0; this.bigRun = 0; this.stale = false; }
 
   /** `look`: anything else the picture depends on (the background colour). */
   plan(scene: Node, world: Mat, width: number, height: number, look: unknown, hidden?: ReadonlySet<Node>): Plan {
@@ -114,6 +121,31 @@ export class DamageTracker implements DrawTarget {
   private same = false;
   /** The last plan was a full one because much had changed: the next likely is too. */
   private wasBig = false;
+  /** Measured frames running that were big; frames left to draw in full unmeasured; whether one was, since
+   *  when the boxes known are out of date. */
+  private bigRun = 0;
+  private rest = 0;
+  private stale = false;
+  private sameView = false;
+  /** Drawing nodes that changed in this measured frame, and in the last big one. */
+  private changedNow = 0;
+  private bigChanged = 0;
+  /** The stamp of the frame drawn before this one. */
+  private lastSince = -1;
+
+  /**
+   * Much has moved frame after frame: this frame (begun, `fullLikely`) may be drawn in full without measuring
+   * it, walked `since: restSince`, and `rested` called with the drawing nodes that walk found changed, instead
+   * of finish. The next measured frame measures everything afresh.
+   */
+  get mayRest(): boolean { return this.sameView && this.rest > 0; }
+  get restSince(): number { return this.lastSince; }
+  rested(changed: number): void {
+    this.stale = true;
+    // far fewer move than when resting began: measure again, so small changes are redrawn alone soon
+    if (changed * 2 < this.bigChanged) this.rest = 0;
+    else this.rest--;
+  }
 
   /** A full redraw is already known to be the plan, or likely: measuring may ride along with drawing. */
   get fullLikely(): boolean { return !this.same || this.wasBig; }
@@ -130,9 +162,12 @@ export class DamageTracker implements DrawTarget {
       && look === this.look && hidden === this.hidden
       && w.a === world.a && w.b === world.b && w.c === world.c && w.d === world.d && w.tx === world.tx && w.ty === world.ty;
     if (same && version === this.since) return false;
-    this.same = same;
+    this.sameView = same;
+    this.same = same && !this.stale;
     this.measureSince = same ? this.since : -1;
+    this.lastSince = this.since;
     this.since = version;
+    this.changedNow = 0;
     this.scene = scene; this.epoch = drawEpoch(); this.width = width; this.height = height; this.look = look; this.hidden = hidden;
     w.a = world.a; w.b = world.b; w.c = world.c; w.d = world.d; w.tx = world.tx; w.ty = world.ty;
     this.frame++;
@@ -146,13 +181,19 @@ export class DamageTracker implements DrawTarget {
   finish(): Plan {
     const same = this.same, width = this.width, height = this.height;
     this.wasBig = false;
+    this.stale = false;
     for (const [n, r] of this.recs) if (r.seen !== this.frame) { this.damage(r.x0, r.y0, r.x1, r.y1); this.recs.delete(n); }
     if (!same) return 'full';
     if (this.rects.length === 0) return 'none';
     this.merge();
     // much changed: a full redraw, without working out the rectangles' edges
     this.wasBig = this.area() > FULL_SHARE * width * height;
-    if (this.wasBig) return 'full';
+    if (this.wasBig) {
+      this.bigChanged = this.changedNow;
+      if (++this.bigRun >= 2) this.rest = REST;
+      return 'full';
+    }
+    this.bigRun = 0;
     this.takeInTurned();
     const under = this.underClip;
     under.length = 0;
@@ -196,7 +237,7 @@ export class DamageTracker implements DrawTarget {
     for (let grew = true; grew;) {
       grew = false;
       for (const t of this.turnedRecs) {
-        if (t.x0 < part.x1 && part.x0 < t.x1 && t.y0 < part.y1 && part.y0 < t.y1 && !(t.x0 >= part.x0 && t.y0 >= part.y0 && t.x1 <= part.x1 && t.y1 <= part.y1)) {
+        if (cuts(part, t)) {
           const a0 = part.x0, b0 = part.y0, a1 = part.x1, b1 = part.y1;
           part.x0 = Math.max(r.x0, Math.min(a0, t.x0)); part.y0 = Math.max(r.y0, Math.min(b0, t.y0));
           part.x1 = Math.min(r.x1, Math.max(a1, t.x1)); part.y1 = Math.min(r.y1, Math.max(b1, t.y1));
@@ -238,6 +279,7 @@ export class DamageTracker implements DrawTarget {
     this.bx0 = this.by0 = Infinity;
     this.bx1 = this.by1 = -Infinity;
     this.changed = changed;
+    if (changed) this.changedNow++;
     this.selfClip = false;
     this.turned = false;
   }
@@ -363,6 +405,8 @@ export class DamageTracker implements DrawTarget {
   /**
    * A rectangle whose edge would cut a turned drawing takes in all of its box (and that may reach others):
    * the browser blends such a drawing's anti-aliased edges otherwise where a clip's edge lies across them.
+   * Turned drawings overlapping one another can take a rectangle far; past the full share the frame is
+   * drawn in full.
    */
   private takeInTurned(): void {
     const rs = this.rects, ts = this.turnedRecs;
@@ -371,12 +415,12 @@ export class DamageTracker implements DrawTarget {
       grew = false;
       for (const r of rs) {
         for (const t of ts) {
-          if (t.x0 < r.x1 && r.x0 < t.x1 && t.y0 < r.y1 && r.y0 < t.y1 && !(t.x0 >= r.x0 && t.y0 >= r.y0 && t.x1 <= r.x1 && t.y1 <= r.y1)) {
-            r.x0 = Math.min(r.x0, t.x0); r.y0 = Math.min(r.y0, t.y0); r.x1 = Math.max(r.x1, t.x1); r.y1 = Math.max(r.y1, t.y1);
-            grew = true;
-          }
+          if (!cuts(r, t)) continue;
+          r.x0 = Math.min(r.x0, t.x0); r.y0 = Math.min(r.y0, t.y0); r.x1 = Math.max(r.x1, t.x1); r.y1 = Math.max(r.y1, t.y1);
+          grew = true;
         }
       }
+      // a joint box has edges of its own
       if (grew) this.merge();
     }
   }

@@ -121,6 +121,8 @@ export function localInto(out: Mat, p: Mat, n: Node): Mat {
 export class SceneWalk {
   /** Nodes visible in the last walk (for the benchmark and tests). */
   visited = 0;
+  /** Nodes of the last walk that draw and changed since its `since`. */
+  changedDrawn = 0;
   private mats: Mat[] = [];
   private orders: Node[][] = [];
   private target: DrawTarget | null = null;
@@ -140,6 +142,7 @@ export class SceneWalk {
     this.asRoot = opts.asRoot === true;
     this.kids = opts.kids ?? Infinity;
     this.visited = 0;
+    this.changedDrawn = 0;
     try { this.visit(scene, world, 1, 0, false); } finally { this.target = null; this.hidden = undefined; this.cull = undefined; }
   }
 
@@ -174,6 +177,7 @@ export class SceneWalk {
     }
     const group = n.drawCached && t.beginGroup !== undefined;
     if (group) t.beginGroup!(n, m, alpha);
+    if (draws && changed) this.changedDrawn++;
     if (draws && (this.cull === undefined || this.cull(n, m))) {
       if (t.enter) t.enter(n, m, changed);
       for (let i = 0; i < comps.length; i++) {

@@ -139,8 +139,15 @@ export class CanvasRenderer implements DrawTarget {
     this.copies?.nextFrame();
     fresh(ctx, bg);
     if (d.fullLikely) {
-      // much moves (or the view changed): draw everything, measuring for the next frame in the same walk
+      // much moves (or the view changed): draw everything, measuring for the next frame in the same walk, or
+      // not at all while much keeps moving
       ctx.fillRect(0, 0, canvas.width, canvas.height);
+      if (d.mayRest) {
+        this.walk.run(scene, world, this, { hidden: opts.hidden, since: d.restSince });
+        d.rested(this.walk.changedDrawn);
+        this.lastPlan = 'full';
+        return;
+      }
       this.walk.run(scene, world, this.both, { hidden: opts.hidden, since: d.measureSince });
       d.finish();
       this.lastPlan = 'full';

@@ -107,6 +107,9 @@ async function main(): Promise<void> {
   const tilt = sprite('tilt', root, 640, 420, 160, 50, wide);
   tilt.angle = 3;
   const spot = sprite('spot', root, 600.3, 441.7, 20, 20);
+  // turned pictures overlapping one another, and a small one over the first's edge
+  [0, 1, 2, 3].forEach((k) => { sprite(`fan${k}`, root, 330 + k * 40, 90 + (k % 2) * 10, 70, 40, wide).angle = k % 2 ? -15 : 15; });
+  const pin = sprite('pin', root, 300.6, 95.2, 14, 14);
   const steps: [string, () => void][] = [
     ['a move', () => { a.x += 37.3; a.y -= 11.6; }],
     ['a fade', () => { b.opacity = 120; }],
@@ -129,6 +132,7 @@ async function main(): Promise<void> {
     ['a picture slides along the list\'s edge', () => { b.x += 4.7; b.y -= 2.2; }],
     // its box's edges would cut the turned picture's edge
     ['a picture over a turned one\'s edge fades', () => { spot.opacity = 150; }],
+    ['a picture over the edge of turned ones that overlap fades', () => { pin.opacity = 170; }],
     // its mask's edges now fall inside canvas pixels
     ['the list moves by part of a pixel', () => { list.x += 0.3; list.y -= 0.45; }],
     ['a picture slides along the list\'s edge', () => { b.x += 4.7; b.y -= 2.2; }],
@@ -152,6 +156,14 @@ async function main(): Promise<void> {
     ...Array.from({ length: 9 }, (_, k): [string, () => void] => [`the figure stays put (${k + 1})`, () => { panel.x += 3; }]),
     ['a picture moves over part of the figure', () => { b.setPosition(1120.4, 285.7); }],
     ['a figure gets a rectangle mask', () => { figure.setContentSize(110, 180); figure.addComponent(Mask); }],
+    // most of the canvas changes frame after frame: drawn in full, most frames without measuring, then small
+    // changes are redrawn alone again
+    ['a big picture turns over everything', () => {
+      tween(sprite('big', root, 640, 360, 1100, 600, wide)).to(0.3, { angle: 25 }).start();
+    }],
+    ...Array.from({ length: 4 }, (_, k): [string, () => void] => [`it keeps turning (${k + 1})`, () => {}]),
+    ['it stops, and a picture moves', () => { spot.x += 3.4; }],
+    ['the big picture goes, and a picture moves', () => { root.getChildByName('big')!.destroy(); spot.y -= 2.6; }],
   ];
   const live = game.renderer;
   const canvas = live.ctx.canvas;
