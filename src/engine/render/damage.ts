@@ -121,8 +121,8 @@ export class DamageTracker implements DrawTarget {
   private same = false;
   /** The last plan was a full one because much had changed: the next likely is too. */
   private wasBig = false;
-  /** Measured frames running that were big; frames left to draw in full unmeasured; whether one was, since
-   *  when the boxes known are out of date. */
+  /** Measured frames running that were big; frames left to draw in full unmeasured; whether a frame was drawn
+   *  so since the last measured one (the boxes known are out of date); whether the view is the last frame's. */
   private bigRun = 0;
   private rest = 0;
   private stale = false;
