@@ -162,9 +162,10 @@ export class CanvasRenderer implements DrawTarget {
       this.walk.run(scene, world, this, { hidden: opts.hidden });
       return;
     }
-    // One pass per rectangle, each clipped to its whole-pixel box alone. Where a mask's or brush's
-    // anti-aliased edge lies in one, the box's clip would change that edge: such a rectangle is drawn on a
-    // scratch canvas, what lies under a mask there without the box's clip, and copied over.
+    // One pass per rectangle, each clipped to its whole-pixel box alone (an upright mask's clip cut to it).
+    // Where a soft-edged clip's edge (a shaped or turned mask, a brush) lies in one, the box's clip would change
+    // that edge: such a rectangle is drawn on a scratch canvas, what lies under a mask there without the box's
+    // clip, and copied over.
     const rects = this.damage.rects, under = this.damage.underClip;
     for (let i = 0; i < rects.length; i++) {
       const r = rects[i];
