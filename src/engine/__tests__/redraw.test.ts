@@ -137,17 +137,23 @@ function countingContext(width: number, height: number): { ctx: CanvasRenderingC
   return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
 }
 
+/** A fresh game with a root at the bottom left, and the view of a 1280 × 720 canvas. */
+function screen1280(): { root: Node; view: ViewMetrics } {
+  d = new Driver({ assets: '/nonexistent' });
+  const root = new Node('Canvas');
+  root.setAnchorPoint(0, 0);
+  d.scene.addChild(root);
+  const view = new ViewMetrics();
+  view.setFrame(1280, 720);
+  return { root, view };
+}
+
 describe('frames where much moves', () => {
   it('are drawn in full, and a small change after them is redrawn alone', () => {
-    d = new Driver({ assets: '/nonexistent' });
-    const root = new Node('Canvas');
-    root.setAnchorPoint(0, 0);
-    d.scene.addChild(root);
+    const { root, view } = screen1280();
     // pictures over most of the screen, apart, every one turning a little
     const tiles = Array.from({ length: 24 }, (_, i) => sprite(`t${i}`, root, 110 + (i % 6) * 212, 90 + Math.floor(i / 6) * 180, 170, 130));
     const small = sprite('small', root, 110, 90, 40, 40);
-    const view = new ViewMetrics();
-    view.setFrame(1280, 720);
     const { ctx } = countingContext(1280, 720);
     const r = new CanvasRenderer(ctx, view, () => null);
     r.render(d.scene);
@@ -177,13 +183,8 @@ describe('frames where much moves', () => {
 
 describe('still frames', () => {
   it('make no draw call when nothing changed, and clip to what moved when something did', () => {
-    d = new Driver({ assets: '/nonexistent' });
-    const root = new Node('Canvas');
-    root.setAnchorPoint(0, 0);
-    d.scene.addChild(root);
+    const { root, view } = screen1280();
     const n = buildScreen(root);
-    const view = new ViewMetrics();
-    view.setFrame(1280, 720);
     const { ctx, calls } = countingContext(1280, 720);
     const scratch = countingContext(1280, 720);
     const r = new CanvasRenderer(ctx, view, () => scratch.ctx);

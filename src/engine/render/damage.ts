@@ -16,6 +16,21 @@ export interface Box { x0: number; y0: number; x1: number; y1: number }
 function cuts(r: Box, t: Box): boolean {
   return t.x0 < r.x1 && r.x0 < t.x1 && t.y0 < r.y1 && r.y0 < t.y1 && !(t.x0 >= r.x0 && t.y0 >= r.y0 && t.x1 <= r.x1 && t.y1 <= r.y1);
 }
+
+/** One pass: r grows to hold each box of ts it cuts, no further than `bound`. Whether it grew. */
+function takeIn(r: Box, ts: readonly Box[], bound: Box | null): boolean {
+  let grew = false;
+  for (const t of ts) {
+    if (!cuts(r, t)) continue;
+    const x0 = r.x0, y0 = r.y0, x1 = r.x1, y1 = r.y1;
+    r.x0 = Math.min(x0, t.x0); r.y0 = Math.min(y0, t.y0); r.x1 = Math.max(x1, t.x1); r.y1 = Math.max(y1, t.y1);
+    if (bound) {
+      r.x0 = Math.max(bound.x0, r.x0); r.y0 = Math.max(bound.y0, r.y0); r.x1 = Math.min(bound.x1, r.x1); r.y1 = Math.min(bound.y1, r.y1);
+    }
+    if (r.x0 !== x0 || r.y0 !== y0 || r.x1 !== x1 || r.y1 !== y1) grew = true;
+  }
+  return grew;
+}
 /** `clipped`: drawn under a clip with an anti-aliased edge (a shaped or turned mask, a brush, its own pie or
  *  clamp), which a clip of the rectangle may change. Upright rectangle masks clip on whole pixels and do not count.
  *  `turned`: it draws turned (or sheared) pictures or text, whose anti-aliased edges the browser blends otherwise
@@ -234,17 +249,7 @@ export class DamageTracker implements DrawTarget {
     const r = this.rects[i];
     const whole = (r.x1 - r.x0) * (r.y1 - r.y0);
     // the part's edges must not cut a turned drawing either: those the rectangle holds, the part takes in whole
-    for (let grew = true; grew;) {
-      grew = false;
-      for (const t of this.turnedRecs) {
-        if (cuts(part, t)) {
-          const a0 = part.x0, b0 = part.y0, a1 = part.x1, b1 = part.y1;
-          part.x0 = Math.max(r.x0, Math.min(a0, t.x0)); part.y0 = Math.max(r.y0, Math.min(b0, t.y0));
-          part.x1 = Math.min(r.x1, Math.max(a1, t.x1)); part.y1 = Math.min(r.y1, Math.max(b1, t.y1));
-          if (part.x0 !== a0 || part.y0 !== b0 || part.x1 !== a1 || part.y1 !== b1) grew = true;
-        }
-      }
-    }
+    while (takeIn(part, this.turnedRecs, r));
     const { x0, y0, x1, y1 } = part;
     if ((x1 - x0) * (y1 - y0) > 0.75 * whole) return;
     const rx0 = r.x0, ry0 = r.y0, rx1 = r.x1, ry1 = r.y1;
@@ -413,13 +418,7 @@ export class DamageTracker implements DrawTarget {
     if (ts.length === 0) return;
     for (let grew = true; grew;) {
       grew = false;
-      for (const r of rs) {
-        for (const t of ts) {
-          if (!cuts(r, t)) continue;
-          r.x0 = Math.min(r.x0, t.x0); r.y0 = Math.min(r.y0, t.y0); r.x1 = Math.max(r.x1, t.x1); r.y1 = Math.max(r.y1, t.y1);
-          grew = true;
-        }
-      }
+      for (const r of rs) if (takeIn(r, ts, null)) grew = true;
       // a joint box has edges of its own
       if (grew) this.merge();
     }
