@@ -14,7 +14,7 @@
 // Every timer a game schedules should bail out on `isOver`: once the game is closed or finished
 // the other path does nothing, so a close in the last moments opens no result and pays nothing,
 // and a result already open is not undone by a late close. The base already ignores the game's
-// touches once `isOver` is set. A close between the finish and the dialog's arrival still leads
+// touches once `isOver` is set (a game with `playsUntilResult` keeps them until its result arrives). A close between the finish and the dialog's arrival still leads
 // to the hub (a dialog that failed to load must not leave a dead screen); the dialog that then
 // arrives is removed unpaid.
 import { log, type EventTouch, type Node } from '../engine/index.js';
@@ -43,6 +43,9 @@ export const COUNTDOWN_TIME = 1.5;
 /** Below the close button's own unscaled height on the left, this much under a top counter. */
 const TOP_COUNTER_GAP = 10;
 
+/** What the result dialog is handed: the grade, and the achievement reached, if any. */
+export interface GameResult { grade: number; achievement: number | null }
+
 /** A counter of the game pinned to a screen edge beside the close button. */
 export interface CornerCounter { name: string; dir: SCREEN_DIR }
 
@@ -61,6 +64,8 @@ export abstract class WuHuiMiniGame extends DropView {
 
   /** The game shows the partner's figure (the prefab node named by the partner id). */
   protected partnerFigure = false;
+  /** The game's touches still count after it finished, until its result dialog has arrived (unless it was closed). */
+  protected playsUntilResult = false;
   /** The game's own counters, moved to the popup layer beside the corner buttons. */
   protected counters: CornerCounter[] = [];
   private placedCounters = new Map<string, Node>();
@@ -136,19 +141,24 @@ export abstract class WuHuiMiniGame extends DropView {
     if (this.clickNode === this.node) return true;
     this.clickNode = null;
     if (this.getIsClickNode(this._guanBtn, event)) { this.clickNode = this._guanBtn; return true; }
-    if (!this.isOver) this.onGameTouchBegan(event);
+    if (this.inPlay) this.onGameTouchBegan(event);
     return true;
   }
 
   onTouchMoved(event: EventTouch): void {
-    if (this.clickNode === this._guanBtn || this.clickNode === this.node || this.isOver) return;
+    if (this.clickNode === this._guanBtn || this.clickNode === this.node || !this.inPlay) return;
     this.onGameTouchMoved(event);
   }
 
   onTouchEnd(event: EventTouch): void {
     if (this.clickNode === this.node) return;
     if (this._guanBtn && this.clickNode === this._guanBtn) { this.close(); return; }
-    if (!this.isOver) this.onGameTouchEnd(event);
+    if (this.inPlay) this.onGameTouchEnd(event);
+  }
+
+  /** The game's own touches count: not over, or finished with play going on until the result arrives. */
+  private get inPlay(): boolean {
+    return !this.isOver || (this.playsUntilResult && !this._closed && !this._resultShown);
   }
 
   /** The game's own touches; the close button has been tested already. */
@@ -174,6 +184,11 @@ export abstract class WuHuiMiniGame extends DropView {
    * top threshold was reached, and the dialog gets the grade. Does nothing after a close.
    */
   finish(grade: number, achievement: number | null): void {
+    this.finishOnArrival(() => ({ grade, achievement }));
+  }
+
+  /** As `finish`, with the grade and the achievement read once the dialog has arrived. */
+  protected finishOnArrival(read: () => GameResult): void {
     if (this.isOver) return;
     this.isOver = true;
     UiLayer.getInstance().addSUINode(GONGXI_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
@@ -181,6 +196,7 @@ export abstract class WuHuiMiniGame extends DropView {
         // closed while it loaded: the hub is on its way and this result could never pay
         if (this._closed) { UiLayer.getInstance().removeSUINode(popup, ADDSUI_DIR.ADDSUI_DIR_NONE); return; }
         this._resultShown = true;
+        const { grade, achievement } = read();
         ReaderManager.getInstance().addPrefab(DINGBU_PREFAB, MainLayer.getInstance().getLayer(),
           READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL);
         if (achievement !== null) ChengJiuManager.getInstance().changeChengJiu(achievement, 1);

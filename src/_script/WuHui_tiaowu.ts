@@ -31,6 +31,8 @@ export class WuHui_tiaowu extends WuHuiMiniGame {
     { name: 'hua_ui', dir: SCREEN_DIR.SCREEN_DIR_TOP },
   ];
   private _lanes: Node[] = [];
+  // taps after the clock's 0 still score until the result has arrived; the grade is read then
+  protected playsUntilResult = true;
 
   start(): void {
     this._startBtn = this.getNode('startBtn');
@@ -81,7 +83,10 @@ export class WuHui_tiaowu extends WuHuiMiniGame {
       }, 1);
       return;
     }
-    this.finish(tiaowuGrade(this._hua, this.allMatch), this._hua >= TIAOWU_TOP ? TIAOWU_ACHIEVEMENT : null);
+    this.finishOnArrival(() => ({
+      grade: tiaowuGrade(this._hua, this.allMatch),
+      achievement: this._hua >= TIAOWU_TOP ? TIAOWU_ACHIEVEMENT : null,
+    }));
   }
 
   animi(): void {
@@ -153,7 +158,7 @@ export class WuHui_tiaowu extends WuHuiMiniGame {
   protected onGameTouchEnd(event: EventTouch): void {
     void event;
     const n = this.takePress();
-    if (!n || this.isOver) return;
+    if (!n) return;
     SoundManager.getInstance().playClickToolDouDou();
     EffectManager.getInstance().playToFlatToInit(n);
     if (n === this._startBtn) {
