@@ -39,6 +39,7 @@ const OPEN_SCALE = 0.55;
 const GROW_SCALE = 0.8;
 const GROW_TIME = 0.5;
 const GROW_Y = -300;
+const MOVE_TIME = 0.5;
 const DIALOG_DELAY = 1;
 const BOX_DELAY = 0.5;
 const BOX_FADE = 0.2;
@@ -233,7 +234,8 @@ export class ZhanBuView extends BaseView {
         big.setScale(0, OPEN_SCALE);
         tween(big)
           .to(FLY_TIME, { scaleX: OPEN_SCALE })
-          .parallel(tween(big).to(GROW_TIME, { scaleX: GROW_SCALE, scaleY: GROW_SCALE }), tween(big).to(GROW_TIME, { y: GROW_Y }))
+          .to(GROW_TIME, { scaleX: GROW_SCALE, scaleY: GROW_SCALE })
+          .to(MOVE_TIME, { y: GROW_Y })
           .delay(DIALOG_DELAY)
           .call(() => this.openDialog())
           .start();
@@ -290,7 +292,8 @@ export class ZhanBuView extends BaseView {
         big.setScale(0, GROW_SCALE);
         tween(big).to(FLY_TIME, { scaleX: GROW_SCALE }).start();
       }
-      this.scheduleOnce(() => this.openDialog(), DIALOG_DELAY);
+      // counted from the end of the card's opening
+      this.scheduleOnce(() => this.openDialog(), FLY_TIME + DIALOG_DELAY);
     }, FLY_TIME);
   }
 

@@ -50,6 +50,27 @@ function drawWith(k: number): void {
   p.d.step(30);
 }
 
+/** Game seconds now. */
+const now = () => p.d.clock.now() / 1000;
+
+/** The times at which a reward dialog was asked for, and at which free readings began. */
+async function timetable(): Promise<{ dialogs: number[]; free: number[] }> {
+  const { ZhanBuView } = await import('../../src/_script/ZhanBuView.js');
+  const t = { dialogs: [] as number[], free: [] as number[] };
+  const layer = p.g.UiLayer.getInstance();
+  const open = layer.addSUINode.bind(layer);
+  vi.spyOn(layer, 'addSUINode').mockImplementation((path: string, ...rest: unknown[]) => {
+    if (path === 'prefabs/zhanbu_gongxi') t.dialogs.push(now());
+    return (open as (...a: unknown[]) => void)(path, ...rest);
+  });
+  const free = ZhanBuView.prototype.choupai2;
+  vi.spyOn(ZhanBuView.prototype, 'choupai2').mockImplementation(function (this: InstanceType<typeof ZhanBuView>) {
+    t.free.push(now());
+    free.call(this);
+  });
+  return t;
+}
+
 const shownEntry = () => ['jinbi', 'cailiao', 'qingbao', 'di'].filter((n) => dialog()!.getChildByName(n)!.active);
 
 /** OK on the dialog; the draw screen is reset once it has gone. */
@@ -139,6 +160,47 @@ describe('the draw', () => {
     p.d.step(30);
     takeReward();
     expect(materials()).toBe(20);
+  });
+
+  it('reads the card in its order: opened, grown to 0.8 in 0.5 s, moved up to y −300 in 0.5 s; the dialog 1 s later, 4.6 s after the tap', async () => {
+    await toDraw({ jinbi: '30' });
+    await rolls({ k: 1, side: 1 });
+    const t = await timetable();
+    const big = p.d.find(`${ZB}/kapai`)!;
+    p.d.tap(card(0));
+    p.d.tap(drawBtn());
+    const tap = now();
+    const y0 = big.y;
+    const at = (s: number) => p.d.advance(tap + s - now());
+    // the draw takes 2 s and the card's flight, flattening and opening 0.2 s each
+    at(2.85);
+    expect(big.scaleY).toBeGreaterThan(0.55);
+    expect(big.scaleY).toBeLessThan(0.8);
+    expect(big.y).toBe(y0);
+    at(3.15);
+    expect([big.scaleX, big.scaleY]).toEqual([0.8, 0.8]);
+    expect(big.y).toBeLessThan(y0);
+    expect(big.y).toBeGreaterThan(-300);
+    at(3.65);
+    expect(big.y).toBe(-300);
+    at(4.5);
+    expect(t.dialogs).toEqual([]);
+    at(4.7);
+    expect(t.dialogs).toHaveLength(1);
+    expect(t.dialogs[0] - tap).toBeCloseTo(4.6, 1);
+  });
+
+  it('opens the free reading\'s dialog 3.4 s after it starts: 2 s at the ball, 0.2 s, the card opening in 0.2 s, then 1 s', async () => {
+    await toDraw({ jinbi: '30', cailiao: '0' }, true);
+    await rolls({ k: 1, side: 0 });
+    const t = await timetable();
+    drawWith(1);
+    videoReady(p);
+    p.d.tap(dialog()!.getChildByName('ad_Label')!);
+    videoCloses(p, true);
+    expect(p.d.until(() => t.free.length === 1, 2)).toBe(true);
+    expect(p.d.until(() => t.dialogs.length === 2, 5)).toBe(true);
+    expect(t.dialogs[1] - t.free[0]).toBeCloseTo(3.4, 1);
   });
 
   it('lets the dialog be used again when no video is ready', async () => {
