@@ -65,7 +65,7 @@ export class MakeUpToolView extends MoveToolView {
     return (n?.getComponent('MakeUpListView') as MakeUpListView | null) ?? null;
   }
 
-  /** One page of tools at a time, turned with the arrows. */
+  /** One page of tools at a time, turned by a sideways swipe. */
   isAllPage = 0;
 
   onRun(): void {
@@ -114,23 +114,15 @@ export class MakeUpToolView extends MoveToolView {
     this.list()?.onAddList(MAKE_UP_LIST.MAKE_UP_LIST_INIT);
   }
 
-  /** The page arrows beside the page count: a brush's drag to the face runs sideways too, so no swipe pages. */
+  /**
+   * A sideways swipe from a brush, bottle or box is that brush's stroke towards the face, and the
+   * first three pages hold nothing else; so a press on the bar's background, off every tool, is
+   * taken too, and its swipe turns the page (a tap there does nothing).
+   */
   onTouchBegan(event: EventTouch): boolean {
-    for (const [name, by] of [['prevBtn', -1], ['nextBtn', 1]] as const) {
-      const arrow = this.node.getChildByName(name);
-      if (arrow?.activeInHierarchy && this.getIsClickNode(arrow, event)) {
-        SoundManager.getInstance().playClickToolDouDou();
-        this.clickNode = null;
-        this.setPage(this._currentPage + by);
-        return true;
-      }
-    }
-    return super.onTouchBegan(event);
-  }
-
-  onTouchEnd(event: EventTouch): void {
-    if (!this.clickNode && !this._isToolDroping) return;
-    super.onTouchEnd(event);
+    if (super.onTouchBegan(event)) return true;
+    const bg = this.node.getChildByName('bg');
+    return !!bg?.activeInHierarchy && this.getIsClickNode(bg, event);
   }
 
   onToolClick(): unknown {
@@ -191,9 +183,8 @@ export class MakeUpToolView extends MoveToolView {
           stage.removeJinDu();
           ParManager.getInstance().addHuanZhuangParticle(t);
           this.takeStyle(k.kind);
-        } else if (this.getIsClickNode(t.children[0], tip)) {
-          SoundManager.getInstance().playTimeEffect('shua');
         }
+        if (this.getIsClickNode(t.children[0], tip)) SoundManager.getInstance().playTimeEffect('shua');
       }
     }
     this.onDropMoved(event);

@@ -96,7 +96,7 @@ describe.runIf(!!chromium)('the sauna, make-up and dress-up in the browser', () 
       ];
       let page = 'tool1';
       for (const [group, tool, kind, icon, tip] of kinds) {
-        if (group !== page) { await p.click(`${BAR}/nextBtn`); page = group; await p.wait(0.2); }
+        if (group !== page) { await p.nextPage(`${BAR}/bg`); page = group; await p.wait(0.2); }
         await p.click(`${BAR}/tool/${group}/${tool}`);
         await p.wait(0.5);
         await p.click(`${LIST}/${icon}[2]`);
@@ -168,6 +168,13 @@ class Mouse extends GamePage {
     await this.page.mouse.move(b.x, b.y, { steps: 10 });
     await this.wait(0.05);
     await this.page.mouse.up();
+  }
+
+  /** A leftward swipe across the bottom of the bar's background, below its tools. */
+  async nextPage(bg: string): Promise<void> {
+    const r = (await this.until((p) => window.__game!.nodeRect(p), bg)) as Box;
+    const from = { x: r.x + r.width * 0.9, y: r.y + r.height * 0.94 };
+    await this.swipe(from, { x: from.x - r.width * 0.8, y: from.y });
   }
 
   async dragThrough(from: string, pts: Pt[]): Promise<void> {

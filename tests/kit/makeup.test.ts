@@ -1,6 +1,7 @@
 // The make-up played through the kit's host: each brush paints its kind only once a style is picked,
-// fills the bar, and paints no more after; the lists' sizes and pitches; eyes, ornament and hair.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// fills the bar, and paints no more after; the brushing sound; the bar's pages; the lists' sizes
+// and pitches; eyes, ornament and hair.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootKit, type KitBoot } from '../helpers/kitHost.js';
 import type { Node } from '../../src/engine/index.js';
 import type { MakeUpToolView } from '../../src/game/MakeUpToolView.js';
@@ -19,10 +20,18 @@ const jindu = () => stage().getChildByName('jindu')!;
 const progress = () => (jindu().getComponent('ProgressBar') as unknown as { progress: number }).progress;
 const tagOf = (n: Node) => (n.getComponent('TagView') as unknown as { tag: number } | null)?.tag ?? -1;
 
-/** Turns the bar to the page holding the tool with its arrows. */
+/** A sideways swipe of `dx` across the bar's background, below its last tool. */
+function swipe(dx: number): void {
+  const bg = bar().node.getChildByName('bg')!.getBoundingBoxToWorld();
+  const from = { x: bg.x + bg.width / 2, y: bg.y + 40 };
+  b.d.drag(from, { x: from.x + dx, y: from.y }, 4);
+}
+const page = () => bar().currentPage;
+
+/** Turns the bar to the page holding the tool with sideways swipes. */
 function pageTo(tool: string): Node {
-  for (let i = 0; i < 4 && !bar().tool(tool)!.activeInHierarchy; i++) b.d.tap(bar().node.getChildByName('nextBtn')!);
-  for (let i = 0; i < 4 && !bar().tool(tool)!.activeInHierarchy; i++) b.d.tap(bar().node.getChildByName('prevBtn')!);
+  for (let i = 0; i < 4 && !bar().tool(tool)!.activeInHierarchy; i++) swipe(-150);
+  for (let i = 0; i < 4 && !bar().tool(tool)!.activeInHierarchy; i++) swipe(150);
   expect(bar().tool(tool)!.activeInHierarchy).toBe(true);
   b.d.step(2);
   return bar().tool(tool)!;
@@ -48,7 +57,7 @@ function pick(n: number): void {
  * Drags the tool so that the brush's tip passes over every point of the kind's picture, in rows;
  * answers the bar's largest progress seen.
  */
-function paint(tool: Node, kind: string, lift = true): number | [number, number] {
+function paint(tool: Node, kind: string, lift = true, onMove: () => void = () => {}): number | [number, number] {
   const from = b.d.centerOf(tool);
   const id = b.d.touchBegin(from);
   b.d.touchMove(id, { x: from.x - 20, y: from.y });
@@ -60,6 +69,7 @@ function paint(tool: Node, kind: string, lift = true): number | [number, number]
       // the bar's own tip rule, asked at the origin, gives the offset to undo
       const probe = bar().tip({ x: 0, y: 0 } as never);
       b.d.touchMove(id, { x: tip.x - probe.x, y: tip.y - probe.y });
+      onMove();
       seen = Math.max(seen, progress());
     }
   }
@@ -141,12 +151,67 @@ describe('the make-up, played through the host', () => {
     expect(all[0].y - all[1].y).toBe(pitch + 20);
   });
 
+  describe('the brushing sound', () => {
+    afterEach(() => { vi.restoreAllMocks(); });
+
+    it('plays on every move that paints, the move that completes the stroke too, and on none after', () => {
+      const t = pageTo('saihongping');
+      b.d.tap(t);
+      pick(4);
+      const sound = vi.spyOn(b.g.SoundManager.getInstance(), 'playTimeEffect');
+      const asked = () => sound.mock.calls.filter(([name]) => name === 'shua').length;
+      // per move: whether it painted more, completed the stroke, and the sounds it asked for
+      const moves: { painted: boolean; completed: boolean; sounds: number }[] = [];
+      let last = { asked: 0, progress: progress(), done: false };
+      const [seen, held] = paint(bar().tool('saihongping')!, 'saihong', false, () => {
+        const done = bar()._isMoveDrawSuccess;
+        moves.push({ painted: !last.done && progress() > last.progress, completed: done && !last.done, sounds: asked() - last.asked });
+        last = { asked: asked(), progress: progress(), done };
+      }) as [number, number];
+      b.d.touchEnd(held, { x: 0, y: 0 });
+      expect(seen).toBe(1);
+      const completing = moves.findIndex((m) => m.completed);
+      expect(completing).toBeGreaterThan(0);
+      expect(moves.filter((m) => m.painted).map((m) => m.sounds)).toEqual(moves.filter((m) => m.painted).map(() => 1));
+      expect(moves[completing].sounds).toBe(1);
+      expect(moves.slice(completing + 1).map((m) => m.sounds)).toEqual(moves.slice(completing + 1).map(() => 0));
+    });
+  });
+
+  describe('the pages', () => {
+    it('turns by a sideways swipe on the bar: leftwards to the next page, rightwards back, the page count following', () => {
+      pageTo('meimao');
+      const yeshu = () => b.d.label(bar().node.getChildByName('yeshu')!);
+      expect([page(), yeshu()]).toEqual([0, '1/4']);
+      swipe(-150);
+      expect([page(), yeshu(), bar().tool('jiemao')!.activeInHierarchy, bar().tool('meimao')!.activeInHierarchy]).toEqual([1, '2/4', true, false]);
+      swipe(150);
+      expect(page()).toBe(0);
+      // too short a swipe, or a tap on the background, stays on the page; so does a swipe past either end
+      swipe(-60);
+      b.d.tap({ x: b.d.centerOf(bar().node.getChildByName('bg')!).x, y: bar().node.getChildByName('bg')!.getBoundingBoxToWorld().y + 40 });
+      swipe(150);
+      expect(page()).toBe(0);
+    });
+
+    it('does not turn on a brush\'s stroke sideways: that drags the brush', () => {
+      const t = pageTo('meimao');
+      const from = b.d.centerOf(t);
+      const id = b.d.touchBegin(from);
+      b.d.touchMove(id, { x: from.x - 20, y: from.y });
+      expect(b.d.find('Canvas/effect_layer/drop_view')).toBeTruthy();
+      b.d.touchMove(id, { x: from.x - 300, y: from.y });
+      b.d.touchEnd(id, { x: from.x - 300, y: from.y });
+      expect(page()).toBe(0);
+    });
+  });
+
   it('keeps the shown list on a second press, and hides it on a page change', () => {
     b.d.tap(pageTo('meimao'));
     const first = items()[1];
     b.d.tap(bar().tool('meimao')!);
     expect(items()[1]).toBe(first);
-    b.d.tap(bar().node.getChildByName('nextBtn')!);
+    swipe(-150);
     expect(list().node.active).toBe(false);
     b.d.tap(pageTo('meimao'));
     expect(items()[1]).not.toBe(first);
