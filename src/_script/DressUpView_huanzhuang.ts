@@ -47,8 +47,6 @@ const COIN_MARGIN = 50;
 const ZOOM_TIME = 0.2;
 const ZOOM_IN = { scale: 1.5, y: -200 };
 const ZOOM_OUT = { scale: 1, y: 0 };
-/** The heroine's on-screen height in the room. */
-const REN_SCALE = 0.62;
 /** The rating show: trails fly and the mask moves for this long; results follow at whole seconds. */
 const FLY_TIME = 0.5;
 const MASK_START = 1250;
@@ -155,8 +153,6 @@ export class DressUpView_huanzhuang extends BaseView {
     // what is rated and stored is what is drawn: start from nothing chosen
     for (const f of DRESS_FIELDS) data[f] = 0;
 
-    const ren = this.getNode('ren');
-    if (ren) ren.setScale(REN_SCALE, REN_SCALE);
     this._bg = this.getNode('bg');
 
     const ui = UiLayer.getInstance().getLayer();

@@ -237,6 +237,38 @@ describe('the free room', () => {
   });
 });
 
+describe('the heroine\'s figure', () => {
+  type PrefabNode = { name?: string; children?: PrefabNode[]; scale?: number; y?: number };
+  /** The prefab's node "ren". */
+  const renOf = (n: PrefabNode): PrefabNode | undefined => (n.name === 'ren' ? n : (n.children ?? []).map(renOf).find(Boolean));
+
+  it('stands at the size its room prefab gives "ren" in every room, the zoom moving only "st"', async () => {
+    await toHub();
+    // a designer's size: the free room's prefab is read with another scale on "ren"
+    const read = d.source.readText.bind(d.source);
+    vi.spyOn(d.source, 'readText').mockImplementation((file, done) => read(file, (text, e) => {
+      if (text === null || !file.endsWith('prefabs/huanzhuang.prefab.json')) { done(text, e); return; }
+      const json = JSON.parse(text);
+      renOf(json.root)!.scale = 0.5;
+      done(JSON.stringify(json));
+    }));
+    for (const m of ['free', 'ball', 'level'] as Mode[]) {
+      enterRoom(m);
+      let text = '';
+      d.source.readText(`prefabs/${ROOM[m].node}.prefab.json`, (t) => { text = t ?? ''; });
+      const want = renOf(JSON.parse(text).root)!;
+      expect(want.scale, m).toBe(m === 'free' ? 0.5 : 0.62);
+      const ren = d.find(`${room()}/ren`)!;
+      const st = d.find(`${room()}/ren/st`)!;
+      expect([ren.scaleX, ren.scaleY, ren.y], m).toEqual([want.scale, want.scale, want.y]);
+      openCategory('tf');
+      expect([ren.scaleX, ren.scaleY, ren.y, st.scaleX, st.y], m).toEqual([want.scale, want.scale, want.y, 1.5, -200]);
+      g.SceneManager.getInstance().changeScene(g.SCENE_TYPE.SCENE_TYPE_MAP);
+      enterHub();
+    }
+  }, 60_000);
+});
+
 describe('the category bar', () => {
   it('moves its marker to the tapped button, zooms by category, and drops the marker on undo and clear', async () => {
     await toHub();
@@ -322,6 +354,25 @@ describe('the wardrobe list', () => {
     tapItem(6);
     openCategory('shangyi');
     expect(marked()).toEqual([]);
+    openCategory('xiayi');
+    expect(marked()).toEqual([]);
+  });
+
+  it('marks the worn bottom as it marks the worn top: on opening and after an undo, none once it is off or under the dress', async () => {
+    await toHub();
+    enterRoom('free');
+    wear('xiayi', 3);
+    expect(marked()).toEqual([3]);
+    openCategory('xiayi');
+    expect(marked()).toEqual([3]);
+    tapItem(4);
+    expect(marked()).toEqual([4]);
+    undo();
+    expect(marked()).toEqual([3]);
+    tapItem(3);
+    expect(marked()).toEqual([]);
+    wear('xiayi', 4);
+    wear('lyq', 4);
     openCategory('xiayi');
     expect(marked()).toEqual([]);
   });
