@@ -14,7 +14,8 @@
 // Every timer a game schedules should bail out on `isOver`: once the game is closed or finished
 // the other path does nothing, so a close in the last moments opens no result and pays nothing,
 // and a result already open is not undone by a late close. The base already ignores the game's
-// touches once `isOver` is set (a game with `playsUntilResult` keeps them until its result arrives). A close between the finish and the dialog's arrival still leads
+// touches once `isOver` is set (a game with `playsUntilResult` keeps them until its result
+// arrives, or until a close). A close between the finish and the dialog's arrival still leads
 // to the hub (a dialog that failed to load must not leave a dead screen); the dialog that then
 // arrives is removed unpaid.
 import { log, type EventTouch, type Node } from '../engine/index.js';
