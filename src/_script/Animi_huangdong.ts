@@ -10,3 +10,4 @@ export class Animi_huangdong extends BaseView {
 }
 
 registerComponent('Animi_huangdong', Animi_huangdong);
+declare module '../engine/index.js' { interface ComponentTypes { Animi_huangdong: Animi_huangdong } }

@@ -10,3 +10,4 @@ export class Animi_huxi extends BaseView {
 }
 
 registerComponent('Animi_huxi', Animi_huxi);
+declare module '../engine/index.js' { interface ComponentTypes { Animi_huxi: Animi_huxi } }

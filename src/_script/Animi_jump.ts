@@ -14,3 +14,4 @@ export class Animi_jump extends BaseView {
 }
 
 registerComponent('Animi_jump', Animi_jump);
+declare module '../engine/index.js' { interface ComponentTypes { Animi_jump: Animi_jump } }

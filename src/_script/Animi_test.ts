@@ -31,3 +31,4 @@ export class Animi_test extends BaseView {
 }
 
 registerComponent('Animi_test', Animi_test);
+declare module '../engine/index.js' { interface ComponentTypes { Animi_test: Animi_test } }

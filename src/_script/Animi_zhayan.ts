@@ -10,3 +10,4 @@ export class Animi_zhayan extends BaseView {
 }
 
 registerComponent('Animi_zhayan', Animi_zhayan);
+declare module '../engine/index.js' { interface ComponentTypes { Animi_zhayan: Animi_zhayan } }

@@ -43,8 +43,6 @@ export const ACHIEVEMENT_BADGES = 12;
 export const ACHIEVEMENT_OPEN_PREFAB = 'prefabs/chengjiu_open';
 
 /** What the service asks of the score bar and the badge popup. */
-interface ScoreBar { changeNum(animate?: boolean): void }
-interface BadgePopup { setAchievementOpen(id: number, x: number, y: number): void }
 
 function readStoredScore(): number {
   const raw = engine().platform.store.getItem(ACHIEVEMENT_NUM_KEY);
@@ -205,14 +203,14 @@ export class ChengJiuManager {
     engine().platform.store.setItem(ACHIEVEMENT_NUM_KEY, String(this._achievementNum));
     const after = this.achievementBadges();
     const main = MainLayer.getInstance().getLayer();
-    for (const bar of main?.getComponentsInChildren('ChengJiuTitleView') ?? []) (bar as unknown as ScoreBar).changeNum(true);
+    for (const bar of main?.getComponentsInChildren('ChengJiuTitleView') ?? []) bar.changeNum(true);
     if (after > before) this.openAchievementBadge(after, x, y);
   }
 
   private openAchievementBadge(id: number, x: number, y: number): void {
     UiLayer.getInstance().addSUINode(
       ACHIEVEMENT_OPEN_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
-      (popup: Node) => (popup.getComponent('ChengJiuOpenView') as unknown as BadgePopup | null)?.setAchievementOpen(id, x, y),
+      (popup: Node) => popup.getComponent('ChengJiuOpenView')?.setAchievementOpen(id, x, y),
     );
   }
   // ------------------------------------------------------------------------------------------

@@ -32,7 +32,6 @@ const num = (v: string | number): number => Number(v);
 const isClaimable = (r: objinfo_chengjiu): boolean => !r.lingqu && r.num >= num(r.max);
 
 /** What the claim dialogs of this screen take when they have loaded. */
-interface ClaimDialog { num: number; view: ChengJiuIconView | null }
 
 /** The screen now showing, which the rows and dialogs redraw: a scene, or a popup over the makeover kit. */
 export function currentChengJiuView(): ChengJiuView | null {
@@ -97,7 +96,7 @@ export class ChengJiuIconView extends ListIconView {
     const screen = currentChengJiuView();
     const gate = screen?._popups ?? new PopupGate();
     gate.open(CHENGJIU_GONGXI2_PREFAB, this, (popup: Node) => {
-      const dialog = popup.getComponent('Chengjiu_gongxiView2') as unknown as ClaimDialog | null;
+      const dialog = popup.getComponent('Chengjiu_gongxiView2');
       if (!dialog) { log.error(`${CHENGJIU_GONGXI2_PREFAB}: no Chengjiu_gongxiView2`); return; }
       dialog.num = rec.id === '' ? 0 : num(rec.id);
       dialog.view = this;
@@ -233,7 +232,7 @@ export class ChengJiuView extends ListView {
     if (!m) return;
     const path = !m.lingqu && m.num >= num(m.max) ? CHENGJIU_GONGXI_PREFAB : CHENGJIU_YULAN_PREFAB;
     this._popups.open(path, this, (popup: Node) => {
-      const dialog = popup.getComponent('Chengjiu_gongxiView') as unknown as ClaimDialog | null;
+      const dialog = popup.getComponent('Chengjiu_gongxiView');
       if (dialog) dialog.num = b;
       else log.error(`${path}: no Chengjiu_gongxiView`);
     });
@@ -252,3 +251,4 @@ export class ChengJiuView extends ListView {
 }
 
 registerComponent('ChengJiuView', ChengJiuView);
+declare module '../engine/index.js' { interface ComponentTypes { ChengJiuView: ChengJiuView } }

@@ -75,3 +75,4 @@ export class Chengjiu_gongxiView extends BaseView {
 }
 
 registerComponent('Chengjiu_gongxiView', Chengjiu_gongxiView);
+declare module '../engine/index.js' { interface ComponentTypes { Chengjiu_gongxiView: Chengjiu_gongxiView } }

@@ -128,3 +128,4 @@ export class Chengjiu_gongxiView2 extends BaseView {
 }
 
 registerComponent('Chengjiu_gongxiView2', Chengjiu_gongxiView2);
+declare module '../engine/index.js' { interface ComponentTypes { Chengjiu_gongxiView2: Chengjiu_gongxiView2 } }

@@ -65,12 +65,11 @@ type TextRecord = Record<string, unknown>;
 export function copyRow<T extends object>(row: unknown, rec: T): string[] {
   const missing: string[] = [];
   const src = (row && typeof row === 'object' ? row : {}) as TextRecord;
-  const dst = rec as unknown as TextRecord;
   for (const key of Object.keys(rec)) {
-    if (typeof dst[key] !== 'string') continue; // fields the managers keep, not the table
+    if (typeof Reflect.get(rec, key) !== 'string') continue; // fields the managers keep, not the table
     const v = src[key];
     if (v === undefined || v === null) { missing.push(key); continue; }
-    dst[key] = String(v);
+    Reflect.set(rec, key, String(v));
   }
   return missing;
 }

@@ -68,3 +68,4 @@ export class DingBuUIView extends BaseView {
 }
 
 registerComponent('DingBuUIView', DingBuUIView);
+declare module '../engine/index.js' { interface ComponentTypes { DingBuUIView: DingBuUIView } }

@@ -50,3 +50,4 @@ export class DressUpListView_haogandu extends ListView {
 }
 
 registerComponent('DressUpListView_haogandu', DressUpListView_haogandu);
+declare module '../engine/index.js' { interface ComponentTypes { DressUpListView_haogandu: DressUpListView_haogandu } }

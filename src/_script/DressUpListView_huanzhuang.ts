@@ -68,9 +68,8 @@ function room(): DressUpView_huanzhuang | null {
   return layer ? walk(layer) : null;
 }
 
-function findBar(): { addComeAction(type: TOOL_COME_TYPE): void; yindao_close(): void } | null {
-  return MainLayer.getInstance().getLayer()?.getComponentInChildren('DressUpToolView_huanzhuang') as unknown as
-    { addComeAction(type: TOOL_COME_TYPE): void; yindao_close(): void } | null;
+function findBar() {
+  return MainLayer.getInstance().getLayer()?.getComponentInChildren('DressUpToolView_huanzhuang') ?? null;
 }
 
 /** One wardrobe item. */
@@ -274,3 +273,4 @@ export class DressUpListView_huanzhuang extends ListView {
 }
 
 registerComponent('DressUpListView_huanzhuang', DressUpListView_huanzhuang);
+declare module '../engine/index.js' { interface ComponentTypes { DressUpListView_huanzhuang: DressUpListView_huanzhuang } }

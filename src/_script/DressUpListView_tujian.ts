@@ -48,3 +48,4 @@ export class DressUpListView_tujian extends ListView {
 }
 
 registerComponent('DressUpListView_tujian', DressUpListView_tujian);
+declare module '../engine/index.js' { interface ComponentTypes { DressUpListView_tujian: DressUpListView_tujian } }

@@ -114,3 +114,4 @@ export class DressUpToolView_huanzhuang extends MoveToolView {
 }
 
 registerComponent('DressUpToolView_huanzhuang', DressUpToolView_huanzhuang);
+declare module '../engine/index.js' { interface ComponentTypes { DressUpToolView_huanzhuang: DressUpToolView_huanzhuang } }

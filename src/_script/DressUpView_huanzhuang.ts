@@ -1,7 +1,7 @@
 // The dressing room, in the free, ball and level modes (the mode is the prefab root's name): the
 // heroine is dressed item by item, one tap can be undone, the outfit is stored under the mode's
 // key, and in a level the stored outfit is rated against the level's style.
-import { Node, Sprite, log, registerComponent, tween, Tween, engine, type EventTouch } from '../engine/index.js';
+import { Node, Sprite, log, registerComponent, tween, Tween, engine, type EventTouch, type ComponentTypes } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { TOOL_COME_TYPE } from '../base/ToolView.js';
 import { SoundManager } from '../manager/SoundManager.js';
@@ -80,24 +80,9 @@ export function prefixOf(category: DressCategory): string {
   return `${category}/${category}_`;
 }
 
-/** The tool bar and the list, as far as the room uses them. */
-interface ToolBar { node: Node; clearXuanZhong(): void; addComeAction(type: TOOL_COME_TYPE): void; yindao(category: string): void }
-interface WardrobeList { node: Node; showClickEffect(): void; onListVisible(visible: boolean): void }
-interface ResultPopup { init2?(): void; Init?(grade: number): void }
-
 /** A component by its registered name anywhere on the main layer. */
-function findOnMainLayer<T>(component: string): T | null {
-  const walk = (n: Node): T | null => {
-    const c = n.getComponent(component);
-    if (c) return c as unknown as T;
-    for (const ch of n.children) {
-      const f = walk(ch);
-      if (f) return f;
-    }
-    return null;
-  };
-  const layer = MainLayer.getInstance().getLayer();
-  return layer ? walk(layer) : null;
+function findOnMainLayer<K extends keyof ComponentTypes>(component: K): ComponentTypes[K] | null {
+  return MainLayer.getInstance().getLayer()?.getComponentInChildren(component) ?? null;
 }
 
 export class DressUpView_huanzhuang extends BaseView {
@@ -239,8 +224,8 @@ export class DressUpView_huanzhuang extends BaseView {
 
   // ---- neighbours ----
 
-  private toolBar(): ToolBar | null { return findOnMainLayer<ToolBar>('DressUpToolView_huanzhuang'); }
-  private wardrobe(): WardrobeList | null { return findOnMainLayer<WardrobeList>('DressUpListView_huanzhuang'); }
+  private toolBar() { return findOnMainLayer('DressUpToolView_huanzhuang'); }
+  private wardrobe() { return findOnMainLayer('DressUpListView_huanzhuang'); }
 
   /** The figure's body "st", holding one layer per category. */
   body(): Node | null { return this.getNode('ren')?.getChildByName('st') ?? null; }
@@ -327,7 +312,7 @@ export class DressUpView_huanzhuang extends BaseView {
     UiLayer.getInstance().addSUINode(SETTINGS_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
       (popup: Node) => {
         this._settingsOpening = false;
-        const view = popup.getComponent('MainButtonView2') as { _view: Node | null } | null;
+        const view = popup.getComponent('MainButtonView2');
         if (view) view._view = this.node;
         else this.isTouchEnbale = true;
       }, undefined, giveBack);
@@ -338,17 +323,17 @@ export class DressUpView_huanzhuang extends BaseView {
     this.pauseTouches();
     ReaderManager.getInstance().addPrefab(PHOTO_PREFAB, this.node.parent, READER_ALIGN_TYPE.READER_ALIGN_BOTTOM_CENTER,
       READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH, this, undefined, (photo: Node) => {
-        const view = photo.getComponent('ZhaoXiangView') as { setView?(room: DressUpView_huanzhuang): void } | null;
-        view?.setView?.(this);
+        const view = photo.getComponent('ZhaoXiangView');
+        view?.setView(this);
       });
   }
 
   private openTip(): void {
     UiLayer.getInstance().addSUINode(TIP_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
       (popup: Node) => {
-        const view = popup.getComponent('WuHui_canyuzhexihao') as { Init?(row: number[]): void } | null;
+        const view = popup.getComponent('WuHui_canyuzhexihao');
         const ball = WuHuiManager.getInstance();
-        view?.Init?.(ball._arrays[ball._index] ?? []);
+        view?.Init(ball._arrays[ball._index] ?? []);
       });
   }
 
@@ -583,7 +568,7 @@ export class DressUpView_huanzhuang extends BaseView {
     this.scheduleOnce(() => {
       UiLayer.getInstance().addSUINode(RESULT_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
         (popup: Node) => {
-          const view = popup.getComponent('GuanQia_gongxiView') as ResultPopup | null;
+          const view = popup.getComponent('GuanQia_gongxiView');
           if (!view) { log.warn(`${RESULT_PREFAB}: no GuanQia_gongxiView on the popup`); return; }
           if (this._xingxing < FAIL_HITS) view.init2?.();
           const grade = this.getGrade();
@@ -594,3 +579,4 @@ export class DressUpView_huanzhuang extends BaseView {
 }
 
 registerComponent('DressUpView_huanzhuang', DressUpView_huanzhuang);
+declare module '../engine/index.js' { interface ComponentTypes { DressUpView_huanzhuang: DressUpView_huanzhuang } }

@@ -19,7 +19,6 @@ import { ChengJiuManager } from './ChengJiuManager.js';
 import { WORKSHOP_COSTS, WORKSHOP_SUITS } from './ZhuJieMianView.js';
 import { placeSideCorners } from './SideScreenCorners.js';
 import { YinDaoHook } from './YinDaoHook.js';
-import type { Gongfang_gongxiView } from './Gongfang_gongxiView.js';
 
 export const GONGFANG_GONGXI_PREFAB = 'prefabs/zhizuogongfang_gongxi';
 export const YINDAO_ZHIZUO_KEY = 'yindao_zhizuo';
@@ -375,7 +374,7 @@ export class GongFangView extends BaseView {
       this._particle = null;
       this.isTouchEnbale = true;
       UiLayer.getInstance().addSUINode(GONGFANG_GONGXI_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
-        (popup: Node) => (popup.getComponent('Gongfang_gongxiView') as Gongfang_gongxiView | null)?.Init(name));
+        (popup: Node) => popup.getComponent('Gongfang_gongxiView')?.Init(name));
     }, MADE_WAIT);
     for (const id of [24, 25, 26]) ChengJiuManager.getInstance().changeChengJiu(id, 1);
     if (!this.hintDone()) {
@@ -461,3 +460,4 @@ export class GongFangView extends BaseView {
 }
 
 registerComponent('GongFangView', GongFangView);
+declare module '../engine/index.js' { interface ComponentTypes { GongFangView: GongFangView } }

@@ -36,3 +36,4 @@ export class Gongfang_gongxiView extends BaseView {
 }
 
 registerComponent('Gongfang_gongxiView', Gongfang_gongxiView);
+declare module '../engine/index.js' { interface ComponentTypes { Gongfang_gongxiView: Gongfang_gongxiView } }

@@ -21,7 +21,6 @@ import { HaoGanDuManager } from './HaoGanDuManager.js';
 import { PuRenManager } from './PuRenManager.js';
 import { LevelManager } from './LevelManager.js';
 import { WORKSHOP_COSTS, WORKSHOP_SUITS } from './ZhuJieMianView.js';
-import type { GuanQia_xiangqing } from './GuanQia_xiangqing.js';
 
 export const GUANQIA_COUNT = 8;
 export const XIANGQING_PREFAB = 'prefabs/guanqia_xiangqing';
@@ -289,7 +288,7 @@ export class GuanQiaView extends BaseView {
     UiLayer.getInstance().addSUINode(XIANGQING_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
       (popup: Node) => {
         this._opening = false;
-        (popup.getComponent('GuanQia_xiangqing') as GuanQia_xiangqing | null)?.Init();
+        popup.getComponent('GuanQia_xiangqing')?.Init();
       }, undefined, () => { this._opening = false; });
     // a popup that never arrives must not keep the map from opening another
     this.scheduleOnce(() => { this._opening = false; }, 2);
@@ -297,3 +296,4 @@ export class GuanQiaView extends BaseView {
 }
 
 registerComponent('GuanQiaView', GuanQiaView);
+declare module '../engine/index.js' { interface ComponentTypes { GuanQiaView: GuanQiaView } }

@@ -119,7 +119,7 @@ export class GuanQia_changjing extends BaseView {
   private lines(row: objinfo_duihua, english: boolean): string[] {
     const out: string[] = [];
     for (let i = 0; i < LINE_COUNT; i++) {
-      const v = (row as unknown as Record<string, unknown>)[english ? `dh${i}_en` : `dh${i}`];
+      const v: unknown = Reflect.get(row, english ? `dh${i}_en` : `dh${i}`);
       if (typeof v === 'string' && v !== '') out.push(v);
     }
     return out;
@@ -326,3 +326,4 @@ export class GuanQia_changjing extends BaseView {
 }
 
 registerComponent('GuanQia_changjing', GuanQia_changjing);
+declare module '../engine/index.js' { interface ComponentTypes { GuanQia_changjing: GuanQia_changjing } }

@@ -165,3 +165,4 @@ export class GuanQia_gongxiView extends BaseView {
 }
 
 registerComponent('GuanQia_gongxiView', GuanQia_gongxiView);
+declare module '../engine/index.js' { interface ComponentTypes { GuanQia_gongxiView: GuanQia_gongxiView } }

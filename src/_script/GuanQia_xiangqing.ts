@@ -95,3 +95,4 @@ export class GuanQia_xiangqing extends BaseView {
 }
 
 registerComponent('GuanQia_xiangqing', GuanQia_xiangqing);
+declare module '../engine/index.js' { interface ComponentTypes { GuanQia_xiangqing: GuanQia_xiangqing } }

@@ -19,7 +19,6 @@ const HIDDEN = 1;
 /** The gift list stands to the right of the figure. */
 const LIST_X = 220;
 
-interface GiftList { onAddList(index: number): void }
 
 export class HaoGanDuItemView extends BaseView {
   _guanBtn: Node | null = null;
@@ -46,7 +45,7 @@ export class HaoGanDuItemView extends BaseView {
       READER_SCALE_TYPE.READER_SCALE_INIT, this, undefined, (list: Node) => {
         list.x = LIST_X;
         list.y = 0;
-        (list.getComponent('DressUpListView_haogandu') as unknown as GiftList | null)?.onAddList(index);
+        list.getComponent('DressUpListView_haogandu')?.onAddList(index);
       });
   }
 
@@ -88,3 +87,4 @@ export class HaoGanDuItemView extends BaseView {
 }
 
 registerComponent('HaoGanDuItemView', HaoGanDuItemView);
+declare module '../engine/index.js' { interface ComponentTypes { HaoGanDuItemView: HaoGanDuItemView } }

@@ -43,7 +43,6 @@ export class objinfo_haogandu {
 }
 
 /** What the reward dialog and the affection screen offer the manager. */
-interface HaoGanDuGongXi { Init(index: number): void; _HaoGanDuView: unknown }
 interface HaoGanDuScreen { Init(): void; arrays: Node[] }
 
 function category(name: string): string {
@@ -163,7 +162,7 @@ export class HaoGanDuManager {
     UiLayer.getInstance().addSUINode(
       HAOGANDU_GONGXI_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
       (popup: Node) => {
-        const dialog = popup.getComponent('HaoGanDu_gongxiView') as unknown as HaoGanDuGongXi | null;
+        const dialog = popup.getComponent('HaoGanDu_gongxiView');
         if (!dialog) { log.error(`${HAOGANDU_GONGXI_PREFAB}: no HaoGanDu_gongxiView`); return; }
         dialog.Init(index);
         dialog._HaoGanDuView = view;

@@ -17,7 +17,6 @@ const SHOWN = 255;
 const ARROW_GONE = 0;
 const CARD_REST_SCALE = 0.8;
 
-interface DetailPopup { Init(index: number): void }
 
 export class HaoGanDuView extends BaseView {
   _guanBtn: Node | null = null;
@@ -107,7 +106,7 @@ export class HaoGanDuView extends BaseView {
       return;
     }
     this._popups.open(HAOGANDU_ITEM_PREFAB, this, (popup: Node) => {
-      const view = popup.getComponent('HaoGanDuItemView') as unknown as DetailPopup | null;
+      const view = popup.getComponent('HaoGanDuItemView');
       if (view) view.Init(e);
       else log.error(`${HAOGANDU_ITEM_PREFAB}: no HaoGanDuItemView`);
     });
@@ -115,3 +114,4 @@ export class HaoGanDuView extends BaseView {
 }
 
 registerComponent('HaoGanDuView', HaoGanDuView);
+declare module '../engine/index.js' { interface ComponentTypes { HaoGanDuView: HaoGanDuView } }

@@ -118,3 +118,4 @@ export class HaoGanDu_gongxiView extends BaseView {
 }
 
 registerComponent('HaoGanDu_gongxiView', HaoGanDu_gongxiView);
+declare module '../engine/index.js' { interface ComponentTypes { HaoGanDu_gongxiView: HaoGanDu_gongxiView } }

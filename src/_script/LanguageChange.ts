@@ -54,3 +54,4 @@ export function setRawPicture(sprite: Sprite, path: string): void {
 }
 
 registerComponent('LanguageChange', LanguageChange);
+declare module '../engine/index.js' { interface ComponentTypes { LanguageChange: LanguageChange } }

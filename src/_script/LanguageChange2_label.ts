@@ -13,3 +13,4 @@ export class LanguageChange2_label extends BaseView {
 }
 
 registerComponent('LanguageChange2_label', LanguageChange2_label);
+declare module '../engine/index.js' { interface ComponentTypes { LanguageChange2_label: LanguageChange2_label } }

@@ -1,6 +1,6 @@
 // The family's glory level, 1 to 9, raised by the glory points the balls pay; the badge's bar is
 // the share of the current level's band already earned.
-import { engine, Label, log, type Node } from '../engine/index.js';
+import { engine, log, type Node } from '../engine/index.js';
 import { LocalManager } from '../manager/LocalManager.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
@@ -79,7 +79,7 @@ export class LevelManager {
     UiLayer.getInstance().addSUINode(
       LEVEL_VIEW_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
       (popup: Node) => {
-        const view = popup.getComponent('LevelView') as { label: Label | null } | null;
+        const view = popup.getComponent('LevelView');
         if (!view?.label) { log.error(`${LEVEL_VIEW_PREFAB}: no LevelView with its label`); return; }
         view.label.string = String(level);
       },

@@ -40,3 +40,4 @@ export class LevelView extends BaseView {
 }
 
 registerComponent('LevelView', LevelView);
+declare module '../engine/index.js' { interface ComponentTypes { LevelView: LevelView } }

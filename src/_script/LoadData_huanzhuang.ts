@@ -108,3 +108,4 @@ export class LoadData_huanzhuang extends BaseView {
 }
 
 registerComponent('LoadData_huanzhuang', LoadData_huanzhuang);
+declare module '../engine/index.js' { interface ComponentTypes { LoadData_huanzhuang: LoadData_huanzhuang } }

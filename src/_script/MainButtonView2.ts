@@ -80,3 +80,4 @@ export class MainButtonView2 extends BaseView {
 }
 
 registerComponent('MainButtonView2', MainButtonView2);
+declare module '../engine/index.js' { interface ComponentTypes { MainButtonView2: MainButtonView2 } }

@@ -23,3 +23,4 @@ export class MoreGameBtn extends BaseView {
 }
 
 registerComponent('MoreGameBtn', MoreGameBtn);
+declare module '../engine/index.js' { interface ComponentTypes { MoreGameBtn: MoreGameBtn } }

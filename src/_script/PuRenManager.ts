@@ -8,8 +8,8 @@ import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.j
 import { ParManager } from '../manager/ParManager.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
-import { MainLayer } from '../layer/MainLayer.js';
 import { Data_Static } from './Data_Static.js';
+import { currentHub } from './Screens.js';
 
 /** A servant's panel in the hall. */
 export enum State_anniu {
@@ -39,7 +39,6 @@ export const PUREN_ALL: readonly number[] = [0, 40, 110, 160, 230];
 export const PUREN_COIN_ALL: readonly number[] = [5, 10, 15, 20, 25];
 export const PUREN_CAILIAO_ALL: readonly number[] = [2, 4, 5, 6, 7];
 export const PUREN_GONGXI_PREFAB = 'prefabs/puren_gongxi';
-const HUB_NODE = 'zhujiemian';
 const PARTICLE_LEVEL_UP = 'sanhua1';
 
 /** What the manager drives in the servants' hall while it is open. */
@@ -70,9 +69,6 @@ export interface PuRenHall {
   _isDialog?: boolean;
 }
 
-interface PuRenGongXi {
-  Init(type: PuRenType, coin: number, cailiao: number, item: string, state: number, level: string): void;
-}
 
 /** Services of screens not in this module: the tutorial's ring. */
 export const puRenNeighbours: { xinshou: { removeStepQuan(): void } | null } = { xinshou: null };
@@ -213,7 +209,7 @@ export class PuRenManager {
     UiLayer.getInstance().addSUINode(
       PUREN_GONGXI_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
       (popup: Node) => {
-        const dialog = popup.getComponent('PuRen_gongxiView') as unknown as PuRenGongXi | null;
+        const dialog = popup.getComponent('PuRen_gongxiView');
         if (!dialog) { log.error(`${PUREN_GONGXI_PREFAB}: no PuRen_gongxiView`); return; }
         const hall = this.getView();
         const coin = hall ? (type === 'nan' ? hall._lingqu_coin_nan : hall._lingqu_coin_nv) : 0;
@@ -253,9 +249,7 @@ export class PuRenManager {
     } else {
       // the hall rolls a result that came while it was closed when it next opens
       LocalManager.getInstance().writeLocal();
-      const hub = MainLayer.getInstance().getLayer().getChildByName(HUB_NODE);
-      const view = hub?.getComponent('ZhuJieMianView') as unknown as { PuRen?(): void } | null;
-      view?.PuRen?.();
+      currentHub()?.PuRen();
     }
     this.setPlay(type, false);
   }

@@ -412,3 +412,4 @@ export class PuRenView extends BaseView implements PuRenHall {
 }
 
 registerComponent('PuRenView', PuRenView);
+declare module '../engine/index.js' { interface ComponentTypes { PuRenView: PuRenView } }

@@ -104,3 +104,4 @@ function setLabel(part: Node | null, text: string): void {
 }
 
 registerComponent('PuRen_gongxiView', PuRen_gongxiView);
+declare module '../engine/index.js' { interface ComponentTypes { PuRen_gongxiView: PuRen_gongxiView } }

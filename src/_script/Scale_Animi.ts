@@ -10,3 +10,4 @@ export class Scale_Animi extends BaseView {
 }
 
 registerComponent('Scale_Animi', Scale_Animi);
+declare module '../engine/index.js' { interface ComponentTypes { Scale_Animi: Scale_Animi } }

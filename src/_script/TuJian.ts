@@ -57,7 +57,6 @@ export function suitCount(suit: number): { owned: number; total: number } {
   return { owned: rows.filter(isOwned).length, total: rows.length };
 }
 
-interface SuitList { onAddList(suit: number): void }
 
 export class TuJian extends BaseView {
   currentNum = 1;
@@ -249,10 +248,10 @@ export class TuJian extends BaseView {
     }
   }
 
-  private list(): SuitList | null {
+  private list() {
     const main = MainLayer.getInstance().getLayer();
     for (const child of main?.children ?? []) {
-      const view = child.getComponent(LIST_VIEW) as unknown as SuitList | null;
+      const view = child.getComponent(LIST_VIEW);
       if (view) return view;
     }
     return null;
@@ -260,3 +259,4 @@ export class TuJian extends BaseView {
 }
 
 registerComponent('TuJian', TuJian);
+declare module '../engine/index.js' { interface ComponentTypes { TuJian: TuJian } }

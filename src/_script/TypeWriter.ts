@@ -66,3 +66,4 @@ export class TypeWriter extends BaseView {
 }
 
 registerComponent('TypeWriter', TypeWriter);
+declare module '../engine/index.js' { interface ComponentTypes { TypeWriter: TypeWriter } }

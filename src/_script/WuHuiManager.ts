@@ -106,3 +106,18 @@ function qingBaoField(id: number): QingBaoField | null {
   const n = Number(id);
   return QINGBAO_IDS.includes(n) ? (`_qingbao${n}` as QingBaoField) : null;
 }
+
+/** The intelligence items held on characters 4–7. */
+LocalManager.registerPairs('wuhui', {
+  read(r) {
+    const wh = WuHuiManager.getInstance();
+    for (const id of QINGBAO_IDS) {
+      const f = qingBaoField(id)!;
+      wh[f] = r.int(`wuhui__qingbao${id}_num`, wh[f], (n) => n >= 0);
+    }
+  },
+  write(w) {
+    const wh = WuHuiManager.getInstance();
+    for (const id of QINGBAO_IDS) w.int(`wuhui__qingbao${id}_num`, wh[qingBaoField(id)!]);
+  },
+});

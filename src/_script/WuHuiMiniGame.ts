@@ -32,7 +32,6 @@ import { Data_Static, type objinfo_huanzhuang } from './Data_Static.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
 import { WuHuiManager } from './WuHuiManager.js';
 import { hasStyle, matchFlags } from './WuHuiShuXing.js';
-import type { WuHui_gongxiView } from './WuHui_gongxiView.js';
 
 export const WUHUI_BGS = ['pingmin', 'pingmin2', 'guizu', 'guizu2'] as const;
 export const GONGXI_PREFAB = 'prefabs/wuhui_gongxi';
@@ -201,7 +200,7 @@ export abstract class WuHuiMiniGame extends DropView {
         ReaderManager.getInstance().addPrefab(DINGBU_PREFAB, MainLayer.getInstance().getLayer(),
           READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL);
         if (achievement !== null) ChengJiuManager.getInstance().changeChengJiu(achievement, 1);
-        const view = popup.getComponent('WuHui_gongxiView') as WuHui_gongxiView | null;
+        const view = popup.getComponent('WuHui_gongxiView');
         if (!view) { log.warn(`${GONGXI_PREFAB}: no WuHui_gongxiView`); return; }
         view.Init(grade);
       });

@@ -14,7 +14,6 @@ import { Data_Static } from './Data_Static.js';
 import { WuHuiManager } from './WuHuiManager.js';
 import { placeBallCorners } from './SideScreenCorners.js';
 import { YinDaoHook } from './YinDaoHook.js';
-import type { WuHui_canyuzhexihao } from './WuHui_canyuzhexihao.js';
 
 export const CANYUZHE_PREFAB = 'prefabs/wuhui_canyuzhexihao';
 export const LOCKED_BALLS = [2, 3, 6, 7];
@@ -108,7 +107,7 @@ export class WuHuiToolView extends MoveToolView {
     UiLayer.getInstance().addSUINode(CANYUZHE_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
       (popup: Node) => {
         this._opening = false;
-        (popup.getComponent('WuHui_canyuzhexihao') as WuHui_canyuzhexihao | null)?.Init(wh._arrays[e]);
+        popup.getComponent('WuHui_canyuzhexihao')?.Init(wh._arrays[e]);
       }, undefined, () => { this._opening = false; });
     this.scheduleOnce(() => { this._opening = false; }, OPEN_WAIT);
     return true;
@@ -129,3 +128,4 @@ export class WuHuiToolView extends MoveToolView {
 }
 
 registerComponent('WuHuiToolView', WuHuiToolView);
+declare module '../engine/index.js' { interface ComponentTypes { WuHuiToolView: WuHuiToolView } }

@@ -125,3 +125,4 @@ export class WuHui_bimei extends WuHuiMiniGame {
 }
 
 registerComponent('WuHui_bimei', WuHui_bimei);
+declare module '../engine/index.js' { interface ComponentTypes { WuHui_bimei: WuHui_bimei } }

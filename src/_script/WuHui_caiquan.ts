@@ -219,3 +219,4 @@ export class WuHui_caiquan extends WuHuiMiniGame {
 }
 
 registerComponent('WuHui_caiquan', WuHui_caiquan);
+declare module '../engine/index.js' { interface ComponentTypes { WuHui_caiquan: WuHui_caiquan } }

@@ -183,7 +183,8 @@ export function showWuHuiTip(owner: unknown): void {
   const row = wh._arrays[wh._index];
   if (!row) { log.warn(`wuhui tip: no ball ${wh._index}`); return; }
   UiLayer.getInstance().addSUINode(WUHUI_TIP_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, owner ?? {},
-    (popup: Node) => (popup.getComponent('WuHui_canyuzhexihao') as WuHui_canyuzhexihao | null)?.Init(row));
+    (popup: Node) => popup.getComponent('WuHui_canyuzhexihao')?.Init(row));
 }
 
 registerComponent('WuHui_canyuzhexihao', WuHui_canyuzhexihao);
+declare module '../engine/index.js' { interface ComponentTypes { WuHui_canyuzhexihao: WuHui_canyuzhexihao } }

@@ -91,9 +91,8 @@ export class WuHui_changjing extends BaseView {
     this._arrays_dh = [];
     if (!row) { log.warn(`wuhui dialogue: no row for partner ${p}; straight to the game`); return; }
     const english = LanguageManager.getInstance().getCurrentLanguege() !== LANGUAGE_TYPE.LANGUAGE_ZHONGWEN;
-    const rec = row as unknown as Record<string, unknown>;
     for (let i = 0; i < LINES; i++) {
-      const v = rec[english ? `dh${i}_en` : `dh${i}`];
+      const v: unknown = Reflect.get(row, english ? `dh${i}_en` : `dh${i}`);
       if (typeof v === 'string' && v !== '') this._arrays_dh.push(v);
     }
     const speakers = Array.from(String(row.index ?? '')).map(Number);
@@ -190,3 +189,4 @@ export class WuHui_changjing extends BaseView {
 }
 
 registerComponent('WuHui_changjing', WuHui_changjing);
+declare module '../engine/index.js' { interface ComponentTypes { WuHui_changjing: WuHui_changjing } }

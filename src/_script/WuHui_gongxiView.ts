@@ -193,3 +193,4 @@ export class WuHui_gongxiView extends BaseView {
 }
 
 registerComponent('WuHui_gongxiView', WuHui_gongxiView);
+declare module '../engine/index.js' { interface ComponentTypes { WuHui_gongxiView: WuHui_gongxiView } }

@@ -313,3 +313,4 @@ export class WuHui_guipai extends WuHuiMiniGame {
 }
 
 registerComponent('WuHui_guipai', WuHui_guipai);
+declare module '../engine/index.js' { interface ComponentTypes { WuHui_guipai: WuHui_guipai } }

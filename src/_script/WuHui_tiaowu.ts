@@ -175,3 +175,4 @@ export class WuHui_tiaowu extends WuHuiMiniGame {
 }
 
 registerComponent('WuHui_tiaowu', WuHui_tiaowu);
+declare module '../engine/index.js' { interface ComponentTypes { WuHui_tiaowu: WuHui_tiaowu } }

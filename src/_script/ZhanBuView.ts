@@ -1,6 +1,6 @@
 // The fortune-card draw: pick a face-down card, pay 30 coins, and the fortune-teller reads it; the
 // reward dialog then pays a random reward. A watched video in that dialog gives a free reading.
-import { Node, Label, Layout, log, registerComponent, tween, type EventTouch } from '../engine/index.js';
+import { Node, Label, Layout, registerComponent, tween, type EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
@@ -18,7 +18,6 @@ import { ChengJiuManager } from './ChengJiuManager.js';
 import { WuHuiManager } from './WuHuiManager.js';
 import { placeSideCorners } from './SideScreenCorners.js';
 import { YinDaoHook } from './YinDaoHook.js';
-import type { ZhanBu_gongxiView } from './ZhanBu_gongxiView.js';
 
 export const ZHANBU_NODE = 'zhanbu';
 export const ZHANBU_GONGXI_PREFAB = 'prefabs/zhanbu_gongxi';
@@ -246,7 +245,7 @@ export class ZhanBuView extends BaseView {
   private openDialog(): void {
     this.isTouchEnbale = true;
     UiLayer.getInstance().addSUINode(ZHANBU_GONGXI_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
-      (popup: Node) => (popup.getComponent('ZhanBu_gongxiView') as ZhanBu_gongxiView | null)?.Init());
+      (popup: Node) => popup.getComponent('ZhanBu_gongxiView')?.Init(this));
   }
 
   init(): void {
@@ -329,12 +328,6 @@ export class ZhanBuView extends BaseView {
   }
 }
 
-/** The draw screen showing now, found by the reward dialog. */
-export function currentZhanBu(): ZhanBuView | null {
-  const n = MainLayer.getInstance().getLayer().getChildByName(ZHANBU_NODE);
-  const view = (n?.getComponent('ZhanBuView') as ZhanBuView | null) ?? null;
-  if (!view) log.warn('zhanbu: the draw screen is not showing');
-  return view;
-}
 
 registerComponent('ZhanBuView', ZhanBuView);
+declare module '../engine/index.js' { interface ComponentTypes { ZhanBuView: ZhanBuView } }

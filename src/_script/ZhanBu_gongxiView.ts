@@ -1,6 +1,6 @@
 // The reward of a fortune reading: coins, materials, a draw-pool item or intelligence on one of the
 // characters 4–7. OK pays it and resets the draw; a watched video pays it once and reads again free.
-import { Node, registerComponent, type EventTouch } from '../engine/index.js';
+import { Node, log, registerComponent, type EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { Tag } from '../base/Tag.js';
 import { SoundManager } from '../manager/SoundManager.js';
@@ -16,7 +16,7 @@ import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';
 import { WuHuiManager } from './WuHuiManager.js';
 import { YinDaoHook } from './YinDaoHook.js';
-import { currentZhanBu } from './ZhanBuView.js';
+import type { ZhanBuView } from './ZhanBuView.js';
 
 export const ZHANBU_POOL_KIND = 12;
 export const ZHANBU_VIDEO_TAG = 'zhuanbu';
@@ -44,6 +44,8 @@ export class ZhanBu_gongxiView extends BaseView {
   /** The shown reward has been paid; it never is twice. */
   private _paid = false;
   private _guided = false;
+  /** The draw screen that opened this dialog. */
+  private _zhanbu: ZhanBuView | null = null;
 
   start(): void {}
 
@@ -51,7 +53,8 @@ export class ZhanBu_gongxiView extends BaseView {
     return this.node.getChildByName(name);
   }
 
-  Init(): void {
+  Init(zhanbu: ZhanBuView | null = null): void {
+    this._zhanbu = zhanbu;
     const pool = Data_Static.GetInfosByType(ZHANBU_POOL_KIND);
     const utils = UtilsManager.getInstance();
     const k = utils.getRandomInt(1, 4);
@@ -59,7 +62,7 @@ export class ZhanBu_gongxiView extends BaseView {
     else if (k === 2) this.jiangli(pool);
     else this._qingbao = utils.getRandomInt(4, 7);
     // only the reading that moved the tutorial on is the guided one, not any reading during a chapter
-    this._guided = YinDaoHook.chapter() > 0 && !!currentZhanBu()?._guided;
+    this._guided = YinDaoHook.chapter() > 0 && !!zhanbu?._guided;
     if (this._guided) {
       this._coin = 0;
       this._cailiao = 0;
@@ -127,12 +130,19 @@ export class ZhanBu_gongxiView extends BaseView {
     this.clickNode = this.node;
     this.scheduleOnce(() => {
       UiLayer.getInstance().removeSUINode(this.node);
-      const zhanbu = currentZhanBu();
+      const zhanbu = this.screen();
       if (!zhanbu) return;
       zhanbu._duihuaArrays[4] = LanguageManager.getInstance().getInfo('zhanbu_6');
       zhanbu.setLine('3', zhanbu._duihuaArrays[4]);
       zhanbu.choupai2();
     }, CLOSE_DELAY);
+  }
+
+  /** The draw screen, while it still shows. */
+  private screen(): ZhanBuView | null {
+    const view = this._zhanbu?.isValid ? this._zhanbu : null;
+    if (!view) log.warn('zhanbu: the draw screen is not showing');
+    return view;
   }
 
   private writer(): TypeWriter | null {
@@ -174,7 +184,7 @@ export class ZhanBu_gongxiView extends BaseView {
       if (!guided) this.pay();
       this.clickNode = this.node;
       this.scheduleOnce(() => {
-        const zhanbu = currentZhanBu();
+        const zhanbu = this.screen();
         if (guided) { YinDaoHook.setTouch(false); zhanbu?.yindao_close(); }
         UiLayer.getInstance().removeSUINode(this.node);
         if (!zhanbu) return;
@@ -220,3 +230,4 @@ export class ZhanBu_gongxiView extends BaseView {
 }
 
 registerComponent('ZhanBu_gongxiView', ZhanBu_gongxiView);
+declare module '../engine/index.js' { interface ComponentTypes { ZhanBu_gongxiView: ZhanBu_gongxiView } }

@@ -47,3 +47,4 @@ export class ZhanBu_jiangliliebiao extends BaseView {
 }
 
 registerComponent('ZhanBu_jiangliliebiao', ZhanBu_jiangliliebiao);
+declare module '../engine/index.js' { interface ComponentTypes { ZhanBu_jiangliliebiao: ZhanBu_jiangliliebiao } }

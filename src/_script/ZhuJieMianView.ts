@@ -11,7 +11,6 @@ import { DataManager, HuanZhuang_TYPE } from '../manager/DataManager.js';
 import { UtilsManager } from '../manager/UtilsManager.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
-import { MainLayer } from '../layer/MainLayer.js';
 import { XinShouLayer } from '../layer/XinShouLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
@@ -21,9 +20,8 @@ import { HaoGanDuManager } from './HaoGanDuManager.js';
 import { PuRenManager } from './PuRenManager.js';
 import { LevelManager } from './LevelManager.js';
 import { openMoreGames } from '../common/MainButtonView.js';
-import type { MainButtonView2 } from './MainButtonView2.js';
 
-export const HUB_NODE = 'zhujiemian';
+export { HUB_NODE, currentHub } from './Screens.js';
 export const SETTINGS_PREFAB = 'prefabs/shezhitanchuang2';
 const SHOWN = 255;
 const HIDDEN = 1;
@@ -322,7 +320,7 @@ export class ZhuJieMianView extends BaseView {
     UiLayer.getInstance().addSUINode(SETTINGS_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
       (popup: Node) => {
         this._settingsOpening = false;
-        const view = popup.getComponent('MainButtonView2') as MainButtonView2 | null;
+        const view = popup.getComponent('MainButtonView2');
         if (view) view._view = this.node;
       }, undefined, () => { this._settingsOpening = false; });
     // a popup that never arrives must not lock the button for good
@@ -330,10 +328,6 @@ export class ZhuJieMianView extends BaseView {
   }
 }
 
-/** The hub showing now, or null (a servant's search that ends lights its dot through this). */
-export function currentHub(): ZhuJieMianView | null {
-  const hub = MainLayer.getInstance().getLayer().getChildByName(HUB_NODE);
-  return (hub?.getComponent('ZhuJieMianView') as ZhuJieMianView | null) ?? null;
-}
 
 registerComponent('ZhuJieMianView', ZhuJieMianView);
+declare module '../engine/index.js' { interface ComponentTypes { ZhuJieMianView: ZhuJieMianView } }

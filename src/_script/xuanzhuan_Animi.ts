@@ -10,3 +10,4 @@ export class xuanzhuan_Animi extends BaseView {
 }
 
 registerComponent('xuanzhuan_Animi', xuanzhuan_Animi);
+declare module '../engine/index.js' { interface ComponentTypes { xuanzhuan_Animi: xuanzhuan_Animi } }

@@ -111,3 +111,4 @@ export class BaseView extends Component {
 }
 
 registerComponent('BaseView', BaseView);
+declare module '../engine/index.js' { interface ComponentTypes { BaseView: BaseView } }

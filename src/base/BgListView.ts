@@ -53,3 +53,4 @@ export class BgListView extends BaseView {
 }
 
 registerComponent('BgListView', BgListView);
+declare module '../engine/index.js' { interface ComponentTypes { BgListView: BgListView } }

@@ -117,3 +117,4 @@ export class DropView extends BaseView {
 }
 
 registerComponent('DropView', DropView);
+declare module '../engine/index.js' { interface ComponentTypes { DropView: DropView } }

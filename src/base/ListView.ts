@@ -257,3 +257,4 @@ export class ListView extends DropView {
 }
 
 registerComponent('ListView', ListView);
+declare module '../engine/index.js' { interface ComponentTypes { ListView: ListView } }

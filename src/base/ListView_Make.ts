@@ -49,3 +49,4 @@ export class ListView_Make extends ToolView {
 }
 
 registerComponent('ListView_Make', ListView_Make);
+declare module '../engine/index.js' { interface ComponentTypes { ListView_Make: ListView_Make } }

@@ -68,3 +68,4 @@ export class MoveToolView extends ToolView {
 }
 
 registerComponent('MoveToolView', MoveToolView);
+declare module '../engine/index.js' { interface ComponentTypes { MoveToolView: MoveToolView } }

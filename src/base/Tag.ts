@@ -7,3 +7,4 @@ export class Tag extends BaseView {
 }
 
 registerComponent('Tag', Tag);
+declare module '../engine/index.js' { interface ComponentTypes { Tag: Tag } }

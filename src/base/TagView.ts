@@ -9,3 +9,4 @@ export class TagView extends Component {
 }
 
 registerComponent('TagView', TagView);
+declare module '../engine/index.js' { interface ComponentTypes { TagView: TagView } }

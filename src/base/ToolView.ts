@@ -190,3 +190,4 @@ export class ToolView extends DropView {
 }
 
 registerComponent('ToolView', ToolView);
+declare module '../engine/index.js' { interface ComponentTypes { ToolView: ToolView } }

@@ -43,3 +43,4 @@ export class BgView extends BaseView {
 }
 
 registerComponent('BgView', BgView);
+declare module '../engine/index.js' { interface ComponentTypes { BgView: BgView } }

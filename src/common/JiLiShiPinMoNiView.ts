@@ -36,3 +36,4 @@ export class JiLiShiPinMoNiView extends BaseView {
 }
 
 registerComponent('JiLiShiPinMoNiView', JiLiShiPinMoNiView);
+declare module '../engine/index.js' { interface ComponentTypes { JiLiShiPinMoNiView: JiLiShiPinMoNiView } }

@@ -65,3 +65,4 @@ export class LanguageSelectView extends BaseView {
 }
 
 registerComponent('LanguageSelectView', LanguageSelectView);
+declare module '../engine/index.js' { interface ComponentTypes { LanguageSelectView: LanguageSelectView } }

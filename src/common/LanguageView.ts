@@ -40,3 +40,4 @@ export class LanguageView extends BaseView {
 }
 
 registerComponent('LanguageView', LanguageView);
+declare module '../engine/index.js' { interface ComponentTypes { LanguageView: LanguageView } }

@@ -195,3 +195,4 @@ export class LoadingView extends BaseView {
 }
 
 registerComponent('LoadingView', LoadingView);
+declare module '../engine/index.js' { interface ComponentTypes { LoadingView: LoadingView } }

@@ -24,3 +24,4 @@ export class LogoView extends BaseView {
 }
 
 registerComponent('LogoView', LogoView);
+declare module '../engine/index.js' { interface ComponentTypes { LogoView: LogoView } }

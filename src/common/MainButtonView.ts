@@ -181,3 +181,4 @@ export class MainButtonView extends BaseView {
 }
 
 registerComponent('MainButtonView', MainButtonView);
+declare module '../engine/index.js' { interface ComponentTypes { MainButtonView: MainButtonView } }

@@ -29,3 +29,4 @@ export class PingJiaView extends BaseView {
 }
 
 registerComponent('PingJiaView', PingJiaView);
+declare module '../engine/index.js' { interface ComponentTypes { PingJiaView: PingJiaView } }

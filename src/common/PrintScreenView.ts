@@ -106,3 +106,4 @@ export class PrintScreenView extends BaseView {
 }
 
 registerComponent('PrintScreenView', PrintScreenView);
+declare module '../engine/index.js' { interface ComponentTypes { PrintScreenView: PrintScreenView } }

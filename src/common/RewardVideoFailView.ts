@@ -26,3 +26,4 @@ export class RewardVideoFailView extends BaseView {
 }
 
 registerComponent('RewardVideoFailView', RewardVideoFailView);
+declare module '../engine/index.js' { interface ComponentTypes { RewardVideoFailView: RewardVideoFailView } }

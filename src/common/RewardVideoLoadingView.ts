@@ -15,3 +15,4 @@ export class RewardVideoLoadingView extends BaseView {
 }
 
 registerComponent('RewardVideoLoadingView', RewardVideoLoadingView);
+declare module '../engine/index.js' { interface ComponentTypes { RewardVideoLoadingView: RewardVideoLoadingView } }

@@ -35,3 +35,4 @@ export class YinSiZhengCeTextView extends BaseView {
 }
 
 registerComponent('YinSiZhengCeTextView', YinSiZhengCeTextView);
+declare module '../engine/index.js' { interface ComponentTypes { YinSiZhengCeTextView: YinSiZhengCeTextView } }

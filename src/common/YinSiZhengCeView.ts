@@ -34,3 +34,4 @@ export class YinSiZhengCeView extends BaseView {
 }
 
 registerComponent('YinSiZhengCeView', YinSiZhengCeView);
+declare module '../engine/index.js' { interface ComponentTypes { YinSiZhengCeView: YinSiZhengCeView } }

@@ -126,3 +126,4 @@ export class CoverageGrid {
 export function pictureNode(mask: Node): Node {
   return mask.children[0] ?? mask;
 }
+declare module '../engine/index.js' { interface ComponentTypes { DrawMask: DrawMask } }

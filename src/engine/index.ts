@@ -5,6 +5,7 @@ export type { LogLine, LogLevel } from './log.js';
 export { Node, NodeEvent } from './node/Node.js';
 export { EventTarget } from './node/EventTarget.js';
 export { Component, REPEAT_FOREVER } from './component/Component.js';
+export type { ComponentTypes } from './component/ComponentTypes.js';
 export { Director } from './Director.js';
 export { Scheduler } from './scheduler/Scheduler.js';
 export { Tween, tween, TweenManager } from './tween/Tween.js';

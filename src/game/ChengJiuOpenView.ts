@@ -76,3 +76,4 @@ export class ChengJiuOpenView extends BaseView {
 }
 
 registerComponent('ChengJiuOpenView', ChengJiuOpenView);
+declare module '../engine/index.js' { interface ComponentTypes { ChengJiuOpenView: ChengJiuOpenView } }

@@ -80,3 +80,4 @@ export class ChengJiuTitleView extends BaseView {
 }
 
 registerComponent('ChengJiuTitleView', ChengJiuTitleView);
+declare module '../engine/index.js' { interface ComponentTypes { ChengJiuTitleView: ChengJiuTitleView } }

@@ -82,3 +82,4 @@ export class DailyView extends BaseView {
 }
 
 registerComponent('DailyView', DailyView);
+declare module '../engine/index.js' { interface ComponentTypes { DailyView: DailyView } }

@@ -60,3 +60,4 @@ export class DialogAutoPlay extends Component {
 }
 
 registerComponent('DialogAutoPlay', DialogAutoPlay);
+declare module '../engine/index.js' { interface ComponentTypes { DialogAutoPlay: DialogAutoPlay } }

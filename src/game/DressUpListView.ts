@@ -96,3 +96,4 @@ export class DressUpListView extends ListView {
 }
 
 registerComponent('DressUpListView', DressUpListView);
+declare module '../engine/index.js' { interface ComponentTypes { DressUpListView: DressUpListView } }

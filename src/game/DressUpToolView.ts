@@ -4,8 +4,7 @@ import { MoveToolView } from '../base/MoveToolView.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { SoundManager } from '../manager/SoundManager.js';
-import { DRESS_SLOTS, type DressUpListView } from './DressUpListView.js';
-import type { DressUpView } from './DressUpView.js';
+import { DRESS_SLOTS } from './DressUpListView.js';
 
 export class DressUpToolView extends MoveToolView {
   clearXuanZhong(): void {
@@ -19,8 +18,8 @@ export class DressUpToolView extends MoveToolView {
     this.clearXuanZhong();
     EffectManager.getInstance().addXuanZhong(tool);
     const layer = MainLayer.getInstance().getLayer();
-    const list = layer.getChildByName('5_list')?.getComponent('DressUpListView') as DressUpListView | null | undefined;
-    const stage = layer.getChildByName('5')?.getComponent('DressUpView') as DressUpView | null | undefined;
+    const list = layer.getChildByName('5_list')?.getComponent('DressUpListView');
+    const stage = layer.getChildByName('5')?.getComponent('DressUpView');
     const slot = DRESS_SLOTS.find((s) => s.tool === tool.name);
     if (slot) list?.onAddList(slot.slot);
     stage?.onFangDa(slot?.zoomIn ?? false);
@@ -29,3 +28,4 @@ export class DressUpToolView extends MoveToolView {
 }
 
 registerComponent('DressUpToolView', DressUpToolView);
+declare module '../engine/index.js' { interface ComponentTypes { DressUpToolView: DressUpToolView } }

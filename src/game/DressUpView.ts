@@ -42,3 +42,4 @@ export class DressUpView extends BaseView {
 }
 
 registerComponent('DressUpView', DressUpView);
+declare module '../engine/index.js' { interface ComponentTypes { DressUpView: DressUpView } }

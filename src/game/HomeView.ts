@@ -46,3 +46,4 @@ export class HomeView extends BaseView {
 }
 
 registerComponent('HomeView', HomeView);
+declare module '../engine/index.js' { interface ComponentTypes { HomeView: HomeView } }

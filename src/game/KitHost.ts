@@ -18,7 +18,6 @@ import { MainButtonView } from '../common/MainButtonView.js';
 import { DataManager } from '../manager/DataManager.js';
 import { GAME_STEP } from './StepView.js';
 import type { MakeHairView } from './MakeHairView.js';
-import type { MakeHairToolView } from './MakeHairToolView.js';
 
 export const KIT_LIST_PREFAB = 'prefabs/kit_list';
 export const KIT_HOST_PREFAB = 'prefabs/kit_host';
@@ -50,7 +49,7 @@ function kaiShi(child: string, view: string): void {
 }
 
 function salonStage(): MakeHairView | null {
-  return (MainLayer.getInstance().getLayer().getChildByName('3')?.getComponent('MakeHairView') as MakeHairView | null) ?? null;
+  return MainLayer.getInstance().getLayer().getChildByName('3')?.getComponent('MakeHairView') ?? null;
 }
 
 /**
@@ -60,7 +59,7 @@ function salonStage(): MakeHairView | null {
 function salonNext(): boolean {
   const stage = salonStage();
   if (!stage || stage.isMake) return false;
-  const wash = MainLayer.getInstance().getLayer().getChildByName('3_ui')?.getComponent('MakeHairToolView') as MakeHairToolView | null;
+  const wash = MainLayer.getInstance().getLayer().getChildByName('3_ui')?.getComponent('MakeHairToolView');
   if (wash?._currentStep === GAME_STEP.MAKE_HAIR_STEP_END) stage.addMake();
   else log.log('kit: the salon\'s styling comes once the wash is done');
   return true;

@@ -33,3 +33,4 @@ export class KitHostView extends BaseView {
 }
 
 registerComponent('KitHostView', KitHostView);
+declare module '../engine/index.js' { interface ComponentTypes { KitHostView: KitHostView } }

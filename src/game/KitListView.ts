@@ -53,3 +53,4 @@ export class KitListView extends BaseView {
 }
 
 registerComponent('KitListView', KitListView);
+declare module '../engine/index.js' { interface ComponentTypes { KitListView: KitListView } }

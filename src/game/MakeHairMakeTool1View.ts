@@ -221,3 +221,4 @@ export class MakeHairMakeTool1View extends MakeHairMakeToolView {
 }
 
 registerComponent('MakeHairMakeTool1View', MakeHairMakeTool1View);
+declare module '../engine/index.js' { interface ComponentTypes { MakeHairMakeTool1View: MakeHairMakeTool1View } }

@@ -126,3 +126,4 @@ export class MakeHairMakeTool2View extends MakeHairMakeToolView {
 }
 
 registerComponent('MakeHairMakeTool2View', MakeHairMakeTool2View);
+declare module '../engine/index.js' { interface ComponentTypes { MakeHairMakeTool2View: MakeHairMakeTool2View } }

@@ -179,3 +179,4 @@ export class MakeHairMakeTool3View extends MakeHairMakeToolView {
 }
 
 registerComponent('MakeHairMakeTool3View', MakeHairMakeTool3View);
+declare module '../engine/index.js' { interface ComponentTypes { MakeHairMakeTool3View: MakeHairMakeTool3View } }

@@ -94,3 +94,4 @@ export class MakeHairMakeTool4View extends MakeHairMakeToolView {
 }
 
 registerComponent('MakeHairMakeTool4View', MakeHairMakeTool4View);
+declare module '../engine/index.js' { interface ComponentTypes { MakeHairMakeTool4View: MakeHairMakeTool4View } }

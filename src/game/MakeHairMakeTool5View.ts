@@ -246,3 +246,4 @@ export class MakeHairMakeTool5View extends MakeHairMakeToolView {
 }
 
 registerComponent('MakeHairMakeTool5View', MakeHairMakeTool5View);
+declare module '../engine/index.js' { interface ComponentTypes { MakeHairMakeTool5View: MakeHairMakeTool5View } }

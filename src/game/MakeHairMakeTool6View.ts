@@ -173,3 +173,4 @@ export class MakeHairMakeTool6View extends MakeHairMakeToolView {
 }
 
 registerComponent('MakeHairMakeTool6View', MakeHairMakeTool6View);
+declare module '../engine/index.js' { interface ComponentTypes { MakeHairMakeTool6View: MakeHairMakeTool6View } }

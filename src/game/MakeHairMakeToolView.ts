@@ -46,7 +46,7 @@ export class MakeHairMakeToolView extends StepToolView {
 
   stage(): MakeHairView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('3');
-    return (n?.getComponent('MakeHairView') as MakeHairView | null) ?? null;
+    return n?.getComponent('MakeHairView') ?? null;
   }
 
   onRun(): void {
@@ -395,3 +395,4 @@ export class MakeHairMakeToolView extends StepToolView {
 }
 
 registerComponent('MakeHairMakeToolView', MakeHairMakeToolView);
+declare module '../engine/index.js' { interface ComponentTypes { MakeHairMakeToolView: MakeHairMakeToolView } }

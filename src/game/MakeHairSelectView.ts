@@ -2,7 +2,7 @@
 // "again" and "sure"; "sure" closes the popup and the salon flies the style to its corner icon.
 import { EventTouch, Node, Tween, Vec2, log, tween, registerComponent, DESIGN_WIDTH, DESIGN_HEIGHT } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
-import { HAIR_STYLES, type MakeHairView } from './MakeHairView.js';
+import { HAIR_STYLES } from './MakeHairView.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
 import { DataManager } from '../manager/DataManager.js';
@@ -110,7 +110,7 @@ export class MakeHairSelectView extends BaseView {
       EffectManager.getInstance().playToFlatToInit(node);
       this._isSelect = false;
       UiLayer.getInstance().removeSUINode(this.node, ADDSUI_DIR.ADDSUI_DIR_SMALL_TO_BIG, this, () => {
-        const stage = MainLayer.getInstance().getLayer().getChildByName('3')?.getComponent('MakeHairView') as MakeHairView | null;
+        const stage = MainLayer.getInstance().getLayer().getChildByName('3')?.getComponent('MakeHairView');
         stage?.addSelectHairAction();
       });
     } else if (node.name === 'again') {
@@ -184,3 +184,4 @@ export class MakeHairSelectView extends BaseView {
 }
 
 registerComponent('MakeHairSelectView', MakeHairSelectView);
+declare module '../engine/index.js' { interface ComponentTypes { MakeHairSelectView: MakeHairSelectView } }

@@ -53,7 +53,7 @@ export class MakeHairToolView extends StepToolView {
 
   stage(): MakeHairView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('3');
-    return (n?.getComponent('MakeHairView') as MakeHairView | null) ?? null;
+    return n?.getComponent('MakeHairView') ?? null;
   }
 
   onRun(): void {
@@ -279,3 +279,4 @@ export class MakeHairToolView extends StepToolView {
 }
 
 registerComponent('MakeHairToolView', MakeHairToolView);
+declare module '../engine/index.js' { interface ComponentTypes { MakeHairToolView: MakeHairToolView } }

@@ -60,13 +60,13 @@ export class MakeHairView extends StepView {
 
   washBar(): MakeHairToolView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('3_ui');
-    return (n?.getComponent('MakeHairToolView') as MakeHairToolView | null) ?? null;
+    return n?.getComponent('MakeHairToolView') ?? null;
   }
 
   /** The chosen style's bar, by its base kind, once it is on the main layer. */
   styleBar(): StepToolView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName(`${MAKE_UI_NAME}${this.styleNumber()}`);
-    return (n?.getComponent('StepToolView') as StepToolView | null) ?? null;
+    return n?.getComponent('StepToolView') ?? null;
   }
 
   /** Whether the styling phase has begun. */
@@ -177,3 +177,4 @@ export class MakeHairView extends StepView {
 }
 
 registerComponent('MakeHairView', MakeHairView);
+declare module '../engine/index.js' { interface ComponentTypes { MakeHairView: MakeHairView } }

@@ -7,8 +7,6 @@ import { MainLayer } from '../layer/MainLayer.js';
 import { DataManager } from '../manager/DataManager.js';
 import { SaveFaceManager } from './SaveFaceManager.js';
 import { paintKind } from './MakeUpView.js';
-import type { MakeUpView } from './MakeUpView.js';
-import type { MakeUpToolView } from './MakeUpToolView.js';
 
 export enum MAKE_UP_LIST {
   MAKE_UP_LIST_INIT = 1,
@@ -46,8 +44,8 @@ export class MakeUpListIconView extends ListIconView {
     const n = this.getIconNum();
     const d = DataManager.getInstance();
     const layer = MainLayer.getInstance().getLayer();
-    const stage = layer.getChildByName('4')?.getComponent('MakeUpView') as MakeUpView | null | undefined;
-    const bar = layer.getChildByName('4_ui')?.getComponent('MakeUpToolView') as MakeUpToolView | null | undefined;
+    const stage = layer.getChildByName('4')?.getComponent('MakeUpView');
+    const bar = layer.getChildByName('4_ui')?.getComponent('MakeUpToolView');
     const faces = SaveFaceManager.getInstance();
     const rule = MAKE_UP_LISTS[this.iconStyle as MAKE_UP_LIST];
     const k = rule?.kind ? paintKind(rule.kind) : null;
@@ -124,3 +122,4 @@ export class MakeUpListView extends ListView {
 }
 
 registerComponent('MakeUpListView', MakeUpListView);
+declare module '../engine/index.js' { interface ComponentTypes { MakeUpListView: MakeUpListView } }

@@ -57,12 +57,12 @@ export class MakeUpToolView extends MoveToolView {
 
   private stage(): MakeUpView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('4');
-    return (n?.getComponent('MakeUpView') as MakeUpView | null) ?? null;
+    return n?.getComponent('MakeUpView') ?? null;
   }
 
   private list(): MakeUpListView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('4_list');
-    return (n?.getComponent('MakeUpListView') as MakeUpListView | null) ?? null;
+    return n?.getComponent('MakeUpListView') ?? null;
   }
 
   /** One page of tools at a time, turned by a sideways swipe. */
@@ -211,3 +211,4 @@ export class MakeUpToolView extends MoveToolView {
 }
 
 registerComponent('MakeUpToolView', MakeUpToolView);
+declare module '../engine/index.js' { interface ComponentTypes { MakeUpToolView: MakeUpToolView } }

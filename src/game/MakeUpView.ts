@@ -81,3 +81,4 @@ export class MakeUpView extends BaseView {
 }
 
 registerComponent('MakeUpView', MakeUpView);
+declare module '../engine/index.js' { interface ComponentTypes { MakeUpView: MakeUpView } }

@@ -116,3 +116,4 @@ export class MapView extends BaseView {
 }
 
 registerComponent('MapView', MapView);
+declare module '../engine/index.js' { interface ComponentTypes { MapView: MapView } }

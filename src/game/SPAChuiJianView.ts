@@ -2,7 +2,6 @@
 import { EventTouch, Node, tween, registerComponent } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { GAME_STEP } from './StepView.js';
-import type { SPAView } from './SPAView.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
 import { ParManager } from '../manager/ParManager.js';
@@ -42,7 +41,7 @@ export class SPAChuiJianView extends BaseView {
     if (this._isClosing) return;
     this._isClosing = true;
     UiLayer.getInstance().removeSUINode(this.node, ADDSUI_DIR.ADDSUI_DIR_SMALL_TO_BIG, this, () => {
-      const stage = MainLayer.getInstance().getLayer().getChildByName('2')?.getComponent('SPAView') as SPAView | null;
+      const stage = MainLayer.getInstance().getLayer().getChildByName('2')?.getComponent('SPAView');
       stage?.changeStep(GAME_STEP.SPA_STEP_SHITOU);
     });
   }
@@ -80,3 +79,4 @@ export class SPAChuiJianView extends BaseView {
 }
 
 registerComponent('SPAChuiJianView', SPAChuiJianView);
+declare module '../engine/index.js' { interface ComponentTypes { SPAChuiJianView: SPAChuiJianView } }

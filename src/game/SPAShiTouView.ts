@@ -16,7 +16,7 @@ export class SPAShiTouView extends BaseView {
 
   private toolBar(): SPAToolView | null {
     const ui = MainLayer.getInstance().getLayer().getChildByName('2_ui');
-    return (ui?.getComponent('SPAToolView') as SPAToolView | null) ?? null;
+    return ui?.getComponent('SPAToolView') ?? null;
   }
 
   onTouchBegan(event: EventTouch): boolean {
@@ -68,3 +68,4 @@ export class SPAShiTouView extends BaseView {
 }
 
 registerComponent('SPAShiTouView', SPAShiTouView);
+declare module '../engine/index.js' { interface ComponentTypes { SPAShiTouView: SPAShiTouView } }

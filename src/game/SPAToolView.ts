@@ -56,7 +56,7 @@ export class SPAToolView extends StepToolView {
 
   stage(): SPAView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('2');
-    return (n?.getComponent('SPAView') as SPAView | null) ?? null;
+    return n?.getComponent('SPAView') ?? null;
   }
 
   onRun(): void {
@@ -301,3 +301,4 @@ export class SPAToolView extends StepToolView {
 }
 
 registerComponent('SPAToolView', SPAToolView);
+declare module '../engine/index.js' { interface ComponentTypes { SPAToolView: SPAToolView } }

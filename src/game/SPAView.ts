@@ -58,7 +58,7 @@ export class SPAView extends StepView {
 
   private toolBar(): SPAToolView | null {
     const ui = MainLayer.getInstance().getLayer().getChildByName('2_ui');
-    return (ui?.getComponent('SPAToolView') as SPAToolView | null) ?? null;
+    return ui?.getComponent('SPAToolView') ?? null;
   }
 
   onRun(): void {
@@ -232,3 +232,4 @@ export class SPAView extends StepView {
 }
 
 registerComponent('SPAView', SPAView);
+declare module '../engine/index.js' { interface ComponentTypes { SPAView: SPAView } }

@@ -71,3 +71,4 @@ export class SaunaLuZiView extends SaunaPopupView {
 }
 
 registerComponent('SaunaLuZiView', SaunaLuZiView);
+declare module '../engine/index.js' { interface ComponentTypes { SaunaLuZiView: SaunaLuZiView } }

@@ -32,7 +32,7 @@ export abstract class SaunaPopupView extends DropView {
 
   protected stage(): SaunaView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('1');
-    return (n?.getComponent('SaunaView') as SaunaView | null) ?? null;
+    return n?.getComponent('SaunaView') ?? null;
   }
 
   onRun(): void {

@@ -75,3 +75,4 @@ export class SaunaShuiTongView extends SaunaPopupView {
 }
 
 registerComponent('SaunaShuiTongView', SaunaShuiTongView);
+declare module '../engine/index.js' { interface ComponentTypes { SaunaShuiTongView: SaunaShuiTongView } }

@@ -50,12 +50,12 @@ export class SaunaToolView extends ToolView {
 
   private stage(): SaunaView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('1');
-    return (n?.getComponent('SaunaView') as SaunaView | null) ?? null;
+    return n?.getComponent('SaunaView') ?? null;
   }
 
   private juicer(): SaunaZhaZhiView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('1_zhazhi');
-    return (n?.getComponent('SaunaZhaZhiView') as SaunaZhaZhiView | null) ?? null;
+    return n?.getComponent('SaunaZhaZhiView') ?? null;
   }
 
   onRun(): void {
@@ -161,3 +161,4 @@ export class SaunaToolView extends ToolView {
 }
 
 registerComponent('SaunaToolView', SaunaToolView);
+declare module '../engine/index.js' { interface ComponentTypes { SaunaToolView: SaunaToolView } }

@@ -59,12 +59,12 @@ export class SaunaView extends StepView {
 
   private toolBar(): SaunaToolView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('1_ui');
-    return (n?.getComponent('SaunaToolView') as SaunaToolView | null) ?? null;
+    return n?.getComponent('SaunaToolView') ?? null;
   }
 
   private juicer(): SaunaZhaZhiView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('1_zhazhi');
-    return (n?.getComponent('SaunaZhaZhiView') as SaunaZhaZhiView | null) ?? null;
+    return n?.getComponent('SaunaZhaZhiView') ?? null;
   }
 
   onRun(): void {
@@ -346,3 +346,4 @@ export class SaunaView extends StepView {
 }
 
 registerComponent('SaunaView', SaunaView);
+declare module '../engine/index.js' { interface ComponentTypes { SaunaView: SaunaView } }

@@ -32,7 +32,7 @@ export class SaunaZhaZhiView extends StepView {
 
   private stage(): SaunaView | null {
     const n = MainLayer.getInstance().getLayer().getChildByName('1');
-    return (n?.getComponent('SaunaView') as SaunaView | null) ?? null;
+    return n?.getComponent('SaunaView') ?? null;
   }
 
   private stageCup(): Node | null { return this.stage()?.cup() ?? null; }
@@ -147,3 +147,4 @@ export class SaunaZhaZhiView extends StepView {
 }
 
 registerComponent('SaunaZhaZhiView', SaunaZhaZhiView);
+declare module '../engine/index.js' { interface ComponentTypes { SaunaZhaZhiView: SaunaZhaZhiView } }

@@ -147,3 +147,4 @@ export class ShowView extends BaseView {
 }
 
 registerComponent('ShowView', ShowView);
+declare module '../engine/index.js' { interface ComponentTypes { ShowView: ShowView } }

@@ -47,3 +47,4 @@ export class StepToolView extends ToolView {
 }
 
 registerComponent('StepToolView', StepToolView);
+declare module '../engine/index.js' { interface ComponentTypes { StepToolView: StepToolView } }

@@ -94,3 +94,4 @@ export class StepView extends DropView {
 }
 
 registerComponent('StepView', StepView);
+declare module '../engine/index.js' { interface ComponentTypes { StepView: StepView } }

@@ -96,3 +96,4 @@ export class ZhaoXiangView extends BaseView {
 }
 
 registerComponent('ZhaoXiangView', ZhaoXiangView);
+declare module '../engine/index.js' { interface ComponentTypes { ZhaoXiangView: ZhaoXiangView } }

@@ -5,11 +5,6 @@ import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/
 
 export const MAIN_BUTTON_PREFAB = 'common_prefabs/main_button';
 
-/** What the rest of the game uses of the bar's view. */
-export interface MainButtonViewLike {
-  setNextVisible(visible: boolean): void;
-}
-
 export class ButtonLayer extends FullScreenLayer {
   private static _s_instance: ButtonLayer | null = null;
   static getInstance(): ButtonLayer {
@@ -32,9 +27,9 @@ export class ButtonLayer extends FullScreenLayer {
   }
 
   /** The bar's view, or null while it has not loaded (or never will). */
-  getMainButtonView(): MainButtonViewLike | null {
+  getMainButtonView() {
     const node = this._mainButtonView;
     if (!node || !node.isValid) return null;
-    return (node.getComponent('MainButtonView') as unknown as MainButtonViewLike | null) ?? null;
+    return node.getComponent('MainButtonView');
   }
 }

@@ -40,3 +40,4 @@ export class GameMain extends Component {
 }
 
 registerComponent('GameMain', GameMain);
+declare module '../engine/index.js' { interface ComponentTypes { GameMain: GameMain } }

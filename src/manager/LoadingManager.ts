@@ -5,7 +5,6 @@ import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from './ReaderMan
 import { SceneManager } from './SceneManager.js';
 import { LoaderLayer } from '../layer/LoaderLayer.js';
 import { LOADING_NODE } from '../common/LoadingView.js';
-import type { LoadingView } from '../common/LoadingView.js';
 
 /** How many background preloads may be in flight at once. */
 const PRELOAD_PARALLEL = 4;
@@ -137,7 +136,7 @@ export class LoadingManager {
     const total = Math.max(1, this._loadTotal);
     const done = this._loadTotal === 0 ? 1 : (Math.max(0, this._loadNum - 1) + Math.max(0, Math.min(1, fraction))) / total;
     const loading = LoaderLayer.getInstance().getLayer().getChildByName(LOADING_NODE);
-    const view = loading?.getComponent('LoadingView') as LoadingView | null | undefined;
+    const view = loading?.getComponent('LoadingView');
     view?.onJinDu(Math.min(1, done));
   }
 

@@ -5,7 +5,6 @@
 import { engine, log } from '../engine/index.js';
 import { SoundManager } from './SoundManager.js';
 import { DataManager, YINDAO_DONE } from './DataManager.js';
-import { WuHuiManager } from '../_script/WuHuiManager.js';
 
 export const GAME_DATA_KEY = 'game_data';
 /** Where a stored record that could not be read is kept, so it can still be mended by hand. */
@@ -279,24 +278,6 @@ LocalManager.registerPairs('sound', {
     if (stop) sm.stopBgSound();
   },
   write(w) { w.flag('sound__stop', SoundManager.getInstance().isSoundStop); },
-});
-
-const QINGBAO = [4, 5, 6, 7] as const;
-type QingBaoField = '_qingbao4' | '_qingbao5' | '_qingbao6' | '_qingbao7';
-
-/** The intelligence items held on characters 4–7. */
-LocalManager.registerPairs('wuhui', {
-  read(r) {
-    const wh = WuHuiManager.getInstance();
-    for (const id of QINGBAO) {
-      const f: QingBaoField = `_qingbao${id}`;
-      wh[f] = r.int(`wuhui__qingbao${id}_num`, wh[f], (n) => n >= 0);
-    }
-  },
-  write(w) {
-    const wh = WuHuiManager.getInstance();
-    for (const id of QINGBAO) w.int(`wuhui__qingbao${id}_num`, wh[`_qingbao${id}`]);
-  },
 });
 
 /** The tutorial chapter: 1–5 while one runs, -1 when finished. */

@@ -323,13 +323,17 @@ function layerNode(get: () => Node | null | undefined): Node | null {
 
 // ---- published for the native side ----
 
-const ENGINE_NAMESPACE = 'engineGlobal';
+declare global {
+  /** The engine's global namespace, where the native side reaches the class's static callbacks. */
+  var engineGlobal: Record<string, unknown> | undefined;
+  /** The one instance, for the native side's instance calls. */
+  var SDKManager: SDKManager | undefined;
+}
 
 /** The class in the engine's global namespace, so the native side can reach its static callbacks. */
 function publishClass(): void {
-  const g = globalThis as unknown as Record<string, Record<string, unknown> | undefined>;
-  const ns = (g[ENGINE_NAMESPACE] ??= {});
+  const ns = (globalThis.engineGlobal ??= {});
   ns.SDKManager = SDKManager;
 }
 
-(globalThis as unknown as Record<string, unknown>).SDKManager = SDKManager.getInstance();
+globalThis.SDKManager = SDKManager.getInstance();

@@ -16,8 +16,8 @@ import { HeadLayer } from '../layer/HeadLayer.js';
 import { LoaderLayer } from '../layer/LoaderLayer.js';
 import { ButtonLayer } from '../layer/ButtonLayer.js';
 import { SoundLayer } from '../layer/SoundLayer.js';
-import { LOADING_NODE, LOADING_PREFAB, hideLoadingLogo, isLoadingLogoShown, type LoadingView } from '../common/LoadingView.js';
-import { LOGO_NODE, type LogoView } from '../common/LogoView.js';
+import { LOADING_NODE, LOADING_PREFAB, hideLoadingLogo, isLoadingLogoShown } from '../common/LoadingView.js';
+import { LOGO_NODE } from '../common/LogoView.js';
 import { buildScene, Old_huanzhuang, Old_huanzhuang2 } from './SceneTable.js';
 
 export enum SCENE_TYPE {
@@ -147,7 +147,7 @@ export class SceneManager {
   loadingCallBackEnd(fromButton = false): void {
     const loader = LoaderLayer.getInstance().getLayer();
     const loading = loader.getChildByName(LOADING_NODE);
-    const loadingView = (loading?.getComponent('LoadingView') as LoadingView | null | undefined) ?? null;
+    const loadingView = loading?.getComponent('LoadingView') ?? null;
     const missing = !!loadingView && !fromButton && this._currentScene !== SCENE_TYPE.SCENE_TYPE_LOGO
       && LoadingManager.getInstance().isMainPrefabMissing();
     if (loading && !fromButton && !missing && !isLoadingLogoShown(loading)) {
@@ -176,7 +176,7 @@ export class SceneManager {
     this.emptyLayer(loader);
     if (scene === SCENE_TYPE.SCENE_TYPE_LOGO) {
       const logo = MainLayer.getInstance().getLayer().getChildByName(LOGO_NODE);
-      const view = logo?.getComponent('LogoView') as LogoView | null | undefined;
+      const view = logo?.getComponent('LogoView');
       if (view) view.onLoadEnd();
       else log.warn('logo scene ended without its logo view; going on to the title screen');
       if (!view) this.changeScene(SCENE_TYPE.SCENE_TYPE_HOME);

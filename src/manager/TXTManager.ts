@@ -1,6 +1,5 @@
 // The text of a text resource, for the language texts.
 import { engine, log, type TextAsset } from '../engine/index.js';
-import { LanguageManager } from './LanguageManager.js';
 import type { ReaderTarget } from './ReaderManager.js';
 
 const noop = (): void => {};
@@ -18,10 +17,5 @@ export class TXTManager {
       onComplete: (asset) => { if (target) onLoaded.call(target, asset.text); },
       onError: () => log.log(`getTxt ${path}: not loaded`),
     });
-  }
-
-  /** The current language's text, handed to the language manager. */
-  loadLanguage(done?: (ok: boolean) => void): void {
-    LanguageManager.getInstance().loadText(done);
   }
 }

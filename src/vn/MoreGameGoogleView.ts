@@ -178,3 +178,4 @@ export class MoreGameGoogleView extends BaseView {
 }
 
 registerComponent('MoreGameGoogleView', MoreGameGoogleView);
+declare module '../engine/index.js' { interface ComponentTypes { MoreGameGoogleView: MoreGameGoogleView } }

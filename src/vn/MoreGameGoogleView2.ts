@@ -21,3 +21,4 @@ export class MoreGameGoogleView2 extends MoreGameGoogleView {
 }
 
 registerComponent('MoreGameGoogleView2', MoreGameGoogleView2);
+declare module '../engine/index.js' { interface ComponentTypes { MoreGameGoogleView2: MoreGameGoogleView2 } }

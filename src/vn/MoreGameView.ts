@@ -5,3 +5,4 @@ import { MoreGameGoogleView } from './MoreGameGoogleView.js';
 export class MoreGameView extends MoreGameGoogleView {}
 
 registerComponent('MoreGameView', MoreGameView);
+declare module '../engine/index.js' { interface ComponentTypes { MoreGameView: MoreGameView } }

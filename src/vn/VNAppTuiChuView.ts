@@ -102,3 +102,4 @@ export class VNAppTuiChuView extends BaseView {
 }
 
 registerComponent('VNAppTuiChuView', VNAppTuiChuView);
+declare module '../engine/index.js' { interface ComponentTypes { VNAppTuiChuView: VNAppTuiChuView } }

@@ -141,3 +141,4 @@ export class VnAppGoogleView extends BaseView {
 }
 
 registerComponent('VnAppGoogleView', VnAppGoogleView);
+declare module '../engine/index.js' { interface ComponentTypes { VnAppGoogleView: VnAppGoogleView } }

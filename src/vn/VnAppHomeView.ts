@@ -67,3 +67,4 @@ export class VnAppHomeView extends BaseView {
 }
 
 registerComponent('VnAppHomeView', VnAppHomeView);
+declare module '../engine/index.js' { interface ComponentTypes { VnAppHomeView: VnAppHomeView } }

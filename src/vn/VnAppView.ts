@@ -60,3 +60,4 @@ export class VnAppView extends VnAppGoogleView {
 }
 
 registerComponent('VnAppView', VnAppView);
+declare module '../engine/index.js' { interface ComponentTypes { VnAppView: VnAppView } }

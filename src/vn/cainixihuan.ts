@@ -60,3 +60,4 @@ export class cainixihuan extends BaseView {
 }
 
 registerComponent('cainixihuan', cainixihuan);
+declare module '../engine/index.js' { interface ComponentTypes { cainixihuan: cainixihuan } }

@@ -62,3 +62,4 @@ export class pingfenview extends BaseView {
 }
 
 registerComponent('pingfenview', pingfenview);
+declare module '../engine/index.js' { interface ComponentTypes { pingfenview: pingfenview } }

@@ -132,7 +132,7 @@ describe('the shipped tables', () => {
       expect(marked(r, false), r.guanqia).toHaveLength(want);
       expect(marked(r, true), r.guanqia).toEqual(marked(r, false));
       for (let i = 0; i < 7; i++) for (const k of [`dh${i}`, `dh${i}_en`]) {
-        expect(((r as unknown as Record<string, string>)[k].match(/—/g) ?? []).length).toBeLessThanOrEqual(1);
+        expect((String(Reflect.get(r, k)).match(/—/g) ?? []).length).toBeLessThanOrEqual(1);
       }
     }
     for (const r of g.Data_Static.duihuaList_wuhui) expect(JSON.stringify(r)).not.toContain('—');

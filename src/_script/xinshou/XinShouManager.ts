@@ -11,7 +11,6 @@ import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../../manag
 import { XinShouLayer } from '../../layer/XinShouLayer.js';
 import { MainLayer } from '../../layer/MainLayer.js';
 import { UiLayer } from '../../layer/UiLayer.js';
-import type { XinShouView } from './XinShouView.js';
 
 export const XINSHOU_PREFAB = 'common_prefabs/xinshou';
 export const XINSHOU_NODE = 'xinshou';
@@ -72,7 +71,7 @@ export type XinShouStepName = keyof typeof XINSHOU_STEP;
 
 /** A step by its name, as screens built before the tutorial name them; null (logged) for a name that is none. */
 export function stepByName(name: string): XINSHOU_STEP | null {
-  const step = (XINSHOU_STEP as unknown as Record<string, XINSHOU_STEP | undefined>)[name];
+  const step: unknown = Object.hasOwn(XINSHOU_STEP, name) ? XINSHOU_STEP[name as XinShouStepName] : undefined;
   if (typeof step !== 'number') { log.warn(`tutorial: no step "${name}"`); return null; }
   return step;
 }
@@ -179,7 +178,7 @@ export class XinShouManager {
     ReaderManager.getInstance().addPrefab(XINSHOU_PREFAB, layer, READER_ALIGN_TYPE.READER_ALIGN_INIT, READER_SCALE_TYPE.READER_SCALE_SMALL, this,
       undefined, (quan: Node) => {
         if (round !== this._round || !target.isValid) { quan.destroy(); return; }
-        const view = quan.getComponent('XinShouView') as XinShouView | null;
+        const view = quan.getComponent('XinShouView');
         const place = () => {
           if (target.isValid) quan.setPosition(this.onLayer(target));
           // the ring marks one node while another takes the touches: the hand points at that one

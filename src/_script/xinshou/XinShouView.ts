@@ -107,3 +107,4 @@ export class XinShouView extends BaseView {
 }
 
 registerComponent('XinShouView', XinShouView);
+declare module '../../engine/index.js' { interface ComponentTypes { XinShouView: XinShouView } }

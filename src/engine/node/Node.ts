@@ -2,6 +2,7 @@
 import { Color, Mat, Rect, Size, Vec2, clamp } from '../math.js';
 import { EventTarget } from './EventTarget.js';
 import type { Component } from '../component/Component.js';
+import type { ComponentTypes } from '../component/ComponentTypes.js';
 import type { EventTouch } from '../input/Touch.js';
 import { lifecycle } from '../component/lifecycle.js';
 import { log } from '../log.js';
@@ -385,17 +386,23 @@ export class Node extends EventTarget<NodeEvents> {
     structureChanged();
   }
 
+  getComponent<K extends keyof ComponentTypes>(name: K): ComponentTypes[K] | null;
+  getComponent<T extends Component>(Cls: ComponentClass<T> | string): T | null;
   getComponent<T extends Component>(Cls: ComponentClass<T> | string): T | null {
     return (this._components.find((c) => matches(c, Cls)) as T) ?? null;
   }
+  getComponents<K extends keyof ComponentTypes>(name: K): ComponentTypes[K][];
+  getComponents<T extends Component>(Cls: ComponentClass<T> | string): T[];
   getComponents<T extends Component>(Cls: ComponentClass<T> | string): T[] {
     return this._components.filter((c) => matches(c, Cls)) as T[];
   }
   get components(): readonly Component[] { return this._components; }
 
   /** This node first, then descendants depth-first. */
+  getComponentInChildren<K extends keyof ComponentTypes>(name: K): ComponentTypes[K] | null;
+  getComponentInChildren<T extends Component>(Cls: ComponentClass<T> | string): T | null;
   getComponentInChildren<T extends Component>(Cls: ComponentClass<T> | string): T | null {
-    const own = this.getComponent(Cls);
+    const own = this.getComponent<T>(Cls);
     if (own) return own;
     for (const ch of this._children) {
       const f = ch.getComponentInChildren(Cls);
@@ -403,8 +410,10 @@ export class Node extends EventTarget<NodeEvents> {
     }
     return null;
   }
+  getComponentsInChildren<K extends keyof ComponentTypes>(name: K): ComponentTypes[K][];
+  getComponentsInChildren<T extends Component>(Cls: ComponentClass<T> | string): T[];
   getComponentsInChildren<T extends Component>(Cls: ComponentClass<T> | string): T[] {
-    const out: T[] = [...this.getComponents(Cls)];
+    const out: T[] = [...this.getComponents<T>(Cls)];
     for (const ch of this._children) out.push(...ch.getComponentsInChildren(Cls));
     return out;
   }

@@ -28,7 +28,7 @@ async function boot(opts: DriverOptions = {}) {
   const { Data_Static } = await import('../../_script/Data_Static.js');
   const closes: boolean[] = [];
   sdkMod.sdkNeighbours.rewardVideo = { onRewardVideoClose: (ok) => { closes.push(ok); } };
-  const g = globalThis as unknown as { SDKManager: InstanceType<typeof sdkMod.SDKManager>; engineGlobal: { SDKManager: typeof sdkMod.SDKManager } };
+  const g = globalThis as typeof globalThis & { SDKManager: InstanceType<typeof sdkMod.SDKManager>; engineGlobal: { SDKManager: typeof sdkMod.SDKManager } };
   return { d, engine: engineMod, ...sdkMod, sdk: sdkMod.SDKManager.getInstance(), MainLayer, ADLayer, Data_Static, closes, published: g };
 }
 
