@@ -30,7 +30,7 @@ export const SCREENS: { scene: string; root: string; popups?: PopupVisit[] }[] =
   { scene: 'SCENE_TYPE_CHENGJIU', root: 'chengjiu', popups: [{ tap: 'liwuhe' }] },
   { scene: 'SCENE_TYPE_HAOGANDU', root: 'haogandu', popups: [{ tap: 'kapian_0' }] },
   { scene: 'SCENE_TYPE_PUREN', root: 'puren' },
-  { scene: 'SCENE_TYPE_WUHUI', root: 'wuhui' },
+  { scene: 'SCENE_TYPE_WUHUI', root: 'wuhui', popups: [{ tap: '5' }] },
   { scene: 'SCENE_TYPE_WUHUIHUANZHUANG', root: 'huanzhuang_wuhui', popups: [{ tap: 'tipBtn' }] },
   { scene: 'SCENE_TYPE_WUHUICHANGJING', root: 'wuhui_changjing' },
   { scene: 'SCENE_TYPE_WUHUIBIMEI', root: 'wuhui_bimei' },
@@ -63,7 +63,7 @@ export async function tourAt(shape: Shape, lang: Language): Promise<string[]> {
   const note = (where: string, found: { rule: string; node: string; detail: string }[]) => {
     for (const f of found) lines.push(`${where} @ ${shape.name} [${lang}] ${f.rule}: ${f.node}: ${f.detail}`);
   };
-  /** The popup layer's children that belong to the screen: everything but popups and their veils. */
+  /** The popups on the popup layer: the children that came with a grey veil. */
   const popupRoots = () => ui.children.filter((c) => ui.children.some((v) => v.name === `gray_layer${c.uuid}`));
   const sceneRoots = (): Node[] => {
     const popups = new Set(popupRoots());
@@ -96,7 +96,7 @@ export async function tourAt(shape: Shape, lang: Language): Promise<string[]> {
       // the popup and whatever of the screen stands above it
       const above = ui.children.filter((c) => c.zIndex > pop.zIndex && !c.name.startsWith('gray_layer'));
       note(`${screen.root}/${pop.name}`, rules.checkGroup(d.scene, { roots: [pop, ...above], background: false }));
-      g.UiLayer.getInstance().removeSUINode?.(pop);
+      g.UiLayer.getInstance().removeSUINode(pop);
       d.advance(1);
     }
   }
