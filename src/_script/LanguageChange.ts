@@ -45,23 +45,11 @@ export class LanguageChange extends BaseView {
   }
 }
 
-/**
- * Loads the picture onto the sprite at its own size, or, where the prefab gave the node a box of its
- * own, as large as fits in that box (so a wider language's picture never spills over its neighbours);
- * a sprite gone by then gets nothing.
- */
+/** Loads the picture onto the sprite at its own size; a sprite gone by then gets nothing. */
 export function setRawPicture(sprite: Sprite, path: string): void {
-  const n = sprite.node;
-  const box = sprite.sizeMode === 'custom' && n.width > 0 && n.height > 0 ? { w: n.width, h: n.height } : null;
   ReaderManager.getInstance().getSpriteFrame(path, sprite, (f: SpriteFrame) => {
-    if (!box || f.width <= 0 || f.height <= 0) {
-      sprite.sizeMode = 'raw';
-      sprite.spriteFrame = f;
-      return;
-    }
+    sprite.sizeMode = 'raw';
     sprite.spriteFrame = f;
-    const k = Math.min(box.w / f.width, box.h / f.height);
-    n.setContentSize(f.width * k, f.height * k);
   });
 }
 
