@@ -180,7 +180,8 @@ export class DressUpView_huanzhuang extends BaseView {
     this.GetShuXing(this.shuxing);
 
     const scenes = SceneManager.getInstance();
-    for (const n of [this._guanBtn, this._jinbi_top_ui, this.shuxing, this._tipBtn]) if (n) scenes.changeNodeSafeArea_child(n);
+    // the button column and the save button stand on the left edge too, where a cut-out may be
+    for (const n of [this._guanBtn, this._jinbi_top_ui, this.shuxing, this._tipBtn, this._anniu, this._baocunBtn]) if (n) scenes.changeNodeSafeArea_child(n);
 
     const tutorial = tutorialChapter1();
     if (this.mode === ROOM_LEVEL && tutorial && this.shuxing) {

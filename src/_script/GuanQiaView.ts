@@ -124,7 +124,8 @@ export class GuanQiaView extends BaseView {
     if (view) view.height = view.width * r;
     const content = view?.getChildByName('content') ?? null;
     if (!content) return;
-    if (first) content.y = -this.node.height / 2;
+    // the first level stands above a phone's home bar, the map's foot showing under it
+    if (first) content.y = -this.node.height / 2 + engine().view.getSafeAreaRect().y / (this.node.scaleY || 1);
     else content.y -= (this.node.height - before) / 2;
   }
 

@@ -72,7 +72,7 @@ export class ZhanBuView extends BaseView {
     this._choukaBtn = this.node.getChildByName('choukaBtn');
     this._wanjiachouqu = this.node.getChildByName('wanjiachouqu');
     this._dhk = this.node.getChildByName('duihua');
-    this._kapai = this.node.getChildByName('kapai');
+    this._kapai = this.getNode('kapai');
     this.placeListButton();
     this.Init();
     if (this._choukaBtn) this._choukaBtn.opacity = 0;
@@ -91,6 +91,7 @@ export class ZhanBuView extends BaseView {
     const sy = SceneManager.getInstance().getScreenNodeScaleY(this.node) || 1;
     const banner = MainLayer.getInstance().getLayer().y;
     btn.setPosition(local.x - btn.width / 2, local.y + btn.height / 2 + banner / sy);
+    SceneManager.getInstance().changeNodeSafeArea_child(btn);
   }
 
   Init(): void {

@@ -189,7 +189,7 @@ export class ZhuJieMianView extends BaseView {
       a2.setPosition(0, (bottom.y + (a2.height * s) / 2 + ANNIU2_MARGIN) / parentScale);
     }
 
-    for (const n of [a1, a3, dengji, jinbi]) if (n) scenes.changeNodeSafeArea_child(n);
+    for (const n of [a1, a3, dengji, jinbi, a2]) if (n) scenes.changeNodeSafeArea_child(n);
   }
 
   Init(): void {

@@ -1,5 +1,6 @@
 // A full-screen background grows to cover the whole visible screen, whatever its shape,
-// so no bars show beside a uniformly scaled scene; it stays centred and reaches under cut-outs.
+// so no bars show beside a uniformly scaled scene; it stays centred across, keeps its top edge at the
+// screen's top (where a background carries its name) and reaches under cut-outs.
 import { registerComponent, engine, DESIGN_WIDTH, DESIGN_HEIGHT } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { ReaderManager } from '../manager/ReaderManager.js';
@@ -36,7 +37,8 @@ export class BgView extends BaseView {
     // the box grows, not the node: a screen whose root carries the background (the loading
     // screen) keeps its buttons and bars where they were placed instead of pushing them off screen
     const W = w * k, H = h * k;
-    const c = n.convertToNodeSpaceAR({ x: o.x + vis.width / 2, y: o.y + vis.height / 2 });
+    // centred across; what must be cut off is cut at the foot, so a name written along the top stays
+    const c = n.convertToNodeSpaceAR({ x: o.x + vis.width / 2, y: o.y + vis.height - (H * wy) / 2 });
     n.setContentSize(W, H);
     n.setAnchorPoint(0.5 - c.x / W, 0.5 - c.y / H);
   }

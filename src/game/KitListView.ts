@@ -9,7 +9,8 @@ import { KIT_ACTIVITIES, KitHost } from './KitHost.js';
 const PITCH = 300;
 /** Buttons per row, so that every one stays on the screen; further ones wrap below. */
 const PER_ROW = 4;
-const ROW_PITCH = 160;
+// four rows fit between the kit's name along the top and the bottom edge
+const ROW_PITCH = 125;
 
 export class KitListView extends BaseView {
   onRun(): void {

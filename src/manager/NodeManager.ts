@@ -74,7 +74,9 @@ export class NodeManager {
       const p = this.getScreenPoint(dir);
       const i = this.cornerInward(control, dir, placedScale, marginX, marginY);
       const parentScale = control.parent?.scaleX ?? 1;
-      const safe = sm.safeAreaShift(parentScale !== 0 ? parentScale : 1) ?? { x: 0, y: 0 };
+      // the control's own moves since it was placed stay; the shift is measured where the corner puts it
+      const base = { x: control.x + p.x + i.x - at.x, y: control.y + p.y + i.y - at.y };
+      const safe = sm.safeAreaShift(parentScale !== 0 ? parentScale : 1, control, base) ?? { x: 0, y: 0 };
       const next = { x: p.x + i.x + safe.x, y: p.y + i.y + safe.y };
       control.setPosition(control.x + next.x - at.x, control.y + next.y - at.y);
       at = next;

@@ -126,6 +126,11 @@ export class ReaderManager {
     let placedScale = { x: node.scaleX, y: node.scaleY };
     let factor = this.scaleFactors(scale);
     let at = this.alignedPosition(align, box, placedScale);
+    if (at) {
+      const s = this.safeShift(node, align, at);
+      at = { x: at.x + s.x, y: at.y + s.y };
+      node.setPosition(at.x, at.y);
+    }
     if (!factor && !at) return; // nothing about it depends on the screen
     this.keepPlaced(node, () => {
       const f = this.scaleFactors(scale);
@@ -135,10 +140,26 @@ export class ReaderManager {
         node.setScale(node.scaleX * rx, node.scaleY * ry);
         factor = f;
       }
-      const next = this.alignedPosition(align, box, placedScale);
-      if (next && at) node.setPosition(node.x + next.x - at.x, node.y + next.y - at.y);
-      at = next;
+      const bare = this.alignedPosition(align, box, placedScale);
+      if (bare && at) {
+        // whatever it was moved by since stays; the cut-outs are measured where the edge puts it
+        const own = { x: node.x - at.x, y: node.y - at.y };
+        const s = this.safeShift(node, align, { x: bare.x + own.x, y: bare.y + own.y });
+        node.setPosition(bare.x + s.x + own.x, bare.y + s.y + own.y);
+        at = { x: bare.x + s.x, y: bare.y + s.y };
+      } else at = bare;
     });
+  }
+
+  /**
+   * A prefab pinned to an edge or a corner moves in from the screen's cut-outs on the side it stands
+   * on; a centred one, or one left where the prefab put it, stays. `at` is its place before the shift.
+   */
+  private safeShift(node: Node, align: READER_ALIGN_TYPE, at: { x: number; y: number }): { x: number; y: number } {
+    if (align === READER_ALIGN_TYPE.READER_ALIGN_INIT || align === READER_ALIGN_TYPE.READER_ALIGN_CENTER) return { x: 0, y: 0 };
+    if (!(align >= READER_ALIGN_TYPE.READER_ALIGN_LEFT_BOTTOM && align <= READER_ALIGN_TYPE.READER_ALIGN_BOTTOM_CENTER)) return { x: 0, y: 0 };
+    const k = node.parent ? node.parent.scaleX : 1;
+    return SceneManager.getInstance().safeAreaShift(k !== 0 ? k : 1, node, at) ?? { x: 0, y: 0 };
   }
 
   /** The scene switch tells the reader which layers it emptied, so late loads stay out of the new scene. */
@@ -175,8 +196,8 @@ export class ReaderManager {
         const node = instantiate(asset);
         this.applyScale(node, scale);
         this.applyAlign(node, align);
-        this.keepPrefabPlacement(node, align, scale);
         if (parent) parent.addChild(node);
+        this.keepPrefabPlacement(node, align, scale);
         const anim = node.getComponent(Animation);
         if (anim && anim.playOnLoad && anim.clips.length > 0) anim.play(anim.clips[0].name);
         if (target) onLoaded.call(target, node);

@@ -1,6 +1,6 @@
 // Moves the game from one screen to the next behind the loading screen. A scene is a set of
 // prefabs in the main layer; the one engine scene stays for the whole run.
-import { engine, log, tween, Tween, type Node } from '../engine/index.js';
+import { engine, log, tween, Tween, Rect, type Node } from '../engine/index.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from './ReaderManager.js';
 import { LoadingManager } from './LoadingManager.js';
 import { SDKManager } from './SDKManager.js';
@@ -256,21 +256,39 @@ export class SceneManager {
 
   private shiftSafeArea(node: Node, divisor: number): void {
     if (!node) return;
-    const d = this.safeAreaShift(divisor);
+    const d = this.safeAreaShift(divisor, node);
     if (!d) return;
     log.log('change safearea');
     node.setPosition(node.x + d.x, node.y + d.y);
   }
 
-  /** How far a control moves off the screen's cut-outs, in its parent's units; null when the safe area is centred. */
-  safeAreaShift(divisor = 1): { x: number; y: number } | null {
+  /**
+   * How far a control moves off the screen's cut-outs, in its parent's units; null when the safe area
+   * is centred. A control moves in from the edge it stands on, by that edge's inset: one reaching into
+   * the left cut-out moves right, one on the right edge moves left, one under a top notch moves down.
+   * `at` is where, in its parent, the control would stand before the shift (its place now by default).
+   */
+  safeAreaShift(divisor = 1, node?: Node | null, at?: { x: number; y: number }): { x: number; y: number } | null {
     const view = engine().view;
     const vis = view.getVisibleSize();
     const safe = view.getSafeAreaRect();
     if (Math.abs(vis.width - (safe.width + 2 * safe.x)) < 1 && Math.abs(vis.height - (safe.height + 2 * safe.y)) < 1) return null;
-    const design = view.getDesignResolutionSize();
-    if (design.width > design.height) return { x: safe.x / divisor, y: 0 };
-    return { x: 0, y: -(vis.height - safe.height - safe.y) / divisor };
+    const insets = { left: safe.x, right: vis.width - safe.x - safe.width, bottom: safe.y, top: vis.height - safe.y - safe.height };
+    if (!node) return { x: insets.left / divisor, y: 0 };
+    const o = view.getVisibleOrigin();
+    const box = standingBox(node, at);
+    const x0 = box.x - o.x, x1 = box.x + box.width - o.x, y0 = box.y - o.y, y1 = box.y + box.height - o.y;
+    // a control reaching into both bands of an axis spans the screen on it (a bar, a whole screen): it stays
+    // (touching an edge counts as standing on it)
+    const inLeft = x0 < insets.left + EDGE, inRight = x1 > vis.width - insets.right - EDGE;
+    const inBottom = y0 < insets.bottom + EDGE, inTop = y1 > vis.height - insets.top - EDGE;
+    let dx = 0, dy = 0;
+    if (inLeft && !inRight) dx = insets.left;
+    if (inRight && !inLeft) dx = -insets.right;
+    if (inBottom && !inTop) dy = insets.bottom;
+    if (inTop && !inBottom) dy = -insets.top;
+    if (dx === 0 && dy === 0) return null;
+    return { x: dx / divisor, y: dy / divisor };
   }
 
   // ---- outfit preloads ----
@@ -298,6 +316,31 @@ export class SceneManager {
     else log.warn('SaveFace: no stored-face service');
     for (const l of layers) l.opacity = 1;
   }
+}
+
+/**
+ * The screen box a control covers (its own box and every shown child's), in world units, as if it
+ * stood at `at` in its parent; a control with no size counts as its anchor point.
+ */
+/** How near an edge (design units) a control counts as standing on it. */
+const EDGE = 0.5;
+
+function standingBox(node: Node, at?: { x: number; y: number }): Rect {
+  const was = { x: node.x, y: node.y };
+  if (at) node.setPosition(at.x, at.y);
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  const walk = (n: Node) => {
+    if (!n.active) return;
+    if (n.width > 0 && n.height > 0) {
+      const b = n.getBoundingBoxToWorld();
+      x0 = Math.min(x0, b.x); y0 = Math.min(y0, b.y); x1 = Math.max(x1, b.xMax); y1 = Math.max(y1, b.yMax);
+    }
+    for (const k of n.children) walk(k);
+  };
+  walk(node);
+  const p = node.worldPosition;
+  if (at) node.setPosition(was.x, was.y);
+  return x0 <= x1 ? new Rect(x0, y0, x1 - x0, y1 - y0) : new Rect(p.x, p.y, 0, 0);
 }
 
 function parseSysDate(text: string): number | null {

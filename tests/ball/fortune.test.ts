@@ -104,7 +104,7 @@ describe('the draw', () => {
     drawWith(4);
     expect(coins()).toBe(0);
     // face 3 alone, with its line
-    expect(p.d.find(`${ZB}/kapai`)!.children.map((c) => c.active)).toEqual([false, false, false, true]);
+    expect(p.d.find(`${ZB}/kapaiwei/kapai`)!.children.map((c) => c.active)).toEqual([false, false, false, true]);
     expect(p.d.label(p.d.find(`${ZB}/duihua/New Label`)!)).toBe(await text('zhanbu_5'));
   });
 
@@ -134,7 +134,7 @@ describe('the draw', () => {
     // each counts up to its own goal of 1, 5, 10, 30 and 50 readings
     expect(await chengjiu([4, 5, 6, 7, 8])).toEqual([1, 5, 7, 7, 7]);
     // the screen is ready for a new pick
-    expect([p.d.find(`${ZB}/kapai`)!.active, card(0).y, p.d.find(`${ZB}/duihua/1`)!.active]).toEqual([false, 0, true]);
+    expect([p.d.find(`${ZB}/kapaiwei/kapai`)!.active, card(0).y, p.d.find(`${ZB}/duihua/1`)!.active]).toEqual([false, 0, true]);
   });
 
   it('pays a watched video once, then reads a free card into a new dialog', async () => {
@@ -155,7 +155,7 @@ describe('the draw', () => {
     expect(p.d.until(() => !!dialog(), 5)).toBe(true);
     expect(await chengjiu([5, 8])).toEqual([2, 2]);
     // the big card opened where the last reading left it
-    const big = p.d.find(`${ZB}/kapai`)!;
+    const big = p.d.find(`${ZB}/kapaiwei/kapai`)!;
     expect([big.scaleY, big.y]).toEqual([0.8, -300]);
     p.d.step(30);
     takeReward();
@@ -233,5 +233,22 @@ describe('the pool list and the way back', () => {
     p.d.tap(p.d.findByName('guanBtn', ui(p))!);
     p.d.advance(0.4);
     enterHub(p);
+  });
+});
+
+describe('the revealed card', () => {
+  it.each([
+    [1280, 720], [844, 390], [1024, 768], [1920, 1080], [2340, 1080], [390, 844],
+  ])('shows whole in a %i × %i window once it has grown', async (width, height) => {
+    p = await toHub({ game_data: 'yindao__num=-1', jinbi: '30' }, false, { width, height });
+    openFromHub(p, 'zhanbuBtn', 'zhanbu');
+    await rolls({ k: 1, side: 1, face: 2 });
+    drawWith(1);
+    const face = p.d.find(`${ZB}/kapaiwei/kapai/2`)!;
+    const view = p.d.engine.view;
+    const o = view.getVisibleOrigin(), v = view.getVisibleSize();
+    const box = face.getBoundingBoxToWorld();
+    expect([box.y >= o.y, box.yMax <= o.y + v.height, box.x >= o.x, box.xMax <= o.x + v.width]).toEqual([true, true, true, true]);
+    expect(box.height).toBeCloseTo(400 * 0.8, 3);
   });
 });

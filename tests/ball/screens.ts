@@ -16,8 +16,8 @@ export function enterHub(p: Play): void {
   expect(d.find('Canvas/main_layer/zhujiemian')).not.toBeNull();
 }
 
-export async function toHub(store: Record<string, string> = {}, isAndroid = false): Promise<Play> {
-  const p = await bootToHome({ store, isAndroid });
+export async function toHub(store: Record<string, string> = {}, isAndroid = false, frame?: { width: number; height: number; insets?: { left?: number; top?: number; bottom?: number } }): Promise<Play> {
+  const p = await bootToHome({ store, isAndroid, frame });
   p.d.tap('Canvas/main_layer/kaichang/start');
   enterHub(p);
   return p;

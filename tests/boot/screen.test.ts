@@ -15,19 +15,38 @@ async function boot(frame?: { width: number; height: number; insets?: { top?: nu
 }
 
 describe('safe area', () => {
-  it.each<[string, { left?: number; right?: number } | undefined, number]>([
-    ['no insets', undefined, 0],
-    ['a centred notch on both sides', { left: 40, right: 40 }, 0],
-    ['a notch on the left', { left: 40 }, 40],
-    ['a notch on the right only', { right: 60 }, 0],
-  ])('a landscape control moves right by the safe x: %s', async (_what, insets, dx) => {
-    await boot({ width: 1280, height: 720, insets });
+  /** A 100 × 100 control whose box starts at `left` on the screen (world units, y 300). */
+  const control = (left: number) => {
     const n = new E.Node('btn');
-    n.x = 500;
+    n.setContentSize(100, 100);
+    n.setPosition(left + 50, 350);
+    return n;
+  };
+
+  it.each<[string, { left?: number; right?: number } | undefined, number, number]>([
+    ['no insets: a control on the left edge stays', undefined, 0, 0],
+    ['a centred notch on both sides: nothing moves', { left: 40, right: 40 }, 0, 0],
+    ['a notch on the left: a control on the left edge moves right by it', { left: 40 }, 0, 40],
+    ['a notch on the left: a control on the right edge stays on screen', { left: 40 }, 1180, 0],
+    ['a notch on the left: a control in the middle stays', { left: 40 }, 590, 0],
+    ['a notch on the right: a control on the right edge moves left by it', { right: 60 }, 1180, -60],
+    ['a notch on the right: a control on the left edge stays', { right: 60 }, 0, 0],
+  ])('%s', async (_what, insets, left, dx) => {
+    await boot({ width: 1280, height: 720, insets });
+    const n = control(left);
+    const x = n.x;
     g.SceneManager.getInstance().changeNodeSafeArea(n);
-    expect(n.x).toBeCloseTo(500 + dx, 6);
-    const moved = insets && (insets.left ?? 0) !== (insets.right ?? 0);
-    expect(d.logged('change safearea')).toHaveLength(moved ? 1 : 0);
+    expect(n.x).toBeCloseTo(x + dx, 6);
+    expect(d.logged('change safearea')).toHaveLength(dx !== 0 ? 1 : 0);
+  });
+
+  it('a control spanning the screen\'s width stays where it is', async () => {
+    await boot({ width: 1280, height: 720, insets: { left: 40 } });
+    const n = new E.Node('bar');
+    n.setContentSize(1280, 60);
+    n.setPosition(640, 30);
+    g.SceneManager.getInstance().changeNodeSafeArea(n);
+    expect(n.x).toBe(640);
   });
 
   it('a corner control inside a scaled prefab moves by the shift over its parent\'s scale', async () => {
@@ -35,21 +54,27 @@ describe('safe area', () => {
     const parent = new E.Node('prefab');
     parent.setScale(2, 2);
     const n = new E.Node('btn');
+    n.setContentSize(50, 50);
+    n.x = 25;
     parent.addChild(n);
     g.SceneManager.getInstance().changeNodeSafeArea_child(n);
-    expect(n.x).toBeCloseTo(20, 6);
+    expect(n.x).toBeCloseTo(45, 6);
   });
 
-  it('a portrait control moves down by the visible height less the safe height and safe y', async () => {
+  it('a control under a top notch moves down by the visible height less the safe height and safe y', async () => {
     await boot({ width: 720, height: 1280, insets: { top: 90 } });
     vi.spyOn(d.engine.view, 'getDesignResolutionSize').mockReturnValue(new E.Size(720, 1280));
     const view = d.engine.view;
     const vis = view.getVisibleSize();
     const safe = view.getSafeAreaRect();
+    const o = view.getVisibleOrigin();
     const n = new E.Node('btn');
+    n.setContentSize(100, 100);
+    n.setPosition(o.x + vis.width / 2, o.y + vis.height - 50);
+    const y = n.y;
     g.SceneManager.getInstance().changeNodeSafeArea(n);
-    expect(n.y).toBeCloseTo(-(vis.height - safe.height - safe.y), 6);
-    expect(n.y).toBeLessThan(0);
+    expect(n.y - y).toBeCloseTo(-(vis.height - safe.height - safe.y), 6);
+    expect(n.y - y).toBeLessThan(0);
   });
 });
 

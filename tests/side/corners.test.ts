@@ -31,10 +31,10 @@ describe('the side screens\' corner controls', () => {
     s = await toHub({ jinbi: '1234', cailiao: '56' });
     openFromHub(s, button, root);
     expect(corners()).toEqual([[235, barY, barZ], [-235, barY, barZ], [-595, 315, 0], [-590, 220, 0]]);
-    // wider, with a notch on the left: the corner moves out and the safe area pushes everything right
+    // wider, with a notch on the left: the corners move out, and the left ones in from the notch; the bars stay centred
     s.d.engine.view.setFrame(1688, 780, { left: 40 });
     s.d.step(2);
-    expect(corners()).toEqual([[271.9, barY, barZ], [-198.1, barY, barZ], [-697.2, 315, 0], [-692.2, 220, 0]]);
+    expect(corners()).toEqual([[235, barY, barZ], [-235, barY, barZ], [-697.2, 315, 0], [-692.2, 220, 0]]);
     // taller: the top edge rises by 120
     s.d.engine.view.setFrame(1024, 768);
     s.d.step(2);

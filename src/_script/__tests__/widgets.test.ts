@@ -205,13 +205,13 @@ describe('language widgets', () => {
 
 describe('background', () => {
   // the picture keeps its shape: 1600 wide covers 1600 × 720 with 1600 × 900, 960 high 1280 × 960 with 1706.67 × 960,
-  // both centred on the middle of the visible screen, (640, 360) in design space
+  // both centred across the visible screen, (640 in design space), their top edge at the screen's top
   it.each([
-    ['a wider screen', 1600, 720, 360, [-160, -90, 1600, 900]],
+    ['a wider screen', 1600, 720, 360, [-160, -180, 1600, 900]],
     ['a taller screen', 1280, 960, 360, [-213.33, -120, 1706.67, 960]],
     ['a taller screen, the node put against its bottom', 1280, 960, 240, [-213.33, -120, 1706.67, 960]],
     ['the design shape', 1280, 720, 360, [0, 0, 1280, 720]],
-  ])('covers %s (%i × %i) around its middle and leaves the children where they were', async (_what, w, h, y, box) => {
+  ])('covers %s (%i × %i) from its top edge and leaves the children where they were', async (_what, w, h, y, box) => {
     ({ d } = await bootLayers({ assets: assets, fresh: false, frame: { width: w, height: h } }));
     const bg = new Node('bg');
     bg.setContentSize(1280, 720);

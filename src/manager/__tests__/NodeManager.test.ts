@@ -77,18 +77,22 @@ describe('corner controls', () => {
     expect(n.y).toBeCloseTo(y, 6);
   });
 
-  it('follows its corner when the window changes, off a notch on the left, keeping a move of its own', async () => {
+  it.each([
+    // corner, x on the 1600-wide window with a notch on the left, x back on 1280 × 720
+    ['top right: stays by the right edge', SCREEN_DIR.SCREEN_DIR_TOP_RIGHT, 800 - 40 - 10, 640 - 40 - 10],
+    ['top left: moves in from the notch', SCREEN_DIR.SCREEN_DIR_TOP_LEFT, -800 + 40 + 10 + 30, -640 + 40 + 10],
+  ])('follows its corner when the window changes, keeping a move of its own; %s', async (_what, dir, wide, back) => {
     let layers;
     ({ d, layers } = await bootLayers({ assets: '/nonexistent', fresh: false }));
     const n = boxed('guanBtn', 100, 40, layers.main);
     n.setScale(0.8);
-    nm().placeAtScreen(n, SCREEN_DIR.SCREEN_DIR_TOP_RIGHT, 10, 0);
+    nm().placeAtScreen(n, dir, 10, 0);
     n.y -= 5; // a nudge of the screen's own
     d.engine.view.setFrame(1600, 720, { left: 30 });
-    expect(n.x).toBeCloseTo(800 - 40 - 10 + 30, 6);
+    expect(n.x).toBeCloseTo(wide, 6);
     expect(n.y).toBeCloseTo(360 - 16 - 5, 6);
     d.engine.view.setFrame(1280, 720);
-    expect([n.x, n.y]).toEqual([640 - 40 - 10, 360 - 16 - 5]);
+    expect([n.x, n.y]).toEqual([back, 360 - 16 - 5]);
   });
 });
 
