@@ -134,6 +134,18 @@ export class XinShouManager {
     this._xinshouNode = null;
   }
 
+  /**
+   * The screen is going: its step goes with it and touches reach the screens as if no chapter ran.
+   * The chapter itself stays stored; a screen of it sets its own step again when it starts (the hub
+   * from the stored chapter), and every other screen, the title among them, sets none.
+   */
+  leaveScreen(): void {
+    this.removeStepQuan();
+    this._xinshouView = null;
+    this._xinshouNode = null;
+    XinShouLayer.getInstance().isTouchEnbale = false;
+  }
+
   /** The spotlight of a node in the scene moves with the main layer (a banner lifts it); one on a popup stays. */
   showLayer(): void {
     const node = this._xinshouNode;
