@@ -13,6 +13,11 @@ export const GAME_DATA_UNREADABLE_KEY = 'game_data_unreadable';
 /** No count of the game comes near this; a stored one past it is damage, and one gain more must still be a whole number. */
 export const MAX_STORED_COUNT = 999_999_999;
 
+/** A count after a gain, held at the cap it is restored under, so no gain stores more than a restart keeps. */
+export function grownCount(count: number, gain: number): number {
+  return Math.min(MAX_STORED_COUNT, count + gain);
+}
+
 /** The owners of the record, in the order a rewrite writes them. */
 export type SaveSlot = 'sound' | 'chengjiu' | 'haogandu' | 'level' | 'puren' | 'wuhui' | 'yindao';
 export const SAVE_SLOTS: readonly SaveSlot[] = ['sound', 'chengjiu', 'haogandu', 'level', 'puren', 'wuhui', 'yindao'];
@@ -260,6 +265,10 @@ function writerInto(out: SavePair[]): PairWriter {
         // a pair left out reads back as the default; "NaN" would not
         log.error(`game_data: ${key} is not a whole number (${String(n)}); left out`);
         return;
+      }
+      if (Math.abs(n) > MAX_STORED_COUNT) {
+        log.warn(`game_data: ${key} = ${n} is out of range; stored as ${Math.sign(n) * MAX_STORED_COUNT}`);
+        n = Math.sign(n) * MAX_STORED_COUNT;
       }
       out.push([key, String(n)]);
     },

@@ -162,13 +162,13 @@ describe('damaged and newer records', () => {
     ['9007199254740993', 999_999_999],
     ['1000000000', 999_999_999],
     ['999999999', 999_999_999],
-  ])('clamps a stored count of %s, so one more gain still saves it', async (value, clamped) => {
+  ])('clamps a stored count of %s, so one more gain still saves it, held at the cap', async (value, clamped) => {
     g = await freshGame({ store: { game_data: record(`wuhui__qingbao4_num=${value}`) } });
     g.LocalManager.getInstance().readLocal();
     expect(g.WuHuiManager.getInstance()._qingbao4).toBe(clamped);
     expect(g.d.logged(/wuhui__qingbao4_num.*clamped/)).toHaveLength(value === '999999999' ? 0 : 1);
     g.WuHuiManager.getInstance().addQingBao(4);
-    expect(pairsOf(stored())).toContain(`wuhui__qingbao4_num=${clamped + 1}`);
+    expect(pairsOf(stored())).toContain(`wuhui__qingbao4_num=${clamped}`);
   });
 
   it.each([
