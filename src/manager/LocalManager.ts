@@ -84,6 +84,7 @@ export class LocalManager {
     if (lm && lm._isRead) {
       lm._brokenSlots.delete(slot);
       lm.readSlot(slot);
+      lm.writeBackMended();
     }
   }
 
@@ -103,6 +104,8 @@ export class LocalManager {
   /** the stored text, when part of it could not be read; kept aside before the first rewrite */
   private _unreadable: string | null = null;
   private _warnedEarlyWrite = false;
+  /** a stored value was read as its default (or the cap): the record is written back once it is read */
+  private _mended = false;
 
   get isRead(): boolean { return this._isRead; }
 
@@ -122,6 +125,14 @@ export class LocalManager {
     this.readLocal_wuhui();
     this.readLocal_yindao();
     this._isRead = true;
+    this.writeBackMended();
+  }
+
+  /** What a restore read in place of a stored value that was no sane one goes back into the store. */
+  private writeBackMended(): void {
+    if (!this._mended) return;
+    this._mended = false;
+    this.writeLocal();
   }
 
   readLocal_Sound(): void { this.readSlot('sound'); }
@@ -240,9 +251,11 @@ export class LocalManager {
         if (Math.abs(n) > MAX_STORED_COUNT) {
           n = Math.sign(n) * MAX_STORED_COUNT;
           log.warn(`game_data: ${key} = "${t.slice(0, 30)}" is out of range; clamped to ${n}`);
+          this._mended = true;
         }
         if (!Number.isSafeInteger(n) || (ok && !ok(n))) {
           log.warn(`game_data: ${key} = "${t}" is not a valid value; using ${fallback}`);
+          this._mended = true;
           return fallback;
         }
         return n;
@@ -251,7 +264,7 @@ export class LocalManager {
         const t = get(key);
         if (t === '') return fallback;
         if (t === 'true') return true;
-        if (t !== 'false') log.warn(`game_data: ${key} = "${t}" is not a flag; reading false`);
+        if (t !== 'false') { log.warn(`game_data: ${key} = "${t}" is not a flag; reading false`); this._mended = true; }
         return false;
       },
     };

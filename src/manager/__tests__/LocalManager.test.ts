@@ -112,7 +112,7 @@ describe('bad stored values', () => {
     ['yindao__num', '7'],
     ['yindao__num', '1e2'],
     ['sound__stop', 'yes'],
-  ])('%s = "%s" falls back to the default with a log line', async (key, value) => {
+  ])('%s = "%s" falls back to the default with one warning, and the default is stored back', async (key, value) => {
     g = await freshGame({ store: { game_data: record('wuhui__qingbao4_num=2', `${key}=${value}`) } });
     g.LocalManager.getInstance().readLocal();
     const wh = g.WuHuiManager.getInstance();
@@ -120,7 +120,10 @@ describe('bad stored values', () => {
     expect(wh._qingbao5).toBe(0);
     expect(g.DataManager.getInstance().isYinDao).toBe(1);
     expect(g.SoundManager.getInstance().isSoundStop).toBe(false);
-    expect(g.d.logged(key)).toHaveLength(1);
+    expect(g.d.logged(key).map((l) => l.level)).toEqual(['warn']);
+    const back = pairsOf(stored()).find((p) => p.startsWith(`${key}=`));
+    expect(back).toBe(`${key}=${{ wuhui__qingbao5_num: '0', yindao__num: '1', sound__stop: 'false' }[key]}`);
+    expect(pairsOf(stored())).toContain('wuhui__qingbao4_num=2');
   });
 
   it('skips malformed pairs and restores the rest', async () => {
