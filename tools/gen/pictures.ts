@@ -18,6 +18,8 @@ export interface PictureSpec {
   lang?: Lang | null;
   /** what a shared picture shows instead of words; by default found from its caption's English words */
   symbol?: SymbolName;
+  /** "corner": the symbol small at the lower right, leaving the middle to what a screen lays over it */
+  symbolAt?: 'center' | 'corner';
 }
 
 export const DEFAULT_COLORS: Record<PictureKind, string> = {
@@ -34,11 +36,12 @@ export function textOn(bg: RGBA, weight: Weight = 700): TextStyle {
 }
 
 /** `text` is what is drawn (a shared picture's words already taken out); `symbol` and `count` stand in for them. */
-type Caption = { text?: string; lang?: Lang | null; symbol: SymbolName; count: number };
+type Caption = { text?: string; lang?: Lang | null; symbol: SymbolName; count: number; corner?: boolean };
 
 /** The caption in a box, or the symbol (with its count as dots) when the words were taken out. */
-function mark(c: Canvas, cap: Caption, box: FitBox, col: RGBA, fallback: SymbolName = 'none'): void {
-  if (cap.text) { drawCaption(c, cap.text, cap.lang ?? null, box, textOn(col)); return; }
+function mark(c: Canvas, cap: Caption, at: FitBox, col: RGBA, fallback: SymbolName = 'none'): void {
+  if (cap.text) { drawCaption(c, cap.text, cap.lang ?? null, at, textOn(col)); return; }
+  const box = cap.corner ? { x: at.x + at.w * 0.6, y: at.y + at.h * 0.6, w: at.w * 0.4, h: at.h * 0.4 } : at;
   const sym = cap.symbol !== 'none' ? cap.symbol : fallback;
   const dotsH = cap.count > 0 ? box.h * (cap.count > 6 ? 0.3 : 0.2) : 0;
   const r = Math.min(box.w, box.h - dotsH) * 0.42;
@@ -187,7 +190,7 @@ export function drawPicture(pic: PictureSpec): Canvas {
   const c = new Canvas(pic.w, pic.h);
   const lang = pic.lang ?? null;
   const text = drawnText(pic.text, lang);
-  const cap: Caption = { text, lang, symbol: pic.symbol ?? symbolFor(pic.text, lang), count: text || lang ? 0 : countOf(pic.text) };
+  const cap: Caption = { text, lang, symbol: pic.symbol ?? symbolFor(pic.text, lang), count: text || lang ? 0 : countOf(pic.text), corner: pic.symbolAt === 'corner' };
   switch (pic.kind) {
     case 'background': background(c, pic.color, cap); break;
     case 'button': button(c, pic.color, cap); break;
