@@ -4,12 +4,29 @@ import { type Lang, captionParts } from './font.js';
 
 export const SYMBOLS = [
   'close', 'back', 'next', 'play', 'skip', 'lock', 'coin', 'material', 'heart', 'crown', 'gift', 'star', 'check',
-  'gear', 'note', 'camera', 'save', 'flower', 'info', 'none',
+  'gear', 'note', 'camera', 'save', 'flower', 'info', 'wait',
+  'hair', 'top', 'bottom', 'dress', 'socks', 'shoes', 'earrings', 'necklace', 'lips', 'brows', 'eye', 'powder', 'none',
 ] as const;
 export type SymbolName = (typeof SYMBOLS)[number];
 
 // English words of a caption → the symbol a player recognises; first match wins
 const WORDS: [RegExp, SymbolName][] = [
+  [/\bheadwear\b|\btiara\b|\bhat\b/i, 'crown'],
+  [/\bhair\b|\bcurls?\b|\bbraids?\b|\bponytail\b/i, 'hair'],
+  [/\btops?\b|\bshirt\b|\bblouse\b/i, 'top'],
+  [/\bbottoms?\b|\bskirt\b|\btrousers\b/i, 'bottom'],
+  [/\bdress(es)?\b|\brobe\b|\bgown\b/i, 'dress'],
+  [/\bsocks?\b|\bstockings?\b/i, 'socks'],
+  [/\bshoes?\b|\bboots?\b/i, 'shoes'],
+  [/\bearrings?\b/i, 'earrings'],
+  [/\bnecklaces?\b|\bpendant\b/i, 'necklace'],
+  [/\blips?\b|\blipstick\b/i, 'lips'],
+  [/\bbrows?\b|\bpencil\b/i, 'brows'],
+  [/\beyes?\b|\blashes\b|\bshadow\b|\bliner\b|\bmascara\b/i, 'eye'],
+  [/\bbase\b|\bblush\b|\bpowder\b|\bface\b/i, 'powder'],
+  [/\bsure\b|\bconfirm\b/i, 'check'],
+  [/\bagain\b|\bretry\b|\bundo\b/i, 'back'],
+  [/\bnot\b|\bpending\b|\bwaiting\b|\bresting\b|\breading\b|\bsoon\b/i, 'wait'],
   [/^x$|\bclose\b|\bclear\b|\bcancel\b/i, 'close'],
   [/\bback\b|\breturn\b|\bhome\b/i, 'back'],
   [/\bskip\b|>>/i, 'skip'],
@@ -20,10 +37,10 @@ const WORDS: [RegExp, SymbolName][] = [
   [/^m$|\bmaterials?\b|\bstone\b/i, 'material'],
   [/\blove\b|\bgoodwill\b|\bheart\b|\bpleased\b/i, 'heart'],
   [/\bglory\b|\bcrown\b|\bempress\b|\bemperor\b|\bqueen\b|\bking\b|\bnoble\b|\bpalace\b/i, 'crown'],
-  [/\bprize\b|\breward\b|\bgift\b|\bbadge\b|\bbox\b/i, 'gift'],
+  [/\bprize\b|\breward\b|\bgift\b|\bbadge\b|\bbox\b|\bclaim\b/i, 'gift'],
   [/\brating\b|\bstars?\b|\bseer\b|\bpriestess\b|\bchariot\b|\bcard\b/i, 'star'],
   [/\bselected\b|\bdone\b|\bok\b|\bclaimed?\b|\bgood\b|\bchecked?\b/i, 'check'],
-  [/\bsettings?\b/i, 'gear'],
+  [/\bsettings\b|^settings?$/i, 'gear'],
   [/\bmusic\b|\bsound\b|\bdance\b|\bball\b/i, 'note'],
   [/\bphoto\b|\bcamera\b|\bscreenshot\b/i, 'camera'],
   [/\bsave\b/i, 'save'],
@@ -91,6 +108,20 @@ export function symbolShape(s: SymbolName, cx: number, cy: number, r: number): S
       for (let i = 0; i < 5; i++) { const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5; petals.push(circle(cx + Math.cos(a) * r * 0.48, cy + Math.sin(a) * r * 0.48, r * 0.34)); }
       return subtract(union(...petals), circle(cx, cy, r * 0.2));
     }
+    case 'wait': return union(circle(cx - r * 0.55, cy, r * 0.17), circle(cx, cy, r * 0.17), circle(cx + r * 0.55, cy, r * 0.17));
+    case 'hair': return subtract(union(ellipse(cx, cy - r * 0.1, r * 0.75, r * 0.8), roundRect(cx - r * 0.75, cy - r * 0.1, r * 1.5, r * 0.9, r * 0.3)), ellipse(cx, cy + r * 0.15, r * 0.45, r * 0.55));
+    case 'top': return polygon([[cx - r * 0.3, cy - r * 0.75], [cx + r * 0.3, cy - r * 0.75], [cx + r * 0.9, cy - r * 0.35], [cx + r * 0.65, cy], [cx + r * 0.45, cy - r * 0.15], [cx + r * 0.45, cy + r * 0.8], [cx - r * 0.45, cy + r * 0.8], [cx - r * 0.45, cy - r * 0.15], [cx - r * 0.65, cy], [cx - r * 0.9, cy - r * 0.35]]);
+    case 'bottom': return polygon([[cx - r * 0.45, cy - r * 0.7], [cx + r * 0.45, cy - r * 0.7], [cx + r * 0.85, cy + r * 0.75], [cx - r * 0.85, cy + r * 0.75]]);
+    case 'dress': return union(polygon([[cx - r * 0.25, cy - r * 0.85], [cx + r * 0.25, cy - r * 0.85], [cx + r * 0.3, cy - r * 0.15], [cx + r * 0.85, cy + r * 0.85], [cx - r * 0.85, cy + r * 0.85], [cx - r * 0.3, cy - r * 0.15]]));
+    case 'socks': return union(roundRect(cx - r * 0.35, cy - r * 0.85, r * 0.45, r * 1.3, r * 0.12), roundRect(cx - r * 0.35, cy + r * 0.2, r * 1.05, r * 0.45, r * 0.2));
+    case 'shoes': return union(polygon([[cx - r * 0.85, cy + r * 0.5], [cx - r * 0.6, cy - r * 0.4], [cx - r * 0.3, cy - r * 0.4], [cx + r * 0.1, cy + r * 0.1], [cx + r * 0.85, cy + r * 0.2], [cx + r * 0.85, cy + r * 0.5]]), roundRect(cx - r * 0.85, cy + r * 0.3, r * 0.25, r * 0.55, r * 0.05));
+    case 'earrings': return union(circle(cx - r * 0.45, cy - r * 0.55, r * 0.14), ellipse(cx - r * 0.45, cy + r * 0.2, r * 0.24, r * 0.36), circle(cx + r * 0.45, cy - r * 0.55, r * 0.14), ellipse(cx + r * 0.45, cy + r * 0.2, r * 0.24, r * 0.36),
+      capsule(cx - r * 0.45, cy - r * 0.5, cx - r * 0.45, cy - r * 0.1, r * 0.06), capsule(cx + r * 0.45, cy - r * 0.5, cx + r * 0.45, cy - r * 0.1, r * 0.06));
+    case 'necklace': return union(intersect(ring(ellipse(cx, cy - r * 0.3, r * 0.75, r * 0.75), r * 0.14), (_x, y) => (cy - r * 0.35) - y < 0 ? -1 : 1), polygon([[cx, cy + r * 0.25], [cx + r * 0.3, cy + r * 0.55], [cx, cy + r * 0.9], [cx - r * 0.3, cy + r * 0.55]]));
+    case 'lips': return union(ellipse(cx, cy + r * 0.12, r * 0.85, r * 0.32), circle(cx - r * 0.3, cy - r * 0.12, r * 0.3), circle(cx + r * 0.3, cy - r * 0.12, r * 0.3));
+    case 'brows': return union(intersect(ring(ellipse(cx - r * 0.45, cy + r * 0.3, r * 0.45, r * 0.55), r * 0.16), (_x, y) => y - cy), intersect(ring(ellipse(cx + r * 0.45, cy + r * 0.3, r * 0.45, r * 0.55), r * 0.16), (_x, y) => y - cy));
+    case 'eye': return subtract(ellipse(cx, cy, r * 0.9, r * 0.5), ring(circle(cx, cy, r * 0.3), r * 0.14));
+    case 'powder': return union(ring(circle(cx, cy, r * 0.75), r * 0.16), circle(cx, cy, r * 0.45));
     case 'info': return union(circle(cx, cy - r * 0.55, r * 0.17), roundRect(cx - r * 0.14, cy - r * 0.22, r * 0.28, r * 0.95, r * 0.08));
     case 'none': return null;
   }
