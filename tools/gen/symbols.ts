@@ -50,21 +50,30 @@ const WORDS: [RegExp, SymbolName][] = [
 
 const LETTER = /\p{L}/u;
 
-/** The text a picture draws: a language picture its own language's part, a shared one only a text without letters. */
+/** The symbol the English words of a caption name, or none. */
+function wordSymbol(parts: string[]): SymbolName {
+  const en = parts.length > 1 ? parts[1] : parts[0] ?? '';
+  for (const [re, sym] of WORDS) if (re.test(en)) return sym;
+  return 'none';
+}
+
+/**
+ * The text a picture draws: a language picture its own language's part; a shared one only a part
+ * without letters ("!", "+20", "✿"), and none where its words name a symbol.
+ */
 export function drawnText(text: string | undefined, lang: Lang | null): string | undefined {
   const parts = captionParts(text, lang);
   if (parts.length === 0) return undefined;
   if (lang) return text;
-  return parts.some((p) => LETTER.test(p)) ? undefined : parts[0];
+  const plain = parts.find((p) => !LETTER.test(p));
+  if (plain === undefined) return undefined;
+  return parts.length > 1 && wordSymbol(parts) !== 'none' ? undefined : plain;
 }
 
 /** The symbol for a shared picture whose caption has words: from its English part, else none. */
 export function symbolFor(text: string | undefined, lang: Lang | null): SymbolName {
   if (lang || !text || drawnText(text, null) !== undefined) return 'none';
-  const parts = captionParts(text, null);
-  const en = parts.length > 1 ? parts[1] : parts[0] ?? '';
-  for (const [re, s] of WORDS) if (re.test(en)) return s;
-  return 'none';
+  return wordSymbol(captionParts(text, null));
 }
 
 /** A number at the end of a caption ("Headwear 3"): shown as that many dots so numbered pictures differ. */

@@ -80,12 +80,15 @@ export class XinShouView extends BaseView {
     this.fitHole();
   }
 
-  /** The fingertip on a world point instead of the ring's edge (the hand lies beside it, the point stays in sight). */
-  pointAt(world: { x: number; y: number }): void {
+  /** The fingertip on a node's lower-right corner instead of the ring's edge: the hand lies beside the node. */
+  pointAt(node: Node): void {
     const hand = this.jiantou;
     if (!hand?.parent) return;
-    const p = hand.parent.convertToNodeSpaceAR(world);
-    this.placeHand(p.x, p.y, p.x, p.y);
+    const box = node.getBoundingBoxToWorld();
+    const inset = Math.min(HAND_INSET, box.width / 4, box.height / 4);
+    const tip = hand.parent.convertToNodeSpaceAR({ x: box.x + box.width - inset, y: box.y + inset });
+    const mid = hand.parent.convertToNodeSpaceAR({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    this.placeHand(tip.x, tip.y, mid.x, mid.y);
   }
 
   /**
