@@ -2,7 +2,8 @@
 // runs out of its box or cuts a word off.
 import { afterEach, describe, expect, it } from 'vitest';
 import { Driver } from '../headless/Driver.js';
-import { Label, Node, cloneNode, type Overflow } from '../index.js';
+import { Label, Node, cloneNode } from '../index.js';
+import type { Overflow } from '../components/Label.js';
 
 let d: Driver;
 afterEach(() => d?.dispose());
