@@ -582,6 +582,7 @@ export class DressUpView_huanzhuang extends BaseView {
       const mark = panel?.getChildByName(name);
       if (mark) mark.active = true;
     }
+    if (panel) spreadRows(panel);
     this._xingxingall = results.length;
     this._xingxing = results.filter((r) => r.hit).length;
     if (panel) { panel.active = true; EffectManager.getInstance().playMoveFromLeft(panel); }
@@ -647,6 +648,17 @@ export class DressUpView_huanzhuang extends BaseView {
         });
     }, RESULT_DELAY);
   }
+}
+
+/** The shown rows of the rating panel, spread evenly from the first row's place to the last's: a dress leaves no gap. */
+function spreadRows(panel: Node): void {
+  const rows = panel.children.filter((c) => c.getChildByName('dui'));
+  if (rows.length < 2) return;
+  const top = Math.max(...rows.map((r) => r.y)), bottom = Math.min(...rows.map((r) => r.y));
+  const shown = rows.filter((r) => r.active).sort((a, b) => b.y - a.y);
+  if (shown.length < 2) return;
+  const step = (top - bottom) / (shown.length - 1);
+  shown.forEach((r, i) => { r.y = top - step * i; });
 }
 
 registerComponent('DressUpView_huanzhuang', DressUpView_huanzhuang);

@@ -32,6 +32,8 @@ const MADE_SOUND = 'kaishi';
 const BTN_HELD = 0.7;
 const BTN_REST = 0.8;
 const BTN_TIME = 0.1;
+/** "Hold" of the language texts, said when the make button is let go too soon. */
+const HOLD_TEXT = 'wuhui_6';
 /** The screen ignores touches this long after a piece is made, then shows the result. */
 const MADE_WAIT = 1;
 const SWITCH_AT = 0.5;
@@ -377,10 +379,10 @@ export class GongFangView extends BaseView {
         (popup: Node) => popup.getComponent('Gongfang_gongxiView')?.Init(name));
     }, MADE_WAIT);
     for (const id of [24, 25, 26]) ChengJiuManager.getInstance().changeChengJiu(id, 1);
+    const shou = this.node.getChildByName('zhizuo')?.getChildByName('shou');
+    if (shou) shou.active = false;
     if (!this.hintDone()) {
       engine().platform.store.setItem(YINDAO_ZHIZUO_KEY, '1');
-      const shou = this.node.getChildByName('zhizuo')?.getChildByName('shou');
-      if (shou) shou.active = false;
       YinDaoHook.setTouch(false);
       YinDaoHook.removeStepQuan();
     }
@@ -401,6 +403,7 @@ export class GongFangView extends BaseView {
       tween(pressed).to(BTN_TIME, { scaleX: BTN_REST, scaleY: BTN_REST }).start();
       this.showFill();
       sound.stopLoopEffect(Data_Static.Sound_zhizuo);
+      this.showHoldHint();
       return;
     }
     if (pressed === this._guanBtn) {
@@ -443,6 +446,8 @@ export class GongFangView extends BaseView {
       this.selectItem(slot);
       const name = this._current_arr_zhuanban[slot];
       const owned = this._current_arr_bool[slot];
+      // a made piece has nothing to hold for
+      if (owned) { const shou = this.node.getChildByName('zhizuo')?.getChildByName('shou'); if (shou) shou.active = false; }
       if (!owned && this.showJinbiOrCailiao2(name, owned) && !this.hintDone()) {
         const shou = this.node.getChildByName('zhizuo')?.getChildByName('shou');
         if (shou) shou.active = true;
@@ -450,6 +455,13 @@ export class GongFangView extends BaseView {
         if (this._zhizuoBtn) YinDaoHook.step('XINSHOU_GONGFANG_ANXIA', this, this._zhizuoBtn);
       }
     }
+  }
+
+  /** A press let go too soon: the hand shows the press-and-hold on the button, and a word says to hold. */
+  private showHoldHint(): void {
+    const shou = this.node.getChildByName('zhizuo')?.getChildByName('shou');
+    if (shou) shou.active = true;
+    EffectManager.getInstance().FlutteringText(LanguageManager.getInstance().getInfo(HOLD_TEXT));
   }
 
   private showPanel(detail: boolean): void {

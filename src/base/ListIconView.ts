@@ -24,7 +24,7 @@ const DAMUZHI_PICTURE = 'png/大拇指';
 const DAMUZHI_AT = { x: 30, y: 0 };
 const DAMUZHI_SCALE = 0.12;
 const DAMUZHI_TINT = new Color(0, 255, 0);
-const LEVEL_LABEL = { width: 100, height: 50, y: -70 };
+const LEVEL_LABEL = { width: 100, height: 50, y: -70, outline: 2, edge: '#5a2c48' };
 /** The card goes behind the picture, the style icons above it. */
 const Z_BG = -1;
 const Z_ABOVE = 1;
@@ -113,7 +113,11 @@ export class ListIconView extends Node {
     const lv = new Node('label');
     lv.setContentSize(LEVEL_LABEL.width, LEVEL_LABEL.height);
     lv.setPosition(0, LEVEL_LABEL.y);
-    lv.addComponent(Label).string = `LV.${level}`;
+    const label = lv.addComponent(Label);
+    // the cards are pale: the white level reads through a dark edge
+    label.outlineWidth = LEVEL_LABEL.outline;
+    label.outlineColor = LEVEL_LABEL.edge;
+    label.string = `LV.${level}`;
     this.addChild(lv, Z_ABOVE);
   }
 

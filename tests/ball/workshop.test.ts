@@ -1,6 +1,8 @@
 // The workshop played: open a set, pick a piece, hold the make button for 100 frames.
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterHub, openFromHub, toHub, ui, type Play } from './screens.js';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Node } from '../../src/engine/index.js';
 
 let p: Play;
@@ -133,3 +135,59 @@ describe('making a piece in the workshop', () => {
     expect(p.d.label(p.d.find('Canvas/main_layer/zhizuogongfang/zhizuo/jinbi/di/New Label')!)).toBe('45/55');
   });
 });
+
+/** The caption a manifest gives a picture. */
+function captionOf(path: string): string {
+  const dir = join(import.meta.dirname, '../../tools/manifest');
+  for (const f of readdirSync(dir)) {
+    const pics = (JSON.parse(readFileSync(join(dir, f), 'utf8')).pictures ?? []) as { path: string; text?: string }[];
+    const pic = pics.find((q) => q.path === path);
+    if (pic) return pic.text ?? '';
+  }
+  return '';
+}
+
+describe('the make button shows how to make a piece', () => {
+  it.each([
+    ['Chinese', '0', '_ch', /按住/, '按住'],
+    ['English', '1', '_en', /hold/i, 'Hold'],
+  ])('in %s: says hold, fills its bar while held, and a tap shows the hand holding it', async (_lang, language, suffix, says, word) => {
+    p = await toHub({ ...PAST, language_type: language, jinbi: '85', cailiao: '23' });
+    openFromHub(p, 'gongfangBtn', 'zhizuogongfang');
+    openSet(0);
+    const btn = makeBtn();
+    const { Sprite, ArmatureDisplay } = await import('../../src/engine/index.js');
+    const caption = btn.getChildByName('kaishizhizuo')!.getComponent(Sprite)!.spriteFrame!.path;
+    expect(caption.endsWith(suffix)).toBe(true);
+    expect(captionOf(caption)).toMatch(says);
+    const at = p.d.centerOf(btn), box = btn.getBoundingBoxToWorld();
+    const hand = root().findDeep('shou')!;
+    expect(hand.active).toBe(false);
+    // a tap makes nothing, and shows the hand pressing and holding the button, and the word "hold"
+    const tap = p.d.touchBegin(at);
+    p.d.step(2);
+    p.d.touchEnd(tap, at);
+    p.d.step(2);
+    expect(p.g.Data_Static.IsSaveList('tf_1')).toBe(false);
+    expect(hand.active).toBe(true);
+    const arm = hand.getComponent(ArmatureDisplay)!;
+    expect([arm.currentAnimation, arm.isPlaying]).toEqual(['newAnimation', true]);
+    expect(box.contains(hand.worldPosition)).toBe(true);
+    expect(texts()).toContain(word);
+    // held: the bar fills, on a track of its own, clear of the caption
+    const bar = btn.getChildByName('jindu')!;
+    const id = p.d.touchBegin(at);
+    p.d.step(50);
+    expect(bar.getComponent(Sprite)!.fillRange).toBeCloseTo(0.5, 1);
+    expect([bar.activeInHierarchy, bar.opacity > 0, btn.getChildByName('jindu_di')?.activeInHierarchy]).toEqual([true, true, true]);
+    const b = bar.getBoundingBoxToWorld(), c = btn.getChildByName('kaishizhizuo')!.getBoundingBoxToWorld();
+    expect(b.y + b.height).toBeLessThanOrEqual(c.y + 0.5);
+    expect([b.x >= box.x, b.x + b.width <= box.x + box.width, b.y >= box.y]).toEqual([true, true, true]);
+    p.d.touchEnd(id, at);
+    expect(bar.getComponent(Sprite)!.fillRange).toBe(0);
+    // holding to the end makes the piece and puts the hand away
+    hold(110);
+    expect([p.g.Data_Static.IsSaveList('tf_1'), hand.active]).toEqual([true, false]);
+  });
+});
+

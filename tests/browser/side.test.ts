@@ -1,6 +1,7 @@
-// The side screens on the real game page in Debian's chromium: the achievements, goodwill and
-// servants' screens opened from the hub by mouse, an achievement claimed, a servant's search
-// started, and each one back to the hub; a screenshot of each in test-artifacts/.
+// The side screens on the real game page in Debian's chromium, in English and in Chinese: the
+// achievements, goodwill, servants' and workshop screens opened from the hub by mouse, an achievement
+// claimed, a servant's search started, a piece made by holding the make button, the first three
+// back to the hub; a screenshot of each in test-artifacts/.
 import { describe, expect, it } from 'vitest';
 import { chromiumForTests } from './harness.js';
 import { GamePage, openGame, serveGame } from './driver.js';
@@ -28,10 +29,6 @@ describe.runIf(!!chromium)('the side screens in the browser', () => {
     await g.tapBox(r!);
   }
 
-  async function shot(name: string): Promise<void> {
-    await g.screenshot(`side-${name}`);
-  }
-
   /** The hub's loading screen offers continue; the hub stands with nothing else loading. */
   async function enterHub(): Promise<void> {
     await shown(`${LOADING}/jixu`);
@@ -50,9 +47,17 @@ describe.runIf(!!chromium)('the side screens in the browser', () => {
     await enterHub();
   }
 
-  it('opens each from the hub, claims an achievement, starts a search, and comes back', { timeout: 150_000 }, async () => {
-    g = await openGame(game.browser, game.url, { viewport: { width: 1280, height: 720 }, locale: 'en-US' }, (page) => new GamePage(page),
-      (ctx) => ctx.addInitScript((save) => { if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', save); }, SAVE));
+  it.each([['en', 'en-US'], ['zh', 'zh-CN']])('in %s: opens each from the hub, claims an achievement, starts a search, makes a piece, and comes back', { timeout: 240_000 }, async (lang, locale) => {
+    const en = lang === 'en';
+    const shot = (name: string) => g.screenshot(`side-${name}${en ? '' : '-zh'}`);
+    g = await openGame(game.browser, game.url, { viewport: { width: 1280, height: 720 }, locale }, (page) => new GamePage(page),
+      (ctx) => ctx.addInitScript((save) => {
+        if (localStorage.getItem('game_data') !== null) return;
+        localStorage.setItem('game_data', save);
+        // enough for the workshop's first piece, so its first-use hint runs
+        localStorage.setItem('jinbi', '100');
+        localStorage.setItem('cailiao', '30');
+      }, SAVE));
     try {
       await until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('kaichang') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
       await shown(`${MAIN}/kaichang/start`);
@@ -75,7 +80,7 @@ describe.runIf(!!chromium)('the side screens in the browser', () => {
       await shot('chengjiu-claim');
       await tap(`${UI}/chengjiu_gongxi2/okBtn`);
       await shown(`${row}/chengjiu_icon/yilingqu`);
-      await until(() => window.__game!.label('Canvas/ui_layer/jinbi_top_ui/label') === '25');
+      await until(() => window.__game!.label('Canvas/ui_layer/jinbi_top_ui/label') === '125');
       await backToHub();
 
       // goodwill: the eight cards with their portraits
@@ -92,9 +97,36 @@ describe.runIf(!!chromium)('the side screens in the browser', () => {
       await shown(`${maid}/sousuoBtn/start`);
       await tap(`${maid}/sousuoBtn`);
       await shown(`${maid}/sousuoBtn/stop`);
-      await until((p) => /^\d+ seconds before the end of the search$/.test(window.__game!.label(p) ?? ''), `${maid}/tip_label`);
+      if (en) await until((p) => /^\d+ seconds before the end of the search$/.test(window.__game!.label(p) ?? ''), `${maid}/tip_label`);
+      else await until((p) => /\d/.test(window.__game!.label(p) ?? ''), `${maid}/tip_label`);
       await shot('puren');
       await backToHub();
+
+      // workshop: the first-use hint leads to the necklace, then to the make button, held until the piece is made
+      // the workshop button stands in the hub's own bottom row
+      await tap(`${MAIN}/zhujiemian/anniu2/gongfangBtn`);
+      await until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('zhizuogongfang') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
+      const shop = `${MAIN}/zhizuogongfang`;
+      await tap(`${shop}/yulan/di/taozhuang_0`);
+      await shown(`${shop}/zhizuo/di/5`);
+      await shown('Canvas/xinshou_layer/xinshou/quan');
+      await g.wait(0.6);
+      await shot('gongfang-hint');
+      await tap(`${shop}/zhizuo/di/5`);
+      await shown(`${shop}/zhizuo/shou`);
+      await g.wait(0.8);
+      await shot('gongfang-hold-hint');
+      const btn = await g.rect(`${shop}/zhizuo/zhizuoBtn`);
+      await g.page.mouse.move(btn!.x + btn!.width / 2, btn!.y + btn!.height / 2);
+      await g.page.mouse.down();
+      await g.wait(0.8);
+      await shot('gongfang-holding');
+      await until((p) => window.__game!.nodeRect(p) !== null, `${UI}/zhizuogongfang_gongxi/okBtn`);
+      await g.page.mouse.up();
+      await g.wait(0.8);
+      await shot('gongfang-made');
+      await tap(`${UI}/zhizuogongfang_gongxi/okBtn`);
+      await until(() => !window.__game!.childNames('Canvas/ui_layer')?.includes('zhizuogongfang_gongxi'));
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

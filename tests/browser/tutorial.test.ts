@@ -1,7 +1,8 @@
 // A first start in Debian's chromium, led through the tutorial's first chapter by touch: each tap goes to
 // the middle of the spotlight's ring (in the dialogue, to the next-line button inside the ringed box),
 // from the hub's story button through level 1 to its result, whose OK stores the next chapter. Every
-// few steps a tap well beside the ring is tried first and changes nothing.
+// few steps a tap well beside the ring is tried first and changes nothing. Played in Chinese and in
+// English, with screenshots of some steps and of the result in test-artifacts/.
 import { describe, it, expect } from 'vitest';
 import { chromiumForTests } from './harness.js';
 import { GamePage, openGame, serveGame } from './driver.js';
@@ -16,8 +17,11 @@ const SKIP = `${MAIN}/guanqia_changjing/skip`;
 describe.runIf(!!chromium)('a first start led through the first chapter, in the browser', () => {
   const game = serveGame(chromium!, { prefix: '/' });
 
-  it('follows the spotlight by touch from the hub to the level result and stores chapter 2', { timeout: 180_000 }, async () => {
-    const g = await openGame(game.browser, game.url, { viewport: { width: 1280, height: 720 }, hasTouch: true, locale: 'zh-CN' }, (page) => new GamePage(page, true));
+  it.each([['zh', 'zh-CN'], ['en', 'en-US']])('in %s: follows the spotlight by touch from the hub to the level result and stores chapter 2', { timeout: 300_000 }, async (lang, locale) => {
+    const g = await openGame(game.browser, game.url, { viewport: { width: 1280, height: 720 }, hasTouch: true, locale }, (page) => new GamePage(page, true));
+    /** The steps shown in test-artifacts/: the hub, the level's detail and dialogue; then two of the wardrobe tour. */
+    const SHOTS = new Set([0, 2, 3, 8]);
+    let listShots = 0;
     const { page, errors } = g;
     /** Taps the middle of a node's box; it must be shown. */
     const tap = async (path: string) => {
@@ -52,6 +56,10 @@ describe.runIf(!!chromium)('a first start led through the first chapter, in the 
           expect(lines.filter((l) => /changeScene|addSUINode|点击/.test(l))).toEqual([]);
           besides++;
         }
+        if (SHOTS.has(taps)) await g.screenshot(`tutorial-${lang}-step${taps}`);
+        else if (listShots < 2 && await page.evaluate(() => window.__game!.nodeRect('Canvas/main_layer/huanzhuang_list/closeBtn') !== null)) {
+          await g.screenshot(`tutorial-${lang}-wardrobe${++listShots}`);
+        }
         // in the dialogue the ring lights the box, and the next-line button inside it takes the tap
         const next = await g.rect(SKIP);
         const spot = next ?? ring;
@@ -65,6 +73,7 @@ describe.runIf(!!chromium)('a first start led through the first chapter, in the 
       // the result lets go of the touches; its OK ends the chapter and stores the next one
       await g.until((p) => window.__game!.nodeRect(p) !== null, `${RESULT}/okBtn`);
       await g.wait(3);
+      await g.screenshot(`tutorial-${lang}-result`);
       await tap(`${RESULT}/okBtn`);
       await g.until(() => /yindao__num=2/.test(localStorage.getItem('game_data') ?? '') || null);
       expect(errors).toEqual([]);

@@ -317,6 +317,29 @@ describe('the wardrobe list', () => {
     expect(items().every((i) => i.name === 'shangyi')).toBe(true);
   });
 
+  it('shows no internal item id, in the list, on the heroine or anywhere on screen', async () => {
+    await toHub({ saveList: 'ts_5&lyq_4&xl_3&' });
+    enterRoom('free');
+    const ids: string[] = [];
+    const look = () => {
+      const walk = (n: Node) => {
+        const text = n.activeInHierarchy ? (n.getComponent('Label') as unknown as { string: string } | null)?.string : undefined;
+        if (text && /\b(tf|shangyi|xiayi|lyq|wa|xie|ts|eh|xl|mm|mt|kh|dizhuang)_(q_|h_)?\d+\b/.test(text)) ids.push(`${n.name}: ${text}`);
+        for (const c of n.children) walk(c);
+      };
+      walk(d.scene);
+    };
+    for (const [cat, n] of [['ts', 5], ['lyq', 4], ['xl', 3]] as const) {
+      openCategory(cat);
+      look();
+      tapItem(n);
+      d.step(5);
+      look();
+    }
+    expect(ids).toEqual([]);
+    expect(items().length).toBeGreaterThan(5);
+  });
+
   it('gives the thumb to the level style\'s items only in the level room', async () => {
     await toHub();
     enterRoom('level', 1);

@@ -32,6 +32,11 @@ function takeReward(): string {
   const dlg = popup(s, 'haogandu_gongxi')!;
   expect(dlg).not.toBeNull();
   const what = shownReward(dlg);
+  // the prize is its picture: no label on the dialog reads an internal item id
+  const texts: string[] = [];
+  const walk = (n: Node) => { const l = n.getComponent('Label') as unknown as { string: string } | null; if (l && n.activeInHierarchy) texts.push(l.string); n.children.forEach(walk); };
+  walk(dlg);
+  expect(texts.filter((t) => /\b[a-z]+_\d+\b/.test(t))).toEqual([]);
   s.d.tap(s.d.findByName('okBtn', dlg)!);
   s.d.advance(0.6);
   return what;

@@ -106,6 +106,27 @@ describe('the tutorial\'s touch filter', () => {
     expect(xs._xinshouNode).toBe(btn);
   });
 
+  it.each([
+    ['in the middle', 640, 360, 'XINSHOU_GUANQIA_1'],
+    ['at the right edge', 1230, 360, 'XINSHOU_GUANQIA_CLOSE'],
+    ['at the bottom right', 1200, 50, 'XINSHOU_GUANQIA_OK'],
+    ['at the bottom left', 120, 40, 'XINSHOU_CHOUKA_BTN'],
+  ] as const)('points with a hand beside a node %s: the node stays in sight and the hand inside the window', async (_where, x, y, stepName) => {
+    const { game, T, xs, view } = await layers();
+    const scene = view(game.layers.main, 'scene');
+    const target = game.box(scene.v.node, 'target', x, y, 100, 80);
+    xs.addXinShouStep(T.XINSHOU_STEP[stepName], scene.v, target);
+    game.d.advance(0.5);
+    const hand = rings(game)[0].getChildByName('jiantou')!;
+    const h = hand.getBoundingBoxToWorld(), t = target.getBoundingBoxToWorld();
+    expect([h.x >= -0.5, h.y >= -0.5, h.x + h.width <= 1280.5, h.y + h.height <= 720.5]).toEqual([true, true, true, true]);
+    const ox = Math.max(0, Math.min(h.x + h.width, t.x + t.width) - Math.max(h.x, t.x));
+    const oy = Math.max(0, Math.min(h.y + h.height, t.y + t.height) - Math.max(h.y, t.y));
+    expect(ox * oy).toBeLessThan(t.width * t.height * 0.2);
+    // the fingertip is at the ring, near the node
+    expect(Math.hypot(hand.worldPosition.x - x, hand.worldPosition.y - y)).toBeLessThan(160);
+  });
+
   it('follows the main layer when a banner lifts the scene, and stays for a node on a popup', async () => {
     const { game, T, xs, view } = await layers();
     const scene = view(game.layers.main, 'scene');

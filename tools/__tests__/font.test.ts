@@ -124,7 +124,8 @@ describe('captions on pictures', () => {
     }
     return { inside, outside, top, bottom };
   }
-  const badge = (text: string, w = 300, h = 80) => drawPicture({ w, h, kind: 'badge', color: yellow, text }).data;
+  const badge = (text: string, w = 300, h = 80) => drawPicture({ w, h, kind: 'badge', color: yellow, text, lang: 'zh' }).data;
+  const shared = (text: string | undefined, w = 300, h = 200) => drawPicture({ w, h, kind: 'badge', color: yellow, text }).data;
 
   it('writes Chinese text in dark strokes inside the text box, and another caption differently', () => {
     const a = badge('参与者喜好'), b = badge('好感度奖励');
@@ -135,13 +136,12 @@ describe('captions on pictures', () => {
     expect(a.equals(b)).toBe(false);
   });
 
-  it('puts both languages of a caption on two lines where they fit, else only the Chinese', () => {
-    const both = badge('设置|Settings', 300, 200), zh = badge('设置', 300, 200);
-    expect(both.equals(zh)).toBe(false);
-    const p = darkPixels(both, 300, 200);
-    expect(p.top).toBeGreaterThan(100);
-    expect(p.bottom).toBeGreaterThan(100);
-    expect(badge('广告|AD', 64, 28).equals(badge('广告', 64, 28))).toBe(true);
+  it('draws no words on a picture both languages share: the symbol its English names, or a text without letters', () => {
+    expect(shared('设置|Settings').equals(drawPicture({ w: 300, h: 200, kind: 'badge', color: yellow, symbol: 'gear' }).data)).toBe(true);
+    expect(shared('设置|Settings').equals(shared(undefined))).toBe(false);
+    expect(shared('广告|AD').equals(shared(undefined))).toBe(true);
+    expect(shared('+20').equals(shared(undefined))).toBe(false);
+    expect(darkPixels(shared('+20'), 300, 200).inside).toBeGreaterThan(100);
   });
 });
 
@@ -157,15 +157,15 @@ describe('captions through the generator', () => {
   const pic = (path: string, text: string) => ({ path, w: 220, h: 80, kind: 'button', color: '#f2c14e', text });
 
   it("draws only a language picture's own language", async () => {
-    await build([pic('l/save_ch', '保存|Save'), pic('l/save_en', '保存|Save'), pic('l/zh', '保存'), pic('l/en', 'Save')]);
-    expect(bytes('l/save_ch.png').equals(bytes('l/zh.png'))).toBe(true);
-    expect(bytes('l/save_en.png').equals(bytes('l/en.png'))).toBe(true);
+    await build([pic('l/save_ch', '保存|Save'), pic('l/save_en', '保存|Save'), pic('l/zh_ch', '保存'), pic('l/en_en', 'Save')]);
+    expect(bytes('l/save_ch.png').equals(bytes('l/zh_ch.png'))).toBe(true);
+    expect(bytes('l/save_en.png').equals(bytes('l/en_en.png'))).toBe(true);
     expect(bytes('l/save_ch.png').equals(bytes('l/save_en.png'))).toBe(false);
   });
 
   it('draws a character no font has as a mark and says so once', async () => {
-    await build([pic('m/a', 'ሀ好'), pic('m/b', '好ሀ')]);
+    await build([pic('m/a_ch', 'ሀ好'), pic('m/b_ch', '好ሀ')]);
     expect(lines.filter((l) => l.includes('U+1200'))).toEqual(['assets: no font has "ሀ" (U+1200); drawn as a pixel mark']);
-    expect(bytes('m/a.png').equals(bytes('m/b.png'))).toBe(false);
+    expect(bytes('m/a_ch.png').equals(bytes('m/b_ch.png'))).toBe(false);
   });
 });

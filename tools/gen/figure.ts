@@ -58,17 +58,6 @@ const REGION: Record<Category, Box> = {
   dizhuang: { x0: 245, y0: 195, x1: 355, y1: 230 },
 };
 
-// Where each layer writes its item name: text column on one side, a leader to the garment.
-const LABEL: Record<Category, { side: 'L' | 'R'; y: number; to: [number, number] }> = {
-  ts: { side: 'L', y: 40, to: [248, 92] }, tf: { side: 'R', y: 70, to: [372, 130] },
-  mm: { side: 'L', y: 130, to: [262, 158] }, mt: { side: 'R', y: 150, to: [330, 182] },
-  eh: { side: 'L', y: 185, to: [234, 228] }, dizhuang: { side: 'R', y: 205, to: [340, 212] },
-  kh: { side: 'L', y: 236, to: [290, 229] }, xl: { side: 'R', y: 300, to: [322, 318] },
-  shangyi: { side: 'L', y: 380, to: [236, 380] }, lyq: { side: 'R', y: 440, to: [362, 440] },
-  xiayi: { side: 'L', y: 600, to: [226, 600] }, wa: { side: 'R', y: 790, to: [346, 790] },
-  xie: { side: 'L', y: 935, to: [238, 925] },
-};
-
 // ---- body parts shared by the body picture and the garments ----
 const TORSO: [number, number][] = [[212, 298], [388, 298], [374, 420], [358, 500], [242, 500], [226, 420]];
 const legRadius = (y: number) => 30 - (y - 580) * 0.0246;
@@ -248,10 +237,33 @@ function wear(c: Canvas, shape: Sdf, pal: Palette, box: Box, edge = 2.5): void {
   c.fill(shape, vshade(pal.light, pal.main, box.y0, box.y1), box);
 }
 
+function shade(p: Palette, gen: number): Palette {
+  const k = gen % 3 === 1 ? 0.22 : gen % 3 === 2 ? -0.22 : 0;
+  const f = (c: RGBA) => (k > 0 ? lighten(c, k) : k < 0 ? darken(c, -k) : c);
+  return { ...p, main: f(p.main), light: f(p.light) };
+}
+
+/** Dots (odd fours) or stripes (even fours) over what a garment layer drew, so look-alike cuts differ. */
+function pattern(c: Canvas, box: Box, gen: number, col: RGBA): void {
+  if (gen <= 0) return;
+  const step = 18, dots = gen % 2 === 1;
+  for (let y = Math.max(0, Math.floor(box.y0)); y < Math.min(c.height, Math.ceil(box.y1)); y++) {
+    for (let x = Math.max(0, Math.floor(box.x0)); x < Math.min(c.width, Math.ceil(box.x1)); x++) {
+      const i = (y * c.width + x) * 4;
+      if (c.data[i + 3] < 250) continue;
+      const on = dots ? Math.hypot(((x % step) + step) % step - step / 2, ((y % step) + step) % step - step / 2) < 3.2 : ((x + y) % step) < 4;
+      if (!on) continue;
+      for (let k = 0; k < 3; k++) c.data[i + k] = Math.round(c.data[i + k] * 0.35 + col[k] * 0.65);
+    }
+  }
+}
+
 /** Draws one garment layer (no caption) into a frame canvas. */
 export function drawGarmentShape(c: Canvas, cat: Category, n: number, half: Half, style: number, back = false): void {
   const isDefault = n === 99;
-  const pal = isDefault ? (cat === 'tf' ? DEFAULT_HAIR : BASIC) : palette(style);
+  // items of one style share a palette and repeat four cuts: each later four gets its own shade and pattern
+  const gen = isDefault ? 0 : Math.floor((n - 1) / 4);
+  const pal = isDefault ? (cat === 'tf' ? DEFAULT_HAIR : BASIC) : shade(palette(style), gen);
   const it: Item = { cat, n, half, pal, v: (n - 1) % 4 };
   const box = REGION[cat];
   const accent = withAlpha(pal.accent, 230);
@@ -325,42 +337,30 @@ export function drawGarmentShape(c: Canvas, cat: Category, n: number, half: Half
       c.fill(blushShape(it), withAlpha(pal.main, 110), box);
       break;
   }
+  if (['shangyi', 'xiayi', 'lyq', 'wa', 'xie', 'ts', 'tf'].includes(cat) && half !== 'h') pattern(c, box, gen, pal.accent);
 }
 
-/** Writes an item name small beside its garment, with a leader line to it. */
-export function drawGarmentLabel(c: Canvas, cat: Category, name: string, style: number): void {
-  const pal = palette(style), l = LABEL[cat];
-  const colW = 142;
-  const edgeX = l.side === 'L' ? 6 + colW + 4 : FRAME.w - 6 - colW - 4;
-  c.fill(capsule(edgeX, l.y + 7, l.to[0], l.to[1], 1), withAlpha(pal.dark, 170), { x0: Math.min(edgeX, l.to[0]) - 3, y0: Math.min(l.y + 7, l.to[1]) - 3, x1: Math.max(edgeX, l.to[0]) + 3, y1: Math.max(l.y + 7, l.to[1]) + 3 });
-  drawFitted(c, name, { x: l.side === 'L' ? 6 : FRAME.w - 6 - colW, y: l.y - 4, w: colW, h: 22 }, { color: pal.dark, outline: [255, 255, 255, 255], outlineWidth: 1, weight: 700 }, 18, l.side === 'L' ? 'right' : 'left');
-}
-
-/** The layer picture of a garment: its shape and its item name, on the shared frame. */
+/** The layer picture of a garment on the shared frame: its shape only (a player tells items apart by their look). */
 export function garmentLayer(cat: Category, n: number, half: Half, style: number, back = false): { layer: Canvas; shape: Canvas } {
   const shape = new Canvas(FRAME.w, FRAME.h);
   drawGarmentShape(shape, cat, n, half, style, back);
   const layer = new Canvas(FRAME.w, FRAME.h);
   shape.data.copy(layer.data);
-  if (n !== 99) drawGarmentLabel(layer, cat, `${cat}_${n}`, style);
   return { layer, shape };
 }
 
-/** A square list icon: the garment's shape fitted in, its name below. */
-export function garmentIcon(shapes: Canvas[], name: string, style: number, size = 120): Canvas {
+/** A square list icon: the garment's shape fitted into `fit` of its side (no words on it). */
+export function garmentIcon(shapes: Canvas[], size = 120, fit = 0.9): Canvas {
   const all = new Canvas(FRAME.w, FRAME.h);
   for (const s of shapes) all.draw(s, 0, 0);
   const icon = new Canvas(size, size);
   const b = all.opaqueBounds();
-  const textH = Math.round(size * 0.2);
   if (b) {
-    const areaW = size * 0.9, areaH = size - textH - size * 0.08;
-    const s = Math.min(areaW / b.w, areaH / b.h, 3);
+    const area = size * fit;
+    const s = Math.min(area / b.w, area / b.h, 3);
     const dw = Math.round(b.w * s), dh = Math.round(b.h * s);
-    icon.draw(all, Math.round((size - dw) / 2), Math.round(size * 0.04 + (areaH - dh) / 2), s, b.x, b.y, b.w, b.h);
+    icon.draw(all, Math.round((size - dw) / 2), Math.round((size - dh) / 2), s, b.x, b.y, b.w, b.h);
   }
-  const pal = palette(style);
-  drawFitted(icon, name, { x: 2, y: size - textH, w: size - 4, h: textH - 2 }, { color: pal.dark, outline: [255, 255, 255, 255], outlineWidth: 1, weight: 700 });
   return icon;
 }
 

@@ -1,19 +1,20 @@
 // One job per generated resource (or per garment item): which files it writes, and how to draw them.
+import type { SymbolName } from './symbols.js';
 import { Canvas, parseColor } from './canvas.js';
 import { type Category, FRAME, bodyPicture, eyelidsPicture, garmentIcon, garmentLayer, styleIcon } from './figure.js';
 import { languageOf } from './font.js';
 import { type PictureKind, drawPicture } from './pictures.js';
 import { makeSound } from './sound.js';
 import { particleConfig, particleTexture } from './particle.js';
-import { type SkeletonPart, genericSkeletonParts, skeletonFiles } from './skeleton.js';
+import { type HandMotion, type SkeletonPart, genericSkeletonParts, handSkeletonParts, skeletonFiles } from './skeleton.js';
 
 export type Job =
-  | { type: 'picture'; path: string; w: number; h: number; kind: PictureKind; color: string; text?: string; border?: [number, number, number, number] }
+  | { type: 'picture'; path: string; w: number; h: number; kind: PictureKind; color: string; text?: string; symbol?: SymbolName; symbolAt?: 'center' | 'corner'; border?: [number, number, number, number] }
   | { type: 'sound'; path: string; seconds: number; tone: number; loop: boolean; seed: number }
   | { type: 'particle'; path: string; texture: string; color: string; duration: number; overrides: Record<string, unknown> }
   | { type: 'texture'; path: string }
-  | { type: 'skeleton'; dir: string; name: string; armature: string; animation: string; w: number; h: number; color: string; layers: string[]; frames?: number }
-  | { type: 'garment'; cat: Category; n: number; style: number; icon: boolean; iconSize: number; skeleton: boolean; backPart: boolean; twoPart: boolean }
+  | { type: 'skeleton'; dir: string; name: string; armature: string; animation: string; w: number; h: number; color: string; layers: string[]; frames?: number; hand?: HandMotion }
+  | { type: 'garment'; cat: Category; n: number; style: number; icon: boolean; iconSize: number; iconFit?: number; skeleton: boolean; backPart: boolean; twoPart: boolean }
   | { type: 'styleIcon'; path: string; style: number; size: number }
   | { type: 'body'; path: string }
   | { type: 'eyelids'; path: string };
@@ -77,7 +78,7 @@ export function renderJob(j: Job): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
   switch (j.type) {
     case 'picture': {
-      out.set(`${j.path}.png`, drawPicture({ w: j.w, h: j.h, kind: j.kind, color: parseColor(j.color)!, text: j.text, lang: languageOf(j.path) }).toPNG());
+      out.set(`${j.path}.png`, drawPicture({ w: j.w, h: j.h, kind: j.kind, color: parseColor(j.color)!, text: j.text, lang: languageOf(j.path), symbol: j.symbol, symbolAt: j.symbolAt }).toPNG());
       if (j.border) out.set(`${j.path}.png.json`, Buffer.from(JSON.stringify({ border: j.border }) + '\n'));
       break;
     }
@@ -92,7 +93,9 @@ export function renderJob(j: Job): Map<string, Buffer> {
       break;
     }
     case 'skeleton':
-      writeSkeleton(out, j.dir, j.name, j.armature, genericSkeletonParts(j.w, j.h, parseColor(j.color)!, j.layers), j.animation, j.frames);
+      writeSkeleton(out, j.dir, j.name, j.armature, j.hand
+        ? handSkeletonParts(j.w, j.h, parseColor(j.color)!, j.hand, j.frames ?? 48)
+        : genericSkeletonParts(j.w, j.h, parseColor(j.color)!, j.layers), j.animation, j.frames);
       break;
     case 'garment': {
       const shapes: Canvas[] = [];
@@ -103,7 +106,7 @@ export function renderJob(j: Job): Map<string, Buffer> {
         // the back half goes under the front in the icon
         if (p.half === 'h') shapes.unshift(shape); else shapes.push(shape);
       }
-      if (j.icon) out.set(`png/ui/${j.cat}/${j.cat}_${j.n}.png`, garmentIcon(shapes, `${j.cat}_${j.n}`, j.style, j.iconSize).toPNG());
+      if (j.icon) out.set(`png/ui/${j.cat}/${j.cat}_${j.n}.png`, garmentIcon(shapes, j.iconSize, j.iconFit).toPNG());
       if (j.backPart) {
         const b = `${j.cat}_${j.n}_1`;
         writeSkeleton(out, `long/${j.cat}/${b}`, b, 'Armature', [framePart(garmentLayer(j.cat, j.n, null, j.style, true).layer, `${j.cat}_long_h`, j.cat)]);

@@ -6,6 +6,7 @@ import { parseColor, hex } from './canvas.js';
 import { PICTURE_KINDS, DEFAULT_COLORS, type PictureKind } from './pictures.js';
 import { DEFAULT_PARTICLE_TEXTURE, OVERRIDABLE, overrideProblem } from './particle.js';
 import { CATEGORIES, TWO_PART, type Category } from './figure.js';
+import { SYMBOLS, type SymbolName } from './symbols.js';
 import { filesOf, type Job } from './jobs.js';
 
 export type Logger = (line: string) => void;
@@ -44,6 +45,8 @@ function picture(e: Record<string, unknown>): Job | string {
   const color = colorOf(e.color, DEFAULT_COLORS[kind]);
   if (!color) return `bad colour ${JSON.stringify(e.color)}`;
   if (e.text !== undefined && typeof e.text !== 'string') return '"text" must be a text';
+  if (e.symbol !== undefined && !(SYMBOLS as readonly unknown[]).includes(e.symbol)) return `unknown symbol ${JSON.stringify(e.symbol)}`;
+  if (e.symbolAt !== undefined && e.symbolAt !== 'center' && e.symbolAt !== 'corner') return '"symbolAt" must be "center" or "corner"';
   let border: [number, number, number, number] | undefined;
   if (e.border !== undefined) {
     const b = e.border;
@@ -51,7 +54,7 @@ function picture(e: Record<string, unknown>): Job | string {
     if (b[0] + b[1] > (e.w as number) || b[2] + b[3] > (e.h as number)) return '"border" is wider than the picture';
     border = b as [number, number, number, number];
   }
-  return { type: 'picture', path: e.path as string, w: e.w as number, h: e.h as number, kind, color, text: e.text as string | undefined, border };
+  return { type: 'picture', path: e.path as string, w: e.w as number, h: e.h as number, kind, color, text: e.text as string | undefined, symbol: e.symbol as SymbolName | undefined, symbolAt: e.symbolAt as 'center' | 'corner' | undefined, border };
 }
 
 function sound(e: Record<string, unknown>): Job | string {
@@ -103,7 +106,9 @@ function skeleton(e: Record<string, unknown>): Job | string {
     return '"layers" must be 1 to 16 distinct names';
   const frames = e.frames ?? 48;
   if (typeof frames !== 'number' || !Number.isInteger(frames) || frames < 4 || frames > 2400) return '"frames" must be a whole number from 4 to 2400';
-  return { type: 'skeleton', dir: e.dir as string, name: e.name, armature, animation, w: e.w as number, h: e.h as number, color, layers: layers as string[], frames };
+  const hand = e.hand;
+  if (hand !== undefined && hand !== 'tap' && hand !== 'hold') return '"hand" must be "tap" or "hold"';
+  return { type: 'skeleton', dir: e.dir as string, name: e.name, armature, animation, w: e.w as number, h: e.h as number, color, layers: layers as string[], frames, ...(hand ? { hand } : {}) };
 }
 
 // ---- the garment directive: layers, icons, skeletons and style icons derived from the item table ----
@@ -117,6 +122,8 @@ export interface GarmentDirective {
   /** items whose dress gets a back-part skeleton "<name>_1" */
   backParts?: string[];
   iconSize?: number;
+  /** share of the icon's side an item's garment fills (0.9 by default), for icons a screen shows enlarged */
+  iconFit?: Record<string, number>;
   styleIcons?: { dir: string; size: number };
   body?: string;
   /** closed eyelids over the body's eyes, in the body's frame */
@@ -144,6 +151,8 @@ function directiveProblem(d: unknown): string | null {
   }
   if (g.backParts !== undefined && !(Array.isArray(g.backParts) && g.backParts.every((s) => typeof s === 'string'))) return '"garments.backParts" must be a list of item names';
   if (g.iconSize !== undefined && !isSide(g.iconSize)) return '"garments.iconSize" must be a size';
+  if (g.iconFit !== undefined && (typeof g.iconFit !== 'object' || g.iconFit === null || !Object.values(g.iconFit).every((v) => typeof v === 'number' && v > 0 && v <= 1)))
+    return '"garments.iconFit" must map item names to shares from 0 to 1';
   if (g.styleIcons !== undefined && (pathProblem(g.styleIcons.dir) || !isSide(g.styleIcons.size))) return '"garments.styleIcons" must be {"dir", "size"}';
   if (g.body !== undefined && pathProblem(g.body)) return '"garments.body" must be a resource path';
   if (g.eyelids !== undefined && pathProblem(g.eyelids)) return '"garments.eyelids" must be a resource path';
@@ -184,7 +193,7 @@ function garmentJobs(d: GarmentDirective, assetsDir: string, log: Logger): { job
   const job = (cat: Category, n: number, style: number): Job => {
     const rule = d.skeletons?.[cat];
     return {
-      type: 'garment', cat, n, style, icon: n !== 99, iconSize,
+      type: 'garment', cat, n, style, icon: n !== 99, iconSize, iconFit: d.iconFit?.[`${cat}_${n}`],
       skeleton: ruleHas(rule, n), backPart: back.has(`${cat}_${n}`), twoPart: TWO_PART.has(cat),
     };
   };

@@ -2,9 +2,10 @@
 import {
   Canvas, type RGBA, capsule, circle, darken, ellipse, grow, lighten, luminance, mix, polygon, roundRect, subtract, union, withAlpha,
 } from './canvas.js';
-import { type Lang, type TextStyle, type Weight, drawCaption } from './font.js';
+import { type FitBox, type Lang, type TextStyle, type Weight, drawCaption } from './font.js';
+import { type SymbolName, countDots, countOf, drawnText, symbolFor, symbolShape } from './symbols.js';
 
-export const PICTURE_KINDS = ['background', 'button', 'icon', 'panel', 'portrait', 'garment', 'badge', 'hand', 'halo', 'arrow', 'plain'] as const;
+export const PICTURE_KINDS = ['background', 'button', 'icon', 'panel', 'portrait', 'garment', 'badge', 'hand', 'halo', 'arrow', 'caption', 'plain'] as const;
 export type PictureKind = (typeof PICTURE_KINDS)[number];
 
 export interface PictureSpec {
@@ -15,11 +16,15 @@ export interface PictureSpec {
   text?: string;
   /** a language picture's language: only that part of the caption is drawn */
   lang?: Lang | null;
+  /** what a shared picture shows instead of words; by default found from its caption's English words */
+  symbol?: SymbolName;
+  /** "corner": the symbol small at the lower right, leaving the middle to what a screen lays over it */
+  symbolAt?: 'center' | 'corner';
 }
 
 export const DEFAULT_COLORS: Record<PictureKind, string> = {
   background: '#f3c6d6', button: '#e86a92', icon: '#8fb8e8', panel: '#fbe9ef', portrait: '#c98bd9',
-  garment: '#e88aa8', badge: '#f2c14e', hand: '#ffffff', halo: '#fff3a8', arrow: '#ffffff', plain: '#cccccc',
+  garment: '#e88aa8', badge: '#f2c14e', hand: '#ffffff', halo: '#fff3a8', arrow: '#ffffff', caption: '#5a2a3a', plain: '#cccccc',
 };
 
 /** Dark text on light colours, white text with a dark outline on dark ones (opaque, also on a clear ground). */
@@ -30,7 +35,23 @@ export function textOn(bg: RGBA, weight: Weight = 700): TextStyle {
     : { color: [255, 255, 255, 255], outline: withAlpha(darken(bg, 0.55), 255), outlineWidth: 1, weight };
 }
 
-type Caption = { text?: string; lang?: Lang | null };
+/** `text` is what is drawn (a shared picture's words already taken out); `symbol` and `count` stand in for them. */
+type Caption = { text?: string; lang?: Lang | null; symbol: SymbolName; count: number; corner?: boolean };
+
+/** The caption in a box, or the symbol (with its count as dots) when the words were taken out. */
+function mark(c: Canvas, cap: Caption, at: FitBox, col: RGBA, fallback: SymbolName = 'none'): void {
+  if (cap.text) { drawCaption(c, cap.text, cap.lang ?? null, at, textOn(col)); return; }
+  const box = cap.corner ? { x: at.x + at.w * 0.6, y: at.y + at.h * 0.6, w: at.w * 0.4, h: at.h * 0.4 } : at;
+  const sym = cap.symbol !== 'none' ? cap.symbol : fallback;
+  const dotsH = cap.count > 0 ? box.h * (cap.count > 6 ? 0.3 : 0.2) : 0;
+  const r = Math.min(box.w, box.h - dotsH) * 0.42;
+  const cx = box.x + box.w / 2, cy = box.y + (box.h - dotsH) / 2;
+  const st = textOn(col);
+  const shape = symbolShape(sym, cx, cy, r);
+  if (shape) { c.fill(grow(shape, Math.max(1, r * 0.08)), st.outline ?? darken(col, 0.5)); c.fill(shape, st.color); }
+  const dots = countDots(cap.count, cx, box.y + box.h - dotsH + Math.min(box.w, box.h) * 0.06, Math.min(box.w / 12, dotsH / 2.2));
+  if (dots) { c.fill(grow(dots, 1), st.outline ?? darken(col, 0.5)); c.fill(dots, st.color); }
+}
 
 const full = (c: Canvas) => ({ x0: 0, y0: 0, x1: c.width, y1: c.height });
 
@@ -50,14 +71,14 @@ function button(c: Canvas, col: RGBA, cap: Caption): void {
   c.fill(roundRect(0, 0, c.width, c.height, r), darken(col, 0.3));
   c.fill(roundRect(bw, bw, c.width - bw * 2, c.height - bw * 2, r - bw), (_x, y) => mix(lighten(col, 0.3), col, y / c.height));
   c.fill(roundRect(bw * 2, bw * 1.5, c.width - bw * 4, (c.height - bw * 3) * 0.42, r), withAlpha([255, 255, 255, 255], 70));
-  if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: r * 0.6, y: bw * 2, w: c.width - r * 1.2, h: c.height - bw * 4 }, textOn(col));
+  mark(c, cap, { x: r * 0.6, y: bw * 2, w: c.width - r * 1.2, h: c.height - bw * 4 }, col);
 }
 
 function icon(c: Canvas, col: RGBA, cap: Caption): void {
   const m = Math.min(c.width, c.height), r = m * 0.22, bw = Math.max(1, Math.round(m * 0.05));
   c.fill(roundRect(0, 0, c.width, c.height, r), darken(col, 0.3));
   c.fill(roundRect(bw, bw, c.width - bw * 2, c.height - bw * 2, r - bw), (_x, y) => mix(lighten(col, 0.35), col, y / c.height));
-  if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: bw * 2, y: bw * 2, w: c.width - bw * 4, h: c.height - bw * 4 }, textOn(col));
+  if (cap.text || cap.symbol !== 'none' || cap.count) mark(c, cap, { x: bw * 2, y: bw * 2, w: c.width - bw * 4, h: c.height - bw * 4 }, col);
   else c.fill(star(c.width / 2, c.height / 2, m * 0.3, m * 0.13), lighten(col, 0.8));
 }
 
@@ -108,9 +129,12 @@ function badge(c: Canvas, col: RGBA, cap: Caption): void {
   const m = Math.min(c.width, c.height), cx = c.width / 2, cy = c.height / 2;
   c.fill(ellipse(cx, cy, c.width / 2, c.height / 2), darken(col, 0.3));
   c.fill(ellipse(cx, cy, c.width / 2 - m * 0.07, c.height / 2 - m * 0.07), (_x, y) => mix(lighten(col, 0.4), col, y / c.height));
-  if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: c.width * 0.12, y: c.height * 0.18, w: c.width * 0.76, h: c.height * 0.64 }, textOn(col));
+  if (cap.text || cap.symbol !== 'none' || cap.count) mark(c, cap, { x: c.width * 0.12, y: c.height * 0.18, w: c.width * 0.76, h: c.height * 0.64 }, col);
   else c.fill(star(cx, cy, m * 0.3, m * 0.13), lighten(col, 0.85));
 }
+
+/** Where the fingertip of a hand picture is, as shares of its width and height. */
+export const HAND_TIP = { x: 0.1, y: 0.06 };
 
 /** A gloved hand whose index finger points to the top-left corner. */
 function hand(c: Canvas, col: RGBA): void {
@@ -164,7 +188,9 @@ function garment(c: Canvas, col: RGBA, cap: Caption): void {
 
 export function drawPicture(pic: PictureSpec): Canvas {
   const c = new Canvas(pic.w, pic.h);
-  const cap: Caption = { text: pic.text, lang: pic.lang };
+  const lang = pic.lang ?? null;
+  const text = drawnText(pic.text, lang);
+  const cap: Caption = { text, lang, symbol: pic.symbol ?? symbolFor(pic.text, lang), count: text || lang ? 0 : countOf(pic.text), corner: pic.symbolAt === 'corner' };
   switch (pic.kind) {
     case 'background': background(c, pic.color, cap); break;
     case 'button': button(c, pic.color, cap); break;
@@ -176,9 +202,13 @@ export function drawPicture(pic: PictureSpec): Canvas {
     case 'garment': garment(c, pic.color, cap); break;
     case 'halo': halo(c, pic.color); break;
     case 'arrow': arrow(c, pic.color); break;
+    case 'caption':
+      if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: 2, y: 2, w: pic.w - 4, h: pic.h - 4 }, textOn(luminance(pic.color) > 0.6 ? darken(pic.color, 0.8) : lighten(pic.color, 0.9)));
+      break;
     case 'plain':
       c.fillRect(0, 0, pic.w, pic.h, pic.color);
       if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: 2, y: 2, w: pic.w - 4, h: pic.h - 4 }, textOn(pic.color, 400));
+      else if (cap.symbol !== 'none' || cap.count) mark(c, cap, { x: 2, y: 2, w: pic.w - 4, h: pic.h - 4 }, pic.color);
       break;
   }
   return c;

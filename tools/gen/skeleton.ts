@@ -1,8 +1,7 @@
 // Skeleton folders in the two-file bone format the engine reads: "<name>_ske.json" (one armature,
 // bones, one slot per layer, a gentle looping sway "newAnimation"), "<name>_tex.json" and its picture.
-import { Canvas, type RGBA, darken, lighten, mix, roundRect } from './canvas.js';
-import { drawFitted } from './font.js';
-import { textOn } from './pictures.js';
+import { Canvas, type RGBA, circle, darken, lighten, mix, ring, roundRect, withAlpha } from './canvas.js';
+import { HAND_TIP, drawPicture } from './pictures.js';
 
 export interface SkeletonPart {
   /** slot and bone name */
@@ -17,6 +16,8 @@ export interface SkeletonPart {
   sway: number;
   /** bone this part's bone hangs from (default the root) */
   parent?: string;
+  /** the bone's own frames (translate and scale lists of the format), in place of the sway */
+  timeline?: { translateFrame?: object[]; scaleFrame?: object[] };
 }
 
 const FPS = 24;
@@ -79,6 +80,7 @@ export function skeletonFiles(name: string, armature: string, parts: SkeletonPar
         duration: frames,
         playTimes: 0,
         bone: parts.map((p, i) => {
+          if (p.timeline) return { name: boneOf(p), ...p.timeline };
           // a quarter-cycle phase shift per part makes chained parts swing like cloth
           const a = p.sway, q = frames / 4, shift = i % 2 === 0 ? 1 : -1;
           return {
@@ -118,9 +120,43 @@ export function genericSkeletonParts(w: number, h: number, color: RGBA, layers: 
     const bw = Math.max(1, Math.round(Math.min(pw, ph) * 0.05));
     img.fill(roundRect(0, 0, pw, ph, Math.min(pw, ph) * 0.25), darken(col, 0.35));
     img.fill(roundRect(bw, bw, pw - bw * 2, ph - bw * 2, Math.min(pw, ph) * 0.25 - bw), col);
-    drawFitted(img, layer, { x: bw * 2, y: bw * 2, w: pw - bw * 4, h: ph - bw * 4 }, textOn(col), 40);
     const top = -h / 2 + i * ph;
     parts.push({ layer, image: img, x: 0, y: top + ph / 2, pivot: { x: 0, y: top }, sway: 3, parent: i > 0 ? `b_${layers[i - 1]}` : undefined });
   });
   return parts;
+}
+
+export type HandMotion = 'tap' | 'hold';
+
+/**
+ * A pointing hand whose fingertip is the armature's origin, the hand lying below and right of it, so a
+ * hand put on a spot leaves the spot in sight. "tap" presses and lifts twice a loop; "hold" presses,
+ * stays down while a ring grows under the fingertip, then lets go.
+ */
+export function handSkeletonParts(w: number, h: number, color: RGBA, motion: HandMotion, frames: number): SkeletonPart[] {
+  const hand = drawPicture({ w, h, kind: 'hand', color });
+  const tipX = HAND_TIP.x * w, tipY = HAND_TIP.y * h;
+  const lift = Math.max(4, Math.min(w, h) * 0.12);
+  const r = Math.max(8, Math.min(w, h) * 0.28), side = Math.ceil(r * 2 + 4);
+  const pulse = new Canvas(side, side);
+  pulse.fill(ring(circle(side / 2, side / 2, r), Math.max(2, r * 0.18)), withAlpha(lighten(color, 0.2), 230));
+  pulse.fill(circle(side / 2, side / 2, r * 0.35), withAlpha(darken(color, 0.1), 150));
+  const f = (n: number) => Math.max(1, Math.round(frames * n));
+  const up = { x: lift, y: lift }, down = { x: 0, y: 0 };
+  const small = { x: 0.05, y: 0.05 }, full = { x: 1, y: 1 };
+  let move: object[], grow: object[];
+  // a frame without "tweenEasing" holds its value; with 0 it goes linearly to the next frame's
+  if (motion === 'hold') {
+    const a = f(0.12), c = f(0.6), r = f(0.1), rest = Math.max(2, frames - a - c - r);
+    move = [{ duration: a, tweenEasing: 0, ...up }, { duration: c, ...down }, { duration: r, tweenEasing: 0, ...down }, { duration: rest, ...up }, { duration: 0, ...up }];
+    grow = [{ duration: a, ...small }, { duration: c, tweenEasing: 0, x: 0.15, y: 0.15 }, { duration: 1, ...full }, { duration: r + rest - 1, ...small }, { duration: 0, ...small }];
+  } else {
+    const q = f(0.25), rest = Math.max(2, frames - q * 2);
+    move = [{ duration: q, tweenEasing: 0, ...up }, { duration: q, tweenEasing: 0, ...down }, { duration: rest, ...up }, { duration: 0, ...up }];
+    grow = [{ duration: q, ...small }, { duration: q, tweenEasing: 0, x: 0.3, y: 0.3 }, { duration: 1, ...full }, { duration: rest - 1, ...small }, { duration: 0, ...small }];
+  }
+  return [
+    { layer: 'press', image: pulse, x: 0, y: 0, pivot: { x: 0, y: 0 }, sway: 0, timeline: { scaleFrame: grow } },
+    { layer: 'hand', image: hand, x: w / 2 - tipX, y: h / 2 - tipY, pivot: { x: 0, y: 0 }, sway: 0, timeline: { translateFrame: move } },
+  ];
 }

@@ -213,8 +213,10 @@ export class XinShouManager {
         const view = quan.getComponent('XinShouView');
         const place = () => {
           if (target.isValid) quan.setPosition(this.onLayer(target));
+          // placed on the screen, the hand can tell which side of the ring keeps it inside the window
+          view?.fitHand();
           // the ring marks one node while another takes the touches: the hand points at that one
-          if (touchNode?.isValid) view?.pointAt(touchNode.worldPosition);
+          if (touchNode?.isValid) view?.pointAt(touchNode);
         };
         view?.addXinShouStep(step);
         place();

@@ -2,16 +2,17 @@
 // "quan" sets the hole's shape and size; the dim "zhezhao" cuts that shape out of itself.
 import { Node, Mask, registerComponent, tween, Tween } from '../../engine/index.js';
 import { BaseView } from '../../base/BaseView.js';
+import { NodeManager } from '../../manager/NodeManager.js';
 import { XINSHOU_STEP, XinShouManager } from './XinShouManager.js';
 
 const DIM = 180;
 const DIM_TIME = 0.2;
 const SHOWN = 255;
 const HIDDEN = 1;
-/** The hand sits on the ring's lower right, this far in from its corner. */
-const HAND_INSET = 0.3;
-/** How far off a pointed-at spot the hand's tip sits. */
-const HAND_OFF = 30;
+/** How far inside a rectangular ring's corner the fingertip rests. */
+const HAND_INSET = 12;
+/** Where on an elliptic ring the fingertip rests: its lower right, at 45 degrees. */
+const ON_ELLIPSE = Math.SQRT1_2;
 
 interface Ring { shape: 'ellipse' | 'rect'; w: number; h: number; dy?: number }
 
@@ -86,12 +87,48 @@ export class XinShouView extends BaseView {
     this.fitHole();
   }
 
-  /** The hand just below and right of a world point instead of the ring's corner, so the point stays in sight. */
-  pointAt(world: { x: number; y: number }): void {
+  /** The fingertip on a node's lower-right corner instead of the ring's edge: the hand lies beside the node. */
+  pointAt(node: Node): void {
     const hand = this.jiantou;
     if (!hand?.parent) return;
-    const p = hand.parent.convertToNodeSpaceAR(world);
-    hand.setPosition(p.x + HAND_OFF, p.y - HAND_OFF);
+    const box = node.getBoundingBoxToWorld();
+    const inset = Math.min(HAND_INSET, box.width / 4, box.height / 4);
+    const tip = hand.parent.convertToNodeSpaceAR({ x: box.x + box.width - inset, y: box.y + inset });
+    const mid = hand.parent.convertToNodeSpaceAR({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    this.placeHand(tip.x, tip.y, mid.x, mid.y);
+  }
+
+  /**
+   * The fingertip (the hand's origin) at (x, y), the hand below and right of it, so it covers nothing of
+   * what it points at; where that would leave the window, it turns to the other side of (cx, cy).
+   */
+  private placeHand(x: number, y: number, cx: number, cy: number): void {
+    const hand = this.jiantou;
+    if (!hand) return;
+    const sx = Math.abs(hand.scaleX) || 1, sy = Math.abs(hand.scaleY) || 1;
+    hand.scaleX = sx;
+    hand.scaleY = sy;
+    hand.setPosition(x, y);
+    const out = this.handOut(hand);
+    if (!out.right && !out.bottom) return;
+    if (out.right) hand.scaleX = -sx;
+    if (out.bottom) hand.scaleY = -sy;
+    hand.setPosition(out.right ? 2 * cx - x : x, out.bottom ? 2 * cy - y : y);
+  }
+
+  /** Whether the hand's box reaches past the window's right or bottom edge. */
+  private handOut(hand: Node): { right: boolean; bottom: boolean } {
+    const layer = this.node.parent;
+    if (!layer) return { right: false, bottom: false };
+    const screen = NodeManager.getInstance().getSreen();
+    const x0 = -hand.anchorX * hand.width, y0 = -hand.anchorY * hand.height;
+    let right = -Infinity, bottom = Infinity;
+    for (const [px, py] of [[x0, y0], [x0 + hand.width, y0], [x0, y0 + hand.height], [x0 + hand.width, y0 + hand.height]]) {
+      const p = layer.convertToNodeSpaceAR(hand.convertToWorldSpaceAR({ x: px, y: py }));
+      right = Math.max(right, p.x);
+      bottom = Math.min(bottom, p.y);
+    }
+    return { right: right > screen.width / 2, bottom: bottom < -screen.height / 2 };
   }
 
   /** The dim's hole and the hand follow the ring. */
@@ -108,8 +145,17 @@ export class XinShouView extends BaseView {
       // the dark sheet stays where it was, covering the whole screen
       for (const sheet of dim.children) sheet.setPosition(-quan.x, -quan.y);
     }
-    const hand = this.jiantou;
-    if (hand) hand.setPosition(quan.x + quan.width * (0.5 - HAND_INSET), quan.y - quan.height * (0.5 - HAND_INSET));
+    this.fitHand();
+  }
+
+  /** The fingertip on the ring's lower-right edge: the hand lies outside the ring, what it marks stays in sight. */
+  fitHand(): void {
+    const quan = this.quan;
+    if (!quan) return;
+    const ellipse = quan.getComponent(Mask)?.type === 'ellipse';
+    const dx = ellipse ? (quan.width / 2) * ON_ELLIPSE : Math.max(0, quan.width / 2 - HAND_INSET);
+    const dy = ellipse ? (quan.height / 2) * ON_ELLIPSE : Math.max(0, quan.height / 2 - HAND_INSET);
+    this.placeHand(quan.x + dx, quan.y - dy, quan.x, quan.y);
   }
 }
 

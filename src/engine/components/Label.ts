@@ -59,6 +59,10 @@ export class Label extends Component {
   get outlineWidth(): number { return this._outlineWidth; }
   set outlineWidth(v: number) { if (v !== this._outlineWidth) { this._outlineWidth = v; this.node?.markChanged(); } }
   private _outlineColor = Color.BLACK;
+  /** A self-sizing label's widest box: the width its prefab gave it (−1 until it loads, 0 for none). */
+  private _maxWidth = -1;
+  get maxWidth(): number { return Math.max(0, this._maxWidth); }
+  set maxWidth(v: number) { const w = Math.max(0, Number(v) || 0); if (w !== this._maxWidth) { this._maxWidth = w; this.node?.markChanged(); } }
   private _memoKey = '';
   private _memo: LabelLayout | null = null;
   /** The node's change stamp and the measurer when the layout was remembered: unchanged, it holds. */
@@ -75,7 +79,13 @@ export class Label extends Component {
   get outlineColor(): Color { return this._outlineColor; }
   set outlineColor(c: Color | string | number[]) { this._outlineColor = Color.parse(c); this.node?.markChanged(); }
 
-  onLoad(): void { if (this.overflow === 'none') this.fitNode(); }
+  onLoad(): void {
+    if (this.overflow !== 'none') return;
+    // the box a prefab drew for a self-sizing label bounds it (else the box of what it labels): a longer
+    // text, often the English one, shrinks into it
+    if (this._maxWidth < 0) this._maxWidth = Math.max(0, this.node?.width || this.node?.parent?.width || 0);
+    this.fitNode();
+  }
 
   private fitNode(): void {
     const l = this.layout();
@@ -104,7 +114,7 @@ export class Label extends Component {
 
   private layoutKey(): string {
     return [this._string, this.fontSize, this.lineHeight, this.overflow, this.enableWrap, this.fontFamily, this.bold,
-      this.outlineWidth, this.node?.width ?? 0, this.node?.height ?? 0].join('\u0001');
+      this.outlineWidth, this.node?.width ?? 0, this.node?.height ?? 0, this._maxWidth].join('\u0001');
   }
 
   private computeLayout(measure: MeasureFn): LabelLayout {
@@ -114,13 +124,17 @@ export class Label extends Component {
     const boxH = this.node?.height ?? 0;
     const m = (s: string, size: number) => measure(s, size, this.fontFamily, this.bold);
     if (this.overflow === 'none') {
-      const textWidth = Math.max(0, ...raw.map((s) => m(s, this.fontSize)));
-      return { lines: raw, lineHeight: lh, scale: 1, width: textWidth + this.outlineWidth * 2, height: raw.length * lh, textWidth };
+      const full = Math.max(0, ...raw.map((s) => m(s, this.fontSize))) + this.outlineWidth * 2;
+      const max = this.maxWidth;
+      const scale = max > 0 && full > max ? max / full : 1;
+      const textWidth = Math.max(0, ...raw.map((s) => m(s, this.fontSize * scale)));
+      return { lines: raw, lineHeight: lh, scale, width: full * scale, height: raw.length * lh * scale, textWidth };
     }
     const wrapAt = (size: number) => (this.enableWrap && boxW > 0 ? raw.flatMap((s) => wrap(s, boxW, (t) => m(t, size))) : raw);
     let lines = wrapAt(this.fontSize);
     let scale = 1;
-    if (this.overflow === 'shrink') {
+    // a clamped text shrinks as well: a player never reads half a word
+    if (this.overflow === 'shrink' || this.overflow === 'clamp') {
       const fits = (k: number) => {
         const ls = wrapAt(this.fontSize * k);
         const w = Math.max(0, ...ls.map((s) => m(s, this.fontSize * k)));
@@ -145,7 +159,7 @@ export class Label extends Component {
     return {
       fontSize: this.fontSize, lineHeight: this.lineHeight, horizontalAlign: this.horizontalAlign, verticalAlign: this.verticalAlign,
       overflow: this.overflow, enableWrap: this.enableWrap, fontFamily: this.fontFamily, bold: this.bold,
-      outlineWidth: this.outlineWidth, outlineColor: this._outlineColor, string: this._string,
+      outlineWidth: this.outlineWidth, outlineColor: this._outlineColor, string: this._string, maxWidth: this.maxWidth,
     };
   }
 }
