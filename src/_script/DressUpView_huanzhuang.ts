@@ -191,6 +191,9 @@ export class DressUpView_huanzhuang extends BaseView {
     const scenes = SceneManager.getInstance();
     // the button column and the save button stand on the left edge too, where a cut-out may be
     for (const n of [this._guanBtn, this._jinbi_top_ui, this.shuxing, this._tipBtn, this._anniu, this._baocunBtn]) if (n) scenes.changeNodeSafeArea_child(n);
+    // the column is fitted from where the safe area put it
+    const column = this._anniu;
+    if (column && this._columnBase) this._columnBase = { ...this._columnBase, x: column.x, y: column.y };
 
     const tutorial = tutorialChapter1();
     if (this.mode === ROOM_LEVEL && tutorial && this.shuxing) {

@@ -6,12 +6,7 @@ import { tourAt, type Language, type Shape } from './layoutTour.js';
  * Findings that another piece of work mends: each entry names its rule and node (a pattern over
  * the finding's line) and why it is let through for now. Remove an entry once its fault is mended.
  */
-export const ALLOWED: { line: RegExp; why: string }[] = [
-  // English labels that do not fit their buttons yet: label fitting is being mended separately
-  { line: /\[en\] text wider than its box: ui_layer\/moregame\/txt: "More games"/, why: '"More games" is wider than the more-games button' },
-  { line: /\[en\] outside the window: ui_layer\/moregame\/txt: /, why: 'the same "More games" runs past the left edge beside its button' },
-  { line: /\[en\] text wider than its box: main_layer\/huanzhuang(_wuhui|_guanqia)?\/anniu\/shezhiBtn\/txt: "Settings"/, why: '"Settings" is wider than the dressing room\'s settings button' },
-];
+export const ALLOWED: { line: RegExp; why: string }[] = [];
 
 export function checkShapes(shapes: Shape[]): void {
   describe.each(shapes)('the layout at $name', (shape) => {
