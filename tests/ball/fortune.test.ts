@@ -166,7 +166,7 @@ describe('the draw', () => {
     await toDraw({ jinbi: '30' });
     await rolls({ k: 1, side: 1 });
     const t = await timetable();
-    const big = p.d.find(`${ZB}/kapai`)!;
+    const big = p.d.find(`${ZB}/kapaiwei/kapai`)!;
     p.d.tap(card(0));
     p.d.tap(drawBtn());
     const tap = now();
