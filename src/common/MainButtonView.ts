@@ -111,7 +111,7 @@ export class MainButtonView extends BaseView {
   }
 
   changeLanguage(): void {
-    log.log('more切换语言');
+    log.debug('more切换语言');
     showMoreGameLanguage(this.moregame_yingyu, this.moregame_zhongwen);
   }
 

@@ -196,7 +196,7 @@ export class EffectManager {
 
   addZhuanChang_hua(): void {
     const size = NodeManager.getInstance().getSreen();
-    log.log(`addZhuanChang_hua : ${size.height}`);
+    log.debug(`addZhuanChang_hua : ${size.height}`);
     const rows = Math.ceil(size.height / HUA_ROW_HEIGHT) + 1;
     const hua = this.hua;
     if (!hua || !hua.isValid || !hua.parent) {

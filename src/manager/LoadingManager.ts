@@ -93,7 +93,7 @@ export class LoadingManager {
     if (this._prefabArray.length === 0) { this.runLoadParticle(); return; }
     this._loadNum++;
     const r = this._prefabArray[0];
-    log.log(`loadPrefab :${r._ui_url}`);
+    log.debug(`loadPrefab :${r._ui_url}`);
     const next = () => { if (session === this._session) this.runLoadPrefab(); };
     const first = this._loadNum === 1;
     ReaderManager.getInstance().addPrefab(
@@ -145,7 +145,7 @@ export class LoadingManager {
   clearAutoPreload(): void {
     const before = this._preloadArray.length;
     this._preloadArray = this._preloadArray.filter((p) => !p.auto);
-    if (before !== this._preloadArray.length) log.log(`clearAutoPreload: ${before - this._preloadArray.length} dropped`);
+    if (before !== this._preloadArray.length) log.debug(`clearAutoPreload: ${before - this._preloadArray.length} dropped`);
   }
 
   /** Abandons the load in progress (a new switch has begun): its late callbacks do nothing. */

@@ -104,7 +104,7 @@ export class SDKManager {
     onFrameLoop(() => {
       const ok = success === true || String(success) === 'true';
       this._videoShowing = false;
-      log.log(`sdk: reward video closed, ${ok ? 'watched' : 'not watched'}`);
+      log.debug(`sdk: reward video closed, ${ok ? 'watched' : 'not watched'}`);
       const target = sdkNeighbours.rewardVideo;
       if (target) target.onRewardVideoClose(ok);
       else log.warn('sdk: no reward-video routing yet; the outcome goes nowhere');
@@ -212,7 +212,7 @@ export class SDKManager {
   /** Offers to leave: the native side asks and answers with onKeyDownBack; elsewhere the panel opens here. */
   showExit(): void {
     if (engine().platform.isAndroid) { this.callNative('showExit', SIG_VOID); return; }
-    log.log('sdk: showExit');
+    log.debug('sdk: showExit');
     this.openExitPanel();
   }
 
@@ -245,7 +245,7 @@ export class SDKManager {
       return;
     }
     if (engine().platform.isAndroid) { this.callNative('onOpenOther', SIG_STRING_VOID, link); return; }
-    log.log(`sdk: onOpenOther(${link})`);
+    log.debug(`sdk: onOpenOther(${link})`);
     engine().platform.openURL(link);
   }
 
@@ -253,7 +253,7 @@ export class SDKManager {
   onMore(): void {
     const pingTai = sdkNeighbours.crossPromotion?._pingTai ?? 1;
     const path = pingTai === 1 ? PREFAB_MORE_GOOGLE : PREFAB_MORE;
-    log.log(`sdk: onMore ${path}`);
+    log.debug(`sdk: onMore ${path}`);
     const parent = adLayer()?.getLayer();
     if (!parent) return;
     ReaderManager.getInstance().addPrefab(path, parent, READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER, READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH, null, undefined, undefined, false);
@@ -261,7 +261,7 @@ export class SDKManager {
 
   /** Ends the app through the native side; false where there is none (a browser tab cannot be closed). */
   exitGame(): boolean {
-    if (!engine().platform.isAndroid) { log.log('sdk: exitGame: no app to end here'); return false; }
+    if (!engine().platform.isAndroid) { log.debug('sdk: exitGame: no app to end here'); return false; }
     this.callNative('exitGame', SIG_VOID);
     return true;
   }
@@ -296,7 +296,7 @@ export class SDKManager {
 
   /** The browser's stand-in for a reward video: a 5 s cover that ends in success. */
   private playSimulatedVideo(): void {
-    log.log(`sdk: showRewardVideos (simulated ${PREFAB_VIDEO_SIMULATED})`);
+    log.debug(`sdk: showRewardVideos (simulated ${PREFAB_VIDEO_SIMULATED})`);
     const parent = adLayer()?.getLayer();
     if (!parent || !engine().resources.entry(PREFAB_VIDEO_SIMULATED, 'prefab')) {
       // a video that cannot play must still end, or the waiting dialog stays locked
@@ -312,7 +312,7 @@ export class SDKManager {
     const shown = args.map((a) => (typeof a === 'string' ? JSON.stringify(a) : String(a))).join(', ');
     const platform = engine().platform;
     if (!platform.isAndroid) {
-      log.log(`sdk: ${method}(${shown})`);
+      log.debug(`sdk: ${method}(${shown})`);
       return undefined;
     }
     this._nativeFailed = false;

@@ -141,7 +141,7 @@ export class MoreGameGoogleView extends BaseView {
       VnAppBaseView.getInstance().addApp_Ani_Google(slot, true, k);
       return;
     }
-    log.log(mgr.getIsLoadApp() ? '数据为空' : '没有下载');
+    log.debug(mgr.getIsLoadApp() ? '数据为空' : '没有下载');
     mgr.onLoadAppHttp();
     mgr.onLoadAppHttp(2);
     this.scheduleOnce(() => this.fillSlot(k), SLOT_RETRY);

@@ -127,7 +127,7 @@ class Road extends GamePage {
     const button = `${MAIN}/pingjia/${LANG[this.lang].node}`;
     for (const n of [1, 2]) {
       await this.tap(button);
-      await this.until((k) => window.__game!.logs().filter((l) => l === 'log: sdk: onCommon()').length === k, n);
+      await this.until((k) => window.__game!.logs().filter((l) => l === 'debug: sdk: onCommon()').length === k, n);
       await this.floats(LANG[this.lang].noRating);
     }
     // the line floats away; one at a time
@@ -201,7 +201,7 @@ class Road extends GamePage {
     await this.tap(`${MAIN}/kaichang/start`);
     const [loaderAtTap, sinceTap] = await this.until(() => {
       const g = window.__game!;
-      const at = g.loggedAt('log: 点击');
+      const at = g.loggedAt('debug: 点击');
       return at !== null ? [g.childNames('Canvas/loader_layer'), g.time() - at] as const : null;
     });
     // a busy machine may first look after the switch began; the switch's own timing is checked below
@@ -209,7 +209,7 @@ class Road extends GamePage {
     expect(await this.rect(`${MAIN}/kaichang/start/guang`)).toBeNull();
     expect(await this.names(`${MAIN}/kaichang/start`)).toContain('xiaoxing');
     await this.until(() => window.__game!.childNames('Canvas/loader_layer')?.includes('loading') || null);
-    const [tapped, switched] = await this.page.evaluate(() => [window.__game!.loggedAt('log: 点击'), window.__game!.loggedAt('log: changeScene SCENE_TYPE_MAP')]);
+    const [tapped, switched] = await this.page.evaluate(() => [window.__game!.loggedAt('debug: 点击'), window.__game!.loggedAt('debug: changeScene SCENE_TYPE_MAP')]);
     // the title screen's one-shot schedule fires in the first frame at or past 0.5 s
     // the game clock sums frame times, so allow for the rounding of that sum
     expect(switched! - tapped!).toBeGreaterThanOrEqual(0.5 - FRAME - 1e-9);
@@ -221,7 +221,7 @@ class Road extends GamePage {
   async hubLoading(): Promise<void> {
     const { expect } = this;
     expect(await this.opacity(`${LOADING}/logo`)).toBeLessThanOrEqual(1);
-    expect(await this.logged('log: sdk: showNative()')).toBe(1);
+    expect(await this.logged('debug: sdk: showNative()')).toBe(1);
     expect(await this.rect(`${LOADING}/jixu`)).toBeNull();
     const shownAt = await this.until(() => (window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null ? window.__game!.time() : null));
     // the screen counts its 4 s from its first frame, which comes after the switch began
@@ -239,7 +239,7 @@ class Road extends GamePage {
     await this.tap(`${LOADING}/jixu`);
     await this.until(() => window.__game!.childNames('Canvas/loader_layer')?.length === 0);
     const lines = await this.page.evaluate(() => window.__game!.logs());
-    expect(lines).toEqual(expect.arrayContaining(['log: sdk: closeNative()', 'log: sdk: showBanner()']));
+    expect(lines).toEqual(expect.arrayContaining(['debug: sdk: closeNative()', 'debug: sdk: showBanner()']));
     expect(lines.filter((l) => /Interstitial/.test(l))).toEqual([]);
     // resources the bundle does not have yet are information, said once each; nothing may go wrong
     expect(lines.filter((l) => l.startsWith('error:'))).toEqual([]);
@@ -289,12 +289,12 @@ class Road extends GamePage {
     await this.shot('screenshot');
     const [download] = await Promise.all([this.page.waitForEvent('download'), this.tap(`${UI}/print_screen/printscreen_photo`)]);
     expect(download.suggestedFilename()).toBe('Velmorant.png');
-    expect(await this.logged('log: save image data success, file: /Velmorant.png')).toBe(1);
+    expect(await this.logged('debug: save image data success, file: /Velmorant.png')).toBe(1);
     await this.floats(LANG[this.lang].downloaded);
     // no mail here: the picture comes as a download all the same, and the line says so in place of the last
     const [mailed] = await Promise.all([this.page.waitForEvent('download'), this.tap(`${UI}/print_screen/printscreen_email`)]);
     expect(mailed.suggestedFilename()).toBe('Velmorant.png');
-    await this.until(() => window.__game!.logs().some((l) => l.startsWith('log: sdk: sendEmailPrintScreen(')) || null);
+    await this.until(() => window.__game!.logs().some((l) => l.startsWith('debug: sdk: sendEmailPrintScreen(')) || null);
     await this.floats(LANG[this.lang].noMail);
     await this.tap(`${UI}/print_screen/printscreen_close`);
     await this.until(() => !window.__game!.childNames('Canvas/ui_layer')?.includes('print_screen'));
