@@ -82,7 +82,8 @@ export class LoadingManager {
   runLoad(): void {
     this._session++;
     this._loadNum = 0;
-    this._loadTotal = this._prefabArray.length;
+    // the particles are parts of the load too, so the bar keeps moving while they come
+    this._loadTotal = this._prefabArray.length + this._particleArray.length;
     this._mainFailed = false;
     this.pumpPreloads();
     this.runLoadPrefab();
@@ -117,14 +118,15 @@ export class LoadingManager {
     this._particleArray = [];
     this.addJinDu(1);
     let left = names.length;
+    const arrived = () => { if (session !== this._session) return; this._loadNum++; this.addJinDu(1); };
     const finish = () => { if (session === this._session) SceneManager.getInstance().loadingCallBackEnd(); };
     // the loading screen goes once the new screen's own pictures (language pictures among them) are in
     const end = () => {
-      if (this._loadTotal === 0) finish();
+      if (this._loadTotal === names.length) finish();
       else ReaderManager.getInstance().whenScreenPicturesIn(finish, SCREEN_PICTURES_WAIT);
     };
     if (left === 0) { end(); return; }
-    const answered = () => { if (--left === 0) end(); };
+    const answered = () => { arrived(); if (--left === 0) end(); };
     const reader = ReaderManager.getInstance();
     for (const n of names) reader.getParticle(n, this, answered, () => answered());
   }
