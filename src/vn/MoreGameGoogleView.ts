@@ -46,7 +46,8 @@ export class MoreGameGoogleView extends BaseView {
   onEnter(): void {
     if (this.app) this.app.active = false;
     if (this.isloadData) {
-      this.isloadData.setScale(0, 0);
+      // the marks spin from the moment the panel shows, so it is never a blank strip while the apps are awaited
+      this.isloadData.setScale(1, 1);
       for (const c of this.isloadData.children) EffectManager.getInstance().playXuanZhuan(c);
     }
     const first = this.app?.children[0];
