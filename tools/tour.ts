@@ -138,7 +138,7 @@ class Tour {
     const there = await this.until(new Function(`return window.__game.nodeRect(${JSON.stringify(stop.node)}) !== null`) as () => boolean, 5);
     if (!there) this.problems.push(`${stop.name}: ${stop.node} did not show`);
     // entrances, pops and slides settle
-    await this.wait(1.5);
+    await this.wait(1.2);
     return there;
   }
 
@@ -146,7 +146,7 @@ class Tour {
     await this.go(stop);
     for (const t of p.taps) {
       if (!(await this.tap(t))) return;
-      await this.wait(0.8);
+      await this.wait(0.6);
     }
     const up = await this.until(new Function(`return window.__game.nodeRect(${JSON.stringify(p.shows)}) !== null`) as () => boolean, 5);
     if (!up) this.problems.push(`${p.name}: ${p.shows} did not open`);
@@ -228,11 +228,12 @@ async function main(): Promise<void> {
   const runs = SHAPES.filter((s) => !only || only.includes(s.name.split('-')[0]) || only.includes(s.name)).flatMap((s) => langs.map((l) => [s, l] as const));
   const problems: string[] = [];
   try {
-    // two windows at a time: the machine is shared
-    for (let i = 0; i < runs.length; i += 2) {
-      const batch = runs.slice(i, i + 2).map(([s, l]) => tourOne(browser, s, l, url).catch((e) => [`${s.name}-${l}: ${(e as Error).message}`]));
+    // a few windows at a time: the machine is shared
+    const AT_ONCE = Number(opt('windows') ?? 3);
+    for (let i = 0; i < runs.length; i += AT_ONCE) {
+      const batch = runs.slice(i, i + AT_ONCE).map(([s, l]) => tourOne(browser, s, l, url).catch((e) => [`${s.name}-${l}: ${(e as Error).message}`]));
       for (const found of await Promise.all(batch)) problems.push(...found);
-      console.log(`tour: ${Math.min(i + 2, runs.length)} of ${runs.length} windows done`);
+      console.log(`tour: ${Math.min(i + AT_ONCE, runs.length)} of ${runs.length} windows done`);
     }
   } finally {
     await browser.close();
