@@ -50,6 +50,9 @@ export class ChengJiuIconView extends ListIconView {
   changeIcon(body: Node | null): void {
     if (!body?.isValid) return;
     this.setContentSize(body.width, body.height);
+    // the row anchors where its body does (on the claim button, where a spotlight on the row goes); its box stays put
+    this.x += (body.anchorX - this.anchorX) * body.width;
+    this.setAnchorPoint(body.anchorX, body.anchorY);
     const rec = ChengJiuManager.getInstance().getChengJiu(this.getIconNum());
     if (!rec) { log.warn(`chengjiu row ${this.name}: no achievement`); return; }
     const dis = body.findDeep('dis')?.getComponent(Label);

@@ -120,7 +120,7 @@ export class HaoGanDuManager {
     else if (!Number.isFinite(add)) log.warn(`haogandu: ignoring points "${String(points)}"`);
     else if (rec.level < HAOGANDU_MAX_LEVEL) {
       rec.num = grownCount(rec.num, add);
-      log.log(`haogandu ${rec.id} : ${rec.num}`);
+      log.debug(`haogandu ${rec.id} : ${rec.num}`);
       if (rec.num >= this._haoganduAll[rec.level]) {
         let level = rec.level;
         while (level < HAOGANDU_MAX_LEVEL && rec.num >= this._haoganduAll[level]) level++;

@@ -28,7 +28,7 @@ export class JinBiManager extends CoinCounter {
   }
 
   isCoin(amount: number): boolean {
-    log.log(`isCoin : ${amount} of ${this.coin}`);
+    log.debug(`isCoin : ${amount} of ${this.coin}`);
     return super.isCoin(amount);
   }
 }

@@ -55,7 +55,7 @@ export class MainButtonView2 extends BaseView {
       case this.music_on: setSoundOn(false); showMusicButtons(this.music_on, this.music_off); break;
       case this.music_off: setSoundOn(true); showMusicButtons(this.music_on, this.music_off); break;
       case this.save: this.onSave(); break;
-      case this.common: SDKManager.getInstance().showCommon(); break;
+      case this.common: SDKManager.getInstance().showCommon(true); break;
       case this.moregame: openMoreGames(); break;
       default: break;
     }

@@ -239,7 +239,7 @@ export class PuRenManager {
     if (!this.isPlay(type)) { this.stopTimer(type); return; }
     const left = this.getTime(type) - 1;
     this.setTime(type, Math.max(0, left));
-    log.log(`puren ${type} : ${Math.max(0, left)}`);
+    log.debug(`puren ${type} : ${Math.max(0, left)}`);
     if (left > 0) return;
     this.stopTimer(type);
     this.setLingQu(type, true);

@@ -170,7 +170,7 @@ export class WuHui_guipai extends WuHuiMiniGame {
 
   natasha_choupai(index: number): void {
     this._huihe += 1;
-    log.log(`++++${this._huihe}`);
+    log.debug(`++++${this._huihe}`);
     const duishou = this._duishou!;
     const natasha = this._natasha!;
     const card = this.cards(duishou)[index];
@@ -280,8 +280,8 @@ export class WuHui_guipai extends WuHuiMiniGame {
     const next = () => UtilsManager.getInstance().getRandom(0, 1);
     shuffleList(this._duishouArrays, next);
     shuffleList(this._natashaArrays, next);
-    log.log(`_duishouArrays ${this._duishouArrays.join(',')}`);
-    log.log(`_natashaArrays ${this._natashaArrays.join(',')}`);
+    log.debug(`_duishouArrays ${this._duishouArrays.join(',')}`);
+    log.debug(`_natashaArrays ${this._natashaArrays.join(',')}`);
     const sprites = SpriteManager.getInstance();
     for (const hand of [this._duishou, this._natasha]) {
       const cards = this.cards(hand);

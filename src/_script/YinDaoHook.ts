@@ -31,7 +31,7 @@ export class YinDaoHook {
   /** Spotlights the node for the view; without the tutorial nothing is blocked. */
   static step(step: string, view: BaseView, node: Node | null | undefined): void {
     const t = yindaoNeighbours.tutorial;
-    if (!t) { log.log(`tutorial step ${step} waits for the tutorial`); return; }
+    if (!t) { log.debug(`tutorial step ${step} waits for the tutorial`); return; }
     if (!node) { log.warn(`tutorial step ${step}: no node to point at`); return; }
     XinShouLayer.getInstance().isTouchEnbale = true;
     t.addXinShouStep(step, view, node);

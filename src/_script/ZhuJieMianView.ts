@@ -276,7 +276,7 @@ export class ZhuJieMianView extends BaseView {
     const entry = chapter >= 1 ? TUTORIAL_ENTRY[chapter] : undefined;
     if (!entry) return;
     const tutorial = hubNeighbours.tutorial;
-    if (!tutorial) { log.log(`hub: tutorial chapter ${chapter} waits for the tutorial`); return; }
+    if (!tutorial) { log.debug(`hub: tutorial chapter ${chapter} waits for the tutorial`); return; }
     const own = this.findButton(entry.button);
     if (!own) return;
     XinShouLayer.getInstance().isTouchEnbale = true;

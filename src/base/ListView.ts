@@ -42,6 +42,9 @@ interface CategoryBar extends Component {
   yindao_close?(): void;
 }
 
+/** Where an item's anchor goes so that its box is centred across the list (an item may anchor on one of its parts). */
+const offCentre = (anchor: number, size: number): number => (anchor - 0.5) * size;
+
 export class ListView extends DropView {
   _contentNode: Node | null = null;
   _direction: LIST_DIRECTION = LIST_DIRECTION.LIST_DIRECTION_INIT;
@@ -76,10 +79,10 @@ export class ListView extends DropView {
     this.contentHeight = 0;
     for (const item of items) {
       if (vertical) {
-        item.setPosition(0, -this.contentHeight - item.height / 2);
+        item.setPosition(offCentre(item.anchorX, item.width), -this.contentHeight - item.height / 2);
         this.contentHeight += item.height + gap;
       } else {
-        item.setPosition(this.contentHeight + item.width / 2, 0);
+        item.setPosition(this.contentHeight + item.width / 2, offCentre(item.anchorY, item.height));
         this.contentHeight += item.width + gap;
       }
     }
@@ -114,8 +117,8 @@ export class ListView extends DropView {
     const vertical = this._direction !== LIST_DIRECTION.LIST_DIRECTION_HORIZONTAL;
     items.forEach((item, i) => {
       // vertical: the first item P/2 below the top; horizontal: the last item P/2 left of the origin
-      if (vertical) item.setPosition(0, (-p / 2) * (2 * i + 1));
-      else item.setPosition((-p / 2) * (2 * (n - 1 - i) + 1), 0);
+      if (vertical) item.setPosition(offCentre(item.anchorX, item.width), (-p / 2) * (2 * i + 1));
+      else item.setPosition((-p / 2) * (2 * (n - 1 - i) + 1), offCentre(item.anchorY, item.height));
     });
     this.shapeContent(content, p * n, 1);
     this.playEndSlideStart(false);

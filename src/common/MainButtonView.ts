@@ -111,7 +111,7 @@ export class MainButtonView extends BaseView {
   }
 
   changeLanguage(): void {
-    log.log('more切换语言');
+    log.debug('more切换语言');
     showMoreGameLanguage(this.moregame_yingyu, this.moregame_zhongwen);
   }
 
@@ -141,7 +141,7 @@ export class MainButtonView extends BaseView {
       case this.music_off: this.onMusicOn(); break;
       case this.next: this.onNext(); break;
       case this.save: this.onSave(); break;
-      case this.common: SDKManager.getInstance().showCommon(); break;
+      case this.common: SDKManager.getInstance().showCommon(true); break;
       case this.map: scenes.changeScene(SCENE_TYPE.SCENE_TYPE_MAP); break;
       case this.moregame: openMoreGames(); break;
       default: break; // the achievement badge only answers with the sound

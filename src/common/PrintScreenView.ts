@@ -66,7 +66,7 @@ export class PrintScreenView extends BaseView {
     const design = engine().view.getDesignResolutionSize();
     const ok = !!cap && files.writeImage(path, design.width, design.height, cap.pixels);
     if (ok) {
-      log.log(`save image data success, file: ${path}`);
+      log.debug(`save image data success, file: ${path}`);
       SDKManager.getInstance().savePrintScreen(path);
     } else {
       log.error('save image data failed!');

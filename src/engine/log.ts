@@ -1,6 +1,8 @@
 // The engine's console. Every line also goes to the listeners, so tests can read what was logged.
+// Trace lines (what the game does step by step) go to the console's debug level, which browsers hide
+// unless asked; what a player or a bug report needs stays at log, warn and error.
 
-export type LogLevel = 'log' | 'warn' | 'error';
+export type LogLevel = 'debug' | 'log' | 'warn' | 'error';
 export interface LogLine { level: LogLevel; text: string }
 type Sink = (line: LogLine) => void;
 
@@ -16,13 +18,22 @@ function safeJson(a: unknown): string {
   try { return typeof a === 'object' ? JSON.stringify(a) : String(a); } catch { return String(a); }
 }
 
+const CONSOLE: Record<LogLevel, (text: string) => void> = {
+  debug: (t) => console.debug(t),
+  log: (t) => console.log(t),
+  warn: (t) => console.warn(t),
+  error: (t) => console.error(t),
+};
+
 function emit(level: LogLevel, args: unknown[]): void {
   const line = { level, text: fmt(args) };
   for (const s of sinks) s(line);
-  if (!quiet) (level === 'log' ? console.log : level === 'warn' ? console.warn : console.error)(line.text);
+  if (!quiet) CONSOLE[level](line.text);
 }
 
 export const log = {
+  /** A trace line: written like the others, shown by the browser only at its verbose level. */
+  debug: (...args: unknown[]) => emit('debug', args),
   log: (...args: unknown[]) => emit('log', args),
   warn: (...args: unknown[]) => emit('warn', args),
   error: (...args: unknown[]) => emit('error', args),

@@ -34,7 +34,7 @@ export class HomeView extends BaseView {
     void event;
     const start = this.start_btn;
     if (!start || this.clickNode !== start) return;
-    log.log('点击');
+    log.debug('点击');
     this.isTouchEnbale = false;
     SoundManager.getInstance().playEffect(HOME_START_SOUND);
     const deco = start.children[0];

@@ -61,7 +61,7 @@ function salonNext(): boolean {
   if (!stage || stage.isMake) return false;
   const wash = MainLayer.getInstance().getLayer().getChildByName('3_ui')?.getComponent('MakeHairToolView');
   if (wash?._currentStep === GAME_STEP.MAKE_HAIR_STEP_END) stage.addMake();
-  else log.log('kit: the salon\'s styling comes once the wash is done');
+  else log.debug('kit: the salon\'s styling comes once the wash is done');
   return true;
 }
 
@@ -192,7 +192,7 @@ export class KitHost {
       ReaderManager.getInstance().addPrefab(KIT_LIST_PREFAB, MainLayer.getInstance().getLayer(), READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL);
       return;
     }
-    log.log(`kit: open ${activity.name}`);
+    log.debug(`kit: open ${activity.name}`);
     this.showChrome(true);
     this.loadPrefabs(activity, 0, round);
   }

@@ -69,7 +69,7 @@ export class MakeHairToolView extends StepToolView {
     this.initTool();
     for (const t of this.tools()) t.color = GREY;
     const step = this._currentStep;
-    log.log(`salon wash: ${GAME_STEP[step] ?? step}`);
+    log.debug(`salon wash: ${GAME_STEP[step] ?? step}`);
     const plan = STEPS.get(step);
     if (!plan) return;
     const stage = this.stage();

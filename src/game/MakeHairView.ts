@@ -166,7 +166,7 @@ export class MakeHairView extends StepView {
 
   decodeStep(): void {
     const step = this._currentStep;
-    log.log(`salon: ${GAME_STEP[step] ?? step}`);
+    log.debug(`salon: ${GAME_STEP[step] ?? step}`);
     this.styleBar()?.changeStep(step);
     if (step !== S.MAKE_HAIR_STEP_END || this._isEnd) return;
     this._isEnd = true;

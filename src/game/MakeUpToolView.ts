@@ -195,7 +195,7 @@ export class MakeUpToolView extends MoveToolView {
     const k = paintKind(kind);
     if (!k) return;
     const d = DataManager.getInstance();
-    if (d[k.drawField] !== d[k.field]) log.log(`makeup: ${kind} painted in style ${d[k.field]}`);
+    if (d[k.drawField] !== d[k.field]) log.debug(`makeup: ${kind} painted in style ${d[k.field]}`);
     d[k.drawField] = d[k.field];
     this.addHuaBi(kind);
   }

@@ -101,7 +101,7 @@ export class SPAView extends StepView {
     this._isBusy = false;
     this._isChuiJian = false;
     const step = this._currentStep;
-    log.log(`spa: ${GAME_STEP[step] ?? step}`);
+    log.debug(`spa: ${GAME_STEP[step] ?? step}`);
     if (step === S.SPA_STEP_END) {
       if (this._isEnd) return;
       this._isEnd = true;

@@ -132,7 +132,7 @@ export class SaunaView extends StepView {
   decodeStep(): void {
     this._isPopup = false;
     const step = this._currentStep;
-    log.log(`sauna: ${GAME_STEP[step] ?? step}`);
+    log.debug(`sauna: ${GAME_STEP[step] ?? step}`);
     if (step === S.SAUNA_STEP_END) {
       if (this._isEnd) return;
       this._isEnd = true;

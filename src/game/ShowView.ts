@@ -111,7 +111,7 @@ export class ShowView extends BaseView {
       score += u.getRandomInt(1, 9) + 2 * (Number(service.getIsAchievenmentNode(icon, n)) || 0);
     }
     this._grade = showGrade(score);
-    log.log(`show: ${score} points, grade ${this._grade}`);
+    log.debug(`show: ${score} points, grade ${this._grade}`);
     const stamp = this.showStamp(this._grade);
     if (stamp) EffectManager.getInstance().playScale(stamp);
   }

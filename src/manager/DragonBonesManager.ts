@@ -36,7 +36,7 @@ export class DragonBonesManager {
       display.dragonAtlasAsset = atlas;
       display.armatureName = armature;
       display.playAnimation(ANIMATION, Math.max(0, Math.trunc(Number(playTimes) || 0)));
-      if (announce) log.log(`+++${dir}`);
+      if (announce) log.debug(`+++${dir}`);
     });
     return node;
   }

@@ -159,10 +159,10 @@ export class EffectManager {
 
   addXuanZhong(node: Node): Node | null { return this.addXuanZhong2(node); }
 
-  /** The floating refusal message over the popups. */
-  FlutteringText(text: string): void {
+  /** The floating refusal message over the popups; its node, or null without the popup layer. */
+  FlutteringText(text: string): Node | null {
     const layer = UiLayer.getInstance().getLayer();
-    if (!layer) return;
+    if (!layer) return null;
     const { node, label } = makeLabel(text);
     label.horizontalAlign = 'center';
     label.overflow = 'shrink';
@@ -175,6 +175,7 @@ export class EffectManager {
       .to(0.3, { opacity: 1 })
       .call(() => node.destroy())
       .start();
+    return node;
   }
 
   /** The floating change beside a counter, 50 to its left. */
@@ -195,7 +196,7 @@ export class EffectManager {
 
   addZhuanChang_hua(): void {
     const size = NodeManager.getInstance().getSreen();
-    log.log(`addZhuanChang_hua : ${size.height}`);
+    log.debug(`addZhuanChang_hua : ${size.height}`);
     const rows = Math.ceil(size.height / HUA_ROW_HEIGHT) + 1;
     const hua = this.hua;
     if (!hua || !hua.isValid || !hua.parent) {

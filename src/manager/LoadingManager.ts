@@ -81,7 +81,8 @@ export class LoadingManager {
   runLoad(): void {
     this._session++;
     this._loadNum = 0;
-    this._loadTotal = this._prefabArray.length;
+    // the particles are parts of the load too, so the bar keeps moving while they come
+    this._loadTotal = this._prefabArray.length + this._particleArray.length;
     this._mainFailed = false;
     this.pumpPreloads();
     this.runLoadPrefab();
@@ -92,7 +93,7 @@ export class LoadingManager {
     if (this._prefabArray.length === 0) { this.runLoadParticle(); return; }
     this._loadNum++;
     const r = this._prefabArray[0];
-    log.log(`loadPrefab :${r._ui_url}`);
+    log.debug(`loadPrefab :${r._ui_url}`);
     const next = () => { if (session === this._session) this.runLoadPrefab(); };
     const first = this._loadNum === 1;
     ReaderManager.getInstance().addPrefab(
@@ -116,14 +117,15 @@ export class LoadingManager {
     this._particleArray = [];
     this.addJinDu(1);
     let left = names.length;
+    const arrived = () => { if (session !== this._session) return; this._loadNum++; this.addJinDu(1); };
     const finish = () => { if (session === this._session) SceneManager.getInstance().loadingCallBackEnd(); };
     // the loading screen goes once the new screen's own pictures (language pictures among them) are in
     const end = () => {
-      if (this._loadTotal === 0) finish();
+      if (this._loadTotal === names.length) finish();
       else ReaderManager.getInstance().whenScreenPicturesIn(finish, SCREEN_PICTURES_WAIT);
     };
     if (left === 0) { end(); return; }
-    const answered = () => { if (--left === 0) end(); };
+    const answered = () => { arrived(); if (--left === 0) end(); };
     const reader = ReaderManager.getInstance();
     for (const n of names) reader.getParticle(n, this, answered, () => answered());
   }
@@ -144,7 +146,7 @@ export class LoadingManager {
   clearAutoPreload(): void {
     const before = this._preloadArray.length;
     this._preloadArray = this._preloadArray.filter((p) => !p.auto);
-    if (before !== this._preloadArray.length) log.log(`clearAutoPreload: ${before - this._preloadArray.length} dropped`);
+    if (before !== this._preloadArray.length) log.debug(`clearAutoPreload: ${before - this._preloadArray.length} dropped`);
   }
 
   /** Abandons the load in progress (a new switch has begun): its late callbacks do nothing. */

@@ -97,7 +97,7 @@ export class ParManager {
       const n = list[i];
       if (n.name !== name) continue;
       found = n;
-      log.log(`${n.name}1111111`);
+      log.debug(`${n.name}1111111`);
       n.removeFromParent(false);
     }
     return found;

@@ -88,7 +88,7 @@ export class ReaderManager {
   }
 
   clearReader(): void {
-    for (const r of this._readerList) log.log(`clearReader :${r._reader_url}`);
+    for (const r of this._readerList) log.debug(`clearReader :${r._reader_url}`);
     this._readerList = [];
     this._placed = this._placed.filter((p) => p.node.isValid);
   }
@@ -219,9 +219,9 @@ export class ReaderManager {
 
   /** A late load for a removed owner or an emptied layer would put the old scene back on screen. */
   private isStale(path: string, parent: Node | null, round: number, target: ReaderTarget): boolean {
-    if (parent && !parent.isValid) { log.log(`dropped load ${path}: its parent is gone`); return true; }
-    if (isGone(target)) { log.log(`dropped load ${path}: its owner is gone`); return true; }
-    if (this.emptyCount(parent) !== round) { log.log(`dropped load ${path}: its layer was emptied by a scene change`); return true; }
+    if (parent && !parent.isValid) { log.debug(`dropped load ${path}: its parent is gone`); return true; }
+    if (isGone(target)) { log.debug(`dropped load ${path}: its owner is gone`); return true; }
+    if (this.emptyCount(parent) !== round) { log.debug(`dropped load ${path}: its layer was emptied by a scene change`); return true; }
     return false;
   }
 
@@ -302,7 +302,7 @@ export class ReaderManager {
       onComplete: (frame) => {
         try {
           if (!target) return;
-          if (isGone(target)) { log.log(`dropped picture ${path}: its owner is gone`); return; }
+          if (isGone(target)) { log.debug(`dropped picture ${path}: its owner is gone`); return; }
           onLoaded.call(target, frame);
         } finally { answered(); }
       },
@@ -365,7 +365,7 @@ export class ReaderManager {
     const finish = () => {
       if (--left > 0) return;
       if (!target) return;
-      if (isGone(target)) { log.log(`dropped skeleton ${dir}: its owner is gone`); return; }
+      if (isGone(target)) { log.debug(`dropped skeleton ${dir}: its owner is gone`); return; }
       if (!skeleton || !atlas) {
         log.log(`getDragonBones ${dir}: no ${skeleton ? 'atlas' : 'skeleton'} loaded`);
         onFailed.call(target, 'incomplete skeleton');

@@ -8,6 +8,8 @@ import { Data_Static } from '../_script/Data_Static.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { ADLayer } from '../layer/ADLayer.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from './ReaderManager.js';
+import { EffectManager } from './EffectManager.js';
+import { LanguageManager } from './LanguageManager.js';
 
 /** The app's native ad-manager class, as the reflection bridge names it. */
 export const ANDROID_AD_CLASS = 'com/velmorant/dressup/AdManager';
@@ -23,6 +25,11 @@ export const PREFAB_MORE = 'vnad/vnad_app';
 export const PREFAB_MORE_GOOGLE = 'vnad/vnad_app_google';
 export const PREFAB_VIDEO_SIMULATED = 'common_prefabs/jilishipin_moni';
 export const PREFAB_VIDEO_LOADING = 'common_prefabs/rewardvideo_loading';
+
+/** What a player who asked for the phone's rating, photos or mail reads where there is no phone to answer. */
+export const NOTICE_NO_RATING = 'pingfen_1';
+export const NOTICE_DOWNLOADED = 'jietu_4';
+export const NOTICE_NO_MAIL = 'jietu_5';
 
 /** Banner height in screen pixels where no native side can tell it. */
 const DEFAULT_BANNER_PX = 50;
@@ -97,7 +104,7 @@ export class SDKManager {
     onFrameLoop(() => {
       const ok = success === true || String(success) === 'true';
       this._videoShowing = false;
-      log.log(`sdk: reward video closed, ${ok ? 'watched' : 'not watched'}`);
+      log.debug(`sdk: reward video closed, ${ok ? 'watched' : 'not watched'}`);
       const target = sdkNeighbours.rewardVideo;
       if (target) target.onRewardVideoClose(ok);
       else log.warn('sdk: no reward-video routing yet; the outcome goes nowhere');
@@ -192,18 +199,43 @@ export class SDKManager {
 
   // ---- rating, exit, screenshot, store links ----
 
-  showCommon(): void { this.callNative('showCommon', SIG_VOID); }
-  onCommon(): void { this.callNative('onCommon', SIG_VOID); }
+  /** The rating prompt; asked for by a button, off the phone a floating line says there is none here. */
+  showCommon(fromButton = false): void {
+    this.callNative('showCommon', SIG_VOID);
+    if (fromButton) this.noticeOffPhone(NOTICE_NO_RATING);
+  }
+  onCommon(): void {
+    this.callNative('onCommon', SIG_VOID);
+    this.noticeOffPhone(NOTICE_NO_RATING);
+  }
 
   /** Offers to leave: the native side asks and answers with onKeyDownBack; elsewhere the panel opens here. */
   showExit(): void {
     if (engine().platform.isAndroid) { this.callNative('showExit', SIG_VOID); return; }
-    log.log('sdk: showExit');
+    log.debug('sdk: showExit');
     this.openExitPanel();
   }
 
-  savePrintScreen(path: string): void { this.callNative('savePrintScreen', SIG_STRING_VOID, String(path)); }
-  sendEmailPrintScreen(path: string): void { this.callNative('sendEmailPrintScreen', SIG_STRING_VOID, String(path)); }
+  /** Off the phone the picture was handed over as a download, which the floating line confirms. */
+  savePrintScreen(path: string): void {
+    this.callNative('savePrintScreen', SIG_STRING_VOID, String(path));
+    this.noticeOffPhone(NOTICE_DOWNLOADED);
+  }
+  /** Off the phone there is no mail to write: the line says so (and replaces the download's line). */
+  sendEmailPrintScreen(path: string): void {
+    this.callNative('sendEmailPrintScreen', SIG_STRING_VOID, String(path));
+    this.noticeOffPhone(NOTICE_NO_MAIL);
+  }
+
+  /** The last floating line of these answers; a newer one replaces it, so two never stack. */
+  private _notice: Node | null = null;
+
+  /** Where no native side answers a player's request, a short floating line in the player's language tells so. */
+  private noticeOffPhone(key: string): void {
+    if (engine().platform.isAndroid) return;
+    if (this._notice?.isValid) this._notice.destroy();
+    this._notice = EffectManager.getInstance().FlutteringText(LanguageManager.getInstance().getInfo(key));
+  }
 
   /** Opens a promoted app's store link: only https: and market: links, on the phone and (in a new tab) off it. */
   onOpenOther(url: string): void {
@@ -213,7 +245,7 @@ export class SDKManager {
       return;
     }
     if (engine().platform.isAndroid) { this.callNative('onOpenOther', SIG_STRING_VOID, link); return; }
-    log.log(`sdk: onOpenOther(${link})`);
+    log.debug(`sdk: onOpenOther(${link})`);
     engine().platform.openURL(link);
   }
 
@@ -221,7 +253,7 @@ export class SDKManager {
   onMore(): void {
     const pingTai = sdkNeighbours.crossPromotion?._pingTai ?? 1;
     const path = pingTai === 1 ? PREFAB_MORE_GOOGLE : PREFAB_MORE;
-    log.log(`sdk: onMore ${path}`);
+    log.debug(`sdk: onMore ${path}`);
     const parent = adLayer()?.getLayer();
     if (!parent) return;
     ReaderManager.getInstance().addPrefab(path, parent, READER_ALIGN_TYPE.READER_ALIGN_TOP_CENTER, READER_SCALE_TYPE.READER_SCALE_FULL_WIDTH, null, undefined, undefined, false);
@@ -229,7 +261,7 @@ export class SDKManager {
 
   /** Ends the app through the native side; false where there is none (a browser tab cannot be closed). */
   exitGame(): boolean {
-    if (!engine().platform.isAndroid) { log.log('sdk: exitGame: no app to end here'); return false; }
+    if (!engine().platform.isAndroid) { log.debug('sdk: exitGame: no app to end here'); return false; }
     this.callNative('exitGame', SIG_VOID);
     return true;
   }
@@ -264,7 +296,7 @@ export class SDKManager {
 
   /** The browser's stand-in for a reward video: a 5 s cover that ends in success. */
   private playSimulatedVideo(): void {
-    log.log(`sdk: showRewardVideos (simulated ${PREFAB_VIDEO_SIMULATED})`);
+    log.debug(`sdk: showRewardVideos (simulated ${PREFAB_VIDEO_SIMULATED})`);
     const parent = adLayer()?.getLayer();
     if (!parent || !engine().resources.entry(PREFAB_VIDEO_SIMULATED, 'prefab')) {
       // a video that cannot play must still end, or the waiting dialog stays locked
@@ -280,7 +312,7 @@ export class SDKManager {
     const shown = args.map((a) => (typeof a === 'string' ? JSON.stringify(a) : String(a))).join(', ');
     const platform = engine().platform;
     if (!platform.isAndroid) {
-      log.log(`sdk: ${method}(${shown})`);
+      log.debug(`sdk: ${method}(${shown})`);
       return undefined;
     }
     this._nativeFailed = false;

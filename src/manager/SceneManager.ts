@@ -86,7 +86,7 @@ export class SceneManager {
   // ---- switching ----
 
   changeScene(scene: SCENE_TYPE, withLoading = true): void {
-    log.log(`changeScene ${SCENE_TYPE[scene] ?? scene}`);
+    log.debug(`changeScene ${SCENE_TYPE[scene] ?? scene}`);
     const loader = LoaderLayer.getInstance().getLayer();
     // a switch still running gives way to this one
     Tween.stopAllByTarget(loader);
@@ -265,7 +265,7 @@ export class SceneManager {
     if (!node) return;
     const d = this.safeAreaShift(divisor, node);
     if (!d) return;
-    log.log('change safearea');
+    log.debug('change safearea');
     node.setPosition(node.x + d.x, node.y + d.y);
   }
 

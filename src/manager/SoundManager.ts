@@ -65,7 +65,7 @@ export class SoundManager {
       src.clip = clip;
       src.play();
       const duration = src.getDuration();
-      log.log(`playEffect_new : ${name} ${duration}`);
+      log.debug(`playEffect_new : ${name} ${duration}`);
       engine().director.scheduler.setTimer(() => { this.is_play = false; }, duration);
     });
   }

@@ -46,7 +46,8 @@ export class MoreGameGoogleView extends BaseView {
   onEnter(): void {
     if (this.app) this.app.active = false;
     if (this.isloadData) {
-      this.isloadData.setScale(0, 0);
+      // the marks spin from the moment the panel shows, so it is never a blank strip while the apps are awaited
+      this.isloadData.setScale(1, 1);
       for (const c of this.isloadData.children) EffectManager.getInstance().playXuanZhuan(c);
     }
     const first = this.app?.children[0];
@@ -141,7 +142,7 @@ export class MoreGameGoogleView extends BaseView {
       VnAppBaseView.getInstance().addApp_Ani_Google(slot, true, k);
       return;
     }
-    log.log(mgr.getIsLoadApp() ? '数据为空' : '没有下载');
+    log.debug(mgr.getIsLoadApp() ? '数据为空' : '没有下载');
     mgr.onLoadAppHttp();
     mgr.onLoadAppHttp(2);
     this.scheduleOnce(() => this.fillSlot(k), SLOT_RETRY);

@@ -83,7 +83,7 @@ export class VNAppTuiChuView extends BaseView {
   TuiChuEvent(): void {
     SoundManager.getInstance().playEffect(EXIT_SOUND);
     if (SDKManager.getInstance().exitGame()) return;
-    log.log('vnad: quit goes back to the title screen');
+    log.debug('vnad: quit goes back to the title screen');
     this.close();
     SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_HOME);
   }

@@ -129,7 +129,7 @@ export class VnAppGoogleView extends BaseView {
   FanHuiEvent(): void {
     if (this.isdestroy) return;
     this.isdestroy = true;
-    log.log('vnad: more-games page closed');
+    log.debug('vnad: more-games page closed');
     SoundManager.getInstance().playEffect(PAGE_SOUND);
     this.node.destroy();
   }

@@ -105,7 +105,7 @@ export class VnAppManager extends Component {
     if (now - state.failedAt < APP_LIST_RETRY_MS) return;
     state.inFlight = true;
     const url = this.appListUrl(k);
-    log.log(`vnad: asking for list ${k} at ${url}`);
+    log.debug(`vnad: asking for list ${k} at ${url}`);
     const failed = (why: string) => {
       state.inFlight = false;
       state.failedAt = engine().platform.clock.now();
@@ -133,7 +133,7 @@ export class VnAppManager extends Component {
       log.warn(`vnad: list ${k} answer has no "data" → "apps" list`);
       return false;
     }
-    log.log(`vnad: list ${k} answer with ${apps.length} apps`);
+    log.debug(`vnad: list ${k} answer with ${apps.length} apps`);
     if (apps.length > MAX_APP_ENTRIES) log.warn(`vnad: list ${k} lists ${apps.length} apps; only the first ${MAX_APP_ENTRIES} are read`);
     const pingTai = this._pingTai;
     if (![1, 2, 3, 4].includes(pingTai)) {
@@ -145,12 +145,12 @@ export class VnAppManager extends Component {
     for (let i = 0; i < n; i++) {
       const made = this.makeRecord(apps[i], i + 1, pingTai);
       if ('drop' in made) log.warn(`vnad: list ${k} app ${i + 1} dropped: ${made.drop}`);
-      else if ('skip' in made) log.log(`vnad: list ${k} app ${i + 1} skipped: ${made.skip}`);
+      else if ('skip' in made) log.debug(`vnad: list ${k} app ${i + 1} skipped: ${made.skip}`);
       else records.push(made.record);
     }
     if (pingTai === 2 && engine().platform.isAndroid) {
       if (k === 1) this._appSelf = records;
-      else for (const r of records) log.log(`vnad: 获取的 ${r._app_packname}`);
+      else for (const r of records) log.debug(`vnad: 获取的 ${r._app_packname}`);
       return true;
     }
     if (k === 1) this._appList = records;
@@ -221,7 +221,7 @@ export class VnAppManager extends Component {
   clickApp(index: number, kind: number = 1, node: Node | null = null): void {
     const record = kind === 2 ? this.getApp_huobao(index) : this.getApp(index);
     if (!record) { log.warn(`vnad: no app ${index} in list ${kind}`); return; }
-    log.log(`vnad: clickApp ${record._app_id} ${record._app_name} ${record._app_url}`);
+    log.debug(`vnad: clickApp ${record._app_id} ${record._app_name} ${record._app_url}`);
     if (node?.isValid) EffectManager.getInstance().playToFlatToInit2(node, node.scaleX, node.scaleY);
     SDKManager.getInstance().onOpenOther(record._app_url);
   }

@@ -2,6 +2,7 @@
 // spotlighted node reaches its screen.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enterHub, openFromHub, toHub, ui, type Play } from './screens.js';
+import { expectRingOnControl } from '../helpers/spotlight.js';
 import type { Node } from '../../src/engine/index.js';
 
 let p: Play;
@@ -22,6 +23,9 @@ async function watchTutorial(): Promise<Spotlight> {
   return { steps, node: () => xs._xinshouNode };
 }
 
+/** The spotlight of the step just asked for lights its control. */
+const lit = async () => expectRingOnControl(p.d, await import('../../src/_script/xinshou/XinShouManager.js'));
+
 const chapter = () => p.g.DataManager.getInstance().isYinDao;
 
 describe('chapter 4: the guided fortune draw', () => {
@@ -31,15 +35,18 @@ describe('chapter 4: the guided fortune draw', () => {
     openFromHub(p, 'zhanbuBtn', 'zhanbu');
     const ZB = 'Canvas/main_layer/zhanbu';
     expect(spot.steps).toEqual(['XINSHOU_CHOUKA_KA 0']);
+    await lit();
     // a tap beside the spotlight does nothing
     p.d.tap(p.d.find(`${ZB}/wanjiachouqu/3`)!);
     expect(p.d.find(`${ZB}/wanjiachouqu/3`)!.y).toBe(0);
     p.d.tap(p.d.find(`${ZB}/wanjiachouqu/0`)!);
     expect(spot.steps.at(-1)).toBe('XINSHOU_CHOUKA_CHOUKA choukaBtn');
+    await lit();
     p.d.step(20);
     p.d.tap(p.d.find(`${ZB}/choukaBtn`)!);
     expect([Number(p.d.store.getItem('jinbi')), chapter()]).toEqual([0, 5]);
     expect(p.d.until(() => spot.steps.at(-1) === 'XINSHOU_CHOUKA_DHK skip', 8)).toBe(true);
+    await lit();
     const dialog = p.d.find('Canvas/ui_layer/zhanbu_gongxi')!;
     for (let i = 0; i < 8 && spot.steps.at(-1) !== 'XINSHOU_CHOUKA_OK okBtn'; i++) {
       p.d.tap(dialog.getChildByName('skip')!);
@@ -47,6 +54,7 @@ describe('chapter 4: the guided fortune draw', () => {
       p.d.until(() => !(dialog.getChildByName('dhk2')!.getComponent('TypeWriter') as unknown as { _isPlaying: boolean })._isPlaying, 10);
     }
     expect(spot.steps.at(-1)).toBe('XINSHOU_CHOUKA_OK okBtn');
+    await lit();
     p.d.tap(dialog.getChildByName('okBtn')!);
     expect(p.d.until(() => spot.steps.at(-1) === 'XINSHOU_PUREN_END guanBtn', 2)).toBe(true);
     expect(p.g.WuHuiManager.getInstance()._qingbao5).toBe(1);
@@ -64,6 +72,7 @@ describe('chapter 5: the ball list and the participants', () => {
     openFromHub(p, 'wuhuiBtn', 'wuhui');
     p.d.advance(1.1);
     expect(spot.steps).toEqual(['XINSHOU_WUHUI_4 4']);
+    await lit();
     p.d.tap(p.d.find('Canvas/main_layer/wuhui/tool/tool1/0')!);
     p.d.advance(1);
     expect(p.d.find('Canvas/ui_layer/wuhui_canyuzhexihao')).toBeNull();
@@ -79,6 +88,7 @@ describe('chapter 5: the ball list and the participants', () => {
     }
     expect(spot.steps.at(-1)).toBe('XINSHOU_WUHUI_END okBtn');
     expect(p.d.store.getItem('wuhuicanyuzhexihao_frist')).toBe('1');
+    await lit();
     p.d.tap(pop.getChildByName('okBtn')!);
     expect(chapter()).toBe(-1);
     expect(p.d.store.getItem('game_data')).toContain('yindao__num=-1');

@@ -87,6 +87,22 @@ describe('start-up', () => {
     expect(d.until(() => d.audio.plays.some((p) => p.path === 'sound/bg' && p.loop), 1)).toBe(true);
   });
 
+  it('moves the logo\'s loading bar off 0 % before it is full: its prefab, then its particles, are parts of the load', async () => {
+    d = await bootGame();
+    const shown = new Set<string>();
+    // every frame the logo's loading screen stands: its bar and its label
+    for (let f = 0; f < 150; f++) {
+      d.step(1);
+      const loading = d.find('Canvas/loader_layer/loading');
+      if (!loading && d.find('Canvas/main_layer/logo')) break;
+      const bar = loading?.getChildByName('jindu')?.getComponent('ProgressBar') as unknown as { progress: number } | null;
+      if (bar) shown.add(`${bar.progress.toFixed(2)} ${d.label(loading!.getChildByName('text')!)}`);
+    }
+    const between = [...shown].filter((s) => { const p = Number(s.split(' ')[0]); return p > 0.01 && p < 1; });
+    expect(between.length, [...shown].join(', ')).toBeGreaterThanOrEqual(1);
+    for (const s of between) expect(s.split(' ')[1]).toBe(`${Math.floor(100 * Number(s.split(' ')[0]) + 1e-9)}%`);
+  });
+
   it('shows the logo and the loading screen in the language chosen before the run', async () => {
     d = await bootGame({ store: { language_type: '1' } });
     expect(d.until(() => !!d.find('Canvas/main_layer/logo'), 3)).toBe(true);

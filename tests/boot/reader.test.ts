@@ -193,7 +193,7 @@ describe('per-scene registry', () => {
     expect(called).toBe(false);
     expect(d.logged('p/nothing')).toHaveLength(lines);
     // a part of the game not built yet is no failure
-    expect(d.logged('p/nothing').filter((l) => l.level !== 'log')).toEqual([]);
+    expect(d.logged('p/nothing').filter((l) => l.level === 'warn' || l.level === 'error')).toEqual([]);
     expect(g.MainLayer.getInstance().getLayer().children).toHaveLength(0);
   });
 });

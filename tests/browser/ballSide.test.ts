@@ -99,7 +99,7 @@ describe.runIf(!!chromium)('side screens and the ball list in the browser', () =
       expect(await p.page.evaluate(() => window.__game!.label('Canvas/ui_layer/wuhui_canyuzhexihao/touxiang/3/New Label'))).toBe('x1');
       expect(await p.page.evaluate(() => window.__game!.spriteFrame('Canvas/ui_layer/wuhui_canyuzhexihao/touxiang/0/touxiang'))).toBe('png/touxiang/touxiang_5');
       await p.click(`${UI}/wuhui_canyuzhexihao/okBtn`);
-      await p.until(() => window.__game!.logs().includes('log: changeScene SCENE_TYPE_WUHUIHUANZHUANG'));
+      await p.until(() => window.__game!.logs().includes('debug: changeScene SCENE_TYPE_WUHUIHUANZHUANG'));
       expect(p.errors).toEqual([]);
     } finally {
       await p.close();

@@ -108,9 +108,9 @@ export class GamePage {
     await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf', timeout: 30000 });
   }
 
-  /** Waits for the game to log this line (without its `log: `). */
+  /** Waits for the game to write this trace line (without its `debug: `). */
   async log(line: string): Promise<void> {
-    await this.until((l) => window.__game!.logs().includes(`log: ${l}`), line);
+    await this.until((l) => window.__game!.logs().includes(`debug: ${l}`), line);
   }
 
   rect(path: string): Promise<Box | null> { return this.page.evaluate((p) => window.__game!.nodeRect(p), path); }

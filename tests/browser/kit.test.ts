@@ -122,7 +122,7 @@ class Kit extends GamePage {
 
   /** Waits for the spa to enter the step, then keeps a screenshot of it. */
   async step(name: string): Promise<void> {
-    await this.until((n) => window.__game!.logs().includes(`log: spa: ${n}`), name);
+    await this.until((n) => window.__game!.logs().includes(`debug: spa: ${n}`), name);
     await this.wait(0.35);
     await this.shot(`spa-${name.replace('SPA_STEP_', '').toLowerCase()}`);
   }

@@ -202,7 +202,7 @@ class LevelRoad extends GamePage {
     await this.wait(0.6);
     for (let k = 1; k <= 3; k++) expect(await this.rect(`${LEVELS}/1/xing/${k}`), `star ${k}`).not.toBeNull();
     expect(await this.frame(`${LEVELS}/2/di`)).toBe('png/liang');
-    const video = await this.page.evaluate(() => window.__game!.loggedAt('log: sdk: showRewardVideos (simulated common_prefabs/jilishipin_moni)'));
+    const video = await this.page.evaluate(() => window.__game!.loggedAt('debug: sdk: showRewardVideos (simulated common_prefabs/jilishipin_moni)'));
     expect(video !== null).toBe(this.setup.pay === 'video');
     const lines = await this.page.evaluate(() => window.__game!.logs());
     expect(lines.filter((l) => l.startsWith('error:') && !/not in the resource index/.test(l))).toEqual([]);

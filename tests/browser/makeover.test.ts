@@ -137,7 +137,7 @@ describe.runIf(!!chromium)('the sauna, make-up and dress-up in the browser', () 
       await p.shot('dressup-outfit');
       await p.click('Canvas/button_layer/kit_host/nextBtn');
       await p.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('show'));
-      await p.until(() => window.__game!.logs().some((l) => l.startsWith('log: show: ') && l.includes('grade')));
+      await p.until(() => window.__game!.logs().some((l) => l.startsWith('debug: show: ') && l.includes('grade')));
       await p.wait(0.3);
       await p.shot('show-grade');
       await p.click(`${MAIN}/show/girl`);

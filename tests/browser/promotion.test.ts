@@ -44,7 +44,7 @@ describe.runIf(!!chromium)('the cross-promotion panels in the browser', () => {
       await p.until(() => !window.__game!.childNames('Canvas/ad_layer')?.includes('vnad_app_google'));
 
       await p.page.keyboard.press('Escape');
-      await p.until(() => window.__game!.logs().includes('log: sdk: showCommon()'));
+      await p.until(() => window.__game!.logs().includes('debug: sdk: showCommon()'));
       expect(await p.names('Canvas/ad_layer')).not.toContain('tuichu');
       await p.page.keyboard.press('Escape');
       await p.until(() => !!window.__game!.childNames('Canvas/ad_layer')?.includes('tuichu'));
@@ -52,7 +52,7 @@ describe.runIf(!!chromium)('the cross-promotion panels in the browser', () => {
       expect(await p.label(`${EXIT}/kuang/app/app_0/name`)).toBe('星露花园');
       await p.shot('exit-dialog');
       await p.tap(`${EXIT}/kuang/btntuichu`);
-      await p.until(() => window.__game!.logs().includes('log: vnad: quit goes back to the title screen'));
+      await p.until(() => window.__game!.logs().includes('debug: vnad: quit goes back to the title screen'));
       expect(await p.names('Canvas/ad_layer')).not.toContain('tuichu');
       // the title screen is built anew behind the loading screen
       await p.until(() => !!window.__game!.childNames('Canvas/loader_layer')?.includes('loading'));

@@ -23,8 +23,8 @@ interface Setup {
 type Lang = 'zh' | 'en';
 
 const LANG = {
-  zh: { stored: '0', picture: 'png/Language_CH_EN/biaoti_ch', start: '开始游戏', node: 'zhongwen', bubble: 'zhongwen_paoapo', logo: 'cn', privacy: '隐私政策', page: ['zh-CN', '维尔莫兰宫廷'] },
-  en: { stored: '1', picture: 'png/Language_CH_EN/biaoti_en', start: 'Start', node: 'yingwen', bubble: 'yingwen_paoapo', logo: 'en', privacy: 'Privacy Policy', page: ['en', 'Velmorant Court'] },
+  zh: { noRating: '这里不能评分', downloaded: '截图已下载', noMail: '这里不能发邮件，截图已下载', stored: '0', picture: 'png/Language_CH_EN/biaoti_ch', start: '开始游戏', node: 'zhongwen', bubble: 'zhongwen_paoapo', logo: 'cn', privacy: '隐私政策', page: ['zh-CN', '维尔莫兰宫廷'] },
+  en: { noRating: 'Rating is not available here', downloaded: 'The screenshot was downloaded', noMail: 'Mail is not available here; the screenshot was downloaded', stored: '1', picture: 'png/Language_CH_EN/biaoti_en', start: 'Start', node: 'yingwen', bubble: 'yingwen_paoapo', logo: 'en', privacy: 'Privacy Policy', page: ['en', 'Velmorant Court'] },
 } as const;
 const other = (l: Lang): Lang => (l === 'zh' ? 'en' : 'zh');
 
@@ -122,14 +122,27 @@ class Road extends GamePage {
     this.titleShot = shot;
   }
 
-  /** The rating button asks the platform for a rating (logged in a browser) and can be pressed again. */
+  /** The rating button asks the platform for a rating (logged in a browser), says on screen there is none here, and can be pressed again. */
   async rating(): Promise<void> {
     const button = `${MAIN}/pingjia/${LANG[this.lang].node}`;
     for (const n of [1, 2]) {
       await this.tap(button);
-      await this.until((k) => window.__game!.logs().filter((l) => l === 'log: sdk: onCommon()').length === k, n);
+      await this.until((k) => window.__game!.logs().filter((l) => l === 'debug: sdk: onCommon()').length === k, n);
+      await this.floats(LANG[this.lang].noRating);
     }
-    this.expect(await this.names(UI)).toEqual([]);
+    // the line floats away; one at a time
+    await this.until(() => window.__game!.childNames('Canvas/ui_layer')?.length === 0 || null);
+  }
+
+  /** A floating line with this text shows over the popups, alone. */
+  async floats(text: string): Promise<void> {
+    const lines = await this.until(() => {
+      const g = window.__game!;
+      const names = g.childNames('Canvas/ui_layer') ?? [];
+      const texts = names.map((n, i) => (n === 'node' ? g.label(`Canvas/ui_layer/node[${names.slice(0, i).filter((m) => m === 'node').length}]`) : null)).filter((t) => t !== null);
+      return texts.length ? texts : null;
+    });
+    this.expect(lines).toEqual([text]);
   }
 
   /** The privacy button opens the policy over a veil that dims the whole window; its close button takes it away. */
@@ -188,7 +201,7 @@ class Road extends GamePage {
     await this.tap(`${MAIN}/kaichang/start`);
     const [loaderAtTap, sinceTap] = await this.until(() => {
       const g = window.__game!;
-      const at = g.loggedAt('log: 点击');
+      const at = g.loggedAt('debug: 点击');
       return at !== null ? [g.childNames('Canvas/loader_layer'), g.time() - at] as const : null;
     });
     // a busy machine may first look after the switch began; the switch's own timing is checked below
@@ -196,7 +209,7 @@ class Road extends GamePage {
     expect(await this.rect(`${MAIN}/kaichang/start/guang`)).toBeNull();
     expect(await this.names(`${MAIN}/kaichang/start`)).toContain('xiaoxing');
     await this.until(() => window.__game!.childNames('Canvas/loader_layer')?.includes('loading') || null);
-    const [tapped, switched] = await this.page.evaluate(() => [window.__game!.loggedAt('log: 点击'), window.__game!.loggedAt('log: changeScene SCENE_TYPE_MAP')]);
+    const [tapped, switched] = await this.page.evaluate(() => [window.__game!.loggedAt('debug: 点击'), window.__game!.loggedAt('debug: changeScene SCENE_TYPE_MAP')]);
     // the title screen's one-shot schedule fires in the first frame at or past 0.5 s
     // the game clock sums frame times, so allow for the rounding of that sum
     expect(switched! - tapped!).toBeGreaterThanOrEqual(0.5 - FRAME - 1e-9);
@@ -208,7 +221,7 @@ class Road extends GamePage {
   async hubLoading(): Promise<void> {
     const { expect } = this;
     expect(await this.opacity(`${LOADING}/logo`)).toBeLessThanOrEqual(1);
-    expect(await this.logged('log: sdk: showNative()')).toBe(1);
+    expect(await this.logged('debug: sdk: showNative()')).toBe(1);
     expect(await this.rect(`${LOADING}/jixu`)).toBeNull();
     const shownAt = await this.until(() => (window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null ? window.__game!.time() : null));
     // the screen counts its 4 s from its first frame, which comes after the switch began
@@ -226,7 +239,7 @@ class Road extends GamePage {
     await this.tap(`${LOADING}/jixu`);
     await this.until(() => window.__game!.childNames('Canvas/loader_layer')?.length === 0);
     const lines = await this.page.evaluate(() => window.__game!.logs());
-    expect(lines).toEqual(expect.arrayContaining(['log: sdk: closeNative()', 'log: sdk: showBanner()']));
+    expect(lines).toEqual(expect.arrayContaining(['debug: sdk: closeNative()', 'debug: sdk: showBanner()']));
     expect(lines.filter((l) => /Interstitial/.test(l))).toEqual([]);
     // resources the bundle does not have yet are information, said once each; nothing may go wrong
     expect(lines.filter((l) => l.startsWith('error:'))).toEqual([]);
@@ -264,6 +277,8 @@ class Road extends GamePage {
     expect(await this.opacity(`${SETTINGS}/button/music_on`)).toBe(255);
     expect(await this.rect(`${SETTINGS}/button/music_off`)).toBeNull();
     await this.shot('settings');
+    await this.tap(`${SETTINGS}/button/common`);
+    await this.floats(LANG[this.lang].noRating);
     await this.tap(`${SETTINGS}/button/music_on`);
     await this.until((p) => window.__game!.nodeRect(p) !== null, `${SETTINGS}/button/music_off`);
     expect(await this.page.evaluate(() => localStorage.getItem('game_data'))).toContain('sound__stop=true');
@@ -274,12 +289,18 @@ class Road extends GamePage {
     await this.shot('screenshot');
     const [download] = await Promise.all([this.page.waitForEvent('download'), this.tap(`${UI}/print_screen/printscreen_photo`)]);
     expect(download.suggestedFilename()).toBe('Velmorant.png');
-    expect(await this.logged('log: save image data success, file: /Velmorant.png')).toBe(1);
+    expect(await this.logged('debug: save image data success, file: /Velmorant.png')).toBe(1);
+    await this.floats(LANG[this.lang].downloaded);
+    // no mail here: the picture comes as a download all the same, and the line says so in place of the last
+    const [mailed] = await Promise.all([this.page.waitForEvent('download'), this.tap(`${UI}/print_screen/printscreen_email`)]);
+    expect(mailed.suggestedFilename()).toBe('Velmorant.png');
+    await this.until(() => window.__game!.logs().some((l) => l.startsWith('debug: sdk: sendEmailPrintScreen(')) || null);
+    await this.floats(LANG[this.lang].noMail);
     await this.tap(`${UI}/print_screen/printscreen_close`);
     await this.until(() => !window.__game!.childNames('Canvas/ui_layer')?.includes('print_screen'));
 
     await this.tap(`${SETTINGS}/set_off`);
-    await this.until(() => !window.__game!.childNames('Canvas/ui_layer')?.includes('shezhitanchuang2'));
+    await this.until(() => !window.__game!.childNames('Canvas/ui_layer')?.some((n) => n === 'shezhitanchuang2' || n === 'node'));
     expect(await this.names(UI)).toEqual(['anniu1', 'anniu3', 'dengji', 'jinbi_top_ui']);
   }
 

@@ -53,7 +53,7 @@ describe('the bundle', () => {
     let top: Node | null = null;
     d.engine.resources.load<{ path: string; data: unknown }>(path, type, { onComplete: (a) => { asset = a; top = instantiate(a); } });
     d.until(() => top !== null, 2);
-    const said = d.logs.slice(from).filter((l) => l.level !== 'log').map((l) => l.text);
+    const said = d.logs.slice(from).filter((l) => l.level === 'warn' || l.level === 'error').map((l) => l.text);
     expect(said).toEqual([]);
     expect(top, 'never built').not.toBeNull();
     const unregistered = [...componentTypes((asset!.data as { root?: unknown }).root ?? asset!.data)].filter((t) => !getComponentClass(t));

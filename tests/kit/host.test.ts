@@ -30,7 +30,7 @@ describe('the kit host', () => {
     expect(b.ui().children.filter((c) => c.name !== 'gray_layer' && !c.name.startsWith('gray_layer'))).toHaveLength(0);
     expect(chrome()!.active).toBe(false);
     // nothing the activity asked for was missing from the bundle
-    expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
+    expect(b.d.logs.filter((l) => l.level === 'warn' || l.level === 'error').map((l) => l.text)).toEqual([]);
   });
 
   it('leads from the spa\'s only stage back to the list with next, and leaves nothing of it running', () => {

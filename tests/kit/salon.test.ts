@@ -363,7 +363,7 @@ describe('the hair salon, from the picker to the end of the curls', () => {
     drag(style().tool('dingxingji')!, () => times(5, { x: 500, y: 500 }));
     expect(score()).toBe(10);
     // every picture, sound, particle and skeleton of the salon is in the bundle
-    expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
+    expect(b.d.logs.filter((l) => l.level === 'warn' || l.level === 'error').map((l) => l.text)).toEqual([]);
     expect(b.d.logged('not in the bundle')).toEqual([]);
   });
 });

@@ -32,7 +32,7 @@ describe('style 1 opened on its own, and the rules of its trails', () => {
     expect(stage()._currentStep).toBe(S().MAKE_HAIR_STEP_JIANDAO);
     expect(bar()._currentStep).toBe(S().MAKE_HAIR_STEP_JIANDAO);
     expect(b.ui().getChildByName('3_select')).toBeNull();
-    expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
+    expect(b.d.logs.filter((l) => l.level === 'warn' || l.level === 'error').map((l) => l.text)).toEqual([]);
   });
 
   /**
@@ -150,7 +150,7 @@ describe('a picked style whose stage the bundle lacks', () => {
     expect(stage().isMake).toBe(true);
     expect(b.d.logged('no bar for style 6')).toHaveLength(1);
     expect(b.main().getChildByName('3_make_ui6')).toBeNull();
-    expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
+    expect(b.d.logs.filter((l) => l.level === 'warn' || l.level === 'error').map((l) => l.text)).toEqual([]);
     b.d.tap(chrome().getChildByName('nextBtn')!);
     expect(b.d.until(() => !!b.main().getChildByName('kit_list'), 2)).toBe(true);
     b.d.step(2);
@@ -180,6 +180,6 @@ describe('a style picked in the salon', () => {
     const bar = b.main().getChildByName('3_make_ui6')!.getComponent('MakeHairMakeTool6View') as MakeHairMakeToolView;
     expect([stage()._currentStep, bar._currentStep]).toEqual([S().MAKE_HAIR_STEP_JIANDAO, S().MAKE_HAIR_STEP_JIANDAO]);
     expect(b.d.logged('no bar for style')).toEqual([]);
-    expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
+    expect(b.d.logs.filter((l) => l.level === 'warn' || l.level === 'error').map((l) => l.text)).toEqual([]);
   });
 });

@@ -72,7 +72,7 @@ async function openAndCut(n: number): Promise<void> {
 }
 
 function noFaults(): void {
-  expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
+  expect(b.d.logs.filter((l) => l.level === 'warn' || l.level === 'error').map((l) => l.text)).toEqual([]);
   expect(b.d.logged('not in the bundle')).toEqual([]);
 }
 

@@ -233,6 +233,6 @@ describe('the spa, played from its first step to its end', () => {
     expect(score()).toBe(10);
     expect(bar()._currentStep).toBe(S().SPA_STEP_SHITOU_QU);
     // every picture, sound, particle and skeleton of the spa is in the bundle
-    expect(b.d.logs.filter((l) => l.level !== 'log').map((l) => l.text)).toEqual([]);
+    expect(b.d.logs.filter((l) => l.level === 'warn' || l.level === 'error').map((l) => l.text)).toEqual([]);
   });
 });

@@ -233,3 +233,29 @@ describe('the level detail popup', () => {
     expect(d.logs.filter((l) => l.text.startsWith('loadPrefab :prefabs/guanqia_changjing'))).toHaveLength(1);
   });
 });
+
+describe('the map shows that it scrolls', () => {
+  it.each([
+    ['a desktop window', 1280, 720],
+    ['a phone on its side', 844, 390],
+    ['a tablet', 1024, 768],
+    ['a wide window', 1920, 1080],
+  ])('on %s, the level above the shown ones stands partly over the top edge', async (_what, width, height) => {
+    ({ d, g } = await bootToHome({ frame: { width, height }, store: pastTutorial({}) }));
+    g.SceneManager.getInstance().changeScene(g.SCENE_TYPE.SCENE_TYPE_GUANQIA);
+    expect(d.until(() => !!d.find(MAP) && d.find('Canvas/loader_layer')!.children.length === 0, 5)).toBe(true);
+    d.step(2);
+    const { engine } = await import('../../src/engine/index.js');
+    const v = engine().view;
+    const top = v.getVisibleOrigin().y + v.getVisibleSize().height;
+    const shown = (n: number) => {
+      const b = level(n).getChildByName('di')!.getBoundingBoxToWorld();
+      return Math.max(0, Math.min(1, (top - b.y) / b.height));
+    };
+    const shares = [1, 2, 3, 4, 5, 6, 7, 8].map(shown);
+    const cut = shares.findIndex((s) => s < 1);
+    expect(cut, shares.join(' ')).toBeGreaterThan(0);
+    expect(shares[cut], shares.map((s) => s.toFixed(2)).join(' ')).toBeGreaterThanOrEqual(0.25);
+    expect(shares[cut]).toBeLessThanOrEqual(0.75);
+  });
+});

@@ -32,7 +32,7 @@ function rebuilt(): boolean {
 const home = (name: string): Node => d.findByName(name, g.MainLayer.getInstance().getLayer())!;
 const popup = (name: string): Node | null => g.UiLayer.getInstance().getLayer().getChildByName(name);
 /** Log lines about something wrong in the shell's own prefabs. */
-const prefabProblems = () => d.logs.filter((l) => l.level !== 'log' && /(prefabs\/kaichang|common_prefabs\/(language|pingjia|yinsizhengce))/.test(l.text)).map((l) => l.text);
+const prefabProblems = () => d.logs.filter((l) => (l.level === 'warn' || l.level === 'error') && /(prefabs\/kaichang|common_prefabs\/(language|pingjia|yinsizhengce))/.test(l.text)).map((l) => l.text);
 const onCommonCalls = () => d.bridge.calls.filter((c) => c.method === 'onCommon').length;
 const switches = (scene: string) => d.logged(`changeScene ${scene}`).length;
 const frameOf = (n: Node | null): string | undefined => (n?.getComponent('Sprite') as { spriteFrame?: { path: string } } | null)?.spriteFrame?.path;

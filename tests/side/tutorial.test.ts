@@ -2,6 +2,7 @@
 // each step's spotlight over one node, and touches only for that step's view inside it.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../src/engine/index.js';
+import { expectRingOnControl } from '../helpers/spotlight.js';
 import { gameData, openFromHub, popup, popups, toHub, enterHub, type Side } from './sidePlay.js';
 
 let s: Side;
@@ -9,11 +10,15 @@ afterEach(() => s?.d.dispose());
 
 interface Step { step: string; node: string | null }
 let steps: Step[];
+let T: typeof import('../../src/_script/xinshou/XinShouManager.js');
+/** The spotlight of the step just asked for lights its control. */
+const lit = () => expectRingOnControl(s.d, T);
 
 /** Records every step the screens ask the tutorial for, by name, with the node it points at. */
 async function watchTutorial(): Promise<void> {
   steps = [];
-  const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
+  T = await import('../../src/_script/xinshou/XinShouManager.js');
+  const { XinShouManager, XINSHOU_STEP } = T;
   const xs = XinShouManager.getInstance();
   const add = xs.addXinShouStep.bind(xs);
   xs.addXinShouStep = (step, view, node) => { steps.push({ step: XINSHOU_STEP[step], node: node?.name ?? null }); add(step, view, node); };
@@ -42,8 +47,10 @@ describe('tutorial chapters on the side screens', () => {
   it('chapter 2 claims achievement 9 and closes, then chapter 3 sends the maid for 30 coins and closes', async () => {
     await start({ yindao__num: 2, chengjiu_9_num: 1, chengjiu_9lingqu_num: 0, chengjiu_14_num: 1, chengjiu_14lingqu_num: 0 });
     expect(lastStep()).toEqual({ step: 'XINSHOU_CHENGJIU_BTN', node: 'renwuBtn' });
+    lit();
     const screen = openFromHub(s, 'renwuBtn', 'chengjiu');
     expect(lastStep()).toEqual({ step: 'XINSHOU_CHENGJIU_LINGQU', node: '9' });
+    lit();
     const content = s.d.findByName('content', screen)!;
     tapHeldBack(content.getChildByName('14')!);
     tapHeldBack(s.d.findByName('guanBtn', ui())!);
@@ -61,12 +68,15 @@ describe('tutorial chapters on the side screens', () => {
     enterHub(s.d);
     s.d.advance(0.7);
     expect(lastStep()).toEqual({ step: 'XINSHOU_PUREN_BTN', node: 'purenBtn' });
+    lit();
 
     const hall = openFromHub(s, 'purenBtn', 'puren');
     expect(lastStep()).toEqual({ step: 'XINSHOU_PUREN_JINBI', node: 'jinbi' });
+    lit();
     tapHeldBack(hall.getChildByPath('nanpu/parent/anniu/jinbi')!);
     s.d.tap(hall.getChildByPath('nvpu/parent/anniu/jinbi')!);
     expect(lastStep()).toEqual({ step: 'XINSHOU_PUREN_SOUSUO', node: 'sousuoBtn' });
+    lit();
     s.d.tap(hall.getChildByPath('nvpu/parent/sousuoBtn')!);
     const dialog = popup(s, 'puren_gongxi', 3)!;
     expect(dialog).not.toBeNull();

@@ -3,6 +3,7 @@
 // At every step a touch anywhere but the spotlighted node reaches nobody.
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import { expectRingOnControl } from '../helpers/spotlight.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node } from '../../src/engine/index.js';
 
@@ -51,6 +52,7 @@ function atStep(step: number, node: string | ((n: Node) => boolean)): Node {
     const [ring, at] = [rings()[0].worldPosition, target.worldPosition];
     expect(Math.hypot(ring.x - at.x, ring.y - at.y), `ring on ${target.name}`).toBeLessThan(2);
   }
+  expectRingOnControl(d, T);
   return target;
 }
 

@@ -76,7 +76,16 @@ describe('the title screen\'s app panel', () => {
 
   it('waits with its marks spinning, asks every second but sends again only 30 s after a failure, then fills', async () => {
     await home(null);
-    d.advance(3);
+    // from the moment it slides in, the panel shows its marks spinning, never an empty strip
+    const marks = d.findByName('isloadData', panel())!;
+    for (const at of [0.3, 0.6, 0.6]) {
+      d.advance(at);
+      expect([marks.activeInHierarchy, marks.scaleX, marks.children.every((m) => m.activeInHierarchy && m.opacity === 255)], `${at}`).toEqual([true, 1, true]);
+    }
+    const turned = marks.children[0].angle;
+    d.advance(0.2);
+    expect(marks.children[0].angle).not.toBe(turned);
+    d.advance(1.5);
     expect(d.logged('没有下载').length).toBeGreaterThanOrEqual(3);
     expect(d.findByName('isloadData', panel())!.active).toBe(true);
     expect(slotApp(0).active).toBe(false);

@@ -240,6 +240,6 @@ describe('files', () => {
     expect(a.gotoAndStopByFrame('newAnimation', 3)).toBe(false);
     expect(a.getDrawParts()).toEqual([]);
     d.step(5);
-    expect(d.logs.filter((l) => l.level !== 'log')).toEqual([]);
+    expect(d.logs.filter((l) => l.level === 'warn' || l.level === 'error')).toEqual([]);
   });
 });

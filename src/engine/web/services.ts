@@ -54,7 +54,7 @@ export const mathRandom: RandomSource = { next: () => Math.random() };
 /** No native side in a browser: every call is logged and answers nothing. */
 export class LoggingBridge implements NativeBridge {
   callStaticMethod(className: string, method: string, signature: string, ...args: (string | number | boolean)[]): void {
-    log.log(`bridge: ${className}.${method} ${signature}`, JSON.stringify(args));
+    log.debug(`bridge: ${className}.${method} ${signature}`, JSON.stringify(args));
   }
 }
 
@@ -119,7 +119,7 @@ export function openURL(url: string, open: (u: string, target: string, features:
   let protocol: string;
   try { protocol = new URL(String(url)).protocol; } catch { protocol = ''; }
   if (!OPENABLE.has(protocol)) { log.warn(`openURL refused: ${url}`); return false; }
-  log.log(`openURL: ${url}`);
+  log.debug(`openURL: ${url}`);
   open(url, '_blank', 'noopener');
   return true;
 }
