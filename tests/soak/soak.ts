@@ -92,6 +92,8 @@ export async function soak(opts: SoakOptions): Promise<Finding[]> {
   async function start(): Promise<void> {
     const m = await tsImport('./life.ts', import.meta.url) as typeof import('./life.js');
     life = m.boot({ store: saved, seed: opts.seed * 7919 + event, isAndroid: android, frame: window });
+    // most phones have their banner before the first screen is up
+    if (android && rnd() < 0.7) life.bannerLoaded();
     seenErrors = 0;
     lastChange = 0;
     lastInput = 0;
