@@ -4,7 +4,7 @@ import { engine, log, type Node } from '../engine/index.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
-import { LocalManager } from '../manager/LocalManager.js';
+import { LocalManager, grownCount } from '../manager/LocalManager.js';
 import { NodeManager } from '../manager/NodeManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
@@ -142,7 +142,7 @@ export class ChengJiuManager {
     }
     rec.lingqu = true;
     rec.lingqu_num = LINGQU_DONE;
-    this.all_jindu += CHENGJIU_POINTS;
+    this.all_jindu = grownCount(this.all_jindu, CHENGJIU_POINTS);
     for (const m of this._chengjiuList2) this.changeChengJiu2(m.id, CHENGJIU_POINTS);
     LocalManager.getInstance().writeLocal();
   }
@@ -201,7 +201,7 @@ export class ChengJiuManager {
     const n = Number(points);
     if (!Number.isFinite(n) || n <= 0) { log.warn(`addAchievementNum: ${points} is not a gain; ignored`); return; }
     const before = this.achievementBadges();
-    this._achievementNum += Math.round(n);
+    this._achievementNum = grownCount(this._achievementNum, Math.round(n));
     engine().platform.store.setItem(ACHIEVEMENT_NUM_KEY, String(this._achievementNum));
     const after = this.achievementBadges();
     const main = MainLayer.getInstance().getLayer();

@@ -10,6 +10,7 @@ import { EffectManager } from '../manager/EffectManager.js';
 import { ParManager } from '../manager/ParManager.js';
 import { EffectLayer } from '../layer/EffectLayer.js';
 import { Data_Static } from './Data_Static.js';
+import { MAX_STORED_COUNT, grownCount } from '../manager/LocalManager.js';
 
 /** Sound of every change. */
 const SOUND_COIN = 'jinbi';
@@ -64,8 +65,6 @@ export abstract class CoinCounter extends BaseView {
   _label: Label | null = null;
 
   private _countTimer = 0;
-  /** the unreadable stored text already logged */
-  private _badStored: string | null = null;
 
   /** the bar's node name on a screen */
   protected abstract readonly barName: string;
@@ -73,23 +72,32 @@ export abstract class CoinCounter extends BaseView {
   /** whether a stored text counts as nothing stored yet */
   protected abstract isUnset(stored: string | null): boolean;
 
-  /** The stored amount, without binding a bar: a payment before any bar must not lose coins. */
+  /**
+   * The stored amount, without binding a bar: a payment before any bar must not lose coins. Nothing
+   * stored (absent or empty) starts the new player's amount; a stored text that is no sane amount
+   * (not a whole number, or below 0) reads as 0 and one past the cap as the cap, each with one
+   * warning, and the amount read is stored back in its place.
+   */
   protected readCoin(): void {
     this.key = this.storeKey;
     const store = engine().platform.store;
     let stored = store.getItem(this.key);
-    if (this.isUnset(stored)) {
+    if (stored === null || stored === '' || this.isUnset(stored)) {
       store.setItem(this.key, String(this.coin_chushi));
       stored = String(this.coin_chushi);
     }
     const n = wholeAmount(stored);
-    if (n === null) {
-      if (this._badStored !== stored) log.error(`${this.key}: stored amount "${String(stored).slice(0, 40)}" is not a whole number; reading ${this.coin_chushi}`);
-      this._badStored = stored;
-      this.coin = this.coin_chushi;
-    } else {
-      this.coin = n;
+    const text = String(stored).slice(0, 40);
+    let coin = n ?? 0;
+    if (n === null || n < 0) {
+      coin = 0;
+      log.warn(`${this.key}: stored amount "${text}" is not a whole number of 0 or more; reading 0`);
+    } else if (n > MAX_STORED_COUNT) {
+      coin = MAX_STORED_COUNT;
+      log.warn(`${this.key}: stored amount "${text}" is past the cap; reading ${coin}`);
     }
+    if (coin !== n) store.setItem(this.key, String(coin));
+    this.coin = coin;
   }
 
   /** Binds the counter to the bar of the current screen, on the popup layer. */
@@ -124,7 +132,7 @@ export abstract class CoinCounter extends BaseView {
   /** Adds the delta, stores it at once and counts the bar's label up (or down) to it. */
   DigitalAnimation(delta: number): void {
     const from = this.coin;
-    this.coin = from + delta;
+    this.coin = grownCount(from, delta);
     engine().platform.store.setItem(this.key || this.storeKey, String(this.coin));
     this.stopCount();
     if (!this.label()) return;

@@ -44,6 +44,8 @@ export const TWO_PART = new Set<string>(['tf', 'wa', 'xie', 'eh']);
 const TOUCH_PAUSE = 1;
 const SAVE_MARGIN = 50;
 const COIN_MARGIN = 50;
+/** The least room between the button column and the controls above and below it. */
+const COLUMN_GAP = 4;
 const ZOOM_TIME = 0.2;
 const ZOOM_IN = { scale: 1.5, y: -200 };
 const ZOOM_OUT = { scale: 1, y: 0 };
@@ -140,6 +142,12 @@ export class DressUpView_huanzhuang extends BaseView {
   private _bg: Node | null = null;
   private _anniu: Node | null = null;
   private _s = 1;
+  /** The column's buttons' extent in its own units, the undo button at its shown size. */
+  private _columnSpan: { bottom: number; top: number; left: number; right: number } | null = null;
+  /** Where the column was pinned, before it was fitted between its neighbours. */
+  private _columnBase: { x: number; y: number; sx: number; sy: number } | null = null;
+  /** The banner lift and window the column was last fitted for. */
+  private _columnFor = '';
   /** Touches are off for good (left or saved). */
   private _leaving = false;
   /** The settings popup has been asked for and has not arrived yet. */
@@ -175,6 +183,7 @@ export class DressUpView_huanzhuang extends BaseView {
     this._paizhaoBtn = inColumn('paizhaoBtn');
     this._baocunBtn = inColumn('baocunBtn');
     if (this._baocunBtn) this._baocunBtn.parent = this.node;
+    this._columnSpan = this.columnSpan();
     if (this._chehuiBtn) this._chehuiBtn.setScale(0, 0);
     for (const [name, n] of [['guanBtn', this._guanBtn], ['shezhiBtn', this._shezhiBtn], ['baocunBtn', this._baocunBtn]] as const) {
       if (!n) log.warn(`${this.mode}: no "${name}" in the prefab`);
@@ -231,9 +240,70 @@ export class DressUpView_huanzhuang extends BaseView {
     const tip = this._tipBtn;
     if (pin(tip, SCREEN_DIR.SCREEN_DIR_TOP_LEFT, s)) { tip.x += (tip.width * s) / 2; tip.y -= closeH + (tip.height * s) / 2; }
     const column = this._anniu;
-    if (pin(column, SCREEN_DIR.SCREEN_DIR_LEFT, null)) column.x += column.width / 2;
+    if (pin(column, SCREEN_DIR.SCREEN_DIR_LEFT, null)) {
+      column.x += column.width / 2;
+      this._columnBase = { x: column.x, y: column.y, sx: column.scaleX, sy: column.scaleY };
+    }
     const save = this._baocunBtn;
     if (pin(save, SCREEN_DIR.SCREEN_DIR_BOTTOM_LEFT, null)) { save.x += save.width / 2; save.y += save.height / 2 + SAVE_MARGIN; }
+  }
+
+  /** The box around the column's buttons, in the column's units. */
+  private columnSpan(): { bottom: number; top: number; left: number; right: number } | null {
+    const buttons = this._anniu?.children.filter((b) => b.active) ?? [];
+    if (buttons.length === 0) return null;
+    const boxes = buttons.map((b) => b.getBoundingBox());
+    return {
+      bottom: Math.min(...boxes.map((r) => r.y)), top: Math.max(...boxes.map((r) => r.y + r.height)),
+      left: Math.min(...boxes.map((r) => r.x)), right: Math.max(...boxes.map((r) => r.x + r.width)),
+    };
+  }
+
+  /**
+   * The button column lies in the main layer, which a banner lifts, while the close button, the badge
+   * and the tip sit above it on the popup layer, which stays: each time the lift or the window
+   * changes, the column is fitted between those and the save button below it, as placed when it fits,
+   * else moved, and made smaller only where the screen is too short, so no two controls overlap.
+   */
+  private fitColumn(): void {
+    const column = this._anniu, span = this._columnSpan, base = this._columnBase;
+    if (!column?.isValid || !span || !base || !column.parent) return;
+    column.setScale(base.sx, base.sy);
+    column.setPosition(base.x, base.y);
+    const world = (x: number, y: number) => column.convertToWorldSpaceAR({ x, y });
+    const lo0 = world(span.left, span.bottom), hi0 = world(span.right, span.top);
+    const left = Math.min(lo0.x, hi0.x), right = Math.max(lo0.x, hi0.x);
+    const beside = (n: Node | null): n is Node => !!n?.isValid && n.activeInHierarchy && (() => {
+      const b = n.getBoundingBoxToWorld();
+      return b.x < right && b.x + b.width > left;
+    })();
+    const above = [this._guanBtn, this.shuxing, this._tipBtn].filter(beside).map((n) => n.getBoundingBoxToWorld().y);
+    const below = [this._baocunBtn].filter(beside).map((n) => { const b = n.getBoundingBoxToWorld(); return b.y + b.height; });
+    const top = (above.length ? Math.min(...above) : Number.POSITIVE_INFINITY) - COLUMN_GAP;
+    const bottom = (below.length ? Math.max(...below) : Number.NEGATIVE_INFINITY) + COLUMN_GAP;
+    let lo = Math.min(lo0.y, hi0.y), hi = Math.max(lo0.y, hi0.y);
+    if (lo >= bottom && hi <= top) return;
+    const room = top - bottom;
+    if (!(room > 0)) { log.warn(`${this.mode}: no room for the button column on this screen`); return; }
+    if (hi - lo > room) {
+      const k = room / (hi - lo);
+      column.setScale(base.sx * k, base.sy * k);
+      const a = world(span.left, span.bottom), b = world(span.right, span.top);
+      lo = Math.min(a.y, b.y); hi = Math.max(a.y, b.y);
+    }
+    // into the room: up under the controls above, or down onto the one below, whichever it crosses
+    const shift = hi > top ? top - hi : lo < bottom ? bottom - lo : 0;
+    const parentScale = SceneManager.getInstance().getScreenNodeScaleY(column.parent);
+    column.y += shift / (parentScale || 1);
+  }
+
+  update(): void {
+    const main = MainLayer.getInstance().getLayer();
+    const vis = engine().view.getVisibleSize();
+    const key = `${main?.y ?? 0}|${vis.width}x${vis.height}`;
+    if (key === this._columnFor) return;
+    this._columnFor = key;
+    this.fitColumn();
   }
 
   /** The style badge shows only where a level asks for a style. */

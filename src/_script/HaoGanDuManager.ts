@@ -1,7 +1,7 @@
 // Goodwill of the eight characters: points, a level from 1 to 8, and the reward that every
 // level-up leaves waiting until the affection screen pays it.
 import { log, type Node } from '../engine/index.js';
-import { LocalManager } from '../manager/LocalManager.js';
+import { LocalManager, grownCount } from '../manager/LocalManager.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
 import { Data_Static, objinfo_huanzhuang } from './Data_Static.js';
@@ -120,7 +120,7 @@ export class HaoGanDuManager {
     if (!rec) log.warn(`haogandu: no character record ${String(id)}`);
     else if (!Number.isFinite(add)) log.warn(`haogandu: ignoring points "${String(points)}"`);
     else if (rec.level < HAOGANDU_MAX_LEVEL) {
-      rec.num += add;
+      rec.num = grownCount(rec.num, add);
       log.log(`haogandu ${rec.id} : ${rec.num}`);
       if (rec.num >= this._haoganduAll[rec.level]) {
         let level = rec.level;

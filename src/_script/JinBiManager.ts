@@ -19,7 +19,7 @@ export class JinBiManager extends CoinCounter {
   protected readonly storeKey = JINBI_KEY;
 
   protected isUnset(stored: string | null): boolean {
-    return stored === null;
+    return stored === null || stored === '';
   }
 
   Init(): void {

@@ -1,7 +1,7 @@
 // The family's glory level, 1 to 9, raised by the glory points the balls pay; the badge's bar is
 // the share of the current level's band already earned.
 import { engine, Label, log, type Node } from '../engine/index.js';
-import { LocalManager } from '../manager/LocalManager.js';
+import { LocalManager, grownCount } from '../manager/LocalManager.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
 
@@ -51,7 +51,7 @@ export class LevelManager {
     const add = Number(points);
     if (!Number.isFinite(add)) log.warn(`level: ignoring points "${String(points)}"`);
     else if (this.level < this.max) {
-      this.num += add;
+      this.num = grownCount(this.num, add);
       if (this.num >= this._ShengJiAll[this.level]) {
         let level = this.level;
         while (level < this.max && this.num >= this._ShengJiAll[level]) level++;

@@ -2,7 +2,7 @@
 // 180-second searches on global one-second timers (which go on while the player is elsewhere),
 // the result that waits until it is collected, and the result popup.
 import { engine, log, type Label, type Node } from '../engine/index.js';
-import { LocalManager } from '../manager/LocalManager.js';
+import { LocalManager, grownCount } from '../manager/LocalManager.js';
 import { DataManager } from '../manager/DataManager.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { ParManager } from '../manager/ParManager.js';
@@ -174,7 +174,7 @@ export class PuRenManager {
     const nvBefore = this._nv_level;
     const add = Number(experience);
     if (Number.isFinite(add)) {
-      const num = this.getNum(type) + add;
+      const num = grownCount(this.getNum(type), add);
       let level = this.getLevel(type);
       if (level < PUREN_MAX_LEVEL && num >= this._purenAll[level]) {
         while (level < PUREN_MAX_LEVEL && num >= this._purenAll[level]) level++;

@@ -17,11 +17,17 @@ const OPEN_WAIT = 2;
 export class PopupGate {
   private _waiting = false;
   private _timer = 0;
+  /** The popup this gate opened, while it is up. */
+  private _popup: Node | null = null;
 
-  get waiting(): boolean { return this._waiting; }
+  /** A popup of this gate is on its way or up. */
+  get waiting(): boolean {
+    if (this._popup && !UiLayer.getInstance().isOpen(this._popup)) this._popup = null;
+    return this._waiting || this._popup !== null;
+  }
 
   open(path: string, owner: object, onLoaded: (popup: Node) => void): boolean {
-    if (this._waiting) return false;
+    if (this.waiting) return false;
     if (!engine().resources.entry(path, 'prefab')) {
       log.log(`${path} is not in the bundle; nothing opens`);
       return false;
@@ -30,6 +36,7 @@ export class PopupGate {
     UiLayer.getInstance().addSUINode(path, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, owner,
       (popup: Node) => {
         this.release();
+        this._popup = popup;
         onLoaded(popup);
       }, undefined, () => this.release());
     return true;
@@ -37,7 +44,7 @@ export class PopupGate {
 
   /** For a popup that someone else opens: false while one is on its way, else held until `release`. */
   hold(): boolean {
-    if (this._waiting) return false;
+    if (this.waiting) return false;
     this._waiting = true;
     this._timer = engine().director.scheduler.setTimer(() => { this._waiting = false; }, OPEN_WAIT);
     return true;

@@ -1,7 +1,7 @@
 // What the ball knows: who hosts and attends each of the eight balls, the characters'
 // favourite styles, the intelligence items held on characters 4–7 (saved in "game_data")
 // and the ball in progress.
-import { LocalManager } from '../manager/LocalManager.js';
+import { LocalManager, grownCount } from '../manager/LocalManager.js';
 
 /** [host, guest, guest, guest] per ball 0–7; ball n is hosted by character n. */
 export const WUHUI_ARRAYS: readonly (readonly number[])[] = [
@@ -72,10 +72,10 @@ export class WuHuiManager {
   /** One more intelligence item on character 4–7; any other id changes nothing. Always saves. */
   addQingBao(id: number): void {
     switch (Number(id)) {
-      case 4: this._qingbao4 += 1; break;
-      case 5: this._qingbao5 += 1; break;
-      case 6: this._qingbao6 += 1; break;
-      case 7: this._qingbao7 += 1; break;
+      case 4: this._qingbao4 = grownCount(this._qingbao4, 1); break;
+      case 5: this._qingbao5 = grownCount(this._qingbao5, 1); break;
+      case 6: this._qingbao6 = grownCount(this._qingbao6, 1); break;
+      case 7: this._qingbao7 = grownCount(this._qingbao7, 1); break;
     }
     LocalManager.getInstance().writeLocal();
   }

@@ -29,7 +29,8 @@ export class LanguageView extends BaseView {
     void event;
     if (!this.takePress()) return;
     SoundManager.getInstance().playClickToolDouDou();
-    UiLayer.getInstance().addSUINode(LANGUAGE_SELECT_PREFAB);
+    // the screen as owner: no second choice opens while one is up
+    UiLayer.getInstance().addSUINode(LANGUAGE_SELECT_PREFAB, undefined, undefined, true, this);
     this.isTouchEnbale = false;
     this.scheduleOnce(() => { this.isTouchEnbale = true; }, REOPEN_GUARD);
   }

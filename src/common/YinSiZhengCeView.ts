@@ -27,7 +27,8 @@ export class YinSiZhengCeView extends BaseView {
     void event;
     if (!this.takePress()) return;
     SoundManager.getInstance().playClickToolDouDou();
-    UiLayer.getInstance().addSUINode(PRIVACY_PREFAB);
+    // the screen as owner: no second page opens while one is up
+    UiLayer.getInstance().addSUINode(PRIVACY_PREFAB, undefined, undefined, true, this);
     this.isTouchEnbale = false;
     this.scheduleOnce(() => { this.isTouchEnbale = true; }, REOPEN_GUARD);
   }

@@ -5,6 +5,7 @@ import { SpriteManager } from '../manager/SpriteManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { NodeManager } from '../manager/NodeManager.js';
+import { BaseView } from '../base/BaseView.js';
 
 export enum ADDSUI_DIR {
   ADDSUI_DIR_NONE = 0,
@@ -21,6 +22,9 @@ const VEIL_SIZE = 5;
 /** A popup and its veil leave this long after removeSUINode. */
 const REMOVE_DELAY = 0.5;
 
+/** A popup asked for: who asked, and its node once it has arrived. */
+interface Asked { path: string; owner: unknown; node: Node | null; round: number }
+
 export class UiLayer {
   private static _s_instance: UiLayer | null = null;
   static getInstance(): UiLayer {
@@ -29,6 +33,8 @@ export class UiLayer {
   }
 
   _layer: Node | null = null;
+  /** Popups on their way or up, by the screen that opened them: one screen never has the same popup twice. */
+  private _asked: Asked[] = [];
 
   addLayer(parent: Node): void {
     const layer = new Node('ui_layer');
@@ -40,9 +46,25 @@ export class UiLayer {
 
   getLayer(): Node { return this._layer as Node; }
 
+  /** The popup is on the layer (through its exit, until it is removed). */
+  isOpen(node: Node | null | undefined): boolean {
+    return !!node && node.isValid && node.parent === this._layer;
+  }
+
+  /** The screen (the view given as owner) has this popup loading or up. */
+  isAsked(path: string, owner: unknown): boolean {
+    const layer = this._layer;
+    const round = ReaderManager.getInstance().emptyCount(layer);
+    this._asked = this._asked.filter((a) => a.round === round && (a.node === null || this.isOpen(a.node)));
+    return this._asked.some((a) => a.path === path && a.owner === owner);
+  }
+
   /**
    * Puts the prefab up on the layer; the popup shows once it has loaded. A popup that cannot load
    * takes its veil with it and calls `onFailed`, so whoever waits for it can let the player tap again.
+   * While the screen that asks (a view as owner) has this popup loading or up, a second ask opens
+   * nothing and is answered as a failure: no tap, however quick, opens a popup twice. Managers may
+   * stack the same dialog (one result per servant), so only views are held to one.
    */
   addSUINode(
     path: string,
@@ -56,6 +78,15 @@ export class UiLayer {
   ): void {
     const layer = this._layer;
     if (!layer) return;
+    const screen = owner instanceof BaseView;
+    if (screen && this.isAsked(path, owner)) {
+      log.log(`popup ${path} is already open for its screen; not opened twice`);
+      onFailed.call(owner);
+      return;
+    }
+    const asked: Asked = { path, owner, node: null, round: ReaderManager.getInstance().emptyCount(layer) };
+    if (screen) this._asked.push(asked);
+    const forget = () => { this._asked = this._asked.filter((a) => a !== asked); };
     SoundManager.getInstance().playTanJinKuang();
     let veil: Node | null = null;
     if (gray) {
@@ -73,10 +104,12 @@ export class UiLayer {
       veil = v;
     }
     ReaderManager.getInstance().addPrefab(path, layer, align, scale, this, undefined, (popup: Node) => {
+      asked.node = popup;
       if (veil && veil.isValid) veil.name = GRAY_LAYER + popup.uuid;
       if (owner) onLoaded.call(owner, popup);
       this.playEntrance(popup, dir);
     }, undefined, (error: string) => {
+      forget();
       log.warn(`popup ${path} did not open: ${error}`);
       // destroying the veil stops its fade-in as well
       if (veil) NodeManager.getInstance().removeFromParent(veil);

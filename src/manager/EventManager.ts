@@ -31,10 +31,14 @@ export class EventManager {
    * (its own `onTouchDispatch(event)`). Until then a tutorial step lets no touch through.
    */
   static tutorialDispatch: TutorialDispatch | null = null;
+  /** Popups that take their own touches while a tutorial step is shown (the tutorial installs it). */
+  static tutorialPopups: (() => Node[]) | null = null;
 
   _touchTarget: BaseView | null = null;
   /** The touch the owner holds; a second finger's moves and end are not its own. */
   private _touchId: number | null = null;
+  /** The owner's touch as last heard while it is down, so a finger that takes over can end it where it is. */
+  private _touchEvent: EventTouch | null = null;
 
   constructor() {
     BaseView.releaseTouch = (view) => this.clearTouch(view);
@@ -43,18 +47,26 @@ export class EventManager {
   onTouchBegan(event: EventTouch): void {
     const running = this._touchTarget;
     const runningId = this._touchId;
+    const runningEvent = this._touchEvent;
+    const effect = EffectLayer.getInstance().getLayer();
+    const blocked = !!effect && effect.children.some((c) => BLOCKING_EFFECTS.includes(c.name));
+    // A finger that takes over ends the touch still held: its view hears a cancel, the release that
+    // lets go of whatever it pressed, so no control stays pressed and no popup stays deaf.
+    if (running && !blocked && runningEvent) this.endTouch(running, runningEvent.as('touchcancel'));
     this._touchTarget = null;
     this._touchId = touchId(event);
+    this._touchEvent = event;
     if (this.onTouchDispatch(ADLayer.getInstance().getLayer(), event)) return;
     if (this.onTouchDispatch(LoaderLayer.getInstance().getLayer(), event)) return;
-    const effect = EffectLayer.getInstance().getLayer();
-    if (effect && effect.children.some((c) => BLOCKING_EFFECTS.includes(c.name))) {
+    if (blocked) {
       // A second finger during a drag is dropped; the drag keeps its moves and its end.
       this._touchTarget = running;
       this._touchId = runningId;
+      this._touchEvent = runningEvent;
       return;
     }
     if (XinShouLayer.getInstance().isTouchEnbale) {
+      for (const popup of EventManager.tutorialPopups?.() ?? []) if (this.offerNode(popup, event)) return;
       const view = EventManager.tutorialDispatch?.(event) ?? null;
       if (view && view.isValid && view.isTouchEnbale && view.onTouchBegan(event)) this._touchTarget = view;
       return;
@@ -66,12 +78,21 @@ export class EventManager {
 
   onTouchMoved(event: EventTouch): void {
     const t = this.owner(event);
+    if (t) this._touchEvent = event;
     if (t && t.isTouchEnbale) t.onTouchMoved(event);
   }
 
   onTouchEnd(event: EventTouch): void {
     const t = this.owner(event);
     if (!t) return;
+    // up, whether its view hears it or not: a later finger has nothing left to cancel
+    this._touchEvent = null;
+    this.endTouch(t, event);
+  }
+
+  /** The owner's touch ends (released or cancelled): it hears the end while it listens, then owns nothing. */
+  private endTouch(t: BaseView, event: EventTouch): void {
+    if (!t.isValid) { this._touchTarget = null; return; }
     if (t.isTouchEnbale) {
       try {
         t.onTouchEnd(event);
@@ -90,17 +111,22 @@ export class EventManager {
     // the child drawn on top is asked first, so a raised z-order takes the touch it covers
     const kids = node.drawOrder;
     for (let i = kids.length - 1; i >= 0; i--) {
-      const child = kids[i];
-      if (!child.isValid) continue;
-      if (this.onTouchDispatch(child, event)) return true;
-      const views = child.components.filter((c): c is BaseView => c instanceof BaseView);
-      for (let j = views.length - 1; j >= 0; j--) {
-        const v = views[j];
-        if (!v.isValid || !child.active || !v.isTouchEnbale) continue;
-        if (v.onTouchBegan(event)) {
-          this._touchTarget = v;
-          return true;
-        }
+      if (this.offerNode(kids[i], event)) return true;
+    }
+    return false;
+  }
+
+  /** Offers the touch to the views under the node, then to the node's own views, the later first. */
+  private offerNode(child: Node, event: EventTouch): boolean {
+    if (!child.isValid) return false;
+    if (this.onTouchDispatch(child, event)) return true;
+    const views = child.components.filter((c): c is BaseView => c instanceof BaseView);
+    for (let j = views.length - 1; j >= 0; j--) {
+      const v = views[j];
+      if (!v.isValid || !child.active || !v.isTouchEnbale) continue;
+      if (v.onTouchBegan(event)) {
+        this._touchTarget = v;
+        return true;
       }
     }
     return false;

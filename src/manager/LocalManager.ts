@@ -13,6 +13,11 @@ export const GAME_DATA_UNREADABLE_KEY = 'game_data_unreadable';
 /** No count of the game comes near this; a stored one past it is damage, and one gain more must still be a whole number. */
 export const MAX_STORED_COUNT = 999_999_999;
 
+/** A count after a gain, held at the cap it is restored under, so no gain stores more than a restart keeps. */
+export function grownCount(count: number, gain: number): number {
+  return Math.min(MAX_STORED_COUNT, count + gain);
+}
+
 /** The owners of the record, in the order a rewrite writes them. */
 export type SaveSlot = 'sound' | 'chengjiu' | 'haogandu' | 'level' | 'puren' | 'wuhui' | 'yindao';
 export const SAVE_SLOTS: readonly SaveSlot[] = ['sound', 'chengjiu', 'haogandu', 'level', 'puren', 'wuhui', 'yindao'];
@@ -79,6 +84,7 @@ export class LocalManager {
     if (lm && lm._isRead) {
       lm._brokenSlots.delete(slot);
       lm.readSlot(slot);
+      lm.writeBackMended();
     }
   }
 
@@ -98,6 +104,8 @@ export class LocalManager {
   /** the stored text, when part of it could not be read; kept aside before the first rewrite */
   private _unreadable: string | null = null;
   private _warnedEarlyWrite = false;
+  /** a stored value was read as its default (or the cap): the record is written back once it is read */
+  private _mended = false;
 
   get isRead(): boolean { return this._isRead; }
 
@@ -117,6 +125,14 @@ export class LocalManager {
     this.readLocal_wuhui();
     this.readLocal_yindao();
     this._isRead = true;
+    this.writeBackMended();
+  }
+
+  /** What a restore read in place of a stored value that was no sane one goes back into the store. */
+  private writeBackMended(): void {
+    if (!this._mended) return;
+    this._mended = false;
+    this.writeLocal();
   }
 
   readLocal_Sound(): void { this.readSlot('sound'); }
@@ -235,9 +251,11 @@ export class LocalManager {
         if (Math.abs(n) > MAX_STORED_COUNT) {
           n = Math.sign(n) * MAX_STORED_COUNT;
           log.warn(`game_data: ${key} = "${t.slice(0, 30)}" is out of range; clamped to ${n}`);
+          this._mended = true;
         }
         if (!Number.isSafeInteger(n) || (ok && !ok(n))) {
           log.warn(`game_data: ${key} = "${t}" is not a valid value; using ${fallback}`);
+          this._mended = true;
           return fallback;
         }
         return n;
@@ -246,7 +264,7 @@ export class LocalManager {
         const t = get(key);
         if (t === '') return fallback;
         if (t === 'true') return true;
-        if (t !== 'false') log.warn(`game_data: ${key} = "${t}" is not a flag; reading false`);
+        if (t !== 'false') { log.warn(`game_data: ${key} = "${t}" is not a flag; reading false`); this._mended = true; }
         return false;
       },
     };
@@ -260,6 +278,10 @@ function writerInto(out: SavePair[]): PairWriter {
         // a pair left out reads back as the default; "NaN" would not
         log.error(`game_data: ${key} is not a whole number (${String(n)}); left out`);
         return;
+      }
+      if (Math.abs(n) > MAX_STORED_COUNT) {
+        log.warn(`game_data: ${key} = ${n} is out of range; stored as ${Math.sign(n) * MAX_STORED_COUNT}`);
+        n = Math.sign(n) * MAX_STORED_COUNT;
       }
       out.push([key, String(n)]);
     },

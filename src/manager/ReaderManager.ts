@@ -147,7 +147,8 @@ export class ReaderManager {
     this._emptied.set(layer, (this._emptied.get(layer) ?? 0) + 1);
   }
 
-  private emptyCount(parent: Node | null | undefined): number {
+  /** How often a scene switch has emptied the node: a load asked in an earlier round never arrives. */
+  emptyCount(parent: Node | null | undefined): number {
     return parent ? this._emptied.get(parent) ?? 0 : 0;
   }
 

@@ -61,8 +61,14 @@ const NO_INTERSTITIAL = new Set([
   SCENE_TYPE.SCENE_TYPE_LOGO, SCENE_TYPE.SCENE_TYPE_HOME, SCENE_TYPE.SCENE_TYPE_MAP, SCENE_TYPE.SCENE_TYPE_GUANQIAHUANZHUANG,
 ]);
 
-/** The stored-face service, registered by its owner when it is made. */
-export const sceneNeighbours: { saveFace: { onSaveFace(node: Node): void } | null } = { saveFace: null };
+/**
+ * The stored-face service and the tutorial, registered by their owners when they are made. The
+ * tutorial hears when the scene's layers are emptied, so no touch stays routed to a step on them.
+ */
+export const sceneNeighbours: {
+  saveFace: { onSaveFace(node: Node): void } | null;
+  tutorial: { leaveScreen(): void } | null;
+} = { saveFace: null, tutorial: null };
 
 const pad = (n: number): string => String(n);
 
@@ -132,6 +138,7 @@ export class SceneManager {
 
   /** The scene's own layers; the bar, the tutorial, the ads and the listeners stay. */
   private emptySceneLayers(): void {
+    sceneNeighbours.tutorial?.leaveScreen();
     this.emptyLayer(MainLayer.getInstance().getLayer());
     this.emptyLayer(UiLayer.getInstance().getLayer());
     this.emptyLayer(EffectLayer.getInstance().getLayer());

@@ -172,4 +172,35 @@ describe('the pool list and the way back', () => {
     p.d.advance(0.4);
     enterHub(p);
   });
+
+  const LIST = 'Canvas/ui_layer/zhanbu_jiangliliebiao';
+  it.each([
+    ['on the list itself', () => p.d.find(`${LIST}/parent`)!],
+    ['on the pool-list button beneath', () => p.d.find(`${ZB}/jiangli`)!],
+  ])('a second finger %s while OK is held: the list closes, opens once at a time and its OK answers again', async (_where, second) => {
+    await toDraw({});
+    const lists = () => p.d.findAll('zhanbu_jiangliliebiao', ui(p)).length;
+    let most = 0;
+    const watch = (s: number) => { for (let i = 0; i < s * 60; i++) { p.d.step(); most = Math.max(most, lists()); } };
+    p.d.tap(p.d.find(`${ZB}/jiangli`)!);
+    expect(p.d.until(() => lists() === 1, 2)).toBe(true);
+    p.d.step(5);
+    const ok = p.d.centerOf(p.d.find(`${LIST}/okBtn`)!);
+    const first = p.d.touchBegin(ok);
+    const other = p.d.centerOf(second());
+    const next = p.d.touchBegin(other);
+    p.d.touchEnd(first, ok);
+    p.d.touchEnd(next, other);
+    watch(1);
+    expect(most).toBe(1);
+    expect(lists()).toBe(0);
+    // nothing stays pressed: the button opens the list again, and its OK closes it
+    p.d.tap(p.d.find(`${ZB}/jiangli`)!);
+    p.d.tap(p.d.find(`${ZB}/jiangli`)!);
+    watch(0.5);
+    expect([most, lists()]).toEqual([1, 1]);
+    p.d.tap(`${LIST}/okBtn`);
+    watch(0.6);
+    expect(lists()).toBe(0);
+  });
 });

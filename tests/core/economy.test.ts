@@ -129,6 +129,58 @@ describe('counters without a bar', () => {
   });
 });
 
+describe('stored amounts', () => {
+  /** Boots with the store, taps start and continue, and lets the hub show its coins. */
+  async function toHub(store: Record<string, string>): Promise<void> {
+    await boot({ ...store, game_data: 'yindao__num=-1' });
+    d.tap('Canvas/main_layer/kaichang/start');
+    expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
+    d.tap('Canvas/loader_layer/loading/jixu');
+    d.step(3);
+  }
+  const coinText = () => labelOf(ui().getChildByName('jinbi_top_ui')?.getChildByName('label'));
+  const warnings = (key: string) => d.logs.filter((l) => l.text.startsWith(`${key}: stored amount`)).map((l) => l.level);
+  const errors = () => d.logs.filter((l) => l.level === 'error').map((l) => l.text);
+
+  it.each([
+    ['-5', '-5', '0', 0, 0],
+    ['lots', '1e3', '0', 0, 0],
+    ['1000000000', '99999999999', '100000W', 999_999_999, 999_999_999],
+  ])('coins "%s" and materials "%s" show %s on the hub, read with one warning each and stored back as read', async (jinbi, cailiao, shown, coins, materials) => {
+    await toHub({ jinbi, cailiao });
+    expect(coinText()).toBe(shown);
+    expect([c.JinBiManager.getInstance().coin, c.CaiLiaoManager.getInstance().coin]).toEqual([coins, materials]);
+    expect([d.store.getItem('jinbi'), d.store.getItem('cailiao')]).toEqual([String(coins), String(materials)]);
+    expect([warnings('jinbi'), warnings('cailiao')]).toEqual([['warn'], ['warn']]);
+    expect(errors()).toEqual([]);
+    // the next screen reads them again: no second warning
+    g.SceneManager.getInstance().changeScene(g.SCENE_TYPE.SCENE_TYPE_ZHANBU);
+    expect(d.until(() => g.LoaderLayer.getInstance().getLayer().childrenCount === 0, 10)).toBe(true);
+    expect([warnings('jinbi'), warnings('cailiao')]).toEqual([['warn'], ['warn']]);
+  });
+
+  it('empty coins and empty materials both start as a new player\'s, stored as such, without a warning', async () => {
+    await toHub({ jinbi: '', cailiao: '' });
+    expect(coinText()).toBe('0');
+    expect([d.store.getItem('jinbi'), d.store.getItem('cailiao')]).toEqual(['0', '0']);
+    expect([warnings('jinbi'), warnings('cailiao')]).toEqual([[], []]);
+  });
+
+  it('a gain never takes a count past the cap it is restored under', async () => {
+    await boot({ jinbi: '999999990', cailiao: '999999999', game_data: 'yindao__num=-1;level__num=999999999;wuhui__qingbao4_num=999999999' });
+    c.JinBiManager.getInstance().ChangeCoin(25);
+    c.CaiLiaoManager.getInstance().ChangeCoin(1);
+    expect([d.store.getItem('jinbi'), d.store.getItem('cailiao')]).toEqual(['999999999', '999999999']);
+    c.LevelManager.getInstance().changeLevel(1);
+    g.WuHuiManager.getInstance().addQingBao(4);
+    g.LocalManager.getInstance().writeLocal();
+    const stored = d.store.getItem('game_data') ?? '';
+    expect(/level__num=(\d+)/.exec(stored)?.[1]).toBe('999999999');
+    expect(/wuhui__qingbao4_num=(\d+)/.exec(stored)?.[1]).toBe('999999999');
+    expect(errors()).toEqual([]);
+  });
+});
+
 describe('buying a locked item', () => {
   it('with 100 coins "mt_2" costs 60: paid, badge gone, owned; the make-up achievements do not count it', async () => {
     await boot({ jinbi: '100' });

@@ -580,3 +580,59 @@ describe('the first level\'s tutorial in the level room', () => {
     EventManager.tutorialDispatch = null;
   });
 });
+
+describe('the level room in chapter 1 with the banner shown', () => {
+  const LEFT = ['guanBtn', 'di', 'shezhiBtn', 'chehuiBtn', 'qingkongBtn', 'paizhaoBtn', 'baocunBtn', 'jinbi_top_ui'];
+  const SETTINGS = 'shezhitanchuang';
+
+  /** The level room of chapter 1 on an Android phone whose banner has loaded, its badge lit by the tutorial. */
+  async function bannerRoom(frame: { width: number; height: number }) {
+    ({ d, g } = await bootToHome({ frame, isAndroid: true, store: { game_data: 'yindao__num=1' } }));
+    g.SDKManager.onBannerSuccess();
+    d.tap(`${MAIN}/kaichang/start`);
+    enterHub();
+    enterRoom('level', 1);
+    const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
+    const xs = XinShouManager.getInstance();
+    expect(g.MainLayer.getInstance().getLayer().y).toBeGreaterThan(0);
+    expect(d.until(() => xs._xinshouStep === XINSHOU_STEP.XINSHOU_GUANQIA_TIP && xs._xinshouNode?.name === 'di', 3)).toBe(true);
+    d.advance(0.5);
+    return { xs, XINSHOU_STEP, control: (name: string) => d.findByName(name, ui()) ?? d.findByName(name, d.find(room())!)! };
+  }
+
+  it.each([
+    [{ width: 1280, height: 720 }], [{ width: 1600, height: 720 }], [{ width: 2340, height: 1080 }],
+  ])('on %o no two controls overlap, and a tap on the badge\'s lower third does what the badge does', async (frame) => {
+    const { xs, XINSHOU_STEP, control } = await bannerRoom(frame);
+    // the undo button shows once something was worn: measured at its shown size
+    const undo = control('chehuiBtn');
+    undo.setScale(1, 1);
+    const boxes = LEFT.map((name) => [name, control(name).getBoundingBoxToWorld()] as const);
+    undo.setScale(0, 0);
+    const overlaps: string[] = [];
+    for (const [i, [a, ra]] of boxes.entries()) for (const [b, rb] of boxes.slice(i + 1)) {
+      if (ra.x < rb.x + rb.width && rb.x < ra.x + ra.width && ra.y < rb.y + rb.height && rb.y < ra.y + ra.height) overlaps.push(`${a}/${b}`);
+    }
+    expect(overlaps).toEqual([]);
+    const badge = control('di').getBoundingBoxToWorld();
+    d.tap({ x: badge.x + badge.width / 2, y: badge.y + badge.height / 6 });
+    d.advance(0.5);
+    expect(d.findByName(SETTINGS, ui())).toBeNull();
+    expect(XINSHOU_STEP[xs._xinshouStep]).toBe('XINSHOU_GUANQIA_TS');
+  });
+
+  it('a popup the room opens during the badge step takes its own touches, and the step goes on after it closes', async () => {
+    const { xs, XINSHOU_STEP } = await bannerRoom({ width: 1280, height: 720 });
+    const view = d.find(room())!.getComponent('DressUpView_huanzhuang') as unknown as { openSettings(): void; isTouchEnbale: boolean };
+    view.openSettings();
+    expect(d.until(() => !!d.findByName('set_off', ui()), 3)).toBe(true);
+    d.advance(0.5);
+    d.tap(d.findByName('set_off', ui())!);
+    d.advance(0.6);
+    expect(d.findByName(SETTINGS, ui())).toBeNull();
+    expect(view.isTouchEnbale).toBe(true);
+    d.tap(d.findByName('di', ui())!);
+    d.advance(0.5);
+    expect(XINSHOU_STEP[xs._xinshouStep]).toBe('XINSHOU_GUANQIA_TS');
+  });
+});

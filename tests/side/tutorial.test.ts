@@ -82,6 +82,29 @@ describe('tutorial chapters on the side screens', () => {
   });
 
   it.each([
+    ['in the frame its reward dialog arrives', null],
+    ['0.1 s later', 0.1],
+  ] as const)('chapter 2: a second tap on the claim %s opens no second reward dialog, and the claim pays once', async (_when, gap) => {
+    await start({ yindao__num: 2, chengjiu_9_num: 1, chengjiu_9lingqu_num: 0 });
+    const screen = openFromHub(s, 'renwuBtn', 'chengjiu');
+    const row = s.d.findByName('content', screen)!.getChildByName('9')!;
+    let most = 0;
+    const watch = (sec: number) => { for (let i = 0; i < Math.round(sec * 60); i++) { s.d.step(); most = Math.max(most, popups(s, 'chengjiu_gongxi2').length); } };
+    s.d.tap(row);
+    if (gap === null) expect(s.d.until(() => popups(s, 'chengjiu_gongxi2').length > 0, 2)).toBe(true);
+    else watch(gap);
+    s.d.tap(row);
+    watch(1);
+    expect(most).toBe(1);
+    const dlg = popup(s, 'chengjiu_gongxi2')!;
+    s.d.tap(s.d.findByName('okBtn1', dlg)!);
+    watch(1);
+    expect([most, popups(s, 'chengjiu_gongxi2').length]).toEqual([1, 0]);
+    expect(s.d.store.getItem('saveList')).toBe('ts_4&');
+    expect(lastStep()).toEqual({ step: 'XINSHOU_PUREN_END', node: 'guanBtn' });
+  });
+
+  it.each([
     ['after the claim', { chengjiu_9_num: 1, chengjiu_9_lingqu: true, chengjiu_9lingqu_num: -2 }],
     ['with achievement 9 not complete', {}],
   ])('chapter 2 %s points straight at the close button', async (_when, pairs) => {

@@ -173,3 +173,75 @@ describe('a restart in a later chapter', () => {
   });
 });
 
+
+describe('a step whose screen is gone', () => {
+  const LOADER = 'Canvas/loader_layer/loading';
+  const dropFromBundle = (drv: Driver, path: string) => (drv.engine.resources as unknown as { byPath: Map<string, unknown> }).byPath.delete(path);
+
+  it.each([
+    ['the hub', 1, null],
+    ['the level map', 1, 'SCENE_TYPE_GUANQIA'],
+    ['the achievements', 2, 'SCENE_TYPE_CHENGJIU'],
+  ] as const)('quitting from %s in chapter %i leaves a title screen that takes its touches, and the hub points at the chapter again', async (_where, chapter, screen) => {
+    const boot = await bootToHome({ store: { game_data: `yindao__num=${chapter}` } });
+    d = boot.d;
+    const g = boot.g;
+    const { XinShouManager } = await import('../../src/_script/xinshou/XinShouManager.js');
+    const xs = XinShouManager.getInstance();
+    const scene = () => g.SCENE_TYPE[g.SceneManager.getInstance().getCurrentScene()];
+    const loaderEmpty = () => g.LoaderLayer.getInstance().getLayer().childrenCount === 0;
+    const rings = () => d!.find('Canvas/xinshou_layer')!.children.filter((c) => c.name === 'xinshou');
+    const toHub = () => {
+      d!.tap('Canvas/main_layer/kaichang/start');
+      expect(d!.until(() => !!d!.find(`${LOADER}/jixu`)?.active, 10), 'the start button leads to the hub').toBe(true);
+      d!.tap(`${LOADER}/jixu`);
+      expect(d!.until(() => loaderEmpty() && rings().length === 1 && xs._xinshouNode?.isValid === true, 5)).toBe(true);
+    };
+    toHub();
+    const hubStep = xs._xinshouStep;
+    const hubButton = xs._xinshouNode!.name;
+    if (screen) {
+      g.SceneManager.getInstance().changeScene(g.SCENE_TYPE[screen]);
+      expect(d.until(() => scene() === screen && loaderEmpty() && rings().length === 1 && xs._xinshouNode?.isValid === true, 10)).toBe(true);
+    }
+    // back twice opens the exit dialog over the step; its quit goes to the title screen
+    d.back();
+    d.step(3);
+    d.back();
+    d.step(5);
+    const quit = d.findByName('btntuichu', g.ADLayer.getInstance().getLayer().getChildByName('tuichu')!)!;
+    d.tap(quit);
+    expect(d.until(() => scene() === 'SCENE_TYPE_HOME' && !!d!.find('Canvas/main_layer/kaichang') && loaderEmpty(), 10)).toBe(true);
+    d.step(3);
+    expect(rings()).toHaveLength(0);
+    expect(g.XinShouLayer.getInstance().isTouchEnbale).toBe(false);
+    // the chapter goes on where it resumes: on the hub, from the stored chapter
+    toHub();
+    expect([xs._xinshouStep, xs._xinshouNode!.name]).toEqual([hubStep, hubButton]);
+    expect(g.DataManager.getInstance().isYinDao).toBe(chapter);
+  });
+
+  it('the loading screen\'s way back from a hub the bundle cannot build leaves a title screen that takes its touches', async () => {
+    const boot = await bootToHome({ store: { game_data: 'yindao__num=2' } });
+    d = boot.d;
+    const g = boot.g;
+    const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
+    const xs = XinShouManager.getInstance();
+    const scene = () => g.SCENE_TYPE[g.SceneManager.getInstance().getCurrentScene()];
+    const loaderEmpty = () => g.LoaderLayer.getInstance().getLayer().childrenCount === 0;
+    // chapter 2 on the level map points at its close button
+    g.SceneManager.getInstance().changeScene(g.SCENE_TYPE.SCENE_TYPE_GUANQIA);
+    expect(d.until(() => scene() === 'SCENE_TYPE_GUANQIA' && loaderEmpty() && xs._xinshouStep === XINSHOU_STEP.XINSHOU_GUANQIA_CLOSE
+      && xs._xinshouNode?.isValid === true, 10)).toBe(true);
+    d.advance(0.5);
+    dropFromBundle(d, 'prefabs/zhujiemian');
+    d.tap(xs._xinshouNode!);
+    expect(d.until(() => !!d!.find(`${LOADER}/fanhui`)?.active, 10)).toBe(true);
+    d.tap(`${LOADER}/fanhui`);
+    expect(d.until(() => scene() === 'SCENE_TYPE_HOME' && !!d!.find('Canvas/main_layer/kaichang') && loaderEmpty(), 10)).toBe(true);
+    d.step(3);
+    expect(g.XinShouLayer.getInstance().isTouchEnbale).toBe(false);
+    d.tap('Canvas/main_layer/kaichang/start');
+    expect(d.until(() => scene() === 'SCENE_TYPE_MAP', 2), 'the start button takes its tap').toBe(true);
+  });
+});

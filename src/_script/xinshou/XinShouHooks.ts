@@ -3,6 +3,7 @@
 import type { Node } from '../../engine/index.js';
 import type { BaseView } from '../../base/BaseView.js';
 import { sdkNeighbours } from '../../manager/SDKManager.js';
+import { sceneNeighbours } from '../../manager/SceneManager.js';
 import { hubNeighbours } from '../ZhuJieMianView.js';
 import { levelNeighbours } from '../GuanQiaView.js';
 import { dressNeighbours } from '../DressUpView_huanzhuang.js';
@@ -28,6 +29,7 @@ const screenSteps: SideTutorial = {
 
 export function connectXinShou(): void {
   sdkNeighbours.tutorial = { showLayer: () => xinshou().showLayer() };
+  sceneNeighbours.tutorial = { leaveScreen: () => xinshou().leaveScreen() };
   hubNeighbours.tutorial = { addXinShouStep: addByName };
   levelNeighbours.tutorial = screenSteps;
   dressNeighbours.tutorial = {

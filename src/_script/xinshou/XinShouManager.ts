@@ -1,7 +1,7 @@
 // The tutorial's one service: the current step, the view and node that alone take touches while the
 // tutorial layer's flag is on, the spotlight over that node, and the chapter record.
 import { Node, log, type EventTouch } from '../../engine/index.js';
-import type { BaseView } from '../../base/BaseView.js';
+import { BaseView } from '../../base/BaseView.js';
 import { EventManager } from '../../manager/EventManager.js';
 import { NodeManager } from '../../manager/NodeManager.js';
 import { HeadManager } from '../../manager/HeadManager.js';
@@ -97,6 +97,10 @@ export class XinShouManager {
   _xinshouNode: Node | null = null;
   /** Counts spotlight removals, so a spotlight still loading for a step that has passed is dropped. */
   private _round = 0;
+  /** The round whose step has its node and spotlight up; popups opened since then take their own touches. */
+  private _liveRound = -1;
+  /** The popups already up when the step was set: the step holds them back like the rest of the screen. */
+  private _heldPopups = new Set<Node>();
 
   /** Chapter k runs. */
   static isChapter(k: number): boolean {
@@ -114,6 +118,8 @@ export class XinShouManager {
     this._xinshouStep = step;
     this._xinshouView = view;
     this._xinshouNode = node;
+    this._liveRound = this._round;
+    this._heldPopups = new Set(UiLayer.getInstance().getLayer()?.children ?? []);
     this.showLayer();
     if (step === XINSHOU_STEP.XINSHOU_WUHUI_DHK) return; // the participants popup points by itself
     const onView = RING_ON_VIEW_NODE[step];
@@ -132,6 +138,18 @@ export class XinShouManager {
   /** Forgets the step's node: no touch passes until the next step is set. */
   clearStepNode(): void {
     this._xinshouNode = null;
+  }
+
+  /**
+   * The screen is going: its step goes with it and touches reach the screens as if no chapter ran.
+   * The chapter itself stays stored; a screen of it sets its own step again when it starts (the hub
+   * from the stored chapter), and every other screen, the title among them, sets none.
+   */
+  leaveScreen(): void {
+    this.removeStepQuan();
+    this._xinshouView = null;
+    this._xinshouNode = null;
+    XinShouLayer.getInstance().isTouchEnbale = false;
   }
 
   /** The spotlight of a node in the scene moves with the main layer (a banner lifts it); one on a popup stays. */
@@ -161,6 +179,20 @@ export class XinShouManager {
     dm.isYinDao = dm.isYinDao >= YINDAO_LAST ? YINDAO_DONE : dm.isYinDao + 1;
     LocalManager.getInstance().writeLocal();
     this.removeStepQuan();
+  }
+
+  /**
+   * Popups opened over a step that is up, front-most first. A step may hold back the screen, never
+   * a popup the player opened since (a settings popup, a purchase): that one takes its own touches.
+   * A step that has let go of its node (waiting for the next step) holds back everything.
+   */
+  popupsOverStep(): Node[] {
+    const node = this._xinshouNode;
+    const ui = UiLayer.getInstance().getLayer();
+    if (!ui || !node?.isValid || this._liveRound !== this._round) return [];
+    // a popup carries its view on its root; veils and the corner controls screens move here carry none
+    const isPopup = (p: Node) => p.isValid && p.active && !this._heldPopups.has(p) && p.components.some((c) => c instanceof BaseView);
+    return ui.drawOrder.filter(isPopup).reverse();
   }
 
   /** The step's view for a touch that begins inside the step's node; none otherwise. */
@@ -200,3 +232,4 @@ export class XinShouManager {
 }
 
 EventManager.tutorialDispatch = (touch) => XinShouManager.getInstance().onTouchDispatch(touch);
+EventManager.tutorialPopups = () => XinShouManager.getInstance().popupsOverStep();

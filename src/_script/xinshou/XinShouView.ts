@@ -2,7 +2,7 @@
 // "quan" sets the hole's shape and size; the dim "zhezhao" cuts that shape out of itself.
 import { Node, Mask, registerComponent, tween, Tween } from '../../engine/index.js';
 import { BaseView } from '../../base/BaseView.js';
-import { XINSHOU_STEP } from './XinShouManager.js';
+import { XINSHOU_STEP, XinShouManager } from './XinShouManager.js';
 
 const DIM = 180;
 const DIM_TIME = 0.2;
@@ -47,6 +47,13 @@ export class XinShouView extends BaseView {
   private get quan(): Node | null { return this.node.getChildByName('quan'); }
   private get zhezhao(): Node | null { return this.node.getChildByName('zhezhao'); }
   private get jiantou(): Node | null { return this.node.getChildByName('jiantou'); }
+
+  /** The spotlight steps aside while a popup opened over its step is up, and comes back when it goes. */
+  update(): void {
+    const over = XinShouManager.getInstance().popupsOverStep().length > 0;
+    const opacity = over ? 0 : SHOWN;
+    if (this.node.opacity !== opacity) this.node.opacity = opacity;
+  }
 
   onRun(): void {
     const dim = this.zhezhao;

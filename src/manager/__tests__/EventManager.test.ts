@@ -193,6 +193,28 @@ describe('the owner of a touch', () => {
     expect(calls).toEqual(['a began', 'a began', 'a end']);
   });
 
+  it('hears a cancel when a second finger takes over, once, and nothing more of the first finger; a drag keeps its touch', async () => {
+    const { box, layers, put, d, Probe } = await start();
+    const kinds: string[] = [];
+    const a = put(box(layers.main, 'a', AT.x, AT.y), 'a');
+    a.onTouchEnd = function (this: InstanceType<typeof Probe>, e: EventTouch) { calls.push('a end'); kinds.push(e.type); };
+    const first = d.touchBegin(AT);
+    const second = d.touchBegin({ x: 100, y: 100 });
+    d.touchMove(first, AT);
+    d.touchEnd(first, AT);
+    d.touchEnd(second, { x: 100, y: 100 });
+    expect(calls).toEqual(['a began', 'a end', 'a began', 'a end']);
+    expect(kinds).toEqual(['touchcancel', 'touchend']);
+    // while a drag copy is up the second finger is dropped and the drag keeps its moves and end
+    calls = [];
+    const drag = d.touchBegin(AT);
+    box(layers.effect, 'drop_view', 10, 10, 1, 1);
+    const extra = d.touchBegin({ x: 100, y: 100 });
+    d.touchEnd(extra, { x: 100, y: 100 });
+    d.touchEnd(drag, AT);
+    expect(calls).toEqual(['a began', 'a end']);
+  });
+
   it('is released when its view is destroyed mid-touch, and the rest of the touch goes nowhere', async () => {
     const { box, layers, put, d, EventManager } = await start();
     const node = box(layers.main, 'a', AT.x, AT.y);

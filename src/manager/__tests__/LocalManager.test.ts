@@ -112,7 +112,7 @@ describe('bad stored values', () => {
     ['yindao__num', '7'],
     ['yindao__num', '1e2'],
     ['sound__stop', 'yes'],
-  ])('%s = "%s" falls back to the default with a log line', async (key, value) => {
+  ])('%s = "%s" falls back to the default with one warning, and the default is stored back', async (key, value) => {
     g = await freshGame({ store: { game_data: record('wuhui__qingbao4_num=2', `${key}=${value}`) } });
     g.LocalManager.getInstance().readLocal();
     const wh = g.WuHuiManager.getInstance();
@@ -120,7 +120,10 @@ describe('bad stored values', () => {
     expect(wh._qingbao5).toBe(0);
     expect(g.DataManager.getInstance().isYinDao).toBe(1);
     expect(g.SoundManager.getInstance().isSoundStop).toBe(false);
-    expect(g.d.logged(key)).toHaveLength(1);
+    expect(g.d.logged(key).map((l) => l.level)).toEqual(['warn']);
+    const back = pairsOf(stored()).find((p) => p.startsWith(`${key}=`));
+    expect(back).toBe(`${key}=${{ wuhui__qingbao5_num: '0', yindao__num: '1', sound__stop: 'false' }[key]}`);
+    expect(pairsOf(stored())).toContain('wuhui__qingbao4_num=2');
   });
 
   it('skips malformed pairs and restores the rest', async () => {
@@ -162,13 +165,13 @@ describe('damaged and newer records', () => {
     ['9007199254740993', 999_999_999],
     ['1000000000', 999_999_999],
     ['999999999', 999_999_999],
-  ])('clamps a stored count of %s, so one more gain still saves it', async (value, clamped) => {
+  ])('clamps a stored count of %s, so one more gain still saves it, held at the cap', async (value, clamped) => {
     g = await freshGame({ store: { game_data: record(`wuhui__qingbao4_num=${value}`) } });
     g.LocalManager.getInstance().readLocal();
     expect(g.WuHuiManager.getInstance()._qingbao4).toBe(clamped);
     expect(g.d.logged(/wuhui__qingbao4_num.*clamped/)).toHaveLength(value === '999999999' ? 0 : 1);
     g.WuHuiManager.getInstance().addQingBao(4);
-    expect(pairsOf(stored())).toContain(`wuhui__qingbao4_num=${clamped + 1}`);
+    expect(pairsOf(stored())).toContain(`wuhui__qingbao4_num=${clamped}`);
   });
 
   it.each([
