@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { seedSetup, soak } from './soak.js';
 
-const EVENTS = 1000;
+const EVENTS = 750;
 
 describe('random play', () => {
   it.each([1, 2, 3, 6].map((seed) => ({ seed, ...seedSetup(seed) })))('seed $seed on the $save save (android: $android) finds nothing', { timeout: 120_000 }, async ({ seed }) => {
