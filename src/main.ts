@@ -1,6 +1,6 @@
 // Browser entry: start the engine on the page and run the start scene.
 import { Label, Sprite, loadScene, log, type Node } from './engine/index.js';
-import { startWebGame, seededRandom, type WebGame } from './engine/web/index.js';
+import { startWebGame, seededRandom, effectSeed, type WebGame } from './engine/web/index.js';
 import { TapProbe } from './engine/web/TapProbe.js';
 import { redrawAll } from './engine/render/changes.js';
 import { canvasMeasurer, fontOf, setLabelFontFamily } from './engine/web/drawLabel.js';
@@ -89,7 +89,10 @@ async function main(): Promise<void> {
     GameMain.startEntry = () => KitHost.getInstance().begin(kit);
   }
   const seed = params.get('seed');
-  const game = await startWebGame({ random: seed !== null && Number.isFinite(Number(seed)) ? seededRandom(Number(seed)) : undefined });
+  const seeded = seed !== null && Number.isFinite(Number(seed));
+  const game = await startWebGame(seeded
+    ? { random: seededRandom(Number(seed)), effects: seededRandom(effectSeed(Number(seed))) }
+    : {});
   const res = game.engine.resources;
   now = () => game.engine.director.time;
   let scenePath = START_SCENE;

@@ -56,12 +56,12 @@ export class MakeHairSelectView extends BaseView {
   addAction(d: Drift): void {
     const u = UtilsManager.getInstance();
     let x = d.x;
-    while (x === d.x) x = u.getRandomInt(0, 2);
+    while (x === d.x) x = u.getEffectRandomInt(0, 2);
     let y = d.y;
-    while (y === d.y) y = u.getRandomInt(0, 2);
+    while (y === d.y) y = u.getEffectRandomInt(0, 2);
     d.x = x;
     d.y = y;
-    const time = u.getRandom(DRIFT_MIN, DRIFT_MAX);
+    const time = u.getEffectRandom(DRIFT_MIN, DRIFT_MAX);
     tween(d.node)
       .to(time, { x: d.home.x + DRIFT[x], y: d.home.y + DRIFT[y] })
       .delay(DRIFT_REST)

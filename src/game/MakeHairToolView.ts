@@ -161,7 +161,7 @@ export class MakeHairToolView extends StepToolView {
         for (const d of drops) {
           if (d.opacity > 1 || !this.getIsClickNode(d, tip)) continue;
           changed = true;
-          const s = UtilsManager.getInstance().getRandom(0.5, 0.7);
+          const s = UtilsManager.getInstance().getEffectRandom(0.5, 0.7);
           d.setScale(s, s);
           // fades in from 2, so that a drop just wetted never reads as dry
           fx.playFadeIn(d, undefined, 2);

@@ -165,7 +165,7 @@ export class SPAToolView extends StepToolView {
         for (const d of drops) {
           if (d.opacity > 1 || !this.getIsClickNode(d, tip)) continue;
           d.opacity = 255;
-          const s = UtilsManager.getInstance().getRandom(5, 8) / 10;
+          const s = UtilsManager.getInstance().getEffectRandom(5, 8) / 10;
           d.setScale(s, s);
           // fades in from 2, so that a drop just wetted never reads as dry
           fx.playFadeIn(d, undefined, 2);

@@ -63,9 +63,9 @@ export class ShowView extends BaseView {
     if (box) box.active = false;
     this.scheduleOnce(() => {
       const u = UtilsManager.getInstance();
-      const name = `zhanshi${u.getRandomInt(1, 2)}`;
-      const x = u.getRandom(-DESIGN_WIDTH / 2, DESIGN_WIDTH / 2);
-      const y = u.getRandom(-DESIGN_HEIGHT / 2, DESIGN_HEIGHT / 2);
+      const name = `zhanshi${u.getEffectRandomInt(1, 2)}`;
+      const x = u.getEffectRandom(-DESIGN_WIDTH / 2, DESIGN_WIDTH / 2);
+      const y = u.getEffectRandom(-DESIGN_HEIGHT / 2, DESIGN_HEIGHT / 2);
       ParManager.getInstance().addParticle_Vec(name, { x, y });
     }, FIREWORK_DELAY);
     this.addPingFenAction();

@@ -219,7 +219,7 @@ export class EffectManager {
       if (this.hua === mask) this.hua = null;
     };
     tween(mask).delay(HUA_MAX_LIFE).call(leave).start();
-    const d = UtilsManager.getInstance().getRandomInt(1, 4);
+    const d = UtilsManager.getInstance().getEffectRandomInt(1, 4);
     const order = new Map<Node, number>();
     for (let n = 1; n <= rows; n++) {
       ReaderManager.getInstance().addPrefab(

@@ -10,8 +10,18 @@ export class UtilsManager {
 
   /** Uniform in [0, 1); the engine's random source, which tests seed. */
   private next(): number {
-    const r = engine().platform.random.next();
-    return Number.isFinite(r) && r >= 0 && r < 1 ? r : 0;
+    return unit(engine().platform.random.next());
+  }
+
+  /** A real number in [a, b) for a look only (a sparkle's size, decor drifting), from the effects' own
+   *  stream: looks drawn per frame or per finger move must not shift the game's draws. */
+  getEffectRandom(a = 0, b = 1): number {
+    return a + unit(engine().platform.effects.next()) * (b - a);
+  }
+
+  /** `getRandomInt` for a look only, from the effects' stream. */
+  getEffectRandomInt(a = 0, b = 1): number {
+    return Math.round(this.getEffectRandom(a, b));
   }
 
   /** A real number in [a, b). */
@@ -39,3 +49,5 @@ export class UtilsManager {
     return `${best}_${bestCount}`;
   }
 }
+
+function unit(r: number): number { return Number.isFinite(r) && r >= 0 && r < 1 ? r : 0; }

@@ -1,8 +1,7 @@
-// The ball's hand game, dance and card game played in chromium on the real page, each from the hub
-// through ball 1 to its result and back: the partner of a ball dressed in no style is drawn at
-// random, so balls are danced until each of the three games has come up once. The game's random
-// source is seeded, so the same draws come up on every run. The desktop window is clicked with the
-// mouse, the phone tapped.
+// The ball's hand game, dance and card game played in chromium on the real page, one case each: a
+// stored save past the tutorial opens ball 0, the heroine is dressed in three open pieces of the
+// style that the wanted partner likes (so the partner is chosen as a player would choose them), and
+// the game is played to its result and back to the hub. The desktop window is clicked with the mouse.
 import { describe, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumForTests, type BrowserSession } from './harness.js';
@@ -16,32 +15,44 @@ const MAIN = 'Canvas/main_layer';
 const UI = 'Canvas/ui_layer';
 const LOADING = 'Canvas/loader_layer/loading';
 const RESULT = `${UI}/wuhui_gongxi`;
-/** A seed whose draws bring all three games within a few balls. */
-const SEED = 1;
+const LIST = `${MAIN}/huanzhuang_list`;
+const ITEMS = `${LIST}/quyu/view/content`;
+const BAR = `${MAIN}/huanzhuang_ui/tool/tool1`;
+/** Ball 0 has characters 0, 1, 2 and 3; a new wardrobe opens these pieces first in each list. */
+const BALL = 0;
+
+/**
+ * Four pieces (category, place in the room's list) of the style that one of ball 0's characters likes,
+ * worn over the dress layer (a dress outfit needs four of seven in one style), and the stored outfit's
+ * first nine fields they give.
+ */
+const CASES: [string, Game, [string, number][], string][] = [
+  // style 3, character 1's favourite
+  ['the hand game', 'wuhui_caiquan', [['tf', 1], ['ts', 1], ['xl', 1], ['xie', 1]], '8&0&0&0&0&8&6&0&7&'],
+  // style 5, character 3's
+  ['the dance', 'wuhui_tiaowu', [['tf', 2], ['ts', 2], ['wa', 0], ['xie', 2]], '13&0&0&0&6&13&10&0&0&'],
+  // style 2, character 2's
+  ['the card game', 'wuhui_guipai', [['tf', 0], ['ts', 0], ['xl', 0], ['xie', 0]], '6&0&0&0&0&6&5&0&5&'],
+];
 
 describe.runIf(!!chromium)('the ball games in the browser', () => {
   const game = serveGame(chromium!, { prefix: '/ball/' });
 
-  it('plays the hand game, the dance and the card game to their results', { timeout: 600_000 }, async ({ expect }) => {
-    const road = await Road.open(game.browser, `${game.url}?seed=${process.env.BALL_SEED ?? SEED}`, expect);
+  // side by side, each on a page of its own: a case waits on its own game time only
+  it.concurrent.for(CASES)('plays %s at ball 0 to its result and back to the hub', { timeout: 300_000 }, async ([, want, pieces, outfit], { expect }) => {
+    const road = await Road.open(game.browser, `${game.url}?seed=1`, expect);
     try {
       await road.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('kaichang') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
       await road.click(`${MAIN}/kaichang/start`);
       await road.enterHub();
-      const played = new Set<Game>();
-      for (let ball = 0; ball < 16 && played.size < GAMES.length; ball++) {
-        const game = await road.toGame();
-        if (played.has(game)) { await road.closeGame(); continue; }
-        played.add(game);
-        if (game === 'wuhui_caiquan') await road.handGame();
-        else if (game === 'wuhui_tiaowu') await road.dance();
-        else await road.cardGame();
-        await road.collect(game);
-      }
-      expect([...played].sort()).toEqual([...GAMES].sort());
+      road.expect(await road.toGame(pieces, outfit)).toBe(want);
+      if (want === 'wuhui_caiquan') await road.handGame();
+      else if (want === 'wuhui_tiaowu') await road.dance();
+      else await road.cardGame();
+      await road.collect(want);
       const lines = await road.page.evaluate(() => window.__game!.logs());
-      expect(lines.filter((l) => l.startsWith('error:') && !/not in the resource index/.test(l))).toEqual([]);
-      expect(road.errors).toEqual([]);
+      road.expect(lines.filter((l) => l.startsWith('error:') && !/not in the resource index/.test(l))).toEqual([]);
+      road.expect(road.errors).toEqual([]);
     } finally {
       await road.close();
     }
@@ -49,9 +60,9 @@ describe.runIf(!!chromium)('the ball games in the browser', () => {
 });
 
 class Road extends GamePage {
-  constructor(page: Page, private readonly expect: ExpectStatic) { super(page); }
+  constructor(page: Page, readonly expect: ExpectStatic) { super(page); }
 
-  /** A new player's page in English, past the tutorial and the ball's guest tips. */
+  /** A stored save in English: a new player's wardrobe, past the tutorial and the ball's guest tips. */
   static open(browser: BrowserSession, url: string, expect: ExpectStatic): Promise<Road> {
     return openGame(browser, url, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1, hasTouch: false }, (page: Page) => new Road(page, expect),
       (ctx) => ctx.addInitScript(() => {
@@ -68,18 +79,29 @@ class Road extends GamePage {
     await this.wait(0.5);
   }
 
-  /** Hub → ball 1 → its guests' OK → the dressing room saved as it opens → the partner's lines → the game. */
-  async toGame(): Promise<Game> {
+  /** Hub → ball 0 → its guests' OK → the pieces put on and saved → the partner's lines → the game that came. */
+  async toGame(pieces: [string, number][], outfit: string): Promise<Game> {
     await this.click(await this.pathOf(UI, 'wuhuiBtn') ?? await this.pathOf(MAIN, 'wuhuiBtn') ?? 'wuhuiBtn');
     await this.settled('wuhui');
     await this.wait(0.5);
-    await this.click(`${MAIN}/wuhui/tool/tool1/0`);
+    await this.click(`${MAIN}/wuhui/tool/tool1/${BALL}`);
     await this.until((p) => window.__game!.nodeRect(p) !== null, `${UI}/wuhui_canyuzhexihao/okBtn`);
     await this.wait(0.6);
     await this.click(`${UI}/wuhui_canyuzhexihao/okBtn`);
-    await this.settled('huanzhuang_wuhui');
+    await this.settled('huanzhuang_list');
+    await this.wait(0.8);
+    for (const [category, at] of pieces) {
+      if (await this.rect(`${LIST}/closeBtn`)) { await this.click(`${LIST}/closeBtn`); await this.wait(0.4); }
+      await this.click(`${BAR}/${category}`);
+      await this.until((q) => window.__game!.nodeRect(q) !== null, `${ITEMS}/${category}[${at}]`);
+      await this.wait(0.5);
+      await this.click(`${ITEMS}/${category}[${at}]`);
+      await this.wait(0.3);
+    }
+    await this.click(`${LIST}/closeBtn`);
     await this.wait(1);
     await this.click(await this.pathOf(MAIN, 'baocunBtn') ?? await this.pathOf(UI, 'baocunBtn') ?? 'baocunBtn');
+    this.expect(await this.until(() => localStorage.getItem('save_huanzhuang_wuhui'))).toMatch(new RegExp(`^${outfit}`));
     await this.settled('wuhui_changjing');
     for (let i = 0; i < 60; i++) {
       const where = await this.page.evaluate((games) => games.find((g) => window.__game!.childNames('Canvas/main_layer')?.includes(g)) ?? null, GAMES);
@@ -92,11 +114,6 @@ class Road extends GamePage {
     }
     await this.shot('stuck');
     throw new Error(`no game of these three came: ${JSON.stringify(await this.page.evaluate(() => [window.__game!.childNames('Canvas/main_layer'), window.__game!.childNames('Canvas/ui_layer'), window.__game!.logs().slice(-15)]))}`);
-  }
-
-  async closeGame(): Promise<void> {
-    await this.click(`${UI}/guanBtn`);
-    await this.enterHub();
   }
 
   /** Five rounds: hold the button, drag onto rock, let go. */

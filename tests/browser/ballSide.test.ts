@@ -42,17 +42,17 @@ describe.runIf(!!chromium)('side screens and the ball list in the browser', () =
       await p.shot('workshop');
       await p.click(`${MAIN}/zhizuogongfang/yulan/di/taozhuang_0`);
       await p.until(() => window.__game!.nodeRect('Canvas/main_layer/zhizuogongfang/zhizuo/zhizuoBtn') !== null);
-      await p.page.waitForTimeout(700);
+      await p.wait(0.7);
       const btn = center((await p.rect(`${MAIN}/zhizuogongfang/zhizuo/zhizuoBtn`))!);
       await p.page.mouse.move(btn.x, btn.y);
       await p.page.mouse.down();
-      await p.page.waitForTimeout(400);
+      await p.wait(0.4);
       await p.shot('workshop-hold');
       await p.until(() => (localStorage.getItem('saveList') ?? '').includes('tf_1&'));
       await p.page.mouse.up();
       expect(await p.page.evaluate(() => [localStorage.getItem('jinbi'), localStorage.getItem('cailiao')])).toEqual(['415', '477']);
       await p.until(() => !!window.__game!.childNames('Canvas/ui_layer')?.includes('zhizuogongfang_gongxi'));
-      await p.page.waitForTimeout(600);
+      await p.wait(0.6);
       await p.click(`${UI}/zhizuogongfang_gongxi/okBtn`);
       await p.until(() => !window.__game!.childNames('Canvas/ui_layer')?.includes('zhizuogongfang_gongxi'));
       expect(p.errors).toEqual([]);
@@ -67,17 +67,17 @@ describe.runIf(!!chromium)('side screens and the ball list in the browser', () =
       await p.enter(`${UI}/anniu3/zhanbuBtn`, `${HUB}/anniu3/zhanbuBtn`, 'zhanbu');
       await p.shot('fortune');
       await p.click(`${MAIN}/zhanbu/wanjiachouqu/2`);
-      await p.page.waitForTimeout(400);
+      await p.wait(0.4);
       await p.click(`${MAIN}/zhanbu/choukaBtn`);
       await p.until(() => !!window.__game!.childNames('Canvas/ui_layer')?.includes('zhanbu_gongxi'));
       expect(await p.page.evaluate(() => localStorage.getItem('jinbi'))).toBe('470');
-      await p.page.waitForTimeout(600);
+      await p.wait(0.6);
       await p.shot('fortune-reward');
       expect(await p.page.evaluate(() => window.__game!.label('Canvas/main_layer/zhanbu/duihua/New Label'))).toMatch(/\w/);
-      await p.page.waitForTimeout(600);
+      await p.wait(0.6);
       await p.click(`${UI}/zhanbu_gongxi/okBtn`);
       await p.until(() => !window.__game!.childNames('Canvas/ui_layer')?.includes('zhanbu_gongxi'));
-      await p.page.waitForTimeout(300);
+      await p.wait(0.3);
       await p.click(`${UI}/guanBtn`);
       await p.until(() => window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null);
       expect(p.errors).toEqual([]);
@@ -94,7 +94,7 @@ describe.runIf(!!chromium)('side screens and the ball list in the browser', () =
       expect(await p.page.evaluate(() => window.__game!.opacity('Canvas/main_layer/wuhui/tool/tool1/5/jinbian'))).toBe(255);
       await p.click(`${MAIN}/wuhui/tool/tool1/5`);
       await p.until(() => !!window.__game!.childNames('Canvas/ui_layer')?.includes('wuhui_canyuzhexihao'));
-      await p.page.waitForTimeout(600);
+      await p.wait(0.6);
       await p.shot('ball-participants');
       expect(await p.page.evaluate(() => window.__game!.label('Canvas/ui_layer/wuhui_canyuzhexihao/touxiang/3/New Label'))).toBe('x1');
       expect(await p.page.evaluate(() => window.__game!.spriteFrame('Canvas/ui_layer/wuhui_canyuzhexihao/touxiang/0/touxiang'))).toBe('png/touxiang/touxiang_5');
@@ -115,18 +115,18 @@ class Player extends GamePage {
   /** From the title screen through the hub's loading screen to the hub. */
   async toHub(): Promise<void> {
     await this.until(() => window.__game!.nodeRect('Canvas/main_layer/kaichang/start') !== null && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
-    await this.page.waitForTimeout(300);
+    await this.wait(0.3);
     await this.click('Canvas/main_layer/kaichang/start');
     await this.until(() => window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null);
     await this.click('Canvas/loader_layer/loading/jixu');
     await this.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('zhujiemian') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
-    await this.page.waitForTimeout(500);
+    await this.wait(0.5);
   }
 
   /** Taps a hub button (on the popup layer or in the hub) and waits for its screen. */
   async enter(onUi: string, inHub: string, root: string): Promise<void> {
     await this.click((await this.rect(onUi)) ? onUi : inHub);
     await this.until((r) => !!window.__game!.childNames('Canvas/main_layer')?.includes(r) && window.__game!.childNames('Canvas/loader_layer')?.length === 0, root);
-    await this.page.waitForTimeout(600);
+    await this.wait(0.6);
   }
 }

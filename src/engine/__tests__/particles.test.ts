@@ -67,6 +67,20 @@ describe('emission on the frame clock', () => {
     expect(a).not.toEqual(c);
   });
 
+  it('draws from the effects stream only: the game\'s next draws are the same whatever the frame rate', () => {
+    const run = (fps: number) => {
+      d?.dispose();
+      d = new Driver({ seed: 7 });
+      system({ emissionRate: 30, totalParticles: 50, life: 2, speed: 100, speedVar: 50, angleVar: 180 });
+      for (let i = 0; i < fps; i++) d.director.tick(1 / fps);
+      return [d.random.next(), d.random.next()];
+    };
+    const fresh = new Driver({ seed: 7 });
+    const expected = [fresh.random.next(), fresh.random.next()];
+    fresh.dispose();
+    expect([run(60), run(20), run(144)]).toEqual([expected, expected, expected]);
+  });
+
   it('stopSystem lets the living particles finish; autoRemoveOnFinish then destroys the node', () => {
     d = new Driver();
     const { node, ps } = system({ emissionRate: 60, totalParticles: 100, life: 0.5, autoRemoveOnFinish: true });

@@ -1,5 +1,6 @@
 // Particles from a particle file (docs/particle-format.md), simulated on the frame clock.
-// Randomness comes from the platform's random source, so seeded runs repeat exactly.
+// Randomness comes from the platform's effects stream: seeded runs repeat exactly, and the particles
+// drawn each frame never shift the game's own draws.
 import { Component } from '../component/Component.js';
 import { Color, Mat } from '../math.js';
 import type { ParticleAsset, SpriteFrame } from '../resources/assets.js';
@@ -146,7 +147,7 @@ interface Live {
   size0: number; size1: number; spin0: number; spin1: number;
 }
 
-function random(): number { return runningEngine()?.platform.random.next() ?? Math.random(); }
+function random(): number { return runningEngine()?.platform.effects.next() ?? Math.random(); }
 /** Uniform in [−1, 1). */
 function spread(): number { return random() * 2 - 1; }
 

@@ -52,6 +52,7 @@ export class Driver {
   get audio() { return this.services.audio; }
   get clock() { return this.services.clock; }
   get random() { return this.services.random; }
+  get effects() { return this.services.effects; }
 
   // ---- time --------------------------------------------------------------
   step(frames = 1): void {

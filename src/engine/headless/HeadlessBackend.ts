@@ -11,6 +11,7 @@ import { buildIndex, pngSize } from './indexer.js';
 import { log } from '../log.js';
 import type { Node } from '../node/Node.js';
 import { captureScene } from '../render/capture.js';
+import { effectSeed } from '../platform/seeded.js';
 import { MemoryFiles, MemoryStore, RecordingBridge, ScriptedHttp, SeededRandom, SettableClock, SilentAudio } from './services.js';
 
 let texIds = 1;
@@ -74,6 +75,7 @@ export interface HeadlessServices {
   store: MemoryStore;
   clock: SettableClock;
   random: SeededRandom;
+  effects: SeededRandom;
   bridge: RecordingBridge;
   audio: SilentAudio;
   http: ScriptedHttp;
@@ -111,6 +113,7 @@ export function createHeadlessBackend(post: (fn: () => void) => void, opts: Head
     store: new MemoryStore(opts.store),
     clock: new SettableClock(),
     random: new SeededRandom(opts.seed ?? 1),
+    effects: new SeededRandom(effectSeed(opts.seed ?? 1)),
     bridge: new RecordingBridge(),
     audio: new SilentAudio(),
     http: new ScriptedHttp(post),
@@ -118,7 +121,7 @@ export function createHeadlessBackend(post: (fn: () => void) => void, opts: Head
     opened: [],
   };
   const platform: Platform = {
-    store: services.store, clock: services.clock, random: services.random, isAndroid: opts.isAndroid ?? false,
+    store: services.store, clock: services.clock, random: services.random, effects: services.effects, isAndroid: opts.isAndroid ?? false,
     bridge: services.bridge, http: services.http, files: services.files, audio: services.audio,
     openURL: (u) => { services.opened.push(u); },
     languages: opts.languages ?? [],

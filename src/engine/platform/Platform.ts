@@ -45,6 +45,9 @@ export interface Platform {
   store: KeyValueStore;
   clock: Clock;
   random: RandomSource;
+  /** The visual effects' own stream (particles, sparkles, drifting decor): however many they draw a
+   *  frame, the game's draws from `random` stay the same for a seed whatever the frame rate. */
+  effects: RandomSource;
   isAndroid: boolean;
   bridge: NativeBridge;
   http: HttpClient;

@@ -27,6 +27,8 @@ export interface WebGameOptions {
   /** The resource index, relative to `base`. */
   indexFile?: string;
   random?: RandomSource;
+  /** The visual effects' stream; Math.random by default. */
+  effects?: RandomSource;
   /** Longest frame step in seconds, so a stalled tab does not jump the game ahead. */
   maxDt?: number;
   /** Colour around and under the scene when its camera names none. */
@@ -89,6 +91,7 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
     store: new WebStore(),
     clock: dateClock,
     random: opts.random ?? mathRandom,
+    effects: opts.effects ?? mathRandom,
     isAndroid: false,
     bridge: new LoggingBridge(),
     http: new FetchHttp((fn) => post(fn)),

@@ -144,7 +144,7 @@ describe('flower transition', () => {
     const { NodeManager } = await import('../NodeManager.js');
     const { UtilsManager } = await import('../UtilsManager.js');
     vi.spyOn(NodeManager.getInstance(), 'getSreen').mockReturnValue({ width: 1280, height });
-    if (design) vi.spyOn(UtilsManager.getInstance(), 'getRandomInt').mockReturnValue(design);
+    if (design) vi.spyOn(UtilsManager.getInstance(), 'getEffectRandomInt').mockReturnValue(design);
     fx.addZhuanChang_hua();
     return fx;
   }

@@ -61,6 +61,16 @@ describe('random numbers', () => {
     expect(u.getRandom(5, 8)).toBeLessThan(8);
   });
 
+  it('draws looks from the effects stream, leaving the game\'s draws where they were', async () => {
+    d = await bootGame({ start: false, fresh: false, assets: '/nonexistent', seed: 3 });
+    const u = UtilsManager.getInstance();
+    d.effects.queue(0.5, NaN);
+    const looks = [u.getEffectRandom(5, 8), u.getEffectRandomInt(1, 4)];
+    const game = u.getRandom();
+    d.random.seed(3);
+    expect([looks, game]).toEqual([[6.5, 1], u.getRandom()]);
+  });
+
   it('treats a broken random source as 0 rather than leaving the range', async () => {
     d = await bootGame({ start: false, fresh: false, assets: '/nonexistent' });
     d.random.queue(NaN, 1);
