@@ -7,6 +7,7 @@ import { SDKManager, sdkNeighbours } from './SDKManager.js';
 import { SoundManager } from './SoundManager.js';
 import { DataManager, DRESS_CATEGORIES } from './DataManager.js';
 import { Data_Static } from '../_script/Data_Static.js';
+import { WORKSHOP_KIND } from '../_script/WorkshopRules.js';
 import { SCENE_TYPE } from './SceneManager.js';
 import { LOGO_PREFAB } from '../common/LogoView.js';
 
@@ -22,7 +23,6 @@ const SKELETONS = 'long/';
 const TWO_PART = new Set(['tf', 'wa', 'xie', 'eh']);
 /** Suits whose pieces the collection book keeps for the whole run. */
 const BOOK_SUITS = [20, 1, 2, 19, 3];
-const WORKSHOP_KIND = 11;
 const DEFAULT_PIECE = 99;
 
 interface PrefabEntry { path: string; align?: ALIGN; scale?: SCALE }
