@@ -11,13 +11,13 @@ import { NodeManager } from '../manager/NodeManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
-import { SaveFaceManager } from '../game/SaveFaceManager.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
 import { WORKSHOP_COSTS, WORKSHOP_SUITS, readSuitPieces, addSuitPiece, workshopCost, canAfford } from './WorkshopRules.js';
 import { placeSideCorners } from './SideScreenCorners.js';
+import { TWO_PART, dressPiece } from './OutfitPiece.js';
 import { YinDaoHook } from './YinDaoHook.js';
 
 export const GONGFANG_GONGXI_PREFAB = 'prefabs/zhizuogongfang_gongxi';
@@ -37,7 +37,6 @@ const SWITCH_AT = 0.5;
 const SWITCH_END = 1;
 const HINT_DELAY = 0.3;
 const SHOWN = 255;
-const TWO_PART = new Set(['eh', 'xie', 'wa', 'tf']);
 
 const categoryOf = (name: string) => name.split('_')[0];
 const numberOf = (name: string) => Number(name.slice(name.indexOf('_') + 1));
@@ -271,15 +270,7 @@ export class GongFangView extends BaseView {
   }
 
   Old_huanzhuang(category: string, figure: Node, pathStem: string, number: number, twoPart = false): void {
-    const n = !number ? 99 : number;
-    const st = figure.getChildByName('st') ?? figure;
-    const parts = twoPart || TWO_PART.has(category)
-      ? [[`${category}_q`, `${category}/${category}_q_${n}`], [`${category}_h`, `${category}/${category}_h_${n}`]]
-      : [[category, `${pathStem}${n}`]];
-    for (const [layerName, path] of parts) {
-      const layer = st.getChildByName(layerName);
-      if (layer) SaveFaceManager.getInstance().addHuanZhuang(layer, `png/huanzhuang/${path}`, false);
-    }
+    dressPiece(figure.getChildByName('st') ?? figure, category, pathStem, number, twoPart || TWO_PART.has(category));
   }
 
   private hintDone(): boolean {
