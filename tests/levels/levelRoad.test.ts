@@ -3,6 +3,7 @@
 // its stars and coins, the second half showing the stored outfit, and level 2 open on the map.
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import { startToHub } from '../helpers/play.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node, Sprite } from '../../src/engine/index.js';
 
@@ -82,10 +83,7 @@ function wear(category: string, n: number): void {
 describe('a first story level played past the tutorial', () => {
   it('goes from the map through the dialogue, the dressing room and the result, and back to the map with level 2 open', async () => {
     ({ d, g } = await bootToHome({ store: { game_data: 'yindao__num=-1' } }));
-    d.tap(`${MAIN}/kaichang/start`);
-    expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
-    d.tap('Canvas/loader_layer/loading/jixu');
-    d.step(3);
+    startToHub(d);
     d.tap(d.findByName('gushiBtn', d.find(`${MAIN}/zhujiemian`)!)!);
     arrive(MAP, 'SCENE_TYPE_GUANQIA');
     expect(frame(level(2).getChildByName('di'))).toBe('png/hui2');
