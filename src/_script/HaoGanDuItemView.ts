@@ -9,6 +9,7 @@ import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { HaoGanDuManager } from './HaoGanDuManager.js';
 import { TWO_PART, dressPiece } from './OutfitPiece.js';
+import { feedback } from '../base/feedback.js';
 
 export const HAOGANDU_LIST_PREFAB = 'prefabs/haogandu_list';
 const SHOWN = 255;
@@ -62,8 +63,7 @@ export class HaoGanDuItemView extends BaseView {
     void event;
     const pressed = this.takePress();
     if (!pressed || pressed !== this._guanBtn) return;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(pressed);
+    feedback(pressed);
     this.isTouchEnbale = false;
     UiLayer.getInstance().removeSUINode(this.node);
   }

@@ -21,6 +21,7 @@ import { PuRenManager } from './PuRenManager.js';
 import { LevelManager } from './LevelManager.js';
 import { WORKSHOP_COSTS, WORKSHOP_SUITS, readSuitPieces, addSuitPiece, anyAffordable, canAfford } from './WorkshopRules.js';
 import { openMoreGames } from '../common/MainButtonView.js';
+import { feedback } from '../base/feedback.js';
 
 export { HUB_NODE, currentHub } from './Screens.js';
 export const SETTINGS_PREFAB = 'prefabs/shezhitanchuang2';
@@ -277,8 +278,7 @@ export class ZhuJieMianView extends BaseView {
     void event;
     const pressed = this.takePress();
     if (!pressed) return;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(pressed);
+    feedback(pressed);
     const row = BUTTONS.find(([field]) => this[field] === pressed);
     if (!row) return;
     const [field, , scene] = row;

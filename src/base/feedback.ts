@@ -3,7 +3,8 @@ import type { Node } from '../engine/index.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 
-export function feedback(node: Node): void {
+/** The squash returns to the given scale (the node's own by default). */
+export function feedback(node: Node, sx?: number, sy?: number): void {
   SoundManager.getInstance().playClickToolDouDou();
-  EffectManager.getInstance().playToFlatToInit(node);
+  EffectManager.getInstance().playToFlatToInit(node, sx, sy);
 }
