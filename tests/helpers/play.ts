@@ -44,3 +44,19 @@ export function openFromHub(d: Driver, ui: Node, button: string, root: string): 
   d.step(3);
   return screen()!;
 }
+
+/** Drags a wardrobe list until the item lies wholly inside its scroll area ("quyu"). */
+export function scrollListTo(d: Driver, list: string, item: Node): void {
+  const quyu = d.find(`${list}/quyu`)!;
+  const bottom = quyu.worldPosition.y - quyu.height / 2;
+  for (let tries = 0; tries < 4 && item.worldPosition.y - 90 < bottom; tries++) {
+    const x = quyu.worldPosition.x;
+    const from = { x, y: quyu.worldPosition.y - 200 };
+    const id = d.touchBegin(from);
+    const by = Math.min(400, bottom - item.worldPosition.y + 120);
+    for (let i = 1; i <= 20; i++) d.touchMove(id, { x, y: from.y + (by * i) / 20 });
+    d.advance(0.3);
+    d.touchEnd(id, { x, y: from.y + by });
+    d.advance(1.5);
+  }
+}

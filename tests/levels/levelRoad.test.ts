@@ -3,7 +3,7 @@
 // its stars and coins, the second half showing the stored outfit, and level 2 open on the map.
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
-import { startToHub } from '../helpers/play.js';
+import { scrollListTo, startToHub } from '../helpers/play.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node, Sprite } from '../../src/engine/index.js';
 
@@ -57,18 +57,7 @@ function readDialogue(): number {
 function tapItem(n: number): void {
   const item = items().find((i) => num(i) === n)!;
   expect(item, `item ${n}`).toBeDefined();
-  const quyu = d.find(`${LIST}/quyu`)!;
-  const bottom = quyu.worldPosition.y - quyu.height / 2;
-  for (let tries = 0; tries < 4 && item.worldPosition.y - 90 < bottom; tries++) {
-    const x = quyu.worldPosition.x;
-    const from = { x, y: quyu.worldPosition.y - 200 };
-    const id = d.touchBegin(from);
-    const by = Math.min(400, bottom - item.worldPosition.y + 120);
-    for (let i = 1; i <= 20; i++) d.touchMove(id, { x, y: from.y + (by * i) / 20 });
-    d.advance(0.3);
-    d.touchEnd(id, { x, y: from.y + by });
-    d.advance(1.5);
-  }
+  scrollListTo(d, LIST, item);
   d.tap(item.worldPosition);
   d.advance(0.1);
 }
