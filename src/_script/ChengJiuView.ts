@@ -14,6 +14,7 @@ import { Data_Static, type objinfo_chengjiu } from './Data_Static.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
 import { PopupGate, tutorialChapter, tutorialEnd, tutorialStep } from './SideScreen.js';
 import { placeSideCorners } from './SideScreenCorners.js';
+import { feedback } from '../base/feedback.js';
 
 export const CHENGJIU_ICON_PREFAB = 'prefabs/chengjiu_icon';
 export const CHENGJIU_GONGXI2_PREFAB = 'prefabs/chengjiu_gongxi2';
@@ -221,8 +222,7 @@ export class ChengJiuView extends ListView {
   }
 
   private closeScreen(button: Node): void {
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(button);
+    feedback(button);
     if (tutorialChapter() === TUTORIAL_CHAPTER) tutorialEnd();
     this.clickNode = this.node;
     this.isTouchEnbale = false;
@@ -248,8 +248,7 @@ export class ChengJiuView extends ListView {
     const hit = rows.find((row) => this.getIsClickNode(row, event));
     if (!(hit instanceof ChengJiuIconView)) return;
     hit.onClick(event);
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(hit);
+    feedback(hit);
   }
 }
 

@@ -1,10 +1,7 @@
 // A milestone box's dialog: on "prefabs/chengjiu_gongxi" it claims the reached box (its coins or
 // materials, doubled by a video), once; on "prefabs/chengjiu_jiangliyulan" it only shows the reward.
-import { log, registerComponent, type EventTouch } from '../engine/index.js';
-import { BaseView } from '../base/BaseView.js';
-import { SoundManager } from '../manager/SoundManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
-import { RewardVideoManager } from '../manager/RewardVideoManager.js';
+import { log, registerComponent } from '../engine/index.js';
+import { RewardDialog } from '../base/RewardDialog.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
@@ -16,7 +13,7 @@ import { VIDEO_BUTTON, showAmount, tagVideoButton } from './Chengjiu_gongxiView2
 /** Only this dialog's root claims; the preview shows the same reward and pays nothing. */
 const CLAIM_ROOT = 'chengjiu_gongxi';
 
-export class Chengjiu_gongxiView extends BaseView {
+export class Chengjiu_gongxiView extends RewardDialog {
   /** the milestone 1–5, set by the achievement screen */
   num = 0;
 
@@ -52,23 +49,9 @@ export class Chengjiu_gongxiView extends BaseView {
     UiLayer.getInstance().removeSUINode(this.node);
   }
 
-  onTouchBegan(event: EventTouch): boolean {
-    return this.pressDialog(['okBtn', VIDEO_BUTTON].map((n) => n === VIDEO_BUTTON ? this.node.getChildByName(n) : this.getNode(n)), event);
-  }
+  protected dialogButtons() { return [this.getNode('okBtn'), this.node.getChildByName(VIDEO_BUTTON)]; }
 
-  onTouchMoved(event: EventTouch): void { void event; }
-
-  onTouchEnd(event: EventTouch): void {
-    void event;
-    const pressed = this.pressedButton();
-    if (!pressed) return;
-    this.clickNode = this.node;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(pressed);
-    if (pressed.name === VIDEO_BUTTON) {
-      RewardVideoManager.getInstance().onClickDialogVideo(this.node, pressed);
-      return;
-    }
+  protected onDialogButton(): void {
     this.claim(1);
     UiLayer.getInstance().removeSUINode(this.node);
   }

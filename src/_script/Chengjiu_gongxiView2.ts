@@ -1,12 +1,9 @@
 // The claim dialog of one achievement: its coins or materials (doubled by a video) or its item
 // (never doubled), paid once; the row, the order of the rows and the boxes are drawn again after.
-import { Label, log, registerComponent, type EventTouch, type Node } from '../engine/index.js';
-import { BaseView } from '../base/BaseView.js';
+import { Label, log, registerComponent, type Node } from '../engine/index.js';
+import { RewardDialog, VIDEO_BUTTON } from '../base/RewardDialog.js';
 import { Tag } from '../base/Tag.js';
-import { SoundManager } from '../manager/SoundManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
-import { RewardVideoManager } from '../manager/RewardVideoManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
@@ -15,7 +12,7 @@ import { CaiLiaoManager } from './CaiLiaoManager.js';
 import { currentChengJiuView, type ChengJiuIconView } from './ChengJiuView.js';
 import { tutorialChapter, tutorialRelease } from './SideScreen.js';
 
-export const VIDEO_BUTTON = 'ad_Label';
+export { VIDEO_BUTTON };
 const TUTORIAL_CHAPTER = 2;
 
 /** Shows a reward part with "+" and its amount. */
@@ -43,7 +40,7 @@ export function itemPicture(item: string): string {
   return `png/ui/${at < 0 ? item : item.slice(0, at)}/${item}`;
 }
 
-export class Chengjiu_gongxiView2 extends BaseView {
+export class Chengjiu_gongxiView2 extends RewardDialog {
   /** the achievement id, set by the row that opened the dialog */
   num = 0;
   view: ChengJiuIconView | null = null;
@@ -102,23 +99,9 @@ export class Chengjiu_gongxiView2 extends BaseView {
     UiLayer.getInstance().removeSUINode(this.node);
   }
 
-  onTouchBegan(event: EventTouch): boolean {
-    return this.pressDialog(['okBtn', 'okBtn1', VIDEO_BUTTON].map((n) => this.getNode(n)), event);
-  }
+  protected dialogButtons() { return ['okBtn', 'okBtn1', VIDEO_BUTTON].map((n) => this.getNode(n)); }
 
-  onTouchMoved(event: EventTouch): void { void event; }
-
-  onTouchEnd(event: EventTouch): void {
-    void event;
-    const pressed = this.pressedButton();
-    if (!pressed) return;
-    this.clickNode = this.node;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(pressed);
-    if (pressed.name === VIDEO_BUTTON) {
-      RewardVideoManager.getInstance().onClickDialogVideo(this.node, pressed);
-      return;
-    }
+  protected onDialogButton(pressed: Node): void {
     const tutorial = tutorialChapter() === TUTORIAL_CHAPTER;
     if (pressed.name === 'okBtn' && tutorial) currentChengJiuView()?.yindao_close();
     this.pay(1);

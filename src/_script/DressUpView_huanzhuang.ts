@@ -14,12 +14,13 @@ import { ParManager } from '../manager/ParManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { XinShouLayer } from '../layer/XinShouLayer.js';
-import { SaveFaceManager, backHolderName } from '../game/SaveFaceManager.js';
+import { backHolderName } from '../game/SaveFaceManager.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
 import { WuHuiManager } from './WuHuiManager.js';
 import { styleGrade, judgedSlots, FAIL_HITS, type RatingSlot } from './StyleRating.js';
+import { TWO_PART, DEFAULT_PIECE, dressPiece } from './OutfitPiece.js';
 
 export type DressCategory = (typeof DRESS_CATEGORIES)[number];
 
@@ -32,14 +33,11 @@ const PHOTO_PREFAB = 'prefabs/zhaoxiang';
 const TIP_PREFAB = 'prefabs/wuhui_tip';
 /** Achievement for a change of clothes in the dressing room. */
 const DRESS_ACHIEVEMENT = 23;
-const PICTURES = 'png/huanzhuang/';
 const STYLE_PICTURES = 'png/shuxing/';
 const SHOWN = 255;
 const HIDDEN = 1;
-/** Bare picture of a layer; a never-chosen 0 is drawn as it too. */
-export const TAKEN_OFF = 99;
-/** Categories drawn as a front ("_q") and a back ("_h") layer. */
-export const TWO_PART = new Set<string>(['tf', 'wa', 'xie', 'eh']);
+/** A taken-off layer shows the bare piece, as a never-chosen 0 does. */
+export const TAKEN_OFF = DEFAULT_PIECE;
 /** Touches come back this long after photo, clear, undo and a background tap. */
 const TOUCH_PAUSE = 1;
 const SAVE_MARGIN = 50;
@@ -451,28 +449,14 @@ export class DressUpView_huanzhuang extends BaseView {
   Old_huanzhuang(category: string, figure: Node, prefix: string, number: number, twoPart = false): void {
     const st = figure?.getChildByName('st');
     if (!st) return;
-    const n = number || TAKEN_OFF;
-    const pieces: [string, string][] = twoPart
-      ? [[`${category}_q`, `${PICTURES}${prefix}q_${n}`], [`${category}_h`, `${PICTURES}${prefix}h_${n}`]]
-      : [[category, `${PICTURES}${prefix}${n}`]];
-    for (const [name, path] of pieces) {
-      const layer = st.getChildByName(name);
-      if (layer) SaveFaceManager.getInstance().addHuanZhuang(layer, path, false);
-    }
+    dressPiece(st, category, prefix, number, twoPart);
     if (category === 'lyq') this.syncDressBack();
   }
 
   /** One category's piece on the figure with the sparkle, one per layer. */
   drawPiece(category: DressCategory, number: number): void {
-    const n = number || TAKEN_OFF;
-    const prefix = prefixOf(category);
-    const pieces: [string, string][] = TWO_PART.has(category)
-      ? [[`${category}_q`, `${PICTURES}${prefix}q_${n}`], [`${category}_h`, `${PICTURES}${prefix}h_${n}`]]
-      : [[category, `${PICTURES}${prefix}${n}`]];
-    for (const [name, path] of pieces) {
-      const layer = this.layer(name);
-      if (layer) SaveFaceManager.getInstance().addHuanZhuang(layer, path, true);
-    }
+    dressPiece(null, category, prefixOf(category), number, TWO_PART.has(category),
+      { sparkle: true, layer: (name) => this.layer(name) });
     if (category === 'lyq') this.syncDressBack();
   }
 

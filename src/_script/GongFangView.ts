@@ -11,18 +11,17 @@ import { NodeManager } from '../manager/NodeManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
-import { SaveFaceManager } from '../game/SaveFaceManager.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
-import { WORKSHOP_COSTS, WORKSHOP_SUITS } from './ZhuJieMianView.js';
+import { WORKSHOP_COSTS, WORKSHOP_SUITS, readSuitPieces, addSuitPiece, workshopCost, canAfford } from './WorkshopRules.js';
 import { placeSideCorners } from './SideScreenCorners.js';
+import { TWO_PART, dressPiece } from './OutfitPiece.js';
 import { YinDaoHook } from './YinDaoHook.js';
 
 export const GONGFANG_GONGXI_PREFAB = 'prefabs/zhizuogongfang_gongxi';
 export const YINDAO_ZHIZUO_KEY = 'yindao_zhizuo';
-const WORKSHOP_KIND = 11;
 const SHUXING_OF_SET = [0, 1, 4, 7];
 const RENWU_OF_SET = [0, 4, 6, 7];
 const SLOTS = 8;
@@ -40,7 +39,6 @@ const SWITCH_AT = 0.5;
 const SWITCH_END = 1;
 const HINT_DELAY = 0.3;
 const SHOWN = 255;
-const TWO_PART = new Set(['eh', 'xie', 'wa', 'tf']);
 
 const categoryOf = (name: string) => name.split('_')[0];
 const numberOf = (name: string) => Number(name.slice(name.indexOf('_') + 1));
@@ -114,21 +112,16 @@ export class GongFangView extends BaseView {
     this._arr_zhuanbanfenlei = WORKSHOP_COSTS.map((r) => r.category);
     this._arr_jinbi = WORKSHOP_COSTS.map((r) => r.coin);
     this._arr_cailiao = WORKSHOP_COSTS.map((r) => r.cailiao);
-    this._arr_zhuanban = this._arr_taozhuang.map(() => []);
-    this._arr_bool = this._arr_taozhuang.map(() => []);
-    for (const row of Data_Static.GetInfosByType(WORKSHOP_KIND)) {
-      const set = this._arr_taozhuang.indexOf(Number(row.taozhuang));
-      if (set >= 0) this.addArray(set, row.name);
-    }
+    const pieces = readSuitPieces();
+    this._arr_zhuanban = pieces.names;
+    this._arr_bool = pieces.owned;
     this._current_arr_zhuanban = this._arr_zhuanban[0];
     this._current_arr_bool = this._arr_bool[0];
     this.shouyulan();
   }
 
   addArray(set: number, name: string): void {
-    if (name.includes('xiayi')) return;
-    this._arr_zhuanban[set].push(name);
-    this._arr_bool[set].push(Data_Static.IsSaveList(name));
+    addSuitPiece({ names: this._arr_zhuanban, owned: this._arr_bool }, set, name);
   }
 
   private setCards(): readonly Node[] {
@@ -184,15 +177,11 @@ export class GongFangView extends BaseView {
   }
 
   private cost(name: string): { coin: number; cailiao: number } | null {
-    const i = this._arr_zhuanbanfenlei.indexOf(categoryOf(name));
-    return i < 0 ? null : { coin: this._arr_jinbi[i], cailiao: this._arr_cailiao[i] };
+    return workshopCost(name);
   }
 
   showJinbiOrCailiao2(name: string, owned: boolean): boolean {
-    if (owned) return false;
-    const c = this.cost(name);
-    if (!c) return false;
-    return JinBiManager.getInstance().isCoin(c.coin) && CaiLiaoManager.getInstance().isCoin(c.cailiao);
+    return canAfford(name, owned);
   }
 
   private slots(): readonly Node[] {
@@ -283,15 +272,7 @@ export class GongFangView extends BaseView {
   }
 
   Old_huanzhuang(category: string, figure: Node, pathStem: string, number: number, twoPart = false): void {
-    const n = !number ? 99 : number;
-    const st = figure.getChildByName('st') ?? figure;
-    const parts = twoPart || TWO_PART.has(category)
-      ? [[`${category}_q`, `${category}/${category}_q_${n}`], [`${category}_h`, `${category}/${category}_h_${n}`]]
-      : [[category, `${pathStem}${n}`]];
-    for (const [layerName, path] of parts) {
-      const layer = st.getChildByName(layerName);
-      if (layer) SaveFaceManager.getInstance().addHuanZhuang(layer, `png/huanzhuang/${path}`, false);
-    }
+    dressPiece(figure.getChildByName('st') ?? figure, category, pathStem, number, twoPart || TWO_PART.has(category));
   }
 
   private hintDone(): boolean {

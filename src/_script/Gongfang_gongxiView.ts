@@ -1,13 +1,11 @@
 // The workshop's result: the piece just made, and OK to close.
-import { registerComponent, type EventTouch } from '../engine/index.js';
-import { BaseView } from '../base/BaseView.js';
-import { SoundManager } from '../manager/SoundManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
+import { registerComponent } from '../engine/index.js';
+import { RewardDialog } from '../base/RewardDialog.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
 
-export class Gongfang_gongxiView extends BaseView {
+export class Gongfang_gongxiView extends RewardDialog {
   num = 0;
   jiangli: unknown = null;
 
@@ -16,21 +14,9 @@ export class Gongfang_gongxiView extends BaseView {
     if (image) SpriteManager.getInstance().changeSpriteFrame(image, `png/ui/${itemName.split('_')[0]}/${itemName}`);
   }
 
-  onTouchBegan(event: EventTouch): boolean {
-    if (this.clickNode) return true;
-    const ok = this.node.getChildByName('okBtn');
-    if (this.getIsClickNode(ok, event)) this.clickNode = ok;
-    return true;
-  }
+  protected dialogButtons() { return [this.node.getChildByName('okBtn')]; }
 
-  onTouchMoved(): void {}
-
-  onTouchEnd(): void {
-    const ok = this.node.getChildByName('okBtn');
-    if (!ok || this.clickNode !== ok) return;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(ok);
-    this.clickNode = this.node;
+  protected onDialogButton(): void {
     this.scheduleOnce(() => UiLayer.getInstance().removeSUINode(this.node), Data_Static._scenceTime);
   }
 }

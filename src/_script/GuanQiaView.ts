@@ -14,13 +14,11 @@ import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/
 import { UiLayer } from '../layer/UiLayer.js';
 import { XinShouLayer } from '../layer/XinShouLayer.js';
 import { Data_Static } from './Data_Static.js';
-import { JinBiManager } from './JinBiManager.js';
-import { CaiLiaoManager } from './CaiLiaoManager.js';
 import { ChengJiuManager, LINGQU_READY } from './ChengJiuManager.js';
 import { HaoGanDuManager } from './HaoGanDuManager.js';
 import { PuRenManager } from './PuRenManager.js';
 import { LevelManager } from './LevelManager.js';
-import { WORKSHOP_COSTS, WORKSHOP_SUITS } from './ZhuJieMianView.js';
+import { WORKSHOP_COSTS, readSuitPieces, anyAffordable } from './WorkshopRules.js';
 
 export const GUANQIA_COUNT = 8;
 export const XIANGQING_PREFAB = 'prefabs/guanqia_xiangqing';
@@ -33,7 +31,6 @@ const JUMP_DELAY = 0.5;
 const JUMP_COUNT = 10;
 const TAP_DEAF = 0.1;
 const SHOWN = 255;
-const WORKSHOP_KIND = 11;
 
 /** The store key of level n's best stars. */
 export const starsKey = (n: number): string => `guanqiaxing_${n}`;
@@ -197,20 +194,10 @@ export class GuanQiaView extends BaseView {
 
   /** Some piece of a workshop suit is not owned yet and the coins and materials held pay for it. */
   ZhiZuoGongFang(): void {
-    this._arr_zhuanban = WORKSHOP_SUITS.map(() => []);
-    this._arr_bool = WORKSHOP_SUITS.map(() => []);
-    for (const row of Data_Static.GetInfosByType(WORKSHOP_KIND)) {
-      const group = WORKSHOP_SUITS.indexOf(Number(row.taozhuang) as (typeof WORKSHOP_SUITS)[number]);
-      if (group < 0 || row.name.includes('xiayi')) continue;
-      this._arr_zhuanban[group].push(row.name);
-      this._arr_bool[group].push(Data_Static.IsSaveList(row.name));
-    }
-    const affordable = (name: string, owned: boolean): boolean => {
-      if (owned) return false;
-      const i = this._arr_zhuanbanfenlei.indexOf(name.split('_')[0]);
-      return i >= 0 && JinBiManager.getInstance().isCoin(this._arr_jinbi[i]) && CaiLiaoManager.getInstance().isCoin(this._arr_cailiao[i]);
-    };
-    if (this._arr_zhuanban.some((names, g) => names.some((n, i) => affordable(n, this._arr_bool[g][i])))) this.showDot();
+    const pieces = readSuitPieces();
+    this._arr_zhuanban = pieces.names;
+    this._arr_bool = pieces.owned;
+    if (this._arr_zhuanban.some((names, g) => anyAffordable(names, this._arr_bool[g]))) this.showDot();
   }
 
   private tutorialStep(): void {

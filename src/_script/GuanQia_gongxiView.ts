@@ -1,15 +1,14 @@
 // A story level's result: the rating's grade becomes 0 to 3 stars and a coin payment by the
 // level's base; the best stars are kept, the level achievements counted, and a reward video
 // pays twice the coins instead. Either way the level's second dialogue half follows.
-import { Label, engine, registerComponent, type EventTouch } from '../engine/index.js';
-import { BaseView } from '../base/BaseView.js';
+import { Label, engine, registerComponent } from '../engine/index.js';
+import { RewardDialog } from '../base/RewardDialog.js';
 import { popStars } from './ResultStars.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { ParManager } from '../manager/ParManager.js';
 import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
 import { DataManager } from '../manager/DataManager.js';
-import { RewardVideoManager } from '../manager/RewardVideoManager.js';
 import { XinShouLayer } from '../layer/XinShouLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
@@ -37,7 +36,7 @@ const LEAVE_DELAY = 2;
 /** The store key that marks level n as counted toward the three-star achievement. */
 export const countedKey = (n: number): string => `guanqiachengjiu${n}`;
 
-export class GuanQia_gongxiView extends BaseView {
+export class GuanQia_gongxiView extends RewardDialog {
   _coin = 0;
   _arr_jinbi: number[] = [...GUANQIA_JINBI];
   /** Init has filled the popup; its buttons wait for that. */
@@ -110,31 +109,14 @@ export class GuanQia_gongxiView extends BaseView {
     });
   }
 
-  onTouchBegan(event: EventTouch): boolean {
-    return this.pressDialog([this.getNode('okBtn'), this.getNode('ad_Label')], event);
-  }
+  protected dialogButtons() { return [this.getNode('okBtn'), this.getNode('ad_Label')]; }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
-    const pressed = this.pressedButton();
-    if (!pressed) return;
-    // nothing is paid before the result is known
-    if (!this._filled) { this.clickNode = null; return; }
-    const sound = SoundManager.getInstance();
-    const fx = EffectManager.getInstance();
-    if (pressed.name === 'okBtn') {
-      this.endTutorial();
-      sound.playClickToolDouDou();
-      fx.playToFlatToInit(pressed);
-      this.pay(this._coin);
-      return;
-    }
-    if (pressed.name === 'ad_Label') {
-      sound.playClickToolDouDou();
-      fx.playToFlatToInit(pressed);
-      this.clickNode = this.node;
-      RewardVideoManager.getInstance().onClickDialogVideo(this.node, pressed);
-    }
+  /** Nothing is paid before the result is known. */
+  protected rewardReady(): boolean { return this._filled; }
+
+  protected onDialogButton(): void {
+    this.endTutorial();
+    this.pay(this._coin);
   }
 
   /** After a watched video: twice the coins, in place of OK's payment. */

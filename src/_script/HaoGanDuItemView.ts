@@ -6,14 +6,12 @@ import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
-import { SaveFaceManager } from '../game/SaveFaceManager.js';
 import { Data_Static } from './Data_Static.js';
 import { HaoGanDuManager } from './HaoGanDuManager.js';
+import { TWO_PART, dressPiece } from './OutfitPiece.js';
+import { feedback } from '../base/feedback.js';
 
 export const HAOGANDU_LIST_PREFAB = 'prefabs/haogandu_list';
-/** Categories drawn as a front and a back half. */
-const TWO_PART = ['tf', 'wa', 'xie', 'eh'];
-const DEFAULT_PIECE = 99;
 const SHOWN = 255;
 const HIDDEN = 1;
 /** The gift list stands to the right of the figure. */
@@ -36,7 +34,7 @@ export class HaoGanDuItemView extends BaseView {
       const category = name.slice(0, at);
       const n = Number(name.slice(at + 1));
       if (at <= 0 || !Number.isSafeInteger(n)) { log.warn(`haoganduItemView: item "${name}" has no number`); continue; }
-      this.Old_huanzhuang(category, st, `png/huanzhuang/${category}/${category}_`, n, TWO_PART.includes(category));
+      this.Old_huanzhuang(category, st, `png/huanzhuang/${category}/${category}_`, n, TWO_PART.has(category));
     }
     const owned = rec.array_strs.filter((n) => Data_Static.IsSaveList(n)).length;
     const note = this.getNode('shangweijiqi');
@@ -52,21 +50,7 @@ export class HaoGanDuItemView extends BaseView {
   /** One gift on its figure layer (two halves for hair, socks, shoes and earrings); a dress hides top and bottom. */
   Old_huanzhuang(category: string, figure: Node | null, pathStem: string, number: number, twoPart = false): void {
     if (!figure) return;
-    const n = number === 0 ? DEFAULT_PIECE : number;
-    const faces = SaveFaceManager.getInstance();
-    if (twoPart) {
-      const q = figure.getChildByName(`${category}_q`);
-      const h = figure.getChildByName(`${category}_h`);
-      const dir = pathStem.slice(0, pathStem.lastIndexOf('/') + 1);
-      if (q) faces.addHuanZhuang(q, `${dir}${category}_q_${n}`, false);
-      if (h) faces.addHuanZhuang(h, `${dir}${category}_h_${n}`, false);
-      return;
-    }
-    const layer = figure.getChildByName(category);
-    if (layer) faces.addHuanZhuang(layer, `${pathStem}${n}`, false);
-    const set = (name: string, opacity: number) => { const l = figure.getChildByName(name); if (l) l.opacity = opacity; };
-    if (category === 'lyq') { set('shangyi', 0); set('xiayi', 0); set('lyq', SHOWN); }
-    if (category === 'shangyi' || category === 'xiayi') { set('lyq', 0); set('shangyi', SHOWN); }
+    dressPiece(figure, category, pathStem, number, twoPart, { root: '', garmentsExclusive: true });
   }
 
   onTouchBegan(event: EventTouch): boolean {
@@ -79,8 +63,7 @@ export class HaoGanDuItemView extends BaseView {
     void event;
     const pressed = this.takePress();
     if (!pressed || pressed !== this._guanBtn) return;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(pressed);
+    feedback(pressed);
     this.isTouchEnbale = false;
     UiLayer.getInstance().removeSUINode(this.node);
   }

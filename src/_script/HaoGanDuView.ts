@@ -10,6 +10,7 @@ import { Data_Static } from './Data_Static.js';
 import { HaoGanDuManager } from './HaoGanDuManager.js';
 import { PopupGate } from './SideScreen.js';
 import { placeSideCorners } from './SideScreenCorners.js';
+import { feedback } from '../base/feedback.js';
 
 export const YINDAO_HAOGANDU_KEY = 'yindao_haogandu';
 export const HAOGANDU_ITEM_PREFAB = 'prefabs/haoganduItemView';
@@ -79,8 +80,7 @@ export class HaoGanDuView extends BaseView {
     if (!pressed) return;
     this.clickNode = null;
     if (pressed === this._guanBtn) {
-      SoundManager.getInstance().playClickToolDouDou();
-      EffectManager.getInstance().playToFlatToInit(pressed);
+      feedback(pressed);
       this.clickNode = this.node;
       this.isTouchEnbale = false;
       this.scheduleOnce(() => SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP), Data_Static._scenceTime);
@@ -98,8 +98,7 @@ export class HaoGanDuView extends BaseView {
         if (arrow) arrow.opacity = ARROW_GONE;
       }
     }
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(pressed, CARD_REST_SCALE, CARD_REST_SCALE);
+    feedback(pressed, CARD_REST_SCALE, CARD_REST_SCALE);
     if (this._popups.waiting) return;
     if (rec.lingqu) {
       if (this._popups.hold()) HaoGanDuManager.getInstance().GetJiangLi(e, this);

@@ -1,9 +1,8 @@
 // A goodwill level reward: an item from the character's reward slots, or its coins when the slot
 // has nothing left to give. Items a character owes from older levels come first, one dialog each;
 // the waiting flag is cleared at the last dialog's OK, so a chain cut short is offered again.
-import { Label, log, registerComponent, type EventTouch, type Node } from '../engine/index.js';
-import { BaseView } from '../base/BaseView.js';
-import { SoundManager } from '../manager/SoundManager.js';
+import { Label, log, registerComponent, type Node } from '../engine/index.js';
+import { RewardDialog } from '../base/RewardDialog.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
@@ -18,7 +17,7 @@ const SMALL_SCALE = 0.5;
 
 interface AffectionScreen { Init(): void; rewardComing?(): void; rewardArrived?(): void }
 
-export class HaoGanDu_gongxiView extends BaseView {
+export class HaoGanDu_gongxiView extends RewardDialog {
   _index = 0;
   _HaoGanDuView: unknown = null;
   _jiangli = '';
@@ -78,23 +77,14 @@ export class HaoGanDu_gongxiView extends BaseView {
     this._ready = true;
   }
 
-  onTouchBegan(event: EventTouch): boolean {
-    if (this.clickNode) return false;
-    if (this.getIsClickNode(this.getNode('okBtn'), event)) this.clickNode = this.getNode('okBtn');
-    return true;
-  }
+  protected keepsTouchWhenLatched = false;
 
-  onTouchMoved(event: EventTouch): void { void event; }
+  protected dialogButtons() { return [this.getNode('okBtn')]; }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
-    const ok = this.clickNode;
-    if (!ok || ok === this.node) return;
-    // an OK before the reward is chosen would pay nothing
-    if (!this._ready) { this.clickNode = null; return; }
-    this.clickNode = this.node;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(ok);
+  /** An OK before the reward is chosen would pay nothing. */
+  protected rewardReady(): boolean { return this._ready; }
+
+  protected onDialogButton(): void {
     const hg = HaoGanDuManager.getInstance();
     const screen = this._HaoGanDuView as AffectionScreen | null;
     if (this._jiangli === '') {

@@ -3,13 +3,9 @@
 import { Node, engine, log, registerComponent } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { DataManager, DRESS_CATEGORIES } from '../manager/DataManager.js';
-import { SaveFaceManager, backHolderName } from '../game/SaveFaceManager.js';
+import { backHolderName } from '../game/SaveFaceManager.js';
+import { TWO_PART, DEFAULT_PIECE, dressPiece, urlPrefixOf } from './OutfitPiece.js';
 
-const PICTURES = 'png/huanzhuang/';
-/** Categories drawn as a front ("_q") and a back ("_h") layer. */
-const TWO_PART = new Set(['tf', 'wa', 'xie', 'eh']);
-/** The bare picture every category has; a stored 0 (never chosen) draws it too. */
-export const DEFAULT_PIECE = 99;
 /** Fields 13, 14 and 15 of a stored outfit: the opacities of these layers. */
 const OPACITY_LAYERS = ['shangyi', 'xiayi', 'lyq'] as const;
 const OPACITY_FIELD = 13;
@@ -19,13 +15,8 @@ const LEVEL_DIALOGUE = 'guanqia_changjing';
 
 /** The prefix of each category's pictures, as the run-time state sets them. */
 function prefixes(): Record<string, string> {
-  const d = DataManager.getInstance();
-  d.InIt_url();
-  return {
-    tf: d._dressTF_url!, shangyi: d._dressShangYi_url!, xiayi: d._dressXiaYi_url!, lyq: d._dresLYQ_url!,
-    wa: d._dressWA_url!, xie: d._dressXIE_url!, ts: d._dressTS_url!, eh: d._dressEH_url!, xl: d._dressXL_url!,
-    mm: d._dressMM_url!, mt: d._dressMT_url!, kh: d._dressKH_url!, dizhuang: d._dressDiZhuang_url!,
-  };
+  DataManager.getInstance().InIt_url();
+  return Object.fromEntries(DRESS_CATEGORIES.map((c) => [c, urlPrefixOf(c)]));
 }
 
 export class LoadData_huanzhuang extends BaseView {
@@ -95,15 +86,8 @@ export class LoadData_huanzhuang extends BaseView {
   Old_huanzhuang(category: string, figure: Node, prefix: string, number: number, twoPart = false): void {
     const st = figure?.getChildByName('st');
     if (!st) { log.warn(`LoadData_huanzhuang: the figure has no body "st"`); return; }
-    const n = !number ? DEFAULT_PIECE : number;
-    const pieces: [string, string][] = twoPart
-      ? [[`${category}_q`, `${PICTURES}${prefix}q_${n}`], [`${category}_h`, `${PICTURES}${prefix}h_${n}`]]
-      : [[category, `${PICTURES}${prefix}${n}`]];
-    for (const [layerName, path] of pieces) {
-      const layer = st.getChildByName(layerName);
-      if (!layer) { log.warn(`LoadData_huanzhuang: the body has no layer "${layerName}"`); continue; }
-      SaveFaceManager.getInstance().addHuanZhuang(layer, path, false);
-    }
+    dressPiece(st, category, prefix, number, twoPart,
+      { missing: (layerName) => log.warn(`LoadData_huanzhuang: the body has no layer "${layerName}"`) });
   }
 }
 

@@ -15,6 +15,7 @@ import { Data_Static } from './Data_Static.js';
 import { PuRenManager, State_anniu, PUREN_MAX_LEVEL, type PuRenHall, type PuRenType } from './PuRenManager.js';
 import { sideNeighbours, tutorialChapter, tutorialEnd, tutorialStep } from './SideScreen.js';
 import { placeSideCorners } from './SideScreenCorners.js';
+import { feedback } from '../base/feedback.js';
 
 /** Clothing categories in search order, and the servant level from which each is searched. */
 export const PUREN_ARR_ALL = ['eh', 'xl', 'wa', 'ts', 'xie', 'tf', 'lyq'] as const;
@@ -383,8 +384,7 @@ export class PuRenView extends BaseView implements PuRenHall {
     const p = this._panels[t];
     if (!p || (p.state !== State_anniu.XuanZhongInIt && p.state !== State_anniu.TanSuo)) return;
     if (t === 'nv' && tutorialChapter() === TUTORIAL_CHAPTER) sideNeighbours.tutorial?.clearStepNode();
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(button);
+    feedback(button);
     if (p.state === State_anniu.XuanZhongInIt) {
       PuRenManager.getInstance().Play(t);
       this.State(t, State_anniu.TanSuo);

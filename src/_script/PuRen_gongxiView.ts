@@ -1,10 +1,8 @@
 // A servant's search result: the title by the result, the coins and materials or the item found,
 // and the servant's 30 experience. Its one OK pays once and passes the dialog to the other
 // servant's waiting result.
-import { Label, log, registerComponent, type EventTouch, type Node } from '../engine/index.js';
-import { BaseView } from '../base/BaseView.js';
-import { SoundManager } from '../manager/SoundManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
+import { Label, log, registerComponent, type Node } from '../engine/index.js';
+import { RewardDialog } from '../base/RewardDialog.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { DataManager } from '../manager/DataManager.js';
@@ -22,7 +20,7 @@ const TITLES = ['puren_13', 'puren_14', 'puren_15', 'puren_17'];
 const EXPERIENCE = 30;
 const TUTORIAL_CHAPTER = 3;
 
-export class PuRen_gongxiView extends BaseView {
+export class PuRen_gongxiView extends RewardDialog {
   _coin = 0;
   _cailiao = 0;
   _jiangli = '';
@@ -56,22 +54,15 @@ export class PuRen_gongxiView extends BaseView {
     if (DataManager.getInstance().isYinDao === TUTORIAL_CHAPTER) XinShouLayer.getInstance().isTouchEnbale = false;
   }
 
-  onTouchBegan(event: EventTouch): boolean {
-    if (this.clickNode) return false;
-    if (this.getIsClickNode(this.getNode('okBtn'), event)) this.clickNode = this.getNode('okBtn');
-    return true;
-  }
+  protected keepsTouchWhenLatched = false;
 
-  onTouchMoved(event: EventTouch): void { void event; }
+  protected dialogButtons() { return [this.getNode('okBtn')]; }
 
-  onTouchEnd(event?: EventTouch): void {
-    void event;
-    const ok = this.clickNode;
-    if (!ok || ok === this.node) return;
-    if (this._name === '') { this.clickNode = null; return; }
-    this.clickNode = this.node;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(ok);
+  protected rewardReady(): boolean { return this._name !== ''; }
+
+  protected onDialogButton(): void {
+    const name = this._name;
+    if (name === '') return;
     const row = this.getNode('New Layout');
     if (!this._jiangli) {
       if (this._coin !== 0) {
@@ -88,7 +79,7 @@ export class PuRen_gongxiView extends BaseView {
       Data_Static.SetSaveList(this._jiangli);
     }
     const pm = PuRenManager.getInstance();
-    pm.changePuRen(this._name, EXPERIENCE);
+    pm.changePuRen(name, EXPERIENCE);
     const hall = MainLayer.getInstance().getLayer()?.getComponentInChildren<PuRenView>('PuRenView') ?? null;
     if (hall) hall.dialogDone();
     else pm.next();

@@ -10,9 +10,9 @@ import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { UiLayer } from '../layer/UiLayer.js';
-import { SaveFaceManager } from '../game/SaveFaceManager.js';
 import { Data_Static, type objinfo_huanzhuang } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
+import { TWO_PART, DEFAULT_PIECE, dressPiece, urlPrefixOf } from './OutfitPiece.js';
 
 export const SUIT_COUNT = 20;
 /** Stand names by place. */
@@ -33,12 +33,9 @@ const COIN_BAR_DROP = 50;
 const COUNT_BAR_DROP = 100;
 const MOREGAME_GAP = 10;
 const CORNER_MARGIN = 10;
-const DEFAULT_PIECE = 99;
 const OWNED_FROM_START = 13;
 const SHOWN = 255;
 const HIDDEN = 1;
-/** Categories drawn as a front and a back half. */
-const TWO_PART = new Set(['tf', 'wa', 'xie', 'eh']);
 const LIST_VIEW = 'DressUpListView_tujian';
 
 /** The suit before or after, wrapping 1 ↔ 20. */
@@ -218,15 +215,8 @@ export class TuJian extends BaseView {
     setOpacity('xiayi', hasTop ? SHOWN : HIDDEN);
     setOpacity('lyq', hasTop ? HIDDEN : SHOWN);
 
-    const data = DataManager.getInstance();
-    const prefixes: Record<string, string | null> = {
-      tf: data._dressTF_url, shangyi: data._dressShangYi_url, xiayi: data._dressXiaYi_url, lyq: data._dresLYQ_url,
-      wa: data._dressWA_url, xie: data._dressXIE_url, ts: data._dressTS_url, eh: data._dressEH_url, xl: data._dressXL_url,
-      mm: data._dressMM_url, mt: data._dressMT_url, kh: data._dressKH_url, dizhuang: data._dressDiZhuang_url,
-    };
     for (const category of this._arr) {
-      const prefix = prefixes[category] ?? `${category}/${category}_`;
-      this.Old_huanzhuang(category, node, prefix, numbers.get(category) ?? DEFAULT_PIECE, TWO_PART.has(category));
+      this.Old_huanzhuang(category, node, urlPrefixOf(category), numbers.get(category) ?? DEFAULT_PIECE, TWO_PART.has(category));
     }
   }
 
@@ -234,18 +224,7 @@ export class TuJian extends BaseView {
   Old_huanzhuang(category: string, stand: Node, prefix: string, number: number, twoPart = false): void {
     const st = stand.findDeep('st');
     if (!st) { log.warn(`collection book: stand "${stand.name}" has no figure`); return; }
-    const n = !number ? DEFAULT_PIECE : number;
-    const faces = SaveFaceManager.getInstance();
-    const put = (layerName: string, path: string) => {
-      const layer = st.getChildByName(layerName);
-      if (layer) faces.addHuanZhuang2(layer, path, false);
-    };
-    if (twoPart) {
-      put(`${category}_q`, `png/huanzhuang/${prefix}q_${n}`);
-      put(`${category}_h`, `png/huanzhuang/${prefix}h_${n}`);
-    } else {
-      put(category, `png/huanzhuang/${prefix}${n}`);
-    }
+    dressPiece(st, category, prefix, number, twoPart, { pictureOnly: true });
   }
 
   private list() {

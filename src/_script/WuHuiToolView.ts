@@ -14,6 +14,7 @@ import { Data_Static } from './Data_Static.js';
 import { WuHuiManager } from './WuHuiManager.js';
 import { placeBallCorners } from './SideScreenCorners.js';
 import { YinDaoHook } from './YinDaoHook.js';
+import { feedback } from '../base/feedback.js';
 
 export const CANYUZHE_PREFAB = 'prefabs/wuhui_canyuzhexihao';
 export const LOCKED_BALLS = [2, 3, 6, 7];
@@ -79,8 +80,7 @@ export class WuHuiToolView extends MoveToolView {
     if (this.clickNode === this.node) return;
     if (this.clickNode && this.clickNode === this._guanBtn) {
       const btn = this._guanBtn;
-      SoundManager.getInstance().playClickToolDouDou();
-      EffectManager.getInstance().playToFlatToInit(btn);
+      feedback(btn);
       this.clickNode = this.node;
       this.isTouchEnbale = false;
       this.scheduleOnce(() => SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP), Data_Static._scenceTime);

@@ -14,6 +14,7 @@ import { WuHuiManager } from './WuHuiManager.js';
 import { WUHUI_BGS } from './WuHuiMiniGame.js';
 import { placeBallCorners } from './SideScreenCorners.js';
 import { dominantStyle } from './WuHuiShuXing.js';
+import { feedback } from '../base/feedback.js';
 
 const S = SCENE_TYPE;
 /** The mini-game each partner 0–7 leads to. */
@@ -152,8 +153,7 @@ export class WuHui_changjing extends BaseView {
     if (!pressed || this._leaving) return;
     if (pressed === this._skip) { this.onSkip(); return; }
     if (pressed === this._guanBtn) {
-      SoundManager.getInstance().playClickToolDouDou();
-      EffectManager.getInstance().playToFlatToInit(pressed);
+      feedback(pressed);
       this.clickNode = this.node;
       this.isTouchEnbale = false;
       this._leaving = true;
@@ -166,8 +166,7 @@ export class WuHui_changjing extends BaseView {
     this.isClick = true;
     this.scheduleOnce(() => { this.isClick = false; }, SKIP_LATCH);
     this._skip.active = false;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(this._skip);
+    feedback(this._skip);
     const busy = [this._dhk, this._dhk2].map((b) => this.writer(b)).find((w) => w?._isPlaying);
     if (busy) { busy._onClickBox(); this._skip.active = true; return; }
     if (this._current_index + 1 < this._arrays_ren.length) {

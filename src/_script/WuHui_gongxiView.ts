@@ -1,8 +1,8 @@
 // The end of every ball: stars by the mini-game's grade; coins, materials and glory by the
 // partner's tables and the grade; the partner's affection; an intelligence item won (partners
 // 0–3) or spent (4–7); a video pays everything twice. All of it is paid once, by OK or the video.
-import { Label, Sprite, log, registerComponent, tween, type EventTouch, type Node } from '../engine/index.js';
-import { BaseView } from '../base/BaseView.js';
+import { Label, Sprite, log, registerComponent, tween, type Node } from '../engine/index.js';
+import { RewardDialog } from '../base/RewardDialog.js';
 import { popStars } from './ResultStars.js';
 import { Tag } from '../base/Tag.js';
 import { SoundManager } from '../manager/SoundManager.js';
@@ -10,7 +10,6 @@ import { EffectManager } from '../manager/EffectManager.js';
 import { ParManager } from '../manager/ParManager.js';
 import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
 import { UtilsManager } from '../manager/UtilsManager.js';
-import { RewardVideoManager } from '../manager/RewardVideoManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
@@ -42,7 +41,7 @@ export function wuhuiPay(base: { coin: number; cailiao: number; level: number },
   }
 }
 
-export class WuHui_gongxiView extends BaseView {
+export class WuHui_gongxiView extends RewardDialog {
   _coin = 0;
   _cailiao = 0;
   _haogandu = 0;
@@ -122,23 +121,11 @@ export class WuHui_gongxiView extends BaseView {
     if (label) label.string = text;
   }
 
-  onTouchBegan(event: EventTouch): boolean {
-    return this.pressDialog([this.getNode('okBtn'), this.getNode('ad_Label')], event);
-  }
+  protected dialogButtons() { return [this.getNode('okBtn'), this.getNode('ad_Label')]; }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
-    const pressed = this.pressedButton();
-    if (!pressed) return;
-    if (!this._filled || this._paid) { this.clickNode = null; return; }
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(pressed);
-    if (pressed.name === 'okBtn') { this.pay(1); return; }
-    if (pressed.name === 'ad_Label') {
-      this.clickNode = this.node;
-      RewardVideoManager.getInstance().onClickDialogVideo(this.node, pressed);
-    }
-  }
+  protected rewardReady(): boolean { return this._filled && !this._paid; }
+
+  protected onDialogButton(): void { this.pay(1); }
 
   /** A watched video: everything twice, in place of OK. */
   RewardVideo(): void {

@@ -11,6 +11,7 @@ import { LanguageManager } from '../manager/LanguageManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { TypeWriter } from './TypeWriter.js';
 import { WuHuiMiniGame } from './WuHuiMiniGame.js';
+import { feedback } from '../base/feedback.js';
 import {
   GUIPAI_ACHIEVEMENT, GUIPAI_FRIST, GUIPAI_POINTX, findMatch, guipaiAchieves, guipaiDeal, guipaiGrade, shuffleList,
 } from './WuHuiGameRules.js';
@@ -149,8 +150,7 @@ export class WuHui_guipai extends WuHuiMiniGame {
     const index = this.cards(this._duishou).indexOf(n);
     if (index < 0 || !this.isPlay) return;
     this.isPlay = false;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(n);
+    feedback(n);
     this.natasha_choupai(index);
   }
 

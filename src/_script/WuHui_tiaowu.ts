@@ -9,6 +9,7 @@ import { UtilsManager } from '../manager/UtilsManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { WuHuiMiniGame } from './WuHuiMiniGame.js';
+import { feedback } from '../base/feedback.js';
 import {
   inWindow, tiaowuGrade, TIAOWU_ACHIEVEMENT, TIAOWU_CROSSING, TIAOWU_FLOWERS, TIAOWU_FROM_X, TIAOWU_TIME,
   TIAOWU_TO_X, TIAOWU_TOP, TIAOWU_WAITS,
@@ -159,8 +160,7 @@ export class WuHui_tiaowu extends WuHuiMiniGame {
     void event;
     const n = this.takePress();
     if (!n) return;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(n);
+    feedback(n);
     if (n === this._startBtn) {
       n.active = false;
       this._start();

@@ -18,6 +18,7 @@ import { ChengJiuManager } from './ChengJiuManager.js';
 import { WuHuiManager } from './WuHuiManager.js';
 import { placeSideCorners } from './SideScreenCorners.js';
 import { YinDaoHook } from './YinDaoHook.js';
+import { feedback } from '../base/feedback.js';
 
 export const ZHANBU_NODE = 'zhanbu';
 export const ZHANBU_GONGXI_PREFAB = 'prefabs/zhanbu_gongxi';
@@ -307,8 +308,7 @@ export class ZhanBuView extends BaseView {
   private openList(): void {
     if (this._listOpening) return;
     this._listOpening = true;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(this._jiangliBtn!);
+    feedback(this._jiangliBtn!);
     const done = () => { this._listOpening = false; };
     UiLayer.getInstance().addSUINode(ZHANBU_LIST_PREFAB, READER_ALIGN_TYPE.READER_ALIGN_CENTER, READER_SCALE_TYPE.READER_SCALE_SMALL, true, this,
       done, undefined, done);

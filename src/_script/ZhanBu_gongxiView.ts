@@ -1,14 +1,13 @@
 // The reward of a fortune reading: coins, materials, a draw-pool item or intelligence on one of the
 // characters 4–7. OK pays it and resets the draw; a watched video pays it once and reads again free.
-import { Node, log, registerComponent, type EventTouch } from '../engine/index.js';
-import { BaseView } from '../base/BaseView.js';
+import { Node, log, registerComponent } from '../engine/index.js';
+import { RewardDialog } from '../base/RewardDialog.js';
 import { Tag } from '../base/Tag.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { UtilsManager } from '../manager/UtilsManager.js';
-import { RewardVideoManager } from '../manager/RewardVideoManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { TypeWriter } from './TypeWriter.js';
 import { Data_Static, type objinfo_huanzhuang } from './Data_Static.js';
@@ -34,7 +33,7 @@ const DHK_DELAY = 0.5;
 
 const categoryOf = (name: string) => name.split('_')[0];
 
-export class ZhanBu_gongxiView extends BaseView {
+export class ZhanBu_gongxiView extends RewardDialog {
   _coin = 0;
   _cailiao = 0;
   _jiangli = '';
@@ -161,45 +160,32 @@ export class ZhanBu_gongxiView extends BaseView {
     }, SKIP_DELAY);
   }
 
-  onTouchBegan(event: EventTouch): boolean {
-    if (this.clickNode) return true;
+  protected dialogButtons() {
     const skip = this.child('skip');
-    const order = [skip?.active && !this.isClick ? skip : null, this.child('okBtn'), this.child('ad_Label')];
-    this.pressFirst(order, event);
-    return true;
+    return [skip?.active && !this.isClick ? skip : null, this.child('okBtn'), this.child('ad_Label')];
   }
 
+  /** The skip button turns the dialogue's pages: it never latches. */
   onTouchEnd(): void {
     const pressed = this.pressedButton();
-    if (!pressed) return;
-    const sound = SoundManager.getInstance();
-    const fx = EffectManager.getInstance();
-    if (pressed.name === 'skip') { this.clickNode = null; this.onSkip(pressed); return; }
-    if (pressed.name === 'okBtn') {
-      const guided = this._guided;
-      if (guided) { YinDaoHook.removeStepQuan(); YinDaoHook.clearTarget(); }
-      sound.playClickToolDouDou();
-      fx.playToFlatToInit(pressed);
-      // the guided draw already gave its intelligence item
-      if (!guided) this.pay();
-      this.clickNode = this.node;
-      this.scheduleOnce(() => {
-        const zhanbu = this.screen();
-        if (guided) { YinDaoHook.setTouch(false); zhanbu?.yindao_close(); }
-        UiLayer.getInstance().removeSUINode(this.node);
-        if (!zhanbu) return;
-        zhanbu._duihuaArrays[4] = LanguageManager.getInstance().getInfo('zhanbu_7');
-        zhanbu.setLine('3', zhanbu._duihuaArrays[4]);
-        zhanbu.init();
-      }, CLOSE_DELAY);
-      return;
-    }
-    if (pressed.name === 'ad_Label') {
-      sound.playClickToolDouDou();
-      fx.playToFlatToInit(pressed);
-      this.clickNode = this.node;
-      RewardVideoManager.getInstance().onClickDialogVideo(this.node, pressed);
-    }
+    if (pressed?.name === 'skip') { this.clickNode = null; this.onSkip(pressed); return; }
+    super.onTouchEnd();
+  }
+
+  protected onDialogButton(): void {
+    const guided = this._guided;
+    if (guided) { YinDaoHook.removeStepQuan(); YinDaoHook.clearTarget(); }
+    // the guided draw already gave its intelligence item
+    if (!guided) this.pay();
+    this.scheduleOnce(() => {
+      const zhanbu = this.screen();
+      if (guided) { YinDaoHook.setTouch(false); zhanbu?.yindao_close(); }
+      UiLayer.getInstance().removeSUINode(this.node);
+      if (!zhanbu) return;
+      zhanbu._duihuaArrays[4] = LanguageManager.getInstance().getInfo('zhanbu_7');
+      zhanbu.setLine('3', zhanbu._duihuaArrays[4]);
+      zhanbu.init();
+    }, CLOSE_DELAY);
   }
 
   private onSkip(skip: Node): void {

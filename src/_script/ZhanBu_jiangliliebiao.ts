@@ -7,6 +7,7 @@ import { SpriteManager } from '../manager/SpriteManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { ZHANBU_POOL_KIND } from './ZhanBu_gongxiView.js';
+import { feedback } from '../base/feedback.js';
 
 export class ZhanBu_jiangliliebiao extends BaseView {
   _parent: Node | null = null;
@@ -40,8 +41,7 @@ export class ZhanBu_jiangliliebiao extends BaseView {
     const ok = this.node.getChildByName('okBtn');
     if (!ok || this.clickNode !== ok) return;
     this.clickNode = this.node;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(ok);
+    feedback(ok);
     UiLayer.getInstance().removeSUINode(this.node);
   }
 }

@@ -19,7 +19,9 @@ import { ChengJiuManager, LINGQU_READY } from './ChengJiuManager.js';
 import { HaoGanDuManager } from './HaoGanDuManager.js';
 import { PuRenManager } from './PuRenManager.js';
 import { LevelManager } from './LevelManager.js';
+import { WORKSHOP_COSTS, WORKSHOP_SUITS, readSuitPieces, addSuitPiece, anyAffordable, canAfford } from './WorkshopRules.js';
 import { openMoreGames } from '../common/MainButtonView.js';
+import { feedback } from '../base/feedback.js';
 
 export { HUB_NODE, currentHub } from './Screens.js';
 export const SETTINGS_PREFAB = 'prefabs/shezhitanchuang2';
@@ -40,18 +42,6 @@ const REN_SCALE = 0.8;
 export const BACKGROUNDS = ['bj_2', 'pingmin', 'pingmin2', 'guizu', 'guizu2'] as const;
 
 /** The workshop's items and its cost per category (the workshop screen and the level map use the same rows). */
-const WORKSHOP_KIND = 11;
-export const WORKSHOP_COSTS: readonly { category: string; coin: number; cailiao: number }[] = [
-  { category: 'tf', coin: 85, cailiao: 23 },
-  { category: 'shangyi', coin: 200, cailiao: 60 },
-  { category: 'lyq', coin: 200, cailiao: 60 },
-  { category: 'wa', coin: 60, cailiao: 12 },
-  { category: 'xie', coin: 85, cailiao: 10 },
-  { category: 'ts', coin: 55, cailiao: 10 },
-  { category: 'eh', coin: 55, cailiao: 5 },
-  { category: 'xl', coin: 55, cailiao: 5 },
-];
-export const WORKSHOP_SUITS = [1, 3, 10, 18] as const;
 
 /** The tutorial's step for a chapter's entry on the hub, and the button it points at. */
 const TUTORIAL_ENTRY: Record<number, { step: string; button: string }> = {
@@ -242,32 +232,22 @@ export class ZhuJieMianView extends BaseView {
 
   /** The workshop's dot: some piece of a workshop suit is not owned yet and can be afforded now. */
   ZhiZuoGongFang(): void {
-    this._arr_zhuanban = WORKSHOP_SUITS.map(() => []);
-    this._arr_bool = WORKSHOP_SUITS.map(() => []);
-    for (const row of Data_Static.GetInfosByType(WORKSHOP_KIND)) {
-      const group = WORKSHOP_SUITS.indexOf(Number(row.taozhuang) as (typeof WORKSHOP_SUITS)[number]);
-      if (group >= 0) this.addArray(group, row.name);
-    }
+    const pieces = readSuitPieces();
+    this._arr_zhuanban = pieces.names;
+    this._arr_bool = pieces.owned;
     if (WORKSHOP_SUITS.some((_, g) => this.IsShowZhiZuo(g))) this.showDot(this._gongfangBtn);
   }
 
-  /** Bottoms are never made in the workshop's suits. */
   addArray(group: number, name: string): void {
-    if (name.includes('xiayi')) return;
-    this._arr_zhuanban[group].push(name);
-    this._arr_bool[group].push(Data_Static.IsSaveList(name));
+    addSuitPiece({ names: this._arr_zhuanban, owned: this._arr_bool }, group, name);
   }
 
   IsShowZhiZuo(group: number): boolean {
-    return this._arr_zhuanban[group].some((name, i) => this.showJinbiOrCailiao2(name, this._arr_bool[group][i]));
+    return anyAffordable(this._arr_zhuanban[group], this._arr_bool[group]);
   }
 
   showJinbiOrCailiao2(name: string, owned: boolean): boolean {
-    if (owned) return false;
-    const category = name.split('_')[0];
-    const i = this._arr_zhuanbanfenlei.indexOf(category);
-    if (i < 0) return false;
-    return JinBiManager.getInstance().isCoin(this._arr_jinbi[i]) && CaiLiaoManager.getInstance().isCoin(this._arr_cailiao[i]);
+    return canAfford(name, owned);
   }
 
   /** A running tutorial chapter points at its button and dims the others; without the tutorial nothing happens. */
@@ -298,8 +278,7 @@ export class ZhuJieMianView extends BaseView {
     void event;
     const pressed = this.takePress();
     if (!pressed) return;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(pressed);
+    feedback(pressed);
     const row = BUTTONS.find(([field]) => this[field] === pressed);
     if (!row) return;
     const [field, , scene] = row;

@@ -9,6 +9,7 @@ import { SoundManager } from '../manager/SoundManager.js';
 import { Data_Static } from '../_script/Data_Static.js';
 import { addItemLocks, itemLockTags } from '../_script/ItemLocks.js';
 import type { ListView } from './ListView.js';
+import { feedback } from './feedback.js';
 
 export const LIST_YES = 'list_yes';
 const LIST_YES_PICTURE = 'common_png/list_yes_1';
@@ -139,8 +140,7 @@ export class ListIconView extends Node {
     const mark = this.getChildByName(LIST_YES);
     if (mark) mark.active = false;
     if (!play) return;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(this);
+    feedback(this);
     if (mark) mark.active = true;
   }
 

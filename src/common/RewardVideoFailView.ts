@@ -4,6 +4,7 @@ import { BaseView } from '../base/BaseView.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
+import { feedback } from '../base/feedback.js';
 
 export class RewardVideoFailView extends BaseView {
   /** Modal: every press is taken; only "queding" acts, once. */
@@ -19,8 +20,7 @@ export class RewardVideoFailView extends BaseView {
     const ok = this.clickNode;
     if (!ok || ok === this.node) return;
     this.clickNode = this.node;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(ok);
+    feedback(ok);
     UiLayer.getInstance().removeSUINode(this.node);
   }
 }

@@ -7,6 +7,7 @@ import { SoundManager } from '../manager/SoundManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { ChengJiuManager } from '../_script/ChengJiuManager.js';
 import { DailyManager } from './DailyManager.js';
+import { feedback } from '../base/feedback.js';
 
 const FLAG_WAIT = 0.5;
 const FLAG_TIME = 0.3;
@@ -72,8 +73,7 @@ export class DailyView extends BaseView {
     void event;
     const node = this.takePress();
     if (!node) return;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(node);
+    feedback(node);
     if (node.name === 'close') {
       this.isTouchEnbale = false;
       UiLayer.getInstance().removeSUINode(this.node);

@@ -5,6 +5,7 @@ import { NodeManager, SCREEN_DIR } from '../manager/NodeManager.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { KitHost } from './KitHost.js';
+import { feedback } from '../base/feedback.js';
 
 const MARGIN = 10;
 
@@ -25,8 +26,7 @@ export class KitHostView extends BaseView {
     void event;
     const node = this.takePress();
     if (!node) return;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(node);
+    feedback(node);
     if (node.name === 'backBtn') KitHost.getInstance().openList();
     else KitHost.getInstance().next();
   }

@@ -5,6 +5,7 @@ import { LanguageManager } from '../manager/LanguageManager.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { KIT_ACTIVITIES, KitHost } from './KitHost.js';
+import { feedback } from '../base/feedback.js';
 
 const PITCH = 300;
 /** Buttons per row, so that every one stays on the screen; further ones wrap below. */
@@ -47,8 +48,7 @@ export class KitListView extends BaseView {
     const node = this.takePress();
     if (!node) return;
     this.isTouchEnbale = false;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(node);
+    feedback(node);
     KitHost.getInstance().open(node.name);
   }
 }

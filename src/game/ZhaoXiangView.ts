@@ -7,6 +7,7 @@ import { EffectManager } from '../manager/EffectManager.js';
 import { CameraManager } from '../manager/CameraManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { ButtonLayer } from '../layer/ButtonLayer.js';
+import { feedback } from '../base/feedback.js';
 
 export const ZHAOXIANG_PREFAB = 'prefabs/zhaoxiang';
 const SHOWN = 255;
@@ -56,8 +57,7 @@ export class ZhaoXiangView extends BaseView {
     const pressed = this.pressedButton();
     if (!pressed) return;
     this.clickNode = null;
-    SoundManager.getInstance().playClickToolDouDou();
-    EffectManager.getInstance().playToFlatToInit(pressed);
+    feedback(pressed);
     if (pressed.name === 'xiangji') this.takePhoto();
     else this.close();
   }

@@ -7,6 +7,8 @@ import { SDKManager, sdkNeighbours } from './SDKManager.js';
 import { SoundManager } from './SoundManager.js';
 import { DataManager, DRESS_CATEGORIES } from './DataManager.js';
 import { Data_Static } from '../_script/Data_Static.js';
+import { WORKSHOP_KIND } from '../_script/WorkshopRules.js';
+import { TWO_PART, DEFAULT_PIECE, pieceLayers, pieceNumber, urlPrefixOf as prefixOf } from '../_script/OutfitPiece.js';
 import { SCENE_TYPE } from './SceneManager.js';
 import { LOGO_PREFAB } from '../common/LogoView.js';
 
@@ -18,12 +20,8 @@ export const SAVE_LEVEL = 'save_huanzhuang_guanqia';
 const PICTURES = 'png/huanzhuang/';
 const ICONS = 'png/ui/';
 const SKELETONS = 'long/';
-/** Categories drawn as a front and a back half. */
-const TWO_PART = new Set(['tf', 'wa', 'xie', 'eh']);
 /** Suits whose pieces the collection book keeps for the whole run. */
 const BOOK_SUITS = [20, 1, 2, 19, 3];
-const WORKSHOP_KIND = 11;
-const DEFAULT_PIECE = 99;
 
 interface PrefabEntry { path: string; align?: ALIGN; scale?: SCALE }
 
@@ -212,17 +210,6 @@ export function buildScene(scene: SCENE_TYPE, mainLayer: Node): void {
   row.analytics?.();
 }
 
-/** The prefix of each category, as the run-time state sets it. */
-function prefixOf(category: string): string {
-  const d = DataManager.getInstance();
-  const byCategory: Record<string, string | null> = {
-    tf: d._dressTF_url, shangyi: d._dressShangYi_url, xiayi: d._dressXiaYi_url, lyq: d._dresLYQ_url,
-    wa: d._dressWA_url, xie: d._dressXIE_url, ts: d._dressTS_url, eh: d._dressEH_url, xl: d._dressXL_url,
-    mm: d._dressMM_url, mt: d._dressMT_url, kh: d._dressKH_url, dizhuang: d._dressDiZhuang_url,
-  };
-  return byCategory[category] ?? `${category}/${category}_`;
-}
-
 /**
  * The stored outfit's 13 pieces; false when nothing is stored under the key. A field that is
  * not a whole number counts as never chosen.
@@ -252,12 +239,8 @@ const hasSkeleton = (dir: string) => engine().resources.list(dir, 'skeleton').le
 /** One outfit piece: its skeletons where the bundle has them, else its pictures. */
 export function Old_huanzhuang(category: string, unused: unknown, prefix: string, number: number, twoPart = false): void {
   void unused;
-  const n = !number ? DEFAULT_PIECE : number;
-  const pictures = twoPart
-    ? [`${PICTURES}${prefix}q_${n}`, `${PICTURES}${prefix}h_${n}`]
-    : [`${PICTURES}${prefix}${n}`];
   const q = LoadingManager.getInstance();
-  for (const picture of pictures) {
+  for (const [, picture] of pieceLayers(category, prefix, number, twoPart)) {
     const dir = `${SKELETONS}${category}/${baseName(picture)}`;
     if (hasSkeleton(dir)) {
       // the back part, when the piece has one, goes first
@@ -272,8 +255,7 @@ export function Old_huanzhuang(category: string, unused: unknown, prefix: string
 /** A piece and its list icon; hair, socks, shoes and earrings always in two parts. */
 export function Old_huanzhuang2(category: string, unused: unknown, prefix: string, number: number, twoPart = false): void {
   Old_huanzhuang(category, unused, prefix, number, twoPart || TWO_PART.has(category));
-  const n = !number ? DEFAULT_PIECE : number;
-  LoadingManager.getInstance().addPreloadSpriteFrame(`${ICONS}${prefix}${n}`);
+  LoadingManager.getInstance().addPreloadSpriteFrame(`${ICONS}${prefix}${pieceNumber(number)}`);
 }
 
 /** "<category>_<n>" → its category and number, or null for a malformed name. */

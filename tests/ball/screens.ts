@@ -1,7 +1,7 @@
 // Shared steps of the ball and side-screen stories: boot with a store, enter the hub, and walk
 // from a hub button into its screen.
-import { expect } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import * as play from '../helpers/play.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node } from '../../src/engine/index.js';
 
@@ -9,17 +9,12 @@ export interface Play { d: Driver; g: GameModules }
 
 /** From a switch to the hub: waits for continue, taps it, and lets the hub start. */
 export function enterHub(p: Play): void {
-  const { d } = p;
-  expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
-  d.tap('Canvas/loader_layer/loading/jixu');
-  d.step(3);
-  expect(d.find('Canvas/main_layer/zhujiemian')).not.toBeNull();
+  play.enterHub(p.d);
 }
 
 export async function toHub(store: Record<string, string> = {}, isAndroid = false, frame?: { width: number; height: number; insets?: { left?: number; top?: number; bottom?: number } }): Promise<Play> {
   const p = await bootToHome({ store, isAndroid, frame });
-  p.d.tap('Canvas/main_layer/kaichang/start');
-  enterHub(p);
+  play.startToHub(p.d);
   return p;
 }
 
@@ -27,12 +22,7 @@ export const ui = (p: Play): Node => p.g.UiLayer.getInstance().getLayer();
 
 /** Taps a hub button and waits until its screen's root stands on the main layer and has started. */
 export function openFromHub(p: Play, button: string, root: string): Node {
-  const { d } = p;
-  const hub = d.find('Canvas/main_layer/zhujiemian')!;
-  d.tap(d.findByName(button, ui(p)) ?? d.findByName(button, hub)!);
-  expect(d.until(() => !!d.find(`Canvas/main_layer/${root}`) && (d.find('Canvas/loader_layer')?.children.length ?? 1) === 0, 10), root).toBe(true);
-  d.step(3);
-  return d.find(`Canvas/main_layer/${root}`)!;
+  return play.openFromHub(p.d, ui(p), button, root);
 }
 
 /** The store's number under a key, 0 when absent. */

@@ -1,7 +1,10 @@
 // What each scene queues: music, prefabs with their placement, particles, preloads, analytics.
 // One boot at the title screen serves every row: the loading queue is held, so a switch only records.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import { assetsRoot } from '../../src/engine/headless/HeadlessBackend.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 
 interface Queued {
@@ -87,6 +90,14 @@ describe('scene rows', () => {
     expect(q.music).toEqual(music);
     expect(q.prefabs).toEqual(prefabs);
     expect(q.analytics).toEqual(analytics);
+  });
+
+  it('every scene queues only prefabs the bundle holds (the bundle test builds each one)', () => {
+    const scenes = Object.keys(g.SCENE_TYPE).filter((k) => k.startsWith('SCENE_TYPE_')) as (keyof GameModules['SCENE_TYPE'])[];
+    expect(scenes.length).toBeGreaterThan(20);
+    for (const scene of scenes) {
+      for (const [path] of build(scene).prefabs) expect(existsSync(join(assetsRoot(), `${path}.prefab.json`)), `${scene}: ${path}`).toBe(true);
+    }
   });
 
   it('the title screen takes the plain cross-promotion panel off the google platform', () => {

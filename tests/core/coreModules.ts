@@ -1,4 +1,12 @@
 // The game-core managers of a boot, imported after `bootGame` so they share its singletons.
+import { bootToHome, type BootOptions } from '../helpers/bootGame.js';
+
+/** Boots to the title screen and takes the game-core managers of that boot. */
+export async function bootCore(opts: BootOptions = {}) {
+  const { d, g } = await bootToHome(opts);
+  return { d, g, c: await coreModules() };
+}
+
 export async function coreModules() {
   const [jinbi, cailiao, chengjiu, haogandu, puren, unlock, level, locks, video, local, data, tag, counter] = await Promise.all([
     import('../../src/_script/JinBiManager.js'),

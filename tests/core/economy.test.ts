@@ -1,8 +1,8 @@
 // Coins, materials and the item locks, played on the real bundle: the mini-games' top bar,
 // purchases and where a tap on a locked item goes.
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootToHome, type GameModules } from '../helpers/bootGame.js';
-import { coreModules, type CoreModules } from './coreModules.js';
+import type { GameModules } from '../helpers/bootGame.js';
+import { bootCore, coreModules, type CoreModules } from './coreModules.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node } from '../../src/engine/index.js';
 
@@ -13,8 +13,7 @@ let engine: typeof import('../../src/engine/index.js');
 afterEach(() => d?.dispose());
 
 async function boot(store: Record<string, string> = {}): Promise<void> {
-  ({ d, g } = await bootToHome({ store }));
-  c = await coreModules();
+  ({ d, g, c } = await bootCore({ store }));
   engine = await import('../../src/engine/index.js');
 }
 

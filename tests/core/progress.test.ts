@@ -1,7 +1,7 @@
 // Achievements, goodwill and the glory level on the real tables, as the screens report to them.
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootToHome, type GameModules } from '../helpers/bootGame.js';
-import { coreModules, type CoreModules } from './coreModules.js';
+import type { GameModules } from '../helpers/bootGame.js';
+import { bootCore, type CoreModules } from './coreModules.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node } from '../../src/engine/index.js';
 
@@ -11,8 +11,7 @@ let c: CoreModules;
 afterEach(() => d?.dispose());
 
 async function boot(store: Record<string, string> = {}): Promise<void> {
-  ({ d, g } = await bootToHome({ store }));
-  c = await coreModules();
+  ({ d, g, c } = await bootCore({ store }));
 }
 
 const record = () => d.store.getItem('game_data') ?? '';

@@ -1,8 +1,7 @@
 // A restart brings every manager back from "game_data" exactly as it was stored, and the
 // first rewrite gives the same record back.
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootToHome } from '../helpers/bootGame.js';
-import { coreModules, type CoreModules } from './coreModules.js';
+import { bootCore, type CoreModules } from './coreModules.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 
 let d: Driver;
@@ -10,8 +9,7 @@ let c: CoreModules;
 afterEach(() => d?.dispose());
 
 async function boot(store: Record<string, string>): Promise<void> {
-  ({ d } = await bootToHome({ store }));
-  c = await coreModules();
+  ({ d, c } = await bootCore({ store }));
 }
 
 const MAX = [1, 3, 5, 1, 5, 10, 30, 50, 1, 1, 1, 1, 8, 1, 4, 12, 20, 1, 1, 1, 1, 1, 1, 1, 3, 10, 1, 3, 6];

@@ -1,8 +1,8 @@
 // The servants' searches run on global timers: they go on across scene switches, and a result
 // that comes while the servants' hall is closed waits for it, lighting the hub's red dot.
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootToHome, type GameModules } from '../helpers/bootGame.js';
-import { coreModules, type CoreModules } from './coreModules.js';
+import type { GameModules } from '../helpers/bootGame.js';
+import { bootCore, type CoreModules } from './coreModules.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { PuRenHall, PuRenType } from '../../src/_script/PuRenManager.js';
 
@@ -13,8 +13,7 @@ let engine: typeof import('../../src/engine/index.js');
 afterEach(() => d?.dispose());
 
 async function boot(store: Record<string, string> = {}): Promise<void> {
-  ({ d, g } = await bootToHome({ store }));
-  c = await coreModules();
+  ({ d, g, c } = await bootCore({ store }));
   engine = await import('../../src/engine/index.js');
 }
 

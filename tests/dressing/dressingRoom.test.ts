@@ -3,6 +3,8 @@
 // a locked item goes, and the style rating of the level room.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import * as play from '../helpers/play.js';
+import { scrollListTo, startToHub } from '../helpers/play.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node, Sprite } from '../../src/engine/index.js';
 
@@ -40,16 +42,10 @@ const marked = (): number[] => items().filter((i) => i.getChildByName('list_yes'
 
 async function toHub(store: Record<string, string> = {}): Promise<void> {
   ({ d, g } = await bootToHome({ store: { ...TUTORIAL_DONE, ...store } }));
-  d.tap(`${MAIN}/kaichang/start`);
-  enterHub();
+  startToHub(d);
 }
 
-function enterHub(): void {
-  expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
-  d.tap('Canvas/loader_layer/loading/jixu');
-  d.step(3);
-  expect(d.find(`${MAIN}/zhujiemian`)).not.toBeNull();
-}
+const enterHub = (): void => play.enterHub(d);
 
 /** The free room from the hub's dressing button; the others as the ball and the level open them. */
 function enterRoom(m: Mode, level = 1): void {
@@ -76,18 +72,7 @@ const openCategory = (category: string): void => {
 
 /** Drags the wardrobe until the item lies wholly inside its scroll area. */
 function scrollTo(item: Node): void {
-  const quyu = d.find(`${LIST}/quyu`)!;
-  const bottom = quyu.worldPosition.y - quyu.height / 2;
-  for (let tries = 0; tries < 4 && item.worldPosition.y - 90 < bottom; tries++) {
-    const x = quyu.worldPosition.x;
-    const from = { x, y: quyu.worldPosition.y - 200 };
-    const id = d.touchBegin(from);
-    const by = Math.min(400, bottom - item.worldPosition.y + 120);
-    for (let i = 1; i <= 20; i++) d.touchMove(id, { x, y: from.y + (by * i) / 20 });
-    d.advance(0.3);
-    d.touchEnd(id, { x, y: from.y + by });
-    d.advance(1.5);
-  }
+  scrollListTo(d, LIST, item);
 }
 
 function tapItem(n: number): void {

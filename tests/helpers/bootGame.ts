@@ -2,14 +2,11 @@
 // whole start scene on the real bundle or only the layers the start component builds, on the real
 // bundle or a small one written for the test. Folders written here are removed when the file ends.
 import { afterAll, expect, vi } from 'vitest';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { PNG } from 'pngjs';
+import { removeTempDirs, tempBundle, copyFromBundle, wav } from './bundles.js';
 import type { Driver, DriverOptions } from '../../src/engine/headless/Driver.js';
 import type { Node } from '../../src/engine/index.js';
 
-const ROOT = resolve(import.meta.dirname, '../..');
+export { tempDir, tempBundle, copyFromBundle, png, wav } from './bundles.js';
 
 export interface BootOptions extends DriverOptions {
   /** Load the start scene at once (default true); false leaves the engine running without it. */
@@ -26,8 +23,8 @@ export interface BootOptions extends DriverOptions {
 
 // Kept on the global object: a boot re-imports modules, this helper among them, and every copy
 // must see the same drivers and folders. They are disposed and removed when the test file ends.
-interface Leftovers { file: string | undefined; drivers: Driver[]; dirs: string[] }
-const leftovers: Leftovers = ((globalThis as { __bootLeftovers?: Leftovers }).__bootLeftovers ??= { file: undefined, drivers: [], dirs: [] });
+interface Leftovers { file: string | undefined; drivers: Driver[] }
+const leftovers: Leftovers = ((globalThis as { __bootLeftovers?: Leftovers }).__bootLeftovers ??= { file: undefined, drivers: [] });
 // once per test file, from its own import of this helper (a copy imported later during a test adds no second hook)
 const testFile = expect.getState().testPath;
 if (leftovers.file !== testFile) {
@@ -38,7 +35,7 @@ if (leftovers.file !== testFile) {
 /** Disposes every driver still open and removes every folder written here. */
 export function cleanUpBoots(): void {
   for (const d of leftovers.drivers.splice(0)) d.dispose();
-  for (const dir of leftovers.dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  removeTempDirs();
 }
 
 /**
@@ -176,56 +173,6 @@ export type Game = Awaited<ReturnType<typeof bootLayers>>;
 export function loadTables(g: { d: Driver } & Pick<GameModules, 'JsonLoad' | 'LocalManager'>): void {
   g.JsonLoad.getInstance();
   g.d.until(() => g.LocalManager.getInstance().isRead, 2);
-}
-
-// ---- small bundles ---------------------------------------------------------
-
-/** A new empty folder, removed when the test file ends. */
-export function tempDir(prefix = 'bundle-'): string {
-  const dir = mkdtempSync(join(tmpdir(), prefix));
-  leftovers.dirs.push(dir);
-  return dir;
-}
-
-/** A bundle folder holding the given files (relative path → content), removed when the test file ends. */
-export function tempBundle(files: Record<string, string | Buffer>, prefix = 'bundle-'): string {
-  const root = tempDir(prefix);
-  for (const [rel, body] of Object.entries(files)) {
-    const full = join(root, rel);
-    mkdirSync(dirname(full), { recursive: true });
-    writeFileSync(full, body);
-  }
-  return root;
-}
-
-/** Copies files of the real bundle into a test bundle (paths relative to assets/). */
-export function copyFromBundle(root: string, ...paths: string[]): void {
-  for (const rel of paths) {
-    mkdirSync(dirname(join(root, rel)), { recursive: true });
-    copyFileSync(join(ROOT, 'assets', rel), join(root, rel));
-  }
-}
-
-/** A PNG whose alpha at (x, y) (top-left origin) is `alpha(x, y)`. */
-export function png(w: number, h: number, alpha: (x: number, y: number) => number = () => 255): Buffer {
-  const p = new PNG({ width: w, height: h });
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
-    const i = (y * w + x) * 4;
-    p.data[i] = 200; p.data[i + 1] = 100; p.data[i + 2] = 150; p.data[i + 3] = alpha(x, y);
-  }
-  return PNG.sync.write(p);
-}
-
-/** A silent mono WAV of the given length, enough for the headless audio device to time it. */
-export function wav(seconds: number): Buffer {
-  const rate = 8000;
-  const n = Math.round(seconds * rate);
-  const b = Buffer.alloc(44 + n, 128);
-  b.write('RIFF', 0); b.writeUInt32LE(36 + n, 4); b.write('WAVE', 8);
-  b.write('fmt ', 12); b.writeUInt32LE(16, 16); b.writeUInt16LE(1, 20); b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24); b.writeUInt32LE(rate, 28); b.writeUInt16LE(1, 32); b.writeUInt16LE(8, 34);
-  b.write('data', 36); b.writeUInt32LE(n, 40);
-  return b;
 }
 
 /** The game's sounds and their lengths in seconds, as the view bundle holds them. */

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import * as play from '../helpers/play.js';
+import { pastTutorial, startToHub } from '../helpers/play.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node, Sprite } from '../../src/engine/index.js';
 
@@ -18,24 +20,14 @@ const HAIR5_DRESS8 = '5&2&0&8&3&6&4&1&2&1&1&1&0&1&1&255';
 const BACKGROUNDS = ['bj_2', 'pingmin', 'pingmin2', 'guizu', 'guizu2'];
 const REN = 'Canvas/main_layer/zhujiemian/ren/st';
 
-/** These players are past the tutorial, so no spotlight holds their touches (a chapter of the store's own comes first and wins). */
-const pastTutorial = (store: Record<string, string>): Record<string, string> =>
-  ({ ...store, game_data: [store.game_data, 'yindao__num=-1'].filter(Boolean).join(';') });
 
 /** Boots with the store, taps start on the title screen and continue on the hub's loading screen. */
 async function toHub(store: Record<string, string> = {}, isAndroid = false): Promise<void> {
   ({ d, g } = await bootToHome({ store: pastTutorial(store), isAndroid }));
-  d.tap('Canvas/main_layer/kaichang/start');
-  enterHub();
+  startToHub(d);
 }
 
-/** From a switch to the hub: waits for continue, taps it, and lets the hub start. */
-function enterHub(): void {
-  expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
-  d.tap('Canvas/loader_layer/loading/jixu');
-  d.step(3);
-  expect(hub()).not.toBeNull();
-}
+const enterHub = (): void => play.enterHub(d);
 
 const hub = (): Node | null => d.find('Canvas/main_layer/zhujiemian');
 const ui = (): Node => g.UiLayer.getInstance().getLayer();

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import { pastTutorial } from '../helpers/play.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node, Sprite } from '../../src/engine/index.js';
 
@@ -32,9 +33,6 @@ const typing = (name: 'dhk' | 'dhk2'): boolean => (box(name).getComponent('TypeW
 const cleared = () => d.audio.plays.filter((p) => p.path === 'sound/guanqiawancheng').length;
 const frame = (n: Node | null | undefined): string | undefined => (n?.getComponent('Sprite') as Sprite | null)?.spriteFrame?.path;
 
-/** These players are past the tutorial, so no spotlight holds their touches (a chapter of the store's own comes first and wins). */
-const pastTutorial = (store: Record<string, string>): Record<string, string> =>
-  ({ ...store, game_data: [store.game_data, 'yindao__num=-1'].filter(Boolean).join(';') });
 
 async function boot(store: Record<string, string> = {}): Promise<void> {
   ({ d, g } = await bootToHome({ store: pastTutorial(store) }));

@@ -2,6 +2,7 @@
 // the next level, the one red dot on the way back, and the detail popup of an open level.
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import { pastTutorial, startToHub } from '../helpers/play.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node, Sprite } from '../../src/engine/index.js';
 
@@ -27,17 +28,11 @@ const GATED = 'png/hui';
 /** A store where levels 1…n have the given stars. */
 const cleared = (stars: number[]): Record<string, string> => Object.fromEntries(stars.map((s, i) => [`guanqiaxing_${i + 1}`, String(s)]));
 
-/** These players are past the tutorial, so no spotlight holds their touches (a chapter of the store's own comes first and wins). */
-const pastTutorial = (store: Record<string, string>): Record<string, string> =>
-  ({ ...store, game_data: [store.game_data, 'yindao__num=-1'].filter(Boolean).join(';') });
 
 /** Boots with the store and walks from the title screen through the hub's story button onto the map. */
 async function toMap(store: Record<string, string> = {}, lang: 'zh' | 'en' = 'zh'): Promise<void> {
   ({ d, g } = await bootToHome({ store: pastTutorial({ ...(lang === 'en' ? { language_type: '1' } : {}), ...store }) }));
-  d.tap('Canvas/main_layer/kaichang/start');
-  expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
-  d.tap('Canvas/loader_layer/loading/jixu');
-  d.step(3);
+  startToHub(d);
   const story = d.findByName('gushiBtn', d.find('Canvas/main_layer/zhujiemian')!)!;
   d.tap(story);
   d.tap(story);

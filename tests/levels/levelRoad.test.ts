@@ -3,6 +3,7 @@
 // its stars and coins, the second half showing the stored outfit, and level 2 open on the map.
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import { scrollListTo, startToHub } from '../helpers/play.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node, Sprite } from '../../src/engine/index.js';
 
@@ -56,18 +57,7 @@ function readDialogue(): number {
 function tapItem(n: number): void {
   const item = items().find((i) => num(i) === n)!;
   expect(item, `item ${n}`).toBeDefined();
-  const quyu = d.find(`${LIST}/quyu`)!;
-  const bottom = quyu.worldPosition.y - quyu.height / 2;
-  for (let tries = 0; tries < 4 && item.worldPosition.y - 90 < bottom; tries++) {
-    const x = quyu.worldPosition.x;
-    const from = { x, y: quyu.worldPosition.y - 200 };
-    const id = d.touchBegin(from);
-    const by = Math.min(400, bottom - item.worldPosition.y + 120);
-    for (let i = 1; i <= 20; i++) d.touchMove(id, { x, y: from.y + (by * i) / 20 });
-    d.advance(0.3);
-    d.touchEnd(id, { x, y: from.y + by });
-    d.advance(1.5);
-  }
+  scrollListTo(d, LIST, item);
   d.tap(item.worldPosition);
   d.advance(0.1);
 }
@@ -82,10 +72,7 @@ function wear(category: string, n: number): void {
 describe('a first story level played past the tutorial', () => {
   it('goes from the map through the dialogue, the dressing room and the result, and back to the map with level 2 open', async () => {
     ({ d, g } = await bootToHome({ store: { game_data: 'yindao__num=-1' } }));
-    d.tap(`${MAIN}/kaichang/start`);
-    expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
-    d.tap('Canvas/loader_layer/loading/jixu');
-    d.step(3);
+    startToHub(d);
     d.tap(d.findByName('gushiBtn', d.find(`${MAIN}/zhujiemian`)!)!);
     arrive(MAP, 'SCENE_TYPE_GUANQIA');
     expect(frame(level(2).getChildByName('di'))).toBe('png/hui2');

@@ -2,6 +2,7 @@
 // a screen by its hub button and wait until it stands.
 import { expect } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import * as play from '../helpers/play.js';
 import { coreModules, type CoreModules } from '../core/coreModules.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node } from '../../src/engine/index.js';
@@ -18,29 +19,16 @@ export async function toHub(store: Record<string, string> = {}, isAndroid = fals
   const { d, g } = await bootToHome({ store: { game_data: gameData(), ...store }, isAndroid });
   const c = await coreModules();
   await beforeStart?.({ d, g, c });
-  d.tap('Canvas/main_layer/kaichang/start');
-  enterHub(d);
+  play.startToHub(d);
   return { d, g, c };
 }
 
 /** From a switch to the hub: continue on its loading screen, and the hub starts. */
-export function enterHub(d: Driver): void {
-  expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
-  d.tap('Canvas/loader_layer/loading/jixu');
-  d.step(3);
-  expect(d.find('Canvas/main_layer/zhujiemian')).not.toBeNull();
-}
+export const enterHub = play.enterHub;
 
 /** Taps a hub button and waits until the screen's prefab stands with the loading screen gone. */
 export function openFromHub(s: Side, button: string, root: string): Node {
-  const { d, g } = s;
-  const ui = g.UiLayer.getInstance().getLayer();
-  const btn = d.findByName(button, ui) ?? d.findByName(button, d.find('Canvas/main_layer/zhujiemian')!)!;
-  d.tap(btn);
-  const screen = () => d.find(`Canvas/main_layer/${root}`);
-  expect(d.until(() => !!screen() && (d.find('Canvas/loader_layer')?.children.length ?? 1) === 0, 10), root).toBe(true);
-  d.step(3);
-  return screen()!;
+  return play.openFromHub(s.d, s.g.UiLayer.getInstance().getLayer(), button, root);
 }
 
 /** The close button of the screen on the popup layer takes the player back to the hub. */

@@ -2,6 +2,7 @@
 // the video that fails, the one not ready, and the browser's simulated video.
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import { hubButton, startToHub } from '../helpers/play.js';
 import { coreModules, type CoreModules } from '../core/coreModules.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node } from '../../src/engine/index.js';
@@ -313,11 +314,8 @@ describe('in the browser', () => {
 describe('in the dressing room', () => {
   it('earns a make-up piece by the simulated video from the wardrobe, then wears it', async () => {
     await boot(false, { game_data: 'yindao__num=-1' });
-    d.tap('Canvas/main_layer/kaichang/start');
-    expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
-    d.tap('Canvas/loader_layer/loading/jixu');
-    d.step(3);
-    d.tap(d.findByName('gengyishiBtn', ui()) ?? d.findByName('gengyishiBtn', d.find('Canvas/main_layer/zhujiemian')!)!);
+    startToHub(d);
+    d.tap(hubButton(d, ui(), 'gengyishiBtn'));
     expect(d.until(() => !!d.find('Canvas/main_layer/huanzhuang_list') && g.LoaderLayer.getInstance().getLayer().childrenCount === 0, 10)).toBe(true);
     d.step(3);
     d.tap('Canvas/main_layer/huanzhuang_ui/tool/tool1/mt');

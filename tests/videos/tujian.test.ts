@@ -2,6 +2,7 @@
 // current suit, turning both ways all round the 20 suits, and back to the hub.
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
+import { pastTutorial, startToHub } from '../helpers/play.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node, Sprite } from '../../src/engine/index.js';
 
@@ -35,17 +36,11 @@ function stands(): number[] {
   return ['1', '0', '2'].map((name) => suitOn(stand(name)));
 }
 
-/** These players are past the tutorial, so no spotlight holds their touches (a chapter of the store's own comes first and wins). */
-const pastTutorial = (store: Record<string, string>): Record<string, string> =>
-  ({ ...store, game_data: [store.game_data, 'yindao__num=-1'].filter(Boolean).join(';') });
 
 async function toBook(store: Record<string, string> = {}): Promise<void> {
   ({ d, g } = await bootToHome({ store: pastTutorial(store) }));
   ({ Data_Static } = await import('../../src/_script/Data_Static.js'));
-  d.tap('Canvas/main_layer/kaichang/start');
-  expect(d.until(() => !!d.find('Canvas/loader_layer/loading/jixu')?.active, 10)).toBe(true);
-  d.tap('Canvas/loader_layer/loading/jixu');
-  d.step(3);
+  startToHub(d);
   d.tap(d.findByName('tujianBtn', ui()) ?? d.findByName('tujianBtn', d.find('Canvas/main_layer/zhujiemian')!)!);
   expect(d.until(() => !!d.find(BOOK) && !!d.find('Canvas/main_layer/tujian_list') && g.LoaderLayer.getInstance().getLayer().childrenCount === 0, 10)).toBe(true);
   d.step(5);

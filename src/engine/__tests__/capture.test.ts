@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, beforeAll } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tempDir } from '../../../tests/helpers/bootGame.js';
+import { tempDir } from '../../../tests/helpers/bundles.js';
 import { PNG } from 'pngjs';
 import { Driver } from '../headless/Driver.js';
 import {
