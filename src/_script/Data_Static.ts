@@ -53,6 +53,10 @@ export class objinfo_duihuawuhui {
   dh0_en = ''; dh1_en = ''; dh2_en = '';
 }
 
+/** The item table's `huodeType` of pieces made in the workshop (the workshop's rules and the scene
+ * table's preloads read it here, where the scene table may import it without a circle). */
+export const WORKSHOP_KIND = 11;
+
 export const SAVE_LIST_KEY = 'saveList';
 const SAVE_LIST_SEP = '&';
 

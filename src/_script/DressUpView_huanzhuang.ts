@@ -14,7 +14,7 @@ import { ParManager } from '../manager/ParManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { XinShouLayer } from '../layer/XinShouLayer.js';
-import { backHolderName } from '../game/SaveFaceManager.js';
+import { SaveFaceManager, backHolderName } from '../game/SaveFaceManager.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
@@ -449,13 +449,13 @@ export class DressUpView_huanzhuang extends BaseView {
   Old_huanzhuang(category: string, figure: Node, prefix: string, number: number, twoPart = false): void {
     const st = figure?.getChildByName('st');
     if (!st) return;
-    dressPiece(st, category, prefix, number, twoPart);
+    dressPiece(SaveFaceManager.getInstance(), st, category, prefix, number, twoPart);
     if (category === 'lyq') this.syncDressBack();
   }
 
   /** One category's piece on the figure with the sparkle, one per layer. */
   drawPiece(category: DressCategory, number: number): void {
-    dressPiece(null, category, prefixOf(category), number, TWO_PART.has(category),
+    dressPiece(SaveFaceManager.getInstance(), null, category, prefixOf(category), number, TWO_PART.has(category),
       { sparkle: true, layer: (name) => this.layer(name) });
     if (category === 'lyq') this.syncDressBack();
   }

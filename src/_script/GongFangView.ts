@@ -18,6 +18,7 @@ import { ChengJiuManager } from './ChengJiuManager.js';
 import { WORKSHOP_COSTS, WORKSHOP_SUITS, readSuitPieces, addSuitPiece, workshopCost, canAfford } from './WorkshopRules.js';
 import { placeSideCorners } from './SideScreenCorners.js';
 import { TWO_PART, dressPiece } from './OutfitPiece.js';
+import { SaveFaceManager } from '../game/SaveFaceManager.js';
 import { YinDaoHook } from './YinDaoHook.js';
 
 export const GONGFANG_GONGXI_PREFAB = 'prefabs/zhizuogongfang_gongxi';
@@ -272,7 +273,7 @@ export class GongFangView extends BaseView {
   }
 
   Old_huanzhuang(category: string, figure: Node, pathStem: string, number: number, twoPart = false): void {
-    dressPiece(figure.getChildByName('st') ?? figure, category, pathStem, number, twoPart || TWO_PART.has(category));
+    dressPiece(SaveFaceManager.getInstance(), figure.getChildByName('st') ?? figure, category, pathStem, number, twoPart || TWO_PART.has(category));
   }
 
   private hintDone(): boolean {

@@ -9,6 +9,7 @@ import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { HaoGanDuManager } from './HaoGanDuManager.js';
 import { TWO_PART, dressPiece } from './OutfitPiece.js';
+import { SaveFaceManager } from '../game/SaveFaceManager.js';
 import { feedback } from '../base/feedback.js';
 
 export const HAOGANDU_LIST_PREFAB = 'prefabs/haogandu_list';
@@ -50,7 +51,7 @@ export class HaoGanDuItemView extends BaseView {
   /** One gift on its figure layer (two halves for hair, socks, shoes and earrings); a dress hides top and bottom. */
   Old_huanzhuang(category: string, figure: Node | null, pathStem: string, number: number, twoPart = false): void {
     if (!figure) return;
-    dressPiece(figure, category, pathStem, number, twoPart, { root: '', garmentsExclusive: true });
+    dressPiece(SaveFaceManager.getInstance(), figure, category, pathStem, number, twoPart, { root: '', garmentsExclusive: true });
   }
 
   onTouchBegan(event: EventTouch): boolean {

@@ -3,7 +3,7 @@
 import { Node, engine, log, registerComponent } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { DataManager, DRESS_CATEGORIES } from '../manager/DataManager.js';
-import { backHolderName } from '../game/SaveFaceManager.js';
+import { SaveFaceManager, backHolderName } from '../game/SaveFaceManager.js';
 import { TWO_PART, DEFAULT_PIECE, dressPiece, urlPrefixOf } from './OutfitPiece.js';
 
 /** Fields 13, 14 and 15 of a stored outfit: the opacities of these layers. */
@@ -86,7 +86,7 @@ export class LoadData_huanzhuang extends BaseView {
   Old_huanzhuang(category: string, figure: Node, prefix: string, number: number, twoPart = false): void {
     const st = figure?.getChildByName('st');
     if (!st) { log.warn(`LoadData_huanzhuang: the figure has no body "st"`); return; }
-    dressPiece(st, category, prefix, number, twoPart,
+    dressPiece(SaveFaceManager.getInstance(), st, category, prefix, number, twoPart,
       { missing: (layerName) => log.warn(`LoadData_huanzhuang: the body has no layer "${layerName}"`) });
   }
 }

@@ -3,7 +3,9 @@
 // outfits, the book, the workshop, the gift popup) and the scene preloads build pieces here.
 import { type Node } from '../engine/index.js';
 import { DataManager } from '../manager/DataManager.js';
-import { SaveFaceManager } from '../game/SaveFaceManager.js';
+// the picture setter is handed in: the scene table reads the paths here, and must not pull in the
+// make-up manager, which reaches back into the framework
+import type { SaveFaceManager } from '../game/SaveFaceManager.js';
 
 export const PIECE_PICTURES = 'png/huanzhuang/';
 /** Categories drawn as a front ("_q") and a back ("_h") layer. */
@@ -52,9 +54,8 @@ export interface DressOptions {
 }
 
 /** One piece on a figure's body ("st"), one picture per layer. */
-export function dressPiece(body: Node | null, category: string, prefix: string, number: number, twoPart: boolean,
-  options: DressOptions = {}): void {
-  const faces = SaveFaceManager.getInstance();
+export function dressPiece(faces: SaveFaceManager, body: Node | null, category: string, prefix: string, number: number,
+  twoPart: boolean, options: DressOptions = {}): void {
   const find = options.layer ?? ((name: string) => body?.getChildByName(name) ?? null);
   for (const [name, path] of pieceLayers(category, prefix, number, twoPart, options.root)) {
     const layer = find(name);

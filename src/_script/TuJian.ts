@@ -13,6 +13,7 @@ import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static, type objinfo_huanzhuang } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { TWO_PART, DEFAULT_PIECE, dressPiece, urlPrefixOf } from './OutfitPiece.js';
+import { SaveFaceManager } from '../game/SaveFaceManager.js';
 
 export const SUIT_COUNT = 20;
 /** Stand names by place. */
@@ -224,7 +225,7 @@ export class TuJian extends BaseView {
   Old_huanzhuang(category: string, stand: Node, prefix: string, number: number, twoPart = false): void {
     const st = stand.findDeep('st');
     if (!st) { log.warn(`collection book: stand "${stand.name}" has no figure`); return; }
-    dressPiece(st, category, prefix, number, twoPart, { pictureOnly: true });
+    dressPiece(SaveFaceManager.getInstance(), st, category, prefix, number, twoPart, { pictureOnly: true });
   }
 
   private list() {

@@ -1,12 +1,11 @@
 // The workshop's rules, without nodes: which rows it makes, what each piece costs and whether the
 // coins and materials held pay for it. The hub's and the level map's dots and the workshop's tips
 // all read these, so they light for the same pieces.
-import { Data_Static } from './Data_Static.js';
+import { Data_Static, WORKSHOP_KIND } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';
 
-/** The item table's `huodeType` of pieces made in the workshop. */
-export const WORKSHOP_KIND = 11;
+export { WORKSHOP_KIND };
 
 /** A piece's cost by its category (the name up to its first "_"). */
 export const WORKSHOP_COSTS: readonly { category: string; coin: number; cailiao: number }[] = [
