@@ -89,7 +89,12 @@ async function main(): Promise<void> {
     GameMain.startEntry = () => KitHost.getInstance().begin(kit);
   }
   const seed = params.get('seed');
-  const game = await startWebGame({ random: seed !== null && Number.isFinite(Number(seed)) ? seededRandom(Number(seed)) : undefined });
+  // "?pixels=N" sets the canvas's pixel budget (0: none), to weigh sharpness against cost on a dense screen
+  const pixels = Number(params.get('pixels') ?? NaN);
+  const game = await startWebGame({
+    random: seed !== null && Number.isFinite(Number(seed)) ? seededRandom(Number(seed)) : undefined,
+    pixelBudget: params.has('pixels') && Number.isFinite(pixels) && pixels >= 0 ? pixels : undefined,
+  });
   const res = game.engine.resources;
   now = () => game.engine.director.time;
   let scenePath = START_SCENE;
