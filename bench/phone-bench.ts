@@ -218,10 +218,10 @@ async function findButton(page: Page, from: string, name: string): Promise<strin
 }
 
 /** From the title through the hub and ball 1 until the dance comes up (the seed decides the partners). */
-async function toDance(page: Page): Promise<void> {
+async function toDance(page: Page, balls = 6): Promise<boolean> {
   await until(page, TITLE);
   await click(page, `${MAIN}/kaichang/start`);
-  for (let ball = 0; ball < 12; ball++) {
+  for (let ball = 0; ball < balls; ball++) {
     await until(page, shown, 'Canvas/loader_layer/loading/jixu');
     await click(page, 'Canvas/loader_layer/loading/jixu');
     await until(page, settled('zhujiemian'), 'zhujiemian');
@@ -241,7 +241,7 @@ async function toDance(page: Page): Promise<void> {
       const where = await page.evaluate(() => ['wuhui_caiquan', 'wuhui_tiaowu', 'wuhui_guipai', 'wuhui_bimei']
         .find((g) => window.__game!.childNames('Canvas/main_layer')?.includes(g)) ?? null);
       if (where && await page.evaluate(() => window.__game!.childNames('Canvas/loader_layer')?.length === 0)) {
-        if (where === 'wuhui_tiaowu') return;
+        if (where === 'wuhui_tiaowu') return true;
         await wait(page, 0.5);
         await click(page, `${UI}/guanBtn`);
         break;
@@ -250,7 +250,7 @@ async function toDance(page: Page): Promise<void> {
       await wait(page, 0.5);
     }
   }
-  throw new Error('the dance never came up');
+  return false;
 }
 
 /** The dance started, then per density: main-thread and script time per frame while the play button is pressed. */
@@ -263,8 +263,13 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
       localStorage.setItem('language_type', '1');
     });
     const page = await ctx.newPage();
-    await page.goto(`${url}?seed=${process.env.BENCH_SEED ?? 3}`);
-    await toDance(page);
+    // the seed's draws also feed the particles, so which partner comes depends on the frames run: seeds are tried in turn
+    let found = false;
+    for (const seed of [Number(process.env.BENCH_SEED ?? 3), 1, 2, 4, 5, 6]) {
+      await page.goto(`${url}?seed=${seed}`);
+      if ((found = await toDance(page))) break;
+    }
+    if (!found) throw new Error('the dance never came up');
     const root = `${MAIN}/wuhui_tiaowu`;
     await wait(page, 0.5);
     await click(page, `${root}/startBtn`);
