@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -24,14 +24,51 @@ function withoutTestScene(): Plugin {
   };
 }
 
-/** Every browser the game runs in reads WOFF2: the web font's older WOFF copies are not shipped. */
-function woff2Only(): Plugin {
+/** Every character the game can write: its language texts, the bundle's tables and prefabs, its sources and page. */
+function gameCharacters(root: string): Set<number> | null {
+  const chars = new Set<number>();
+  const read = (dir: string, keep: (f: string) => boolean) => {
+    if (!existsSync(dir)) return;
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const f = join(dir, e.name);
+      if (e.isDirectory()) read(f, keep);
+      else if (keep(e.name)) for (const c of readFileSync(f, 'utf8')) chars.add(c.codePointAt(0)!);
+    }
+  };
+  if (!existsSync(join(root, 'assets/txt'))) return null;
+  read(join(root, 'assets'), (f) => f.endsWith('.txt') || f.endsWith('.json'));
+  read(join(root, 'src'), (f) => f.endsWith('.ts'));
+  read(root, (f) => f === 'index.html');
+  return chars;
+}
+
+/**
+ * The web font's declarations, trimmed: WOFF2 only (every browser the game runs in reads it), and only the
+ * Unicode ranges holding a character the game writes, so the page neither fetches a stylesheet of faces it
+ * never uses nor ships their files. Without the bundle's texts every range stays.
+ */
+function labelFontFaces(): Plugin {
+  let chars: Set<number> | null = null;
   return {
-    name: 'woff2-only',
+    name: 'label-font-faces',
     enforce: 'pre',
+    configResolved(config) { chars = gameCharacters(config.root); },
     transform(code, id) {
       if (!/@fontsource[\\/].*\.css(\?|$)/.test(id)) return null;
-      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, ''), map: null };
+      const used = chars;
+      const trimmed = code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, '')
+        .replace(/(\/\*[^*]*\*\/\s*)?@font-face\s*\{[^}]*\}\s*/g, (face) => {
+          const range = /unicode-range:\s*([^;}]*)/.exec(face);
+          if (!used || !range) return face;
+          for (const part of range[1].split(',')) {
+            const m = /U\+([0-9a-f]+)(?:-([0-9a-f]+))?/i.exec(part.trim());
+            if (!m) return face;
+            const a = parseInt(m[1], 16), b = m[2] ? parseInt(m[2], 16) : a;
+            for (const c of used) if (c >= a && c <= b) return face;
+          }
+          return '';
+        });
+      return { code: trimmed, map: null };
     },
   };
 }
@@ -44,7 +81,7 @@ export default defineConfig({
   // 127.0.0.1 unless asked for more: "npm start -- --host" opens it to phones on the same network
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  plugins: [woff2Only(), withoutTestScene()],
+  plugins: [labelFontFaces(), withoutTestScene()],
   build: {
     outDir: 'dist',
     // kept apart from the bundle's own folders, which sit at the root

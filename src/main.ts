@@ -85,14 +85,17 @@ async function main(): Promise<void> {
   const kit = params.get('kit');
   if (kit !== null) {
     // the makeover kit's activities, each opened by its host; only names of its own table are opened
-    const [{ GameMain }, { KitHost }] = await Promise.all([import('./layer/GameMain.js'), import('./game/KitHost.js')]);
+    const [{ GameMain }, { KitHost }] = await Promise.all([import('./layer/GameMain.js'), import('./game/kitPage.js')]);
     GameMain.startEntry = () => KitHost.getInstance().begin(kit);
   }
   const seed = params.get('seed');
   const seeded = seed !== null && Number.isFinite(Number(seed));
-  const game = await startWebGame(seeded
-    ? { random: seededRandom(Number(seed)), effects: seededRandom(effectSeed(Number(seed))) }
-    : {});
+  // "?pixels=N" sets the canvas's pixel budget (0: none), to weigh sharpness against cost on a dense screen
+  const pixels = Number(params.get('pixels') ?? NaN);
+  const game = await startWebGame({
+    ...(seeded ? { random: seededRandom(Number(seed)), effects: seededRandom(effectSeed(Number(seed))) } : {}),
+    pixelBudget: params.has('pixels') && Number.isFinite(pixels) && pixels >= 0 ? pixels : undefined,
+  });
   const res = game.engine.resources;
   now = () => game.engine.director.time;
   let scenePath = START_SCENE;
@@ -176,7 +179,7 @@ async function followLanguage(game: WebGame): Promise<void> {
       document.documentElement.lang = zh ? 'zh-CN' : 'en';
       document.title = zh ? GAME_NAME.zh : GAME_NAME.en;
       const text = zh ? LANGUAGE_TEXT_ZHONGWEN : LANGUAGE_TEXT_YINGWEN;
-      if (text !== asked) { asked = text; preloadTextFont(game, text); }
+      if (text !== asked) { asked = text; afterFirstTouch(() => preloadTextFont(game, text)); }
     });
     registering = false;
   } catch (e) {
@@ -198,6 +201,25 @@ function whenFirstScreenDrawn(game: WebGame, launched: () => boolean, done: () =
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+}
+
+let touched = false;
+let untilTouch: (() => void) | null = null;
+/** Runs `fn` at the player's first press or key (at once after it; a later call before it replaces an earlier
+ *  one): the title screen needs only its own faces, and those of later screens come in behind the next loading screen. */
+function afterFirstTouch(fn: () => void): void {
+  if (touched) { fn(); return; }
+  if (!untilTouch) {
+    const go = () => {
+      touched = true;
+      for (const t of ['pointerdown', 'keydown']) window.removeEventListener(t, go, true);
+      const f = untilTouch;
+      untilTouch = null;
+      f?.();
+    };
+    for (const t of ['pointerdown', 'keydown']) window.addEventListener(t, go, { capture: true, passive: true });
+  }
+  untilTouch = fn;
 }
 
 /** The faces a language text's values need load in the background, so later screens find them in. */

@@ -1,12 +1,12 @@
 // The labels' font on the page: Noto Sans SC, the font the pictures' captions are drawn in, as web-font
 // subsets by Unicode range, so the browser fetches only the ranges whose characters the game asks for.
+// Labels are drawn in the regular weight only; the build keeps only the ranges the game's texts reach.
 import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/noto-sans-sc/700.css';
 
 export const LABEL_FONT_FAMILY = '"Noto Sans SC", sans-serif';
-const FACES = ['400 16px "Noto Sans SC"', '700 16px "Noto Sans SC"'];
+const FACES = ['400 16px "Noto Sans SC"'];
 
-/** Fetches the faces (both weights) that `text` needs; false when they are not all in within `maxSeconds`. */
+/** Fetches the faces that `text` needs; false when they are not all in within `maxSeconds`. */
 export function loadLabelFont(text: string, maxSeconds: number): Promise<boolean> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts || !text) return Promise.resolve(false);

@@ -146,6 +146,31 @@ describe.runIf(!!chromium)('browser backend', () => {
       expect(await page.evaluate(() => [window.__game!.capturePixel(1279, 719) !== null, window.__game!.capturePixel(1280, 0)])).toEqual([true, null]);
     });
 
+    it('keeps a dense screen\'s canvas within its pixel budget, scaled up by the page, drawing and taking taps in place', async () => {
+      const page = await open({ width: 1280, height: 720, dpr: 3, touch: true });
+      const c = await page.evaluate(() => {
+        const el = document.querySelector('canvas')!;
+        const r = el.getBoundingClientRect();
+        return { w: el.width, h: el.height, cssW: r.width, cssH: r.height };
+      });
+      // every device pixel would be 3840 × 2160; the budget keeps about 1.7 million, and the page scales them up
+      expect(c.w * c.h).toBeLessThanOrEqual(1_700_000 * 1.005);
+      expect(c.w * c.h).toBeGreaterThan(1_600_000);
+      expect([c.cssW, c.cssH]).toEqual([1280, 720]);
+      expect(c.w / c.h).toBeCloseTo(1280 / 720, 2);
+      // drawn where the probe says, in device pixels of the screenshot
+      const img = await shot(page);
+      const s = center(await rect(page, 'Canvas/sprite'));
+      expect(img.at(s.x * 3, s.y * 3)).toSatisfy((p: RGBA) => near(p, RED, 8));
+      // taps near the far corner of one node and the near corner of another land on each
+      const t = await rect(page, 'Canvas/tinted');
+      await page.touchscreen.tap(t.x + t.width * 0.9, t.y + t.height * 0.9);
+      await page.waitForFunction(() => window.__game!.lastTapped() === 'tinted');
+      const g = await rect(page, 'Canvas/gray');
+      await page.touchscreen.tap(g.x + g.width * 0.1, g.y + g.height * 0.1);
+      await page.waitForFunction(() => window.__game!.lastTapped() === 'gray');
+    });
+
     it('follows a resize of the window', async () => {
       const page = await open({ width: 1280, height: 720 });
       await page.setViewportSize({ width: 900, height: 900 });

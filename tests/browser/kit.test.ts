@@ -1,7 +1,7 @@
 // The makeover kit's host page in Debian's chromium: the spa played to its end with the mouse, a screenshot
 // of each step, and the map's first-visit greeting skipped.
 import { describe, it, expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { chromiumForTests, type BrowserSession } from './harness.js';
 import { GamePage, center, openGame, serveGame, type Box, type Pt } from './driver.js';
 
@@ -83,6 +83,31 @@ describe.runIf(!!chromium)('the makeover kit in the browser', () => {
     }
   });
 
+  it('loads the kit\'s code only on its own page: the game\'s title comes without it, "?kit=" fetches it and opens the list', { timeout: 90_000 }, async () => {
+    const kitCode = (u: string) => /\/_app\/kitPage-[\w-]+\.js$/.test(u);
+    // the game's own first load never asks for the kit's code
+    const g = await Kit.open(game.browser, game.url, (ctx) => ctx.addInitScript(() => { localStorage.setItem('language_type', '1'); }));
+    try {
+      const seen: string[] = [];
+      g.page.on('request', (r) => seen.push(r.url()));
+      await g.until(() => !!window.__game!.nodeRect('Canvas/main_layer/kaichang/start') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
+      const loaded = await g.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+      expect(loaded.filter((u) => u.endsWith('.js')).length).toBeGreaterThan(1);
+      expect([...loaded, ...seen].filter(kitCode)).toEqual([]);
+    } finally {
+      await g.close();
+    }
+    const p = await Kit.open(game.browser, `${game.url}?kit=`);
+    try {
+      await p.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('kit_list'));
+      const loaded = await p.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+      expect(loaded.filter(kitCode)).toHaveLength(1);
+      expect(p.errors).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+
   it('greets on the map\'s first visit, and the skip ends the greeting for good', { timeout: 60_000 }, async () => {
     const p = await Kit.open(game.browser, `${game.url}?kit=map`);
     try {
@@ -116,8 +141,8 @@ function sweep(r: Box, rows = 7, cols = 10): Pt[] {
 class Kit extends GamePage {
   private shots = 0;
 
-  static open(browser: BrowserSession, url: string): Promise<Kit> {
-    return openGame(browser, url, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 }, (page: Page) => new Kit(page));
+  static open(browser: BrowserSession, url: string, prepare?: (ctx: BrowserContext) => Promise<unknown>): Promise<Kit> {
+    return openGame(browser, url, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 }, (page: Page) => new Kit(page), prepare);
   }
 
   /** Waits for the spa to enter the step, then keeps a screenshot of it. */

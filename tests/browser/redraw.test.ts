@@ -15,7 +15,7 @@ declare global { interface Window { __redraw?: Check; __redrawError?: string } }
 describe.runIf(!!chromium)('partial redraws in the browser', () => {
   const game = serveGame(chromium!, { prefix: '/', config: 'tests/browser/pages/vite.config.ts' });
 
-  it.each([1, 2])('leave the same pixels as a full redraw after moves, fades, reparenting and removals, at density %i', async (dpr) => {
+  it.each([1, 2])('leave the same pixels as a full redraw after moves, fades, reparenting and removals, at density %i', { timeout: 120_000 }, async (dpr) => {
     const ctx = await game.browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: dpr });
     const page = await ctx.newPage();
     await page.goto(`${game.url}tests/browser/pages/redraw.html`);

@@ -10,6 +10,8 @@ import { getComponentClass, instantiate, type Node } from '../../src/engine/inde
 import '../../src/engine/components/ParticleSystem.js';
 import '../../src/engine/components/ArmatureDisplay.js';
 import '../../src/components.js';
+// the makeover kit's prefabs are built by the views its own page loads
+import '../../src/game/kitPage.js';
 // the browser test scene's own helpers
 import '../../src/engine/web/TapProbe.js';
 

@@ -5,7 +5,7 @@ import type { Node } from '../../src/engine/index.js';
 
 export async function kitModules() {
   const [host, chengjiu, daily, step] = await Promise.all([
-    import('../../src/game/KitHost.js'),
+    import('../../src/game/kitPage.js'),
     import('../../src/_script/ChengJiuManager.js'),
     import('../../src/game/DailyManager.js'),
     import('../../src/game/StepView.js'),

@@ -102,6 +102,11 @@ describe('partial redraws', () => {
         n.sparks.addComponent(ParticleSystem).file = { path: 'p', texture: null, config: { emissionRate: 40, totalParticles: 30, life: 0.08, speed: 300, speedVar: 100, angleVar: 180, startSize: 12, endSize: 4 } };
       }],
       ['particles stop', () => { n.sparks.getComponent(ParticleSystem)!.stopSystem(); }],
+      ['spinning particles fly apart over pictures and text', () => {
+        n.label.addChild(new Node('petals'));
+        n.label.getChildByName('petals')!.addComponent(ParticleSystem).file = { path: 'q', texture: null, config: { emissionRate: 600, totalParticles: 40, life: 0.1, speed: 2400, speedVar: 600, angleVar: 180, startSize: 20, endSize: 8, endSpin: 300 } };
+      }],
+      ['they stop', () => { n.label.getChildByName('petals')!.getComponent(ParticleSystem)!.stopSystem(); }],
       ['a first brush stroke', () => { n.painted.getComponent(Brush)!.paint(-30, 0, 25); }],
       ['a second brush stroke', () => { n.painted.getComponent(Brush)!.paint(20, 10, 30); }],
     ];
@@ -178,6 +183,44 @@ describe('frames where much moves', () => {
     const box = r.damagedRects[0];
     expect(box.x1 - box.x0).toBeGreaterThan(170);
     expect(box.x1 - box.x0).toBeLessThan(230);
+  });
+});
+
+describe('particles flying apart', () => {
+  it('are redrawn in a few small rectangles, not one box over them all, and many moving pictures in a few more', () => {
+    const { root, view } = screen1280();
+    const burst = new Node('burst');
+    burst.setPosition(640, 360);
+    root.addChild(burst);
+    // petals spinning out to every side of the screen
+    burst.addComponent(ParticleSystem).file = { path: 'p', texture: null, config: {
+      duration: 0.05, emissionRate: 1000, totalParticles: 40, life: 3, speed: 300, speedVar: 60, angleVar: 180, startSize: 20, endSize: 20, endSpin: 360,
+    } };
+    // and a row of flowers sliding along, apart
+    const flowers = Array.from({ length: 16 }, (_, i) => sprite(`f${i}`, root, 40 + i * 78, 60, 30, 30));
+    const { ctx } = countingContext(1280, 720);
+    const r = new CanvasRenderer(ctx, view, () => null);
+    const area = () => r.damagedRects.reduce((a, b) => a + (b.x1 - b.x0) * (b.y1 - b.y0), 0) / (1280 * 720);
+    for (let i = 0; i < 60; i++) {
+      for (const f of flowers) f.x -= 2;
+      d.step();
+      r.render(d.scene);
+    }
+    const ps = burst.getComponent(ParticleSystem)!;
+    expect(ps.particleCount).toBeGreaterThan(30);
+    const plans: string[] = [], shares: number[] = [], counts: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      for (const f of flowers) f.x -= 2;
+      d.step();
+      r.render(d.scene);
+      plans.push(r.lastPlan);
+      shares.push(area());
+      counts.push(r.damagedRects.length);
+    }
+    expect(plans).toEqual(Array(6).fill('partial'));
+    // the petals' box reaches over most of the screen; the rectangles redrawn hold a small part of it
+    expect(Math.max(...shares)).toBeLessThan(0.2);
+    expect(Math.max(...counts)).toBeLessThanOrEqual(16);
   });
 });
 

@@ -35,7 +35,41 @@ function takeIn(r: Box, ts: readonly Box[], bound: Box | null): boolean {
  *  clamp), which a clip of the rectangle may change. Upright rectangle masks clip on whole pixels and do not count.
  *  `turned`: it draws turned (or sheared) pictures or text, whose anti-aliased edges the browser blends otherwise
  *  where a clip's edge cuts them. */
-interface Rec extends Box { seen: number; clipped: boolean; turned: boolean }
+interface Rec extends Box { seen: number; clipped: boolean; turned: boolean; parts: Box[] | null }
+
+/**
+ * Boxes joined in place until at most `most` are left: first those whose joint box costs little more than the
+ * two apart, then the pairs whose joint box adds least. Answers the boxes joined away.
+ */
+function gather(bs: Box[], most: number): Box[] {
+  const gone: Box[] = [];
+  const join = (i: number, j: number) => {
+    const a = bs[i], b = bs[j];
+    a.x0 = Math.min(a.x0, b.x0); a.y0 = Math.min(a.y0, b.y0); a.x1 = Math.max(a.x1, b.x1); a.y1 = Math.max(a.y1, b.y1);
+    gone.push(b);
+    bs[j] = bs[bs.length - 1];
+    bs.length--;
+  };
+  const extra = (a: Box, b: Box) => (Math.max(a.x1, b.x1) - Math.min(a.x0, b.x0)) * (Math.max(a.y1, b.y1) - Math.min(a.y0, b.y0))
+    - (a.x1 - a.x0) * (a.y1 - a.y0) - (b.x1 - b.x0) * (b.y1 - b.y0);
+  for (let i = 0; i < bs.length; i++) {
+    for (let j = i + 1; j < bs.length; j++) {
+      const a = bs[i], b = bs[j];
+      if (extra(a, b) <= 0.1 * ((a.x1 - a.x0) * (a.y1 - a.y0) + (b.x1 - b.x0) * (b.y1 - b.y0))) { join(i, j); j = i; }
+    }
+  }
+  while (bs.length > most) {
+    let bi = 0, bj = 1, best = Infinity;
+    for (let i = 0; i < bs.length; i++) {
+      for (let j = i + 1; j < bs.length; j++) {
+        const e = extra(bs[i], bs[j]);
+        if (e < best) { best = e; bi = i; bj = j; }
+      }
+    }
+    join(bi, bj);
+  }
+  return gone;
+}
 
 /** 'none': the target already shows the scene; 'partial': redraw `rects` only; 'full': redraw all. */
 export type Plan = 'none' | 'partial' | 'full';
@@ -44,7 +78,17 @@ export type Plan = 'none' | 'partial' | 'full';
 const PAD = 2;
 /** Past this share of the target damaged, one full redraw is cheaper than clipping. */
 export const FULL_SHARE = 0.5;
-const MAX_RECTS = 12;
+const MAX_RECTS = 16;
+/** Boxes a particle system's drawing is kept as: its particles, gathered into a few small boxes. */
+const MAX_PARTS = 16;
+/** Past GRID² particles, they are first gathered by the cells of a GRID × GRID grid over them. */
+const GRID = 6;
+
+function sameBoxes(a: readonly Box[] | null, b: readonly Box[]): boolean {
+  if (!a || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i].x0 !== b[i].x0 || a[i].y0 !== b[i].y0 || a[i].x1 !== b[i].x1 || a[i].y1 !== b[i].y1) return false;
+  return true;
+}
 /** Frames drawn in full without measuring once much has moved in two measured frames running. */
 const REST = 8;
 
@@ -118,7 +162,10 @@ export class DamageTracker implements DrawTarget {
   private selfClip = false;
   /** It draws something turned; the records of this frame that do. */
   private turned = false;
-  private turnedRecs: Rec[] = [];
+  /** Boxes of the turned drawings of this frame. */
+  private turnedRecs: Box[] = [];
+  /** The particles the node being measured draws, each a box (x0, y0, x1, y1 in a row). */
+  private dots: number[] = [];
   private scratch = new Mat();
 
   /** Forget what was drawn: the next plan is a full one. */
@@ -197,7 +244,7 @@ export class DamageTracker implements DrawTarget {
     const same = this.same, width = this.width, height = this.height;
     this.wasBig = false;
     this.stale = false;
-    for (const [n, r] of this.recs) if (r.seen !== this.frame) { this.damage(r.x0, r.y0, r.x1, r.y1); this.recs.delete(n); }
+    for (const [n, r] of this.recs) if (r.seen !== this.frame) { this.damageRec(r); this.recs.delete(n); }
     if (!same) return 'full';
     if (this.rects.length === 0) return 'none';
     this.merge();
@@ -273,7 +320,9 @@ export class DamageTracker implements DrawTarget {
     const one = only >= 0;
     for (let i = one ? only : 0, end = one ? only + 1 : rs.length; i < end; i++) {
       const d = rs[i];
-      if (r.x0 < d.x1 && d.x0 < r.x1 && r.y0 < d.y1 && d.y0 < r.y1) return true;
+      if (!(r.x0 < d.x1 && d.x0 < r.x1 && r.y0 < d.y1 && d.y0 < r.y1)) continue;
+      if (!r.parts) return true;
+      for (const p of r.parts) if (p.x0 < d.x1 && d.x0 < p.x1 && p.y0 < d.y1 && d.y0 < p.y1) return true;
     }
     return false;
   }
@@ -287,9 +336,11 @@ export class DamageTracker implements DrawTarget {
     if (changed) this.changedNow++;
     this.selfClip = false;
     this.turned = false;
+    this.dots.length = 0;
   }
 
   leave(n: Node): void {
+    if (this.dots.length > 0) { this.leaveParts(n); return; }
     let x0 = 0, y0 = 0, x1 = 0, y1 = 0;
     if (this.bx0 <= this.bx1 && this.by0 <= this.by1 && Number.isFinite(this.bx0 + this.bx1 + this.by0 + this.by1)) {
       x0 = Math.max(0, Math.floor(this.bx0) - PAD); y0 = Math.max(0, Math.floor(this.by0) - PAD);
@@ -302,16 +353,17 @@ export class DamageTracker implements DrawTarget {
     }
     let r = this.recs.get(n);
     if (!r) {
-      r = { x0, y0, x1, y1, seen: this.frame, clipped: this.shapedDepth > 0 || this.selfClip, turned: this.turned };
+      r = { x0, y0, x1, y1, seen: this.frame, clipped: this.shapedDepth > 0 || this.selfClip, turned: this.turned, parts: null };
       this.recs.set(n, r);
       if (r.turned) this.turnedRecs.push(r);
       this.damage(x0, y0, x1, y1);
       return;
     }
-    if (this.changed || r.x0 !== x0 || r.y0 !== y0 || r.x1 !== x1 || r.y1 !== y1) {
-      this.damage(r.x0, r.y0, r.x1, r.y1);
+    if (this.changed || r.parts || r.x0 !== x0 || r.y0 !== y0 || r.x1 !== x1 || r.y1 !== y1) {
+      this.damageRec(r);
       this.damage(x0, y0, x1, y1);
       r.x0 = x0; r.y0 = y0; r.x1 = x1; r.y1 = y1;
+      r.parts = null;
     }
     r.seen = this.frame;
     r.clipped = this.shapedDepth > 0 || this.selfClip;
@@ -349,9 +401,71 @@ export class DamageTracker implements DrawTarget {
       // a turned square stays inside the circle through its corners
       const r = q.size * 0.7072;
       const x = k.a * q.x + k.c * q.y + k.tx, y = k.b * q.x + k.d * q.y + k.ty;
-      this.point(x - r * hx, y - r * hy);
-      this.point(x + r * hx, y + r * hy);
+      this.dots.push(x - r * hx, y - r * hy, x + r * hx, y + r * hy);
     }
+  }
+
+  /**
+   * A node that draws particles is kept as a few small boxes around them, not one box over all (petals flying
+   * apart would cover much of the screen): what changed is its old boxes and its new ones. Its other drawings,
+   * if any, make one more box.
+   */
+  private leaveParts(n: Node): void {
+    const parts: Box[] = [];
+    const d = this.dots, W = this.width, H = this.height;
+    const add = (ax: number, ay: number, bx: number, by: number) => {
+      if (!Number.isFinite(ax + ay + bx + by)) { ax = 0; ay = 0; bx = W; by = H; }
+      const x0 = Math.max(0, Math.floor(ax) - PAD), y0 = Math.max(0, Math.floor(ay) - PAD);
+      const x1 = Math.min(W, Math.ceil(bx) + PAD), y1 = Math.min(H, Math.ceil(by) + PAD);
+      if (x1 > x0 && y1 > y0) parts.push({ x0, y0, x1, y1 });
+    };
+    if (d.length <= 4 * GRID * GRID) for (let i = 0; i < d.length; i += 4) add(d[i], d[i + 1], d[i + 2], d[i + 3]);
+    else {
+      // many particles: first one box per cell of a coarse grid over them
+      let ux0 = Infinity, uy0 = Infinity, ux1 = -Infinity, uy1 = -Infinity;
+      for (let i = 0; i < d.length; i += 4) { ux0 = Math.min(ux0, d[i]); uy0 = Math.min(uy0, d[i + 1]); ux1 = Math.max(ux1, d[i + 2]); uy1 = Math.max(uy1, d[i + 3]); }
+      const cw = (ux1 - ux0) / GRID || 1, ch = (uy1 - uy0) / GRID || 1;
+      const cells = new Float64Array(GRID * GRID * 4).fill(NaN);
+      for (let i = 0; i < d.length; i += 4) {
+        const cx = Math.min(GRID - 1, Math.floor(((d[i] + d[i + 2]) / 2 - ux0) / cw)), cy = Math.min(GRID - 1, Math.floor(((d[i + 1] + d[i + 3]) / 2 - uy0) / ch));
+        const k = ((cy * GRID + cx) >>> 0) * 4;
+        if (!(k >= 0 && k < cells.length)) { add(d[i], d[i + 1], d[i + 2], d[i + 3]); continue; }
+        if (Number.isNaN(cells[k])) { cells[k] = d[i]; cells[k + 1] = d[i + 1]; cells[k + 2] = d[i + 2]; cells[k + 3] = d[i + 3]; continue; }
+        cells[k] = Math.min(cells[k], d[i]); cells[k + 1] = Math.min(cells[k + 1], d[i + 1]);
+        cells[k + 2] = Math.max(cells[k + 2], d[i + 2]); cells[k + 3] = Math.max(cells[k + 3], d[i + 3]);
+      }
+      for (let k = 0; k < cells.length; k += 4) if (!Number.isNaN(cells[k])) add(cells[k], cells[k + 1], cells[k + 2], cells[k + 3]);
+    }
+    if (this.bx0 <= this.bx1 && this.by0 <= this.by1) add(this.bx0, this.by0, this.bx1, this.by1);
+    gather(parts, MAX_PARTS);
+    let x0 = W, y0 = H, x1 = 0, y1 = 0;
+    for (const p of parts) { x0 = Math.min(x0, p.x0); y0 = Math.min(y0, p.y0); x1 = Math.max(x1, p.x1); y1 = Math.max(y1, p.y1); }
+    if (parts.length === 0) { x0 = y0 = x1 = y1 = 0; }
+    const clipped = this.shapedDepth > 0 || this.selfClip;
+    let r = this.recs.get(n);
+    if (r && !this.changed && sameBoxes(r.parts, parts)) {
+      // unchanged and in place: nothing to damage
+      r.seen = this.frame;
+      r.clipped = clipped;
+      r.turned = this.turned;
+      if (r.turned) for (const p of parts) this.turnedRecs.push(p);
+      return;
+    }
+    if (r) this.damageRec(r);
+    else { r = { x0, y0, x1, y1, seen: 0, clipped, turned: false, parts: null }; this.recs.set(n, r); }
+    for (const p of parts) this.damage(p.x0, p.y0, p.x1, p.y1);
+    r.x0 = x0; r.y0 = y0; r.x1 = x1; r.y1 = y1;
+    r.parts = parts;
+    r.seen = this.frame;
+    r.clipped = clipped;
+    r.turned = this.turned;
+    if (r.turned) for (const p of parts) this.turnedRecs.push(p);
+  }
+
+  /** What a record covered is damaged: its boxes, or its one box. */
+  private damageRec(r: Rec): void {
+    if (!r.parts) { this.damage(r.x0, r.y0, r.x1, r.y1); return; }
+    for (const p of r.parts) this.damage(p.x0, p.y0, p.x1, p.y1);
   }
 
   armature(a: ArmatureView, m: Mat): void {
@@ -445,7 +559,7 @@ export class DamageTracker implements DrawTarget {
         }
       }
     }
-    if (rs.length > MAX_RECTS) {
+    if (rs.length > 4 * MAX_RECTS) {
       const a = rs[0];
       for (let i = 1; i < rs.length; i++) {
         const b = rs[i];
@@ -454,5 +568,7 @@ export class DamageTracker implements DrawTarget {
       }
       rs.length = 1;
     }
+    // a few too many: the pairs whose joint box adds least are joined
+    if (rs.length > MAX_RECTS) for (const b of gather(rs, MAX_RECTS)) this.pool.push(b);
   }
 }

@@ -11,9 +11,7 @@ interface Waiting { clip: AudioClipData; loop: boolean; volume: number }
 // handler, never inside a frame. Until then sounds are only measured, and starts wait.
 let ready = false;
 const onReady: (() => void)[] = [];
-/** Sounds loaded before the context existed, to be fetched and decoded once it does. */
-const early = new Set<string>();
-/** One Howl per address for clips loaded before the context existed. */
+/** One Howl per address for clips loaded before the context existed, made when one first plays. */
 const byUrl = new Map<string, Howl>();
 
 /** Has the first touch made the audio context (or did something else make it)? */
@@ -24,9 +22,6 @@ function howlFor(url: string): Howl {
   if (!h) { h = new Howl({ src: [url] }); byUrl.set(url, h); }
   return h;
 }
-
-/** A clip loaded before the context existed: its Howl is made when the context is. */
-export function loadOnceReady(url: string): void { early.add(url); }
 
 export class HowlerAudio implements AudioDevice {
   private live = new Map<number, Playing>();
@@ -120,8 +115,6 @@ export function unlockAudio(): void {
     ready = true;
     // asking for the volume makes howler set up its context
     Howler.volume();
-    for (const url of early) howlFor(url);
-    early.clear();
     for (const fn of onReady) fn();
   }
   const ctx = Howler.ctx;

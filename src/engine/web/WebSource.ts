@@ -1,6 +1,6 @@
 // Resources of the served bundle: texts by fetch, pictures by Image, sounds by howler.
 import { Howl } from 'howler';
-import { audioReady, loadOnceReady } from './HowlerAudio.js';
+import { audioReady } from './HowlerAudio.js';
 import type { AssetSource } from '../resources/Resources.js';
 import type { Texture } from '../resources/assets.js';
 
@@ -42,12 +42,17 @@ export class WebSource implements AssetSource {
     let answered = false;
     const once = (c: { duration: number; data?: unknown } | null, e?: string) => { if (!answered) { answered = true; done(c, e); } };
     if (!audioReady()) {
-      // before the first touch only the length is read: a Howl now would make the audio context inside a frame
-      const el = new Audio();
-      el.preload = 'metadata';
-      el.onloadedmetadata = () => { loadOnceReady(this.url(file)); once({ duration: Number.isFinite(el.duration) ? el.duration : 0 }); };
-      el.onerror = () => once(null, `sound did not load: ${file}`);
-      el.src = this.url(file);
+      // before the first touch a Howl would make the audio context inside a frame, and the sound may never play:
+      // only its length is read (a WAV file's header), and it is fetched whole when it first plays
+      const url = this.url(file);
+      wavLength(url).then((d) => {
+        if (d !== null) { once({ duration: d }); return; }
+        const el = new Audio();
+        el.preload = 'metadata';
+        el.onloadedmetadata = () => once({ duration: Number.isFinite(el.duration) ? el.duration : 0 });
+        el.onerror = () => once(null, `sound did not load: ${file}`);
+        el.src = url;
+      }, () => once(null, `sound did not load: ${file}`));
       return;
     }
     try {
@@ -60,6 +65,46 @@ export class WebSource implements AssetSource {
       });
     } catch (e) { once(null, String(e)); }
   }
+}
+
+/** How far into a WAV file its format and data chunk headers lie, at most. */
+const WAV_HEAD = 4096;
+
+/** Seconds of a WAV file, read from its first bytes only; null when it is no WAV file this can read. Rejects when
+ *  the file cannot be fetched. */
+async function wavLength(url: string): Promise<number | null> {
+  if (!/\.wav$/i.test(new URL(url).pathname)) return null;
+  const r = await fetch(url, { headers: { Range: `bytes=0-${WAV_HEAD - 1}` } });
+  if (!r.ok) throw new Error(`HTTP ${r.status}`);
+  // a host that ignores ranges sends it all: read the head and stop
+  const reader = r.body?.getReader();
+  if (!reader) return null;
+  const head = new Uint8Array(WAV_HEAD);
+  let got = 0;
+  while (got < WAV_HEAD) {
+    const { done, value } = await reader.read();
+    if (done || !value) break;
+    const n = Math.min(value.length, WAV_HEAD - got);
+    head.set(value.subarray(0, n), got);
+    got += n;
+  }
+  reader.cancel().catch(() => {});
+  return wavSeconds(head.subarray(0, got));
+}
+
+/** Seconds of sound in a WAV file's head (its "fmt " and "data" chunks), or null. */
+export function wavSeconds(head: Uint8Array): number | null {
+  const v = new DataView(head.buffer, head.byteOffset, head.byteLength);
+  const tag = (at: number) => String.fromCharCode(head[at], head[at + 1], head[at + 2], head[at + 3]);
+  if (head.length < 12 || tag(0) !== 'RIFF' || tag(8) !== 'WAVE') return null;
+  let byteRate = 0;
+  for (let at = 12; at + 8 <= head.length;) {
+    const id = tag(at), size = v.getUint32(at + 4, true);
+    if (id === 'fmt ' && at + 20 <= head.length) byteRate = v.getUint32(at + 16, true);
+    if (id === 'data') return byteRate > 0 ? size / byteRate : null;
+    at += 8 + size + (size & 1);
+  }
+  return null;
 }
 
 export function imageTexture(img: HTMLImageElement | HTMLCanvasElement | ImageBitmap, url: string): Texture {

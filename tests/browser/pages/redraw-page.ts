@@ -102,6 +102,9 @@ async function main(): Promise<void> {
   const sparks = new Node('sparks');
   sparks.setPosition(600, 120);
   root.addChild(sparks);
+  const petals = new Node('petals');
+  petals.setPosition(330, 560);
+  root.addChild(petals);
 
   // a tilted picture and a small one over its edge
   const tilt = sprite('tilt', root, 640, 420, 160, 50, wide);
@@ -164,6 +167,11 @@ async function main(): Promise<void> {
     ...Array.from({ length: 4 }, (_, k): [string, () => void] => [`it keeps turning (${k + 1})`, () => {}]),
     ['it stops, and a picture moves', () => { spot.x += 3.4; }],
     ['the big picture goes, and a picture moves', () => { root.getChildByName('big')!.destroy(); spot.y -= 2.6; }],
+    // spinning particles spread over pictures and a text: each redrawn in a small box of its own
+    ['petals spin apart over pictures and a text', () => {
+      petals.addComponent(ParticleSystem).file = { path: 'q', texture: pic, config: { emissionRate: 900, totalParticles: 60, life: 0.12, speed: 1500, speedVar: 400, angleVar: 180, startSize: 22, endSize: 8, startSpin: 0, endSpin: 300, posVar: { x: 30, y: 30 } } };
+    }],
+    ['the petals fly on and a picture moves', () => { spot.x -= 1.7; }],
   ];
   const live = game.renderer;
   const canvas = live.ctx.canvas;
