@@ -96,8 +96,8 @@ export class WebTexture implements Texture {
       this.waiting = null;
       for (const f of waiting) f();
     };
-    // the image is decoded off the main thread first, so making the bitmap only copies its pixels
-    img.decode().catch(() => {}).then(() => createImageBitmap(img)).then(finish, () => finish(null));
+    // straight from the file: an image decoded first would keep a second copy of its pixels in the browser's cache
+    createImageBitmap(img).then(finish, () => finish(null));
   }
 
   release(): void {
