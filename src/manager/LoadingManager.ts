@@ -180,7 +180,7 @@ export class LoadingManager {
     const reader = ReaderManager.getInstance();
     switch (p.kind) {
       case 'prefab': reader.preloadPrefab(p.path, this, done, p.clear, done); break;
-      case 'spriteFrame': reader.getSpriteFrame(p.path, this, done, p.clear, done); break;
+      case 'spriteFrame': reader.preloadSpriteFrame(p.path, this, done, p.clear, done); break;
       // a skeleton folder always joins the per-scene list, whatever the flag says
       case 'dragonBones': reader.getDragonBones(p.path, this, done, done); break;
     }

@@ -3,7 +3,7 @@
 import {
   Animation, Component, Node, engine, instantiate, log,
   type AtlasAsset, type AudioClip, type ParticleAsset, type PrefabAsset, type SkeletonAsset,
-  type SpriteFrame, type Texture,
+  type ResType, type SpriteFrame, type Texture,
 } from '../engine/index.js';
 import { SceneManager } from './SceneManager.js';
 
@@ -31,6 +31,9 @@ export enum READER_ALIGN_TYPE {
 
 /** The kinds of resource the per-scene list records. */
 export type ReaderKind = 'prefab' | 'spriteFrame' | 'dragonBones' | 'atlas';
+
+/** The engine's resource kind behind each recorded kind. */
+const RES_TYPE: Record<ReaderKind, ResType> = { prefab: 'prefab', spriteFrame: 'picture', dragonBones: 'skeleton', atlas: 'atlas' };
 
 export class ReaderRecord {
   _reader_url = '';
@@ -79,17 +82,20 @@ export class ReaderManager {
     this._readerList.push(r);
   }
 
-  /** Kept for the whole run: nothing to remember. */
-  addReaderNoClear(path: string, kind: ReaderKind): void { void path; void kind; }
+  /** Kept for the whole run: the emptying of the list never lets it go, whoever else asked for it. */
+  addReaderNoClear(path: string, kind: ReaderKind): void { engine().resources.keep(path, RES_TYPE[kind]); }
 
   private register(path: string, kind: ReaderKind, clear: boolean): void {
     if (clear) this.addReader(path, kind);
     else this.addReaderNoClear(path, kind);
   }
 
+  /** Empties the list and lets go of what it names: the next scene loads again what it asks for. */
   clearReader(): void {
-    for (const r of this._readerList) log.debug(`clearReader :${r._reader_url}`);
+    const list = this._readerList;
+    for (const r of list) log.debug(`clearReader :${r._reader_url}`);
     this._readerList = [];
+    engine().resources.releaseAll(list.filter((r) => r._reader_type).map((r) => ({ path: r._reader_url, type: RES_TYPE[r._reader_type!] })));
     this._placed = this._placed.filter((p) => p.node.isValid);
   }
 
@@ -294,11 +300,28 @@ export class ReaderManager {
     clear = true,
     onFailed: (error: string) => void = noop,
   ): void {
+    this.loadSpriteFrame(path, target, onLoaded, clear, onFailed, true);
+  }
+
+  /** Fetches a picture ahead of need without decoding it; whoever shows it later has it decoded then. */
+  preloadSpriteFrame(
+    path: string,
+    target: ReaderTarget = null,
+    onLoaded: (frame: SpriteFrame) => void = noop,
+    clear = true,
+    onFailed: (error: string) => void = noop,
+  ): void {
+    this.loadSpriteFrame(path, target, onLoaded, clear, onFailed, false);
+  }
+
+  private loadSpriteFrame(path: string, target: ReaderTarget, onLoaded: (frame: SpriteFrame) => void, clear: boolean,
+    onFailed: (error: string) => void, decode: boolean): void {
     this.register(path, 'spriteFrame', clear);
     const forScreen = target instanceof Node || target instanceof Component;
     if (forScreen) this._screenPictures++;
     const answered = () => { if (forScreen && --this._screenPictures === 0) this.flushPictureWaiters(); };
     engine().resources.load<SpriteFrame>(path, 'picture', {
+      decode,
       onComplete: (frame) => {
         try {
           if (!target) return;
@@ -373,7 +396,9 @@ export class ReaderManager {
       }
       onLoaded.call(target, skeleton, atlas);
     };
+    // the folder's pictures are its atlas's picture again: fetched, not decoded twice
     res.loadDir<SpriteFrame>(folder, 'picture', {
+      decode: false,
       onComplete: (frames) => {
         for (const f of frames) (f.texture as Texture & { premultipliedAlpha?: boolean }).premultipliedAlpha = true;
         finish();

@@ -74,7 +74,7 @@ describe('preloads', () => {
   it('a scene switch cancels the automatic preloads still waiting, and keeps the others', async () => {
     await boot();
     const lm = g.LoadingManager.getInstance();
-    const asked = vi.spyOn(g.ReaderManager.prototype, 'getSpriteFrame');
+    const asked = vi.spyOn(g.ReaderManager.prototype, 'preloadSpriteFrame');
     for (let i = 0; i < 6; i++) lm.addPreloadSpriteFrame(`pic/p${i}`);
     lm.addPreloadSpriteFrame('pic/p6', true, false);
     lm.runLoad();

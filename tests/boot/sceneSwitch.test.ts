@@ -109,6 +109,34 @@ describe('the switch timeline', () => {
   });
 });
 
+describe('what a switch lets go of', () => {
+  it('releases the old scene\'s registered pictures and keeps those kept out of the registry; a picture asked again loads again', async () => {
+    await bootToHome();
+    const res = (await import('../../src/engine/index.js')).engine().resources;
+    const reader = g.ReaderManager.getInstance();
+    const title = reader._readerList.filter((r) => r._reader_type === 'spriteFrame').map((r) => r._reader_url);
+    expect(title.length).toBeGreaterThan(0);
+    const before = new Map(title.map((p) => [p, res.get(p, 'picture')]));
+    expect([...before.values()].every((f) => f !== null)).toBe(true);
+    // the loading screen, the bar and the banner strip were asked for with the keep flag
+    const kept = ['common_png/loading/bg', 'common_png/hei'].map((p) => [p, res.get(p, 'picture')] as const);
+    expect(kept.every(([, f]) => f !== null)).toBe(true);
+
+    switchTo(g.SCENE_TYPE.SCENE_TYPE_ZHANBU);
+    const dropped = title.filter((p) => res.get(p, 'picture') === null || res.get(p, 'picture') !== before.get(p));
+    expect(dropped).toEqual(title);
+    for (const [p, f] of kept) expect(res.get(p, 'picture'), p).toBe(f);
+
+    switchTo(g.SCENE_TYPE.SCENE_TYPE_HOME);
+    const again = title.filter((p) => res.get(p, 'picture') !== null);
+    expect(again.length).toBeGreaterThan(0);
+    for (const p of again) expect(res.get(p, 'picture'), p).not.toBe(before.get(p));
+    // the title's own picture is on its sprite again
+    const biaoti = d.find('Canvas/main_layer/kaichang/biaoti')?.getComponent('Sprite') as { spriteFrame?: unknown } | null;
+    expect(biaoti?.spriteFrame).toBe(res.get((biaoti?.spriteFrame as { path: string }).path, 'picture'));
+  });
+});
+
 describe('interstitials', () => {
   it.each([
     [undefined, 'showInterstitial', '1'],

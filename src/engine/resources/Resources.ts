@@ -15,6 +15,8 @@ export interface LoadOpts<T> {
   onComplete?: (asset: T) => void;
   onProgress?: (finished: number, total: number) => void;
   onError?: (error: string) => void;
+  /** A picture only fetched ahead of need: its pixels are decoded when it is asked for to be shown. */
+  decode?: boolean;
 }
 
 type Post = (fn: () => void) => void;
@@ -28,6 +30,10 @@ export class Resources {
   private waiting = new Map<string, { ok: ((a: unknown) => void)[]; fail: ((e: string) => void)[] }>();
   /** Paths already reported as absent; a screen not built yet asks for them on every visit. */
   private reportedAbsent = new Set<string>();
+  /** What a cached resource loaded along with it (a prefab's pictures, a particle's picture), by key. */
+  private deps = new Map<string, string[]>();
+  /** Resources kept for the whole run, whoever else asks for them and lets them go. */
+  private pinned = new Set<string>();
 
   constructor(private source: AssetSource, index: IndexEntry[], private post: Post) {
     for (const e of index) {
@@ -59,17 +65,73 @@ export class Resources {
     return (this.cache.get(`${type}:${path}`) as T) ?? null;
   }
 
-  release(path: string, type: ResType): void { this.cache.delete(`${type}:${path}`); }
   get cachedCount(): number { return this.cache.size; }
 
+  private keyOf(path: string, type: ResType): string { return `${type}:${this.entry(path, type)?.path ?? path}`; }
+
+  /** Keeps a resource (and what it loads along with it) for the run: releases pass it by. */
+  keep(path: string, type: ResType): void { this.pinned.add(this.keyOf(path, type)); }
+
+  release(path: string, type: ResType): void { this.releaseAll([{ path, type }]); }
+
+  /**
+   * Forgets these resources and what they loaded along with it, and lets go of their pictures' pixels; asked
+   * for again, they load again. Kept ones stay, and so does whatever a resource still cached loaded too (its
+   * pictures must be there when it is placed). Loads still under way are not touched: their callbacks run.
+   */
+  releaseAll(list: readonly { path: string; type: ResType }[]): void {
+    const going = new Set<string>();
+    const add = (k: string) => {
+      if (going.has(k) || this.pinned.has(k) || !this.cache.has(k)) return;
+      going.add(k);
+      for (const d of this.deps.get(k) ?? []) add(d);
+    };
+    for (const r of list) add(this.keyOf(r.path, r.type));
+    this.releaseKeptPixels();
+    if (going.size === 0) return;
+    // what the resources that stay (and the kept ones) loaded along with them stays too
+    const staying = new Set<string>();
+    const hold = (k: string) => {
+      if (staying.has(k)) return;
+      staying.add(k);
+      for (const d of this.deps.get(k) ?? []) hold(d);
+    };
+    for (const k of this.cache.keys()) if (!going.has(k)) hold(k);
+    for (const k of this.pinned) hold(k);
+    for (const k of going) {
+      if (staying.has(k)) continue;
+      const asset = this.cache.get(k);
+      this.cache.delete(k);
+      this.deps.delete(k);
+      textureOf(asset)?.release?.();
+    }
+  }
+
+  /**
+   * Kept pictures asked for one by one (fetched ahead for a later screen) stay, but their decoded pixels go with
+   * the screen that showed them: they are decoded again when shown again. Pictures of kept prefabs (the bar, the
+   * loading screen) stay decoded, since they show on every screen.
+   */
+  private releaseKeptPixels(): void {
+    const ofPrefabs = new Set<string>();
+    for (const k of this.pinned) if (!k.startsWith('picture:')) for (const d of this.deps.get(k) ?? []) ofPrefabs.add(d);
+    for (const k of this.pinned) {
+      if (!k.startsWith('picture:') || ofPrefabs.has(k)) continue;
+      const tex = textureOf(this.cache.get(k));
+      if (tex?.decoded === true) tex.release?.();
+    }
+  }
+
   load<T>(path: string, type: ResType, opts: LoadOpts<T> = {}): void {
-    const key = `${type}:${this.entry(path, type)?.path ?? path}`;
+    const key = this.keyOf(path, type);
+    const deliver = (a: unknown) => { opts.onProgress?.(1, 1); opts.onComplete?.(a as T); };
+    // a picture handed to a caller is decoded first, off the frame, so its first frame on screen costs nothing extra
+    const ok = type === 'picture' && opts.decode !== false ? (a: unknown) => this.whenDecoded(a as SpriteFrame, () => deliver(a)) : deliver;
     const hit = this.cache.get(key);
     if (hit !== undefined) {
-      this.post(() => { opts.onProgress?.(1, 1); opts.onComplete?.(hit as T); });
+      this.post(() => ok(hit));
       return;
     }
-    const ok = (a: unknown) => { opts.onProgress?.(1, 1); opts.onComplete?.(a as T); };
     const fail = (e: string) => opts.onError?.(e);
     const w = this.waiting.get(key);
     if (w) { w.ok.push(ok); w.fail.push(fail); return; }
@@ -78,6 +140,7 @@ export class Resources {
       const waiters = this.waiting.get(key);
       this.waiting.delete(key);
       if (asset === null) {
+        this.deps.delete(key);
         if (err === NOT_IN_BUNDLE) this.reportAbsent(key, path, type);
         else log.error(`load failed: ${path} (${type}): ${err}`);
         for (const f of waiters?.fail ?? []) f(err ?? 'failed');
@@ -89,7 +152,7 @@ export class Resources {
   }
 
   /** Load everything of a type under a folder; completes with what loaded (failures are logged). */
-  loadDir<T>(dir: string, type: ResType, opts: { onComplete?: (assets: T[], paths: string[]) => void; onProgress?: (finished: number, total: number) => void } = {}): void {
+  loadDir<T>(dir: string, type: ResType, opts: { onComplete?: (assets: T[], paths: string[]) => void; onProgress?: (finished: number, total: number) => void; decode?: boolean } = {}): void {
     const paths = this.list(dir, type);
     if (paths.length === 0) { this.post(() => opts.onComplete?.([], [])); return; }
     const got: (T | null)[] = new Array(paths.length).fill(null);
@@ -102,10 +165,17 @@ export class Resources {
         opts.onComplete?.(got.filter((g): g is T => g !== null), ps);
       }
     };
-    paths.forEach((p, i) => this.load<T>(p, type, { onComplete: (a) => { got[i] = a; step(); }, onError: step }));
+    paths.forEach((p, i) => this.load<T>(p, type, { decode: opts.decode, onComplete: (a) => { got[i] = a; step(); }, onError: step }));
   }
 
-  preload(path: string, type: ResType): void { this.load(path, type); }
+  preload(path: string, type: ResType): void { this.load(path, type, { decode: false }); }
+
+  /** Runs `then` once the frame's pixels are decoded (at once when they are), always on the frame loop. */
+  private whenDecoded(frame: SpriteFrame, then: () => void): void {
+    const tex = frame.texture;
+    if (tex.decoded !== false || !tex.decode) { then(); return; }
+    tex.decode(() => this.post(then));
+  }
 
   /** A resource the bundle lacks is a part of the game not built yet, not a failure: said once per run. */
   private reportAbsent(key: string, path: string, type: ResType): void {
@@ -118,7 +188,8 @@ export class Resources {
   loadRemoteTexture(url: string, opts: LoadOpts<Texture> = {}): void {
     this.source.loadTexture(url, true, (tex, err) => this.post(() => {
       if (!tex) { log.error(`load failed: ${url} (remote picture): ${err}`); opts.onError?.(err ?? 'failed'); return; }
-      opts.onComplete?.(tex);
+      if (tex.decoded !== false || !tex.decode) { opts.onComplete?.(tex); return; }
+      tex.decode(() => this.post(() => opts.onComplete?.(tex)));
     }));
   }
 
@@ -153,7 +224,9 @@ export class Resources {
           if (typeof img !== 'string') { finish({ path, data: j, texture: null }); return; }
           this.source.loadTexture(dirOf + img, false, (tex, err) => {
             if (!tex) log.error(`load failed: ${path} atlas picture ${img}: ${err}`);
-            finish({ path, data: j, texture: tex });
+            // an atlas is drawn as soon as it is handed over
+            if (tex && tex.decoded === false && tex.decode) tex.decode(() => finish({ path, data: j, texture: tex }));
+            else finish({ path, data: j, texture: tex });
           });
         });
         break;
@@ -163,6 +236,7 @@ export class Resources {
           const cfg = j as Record<string, unknown>;
           const tex = typeof cfg.texture === 'string' ? cfg.texture : null;
           if (!tex) { finish({ path, config: cfg, texture: null }); return; }
+          this.deps.set(this.keyOf(path, type), [this.keyOf(tex, 'picture')]);
           this.load<SpriteFrame>(tex, 'picture', {
             onComplete: (f) => done({ path, config: cfg, texture: f }),
             onError: () => done({ path, config: cfg, texture: null }),
@@ -178,6 +252,7 @@ export class Resources {
         json((j) => {
           if (type === 'prefab' && !hasPrefabRoot(j)) { finish(null, `no root node in ${entry.file}`); return; }
           const deps = prefabDependencies(j);
+          this.deps.set(this.keyOf(path, type), deps.map((d) => this.keyOf(d.path, d.type)));
           const total = deps.length + 1;
           let n = 0;
           progress?.(0, total);
@@ -193,6 +268,14 @@ export class Resources {
         break;
     }
   }
+}
+
+/** The picture a cached resource holds the pixels of, if any. */
+function textureOf(asset: unknown): Texture | null {
+  if (asset instanceof SpriteFrame) return asset.texture;
+  const t = (asset as { texture?: unknown } | null)?.texture;
+  // a particle's picture is a resource of its own, released on its own
+  return t && typeof t === 'object' && !(t instanceof SpriteFrame) ? (t as Texture) : null;
 }
 
 /** The content box an index entry gives a picture, when it fits the picture as loaded; else none (all of it). */

@@ -11,6 +11,12 @@ export interface Texture {
   source: unknown;
   /** RGBA at a pixel (0,0 = top-left), when the backend can read pixels. */
   getPixel?(x: number, y: number): [number, number, number, number];
+  /** False while only the file's bytes are held; absent when the backend always holds the pixels. */
+  readonly decoded?: boolean;
+  /** Decodes the pixels ahead of drawing; `done` runs once that is over, whether it worked or not. */
+  decode?(done: () => void): void;
+  /** Lets go of the decoded pixels. The picture still draws; the backend decodes it again where it must. */
+  release?(): void;
 }
 
 export interface Insets { left: number; right: number; top: number; bottom: number }

@@ -3,6 +3,7 @@ import { Howl } from 'howler';
 import { audioReady } from './HowlerAudio.js';
 import type { AssetSource } from '../resources/Resources.js';
 import type { Texture } from '../resources/assets.js';
+import { pictureReleased } from './pictures.js';
 
 let texIds = 1;
 
@@ -29,11 +30,8 @@ export class WebSource implements AssetSource {
     // remote pictures must stay readable for screenshots, so they are asked for with CORS
     if (remote) img.crossOrigin = 'anonymous';
     img.decoding = 'async';
-    // a still bitmap is the cheapest picture to draw, every frame; the image serves where none can be made
-    img.onload = () => {
-      if (typeof createImageBitmap !== 'function') { done(imageTexture(img, fileOrUrl)); return; }
-      createImageBitmap(img).then((bmp) => done(imageTexture(bmp, fileOrUrl)), () => done(imageTexture(img, fileOrUrl)));
-    };
+    // only the file is held until the picture is wanted on screen: the browser may drop an image's pixels and decode them again
+    img.onload = () => done(new WebTexture(img, fileOrUrl));
     img.onerror = () => done(null, `picture did not load: ${fileOrUrl}`);
     img.src = remote ? fileOrUrl : this.url(fileOrUrl);
   }
@@ -107,21 +105,63 @@ export function wavSeconds(head: Uint8Array): number | null {
   return null;
 }
 
-export function imageTexture(img: HTMLImageElement | HTMLCanvasElement | ImageBitmap, url: string): Texture {
-  const width = img instanceof HTMLImageElement ? img.naturalWidth : img.width;
-  const height = img instanceof HTMLImageElement ? img.naturalHeight : img.height;
-  let pixels: Uint8ClampedArray | null | undefined;
-  return {
-    id: texIds++, url, width, height, source: img,
-    getPixel(x: number, y: number): [number, number, number, number] {
-      if (pixels === undefined) pixels = readPixels(img, width, height);
-      if (!pixels) return [0, 0, 0, 0];
-      const px = Math.floor(x), py = Math.floor(y);
-      if (px < 0 || py < 0 || px >= width || py >= height) return [0, 0, 0, 0];
-      const i = (py * width + px) * 4;
-      return [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]];
-    },
-  };
+/**
+ * A picture of the bundle: its image element (the file, which the browser decodes, drops and decodes again as it
+ * likes) and, once it is wanted on screen, a still bitmap of its pixels, the cheapest picture to draw every
+ * frame. Releasing closes the bitmap; the picture then draws from the image again.
+ */
+export class WebTexture implements Texture {
+  readonly id = texIds++;
+  readonly width: number;
+  readonly height: number;
+  private bitmap: ImageBitmap | null = null;
+  private waiting: (() => void)[] | null = null;
+  /** Bumped by every release, so a decode that lands after one is let go at once. */
+  private round = 0;
+  private pixels: Uint8ClampedArray | null | undefined;
+
+  constructor(private readonly img: HTMLImageElement, readonly url: string) {
+    this.width = img.naturalWidth;
+    this.height = img.naturalHeight;
+  }
+
+  get source(): CanvasImageSource { return this.bitmap ?? this.img; }
+  get decoded(): boolean { return this.bitmap !== null || typeof createImageBitmap !== 'function'; }
+
+  decode(done: () => void): void {
+    if (this.decoded) { done(); return; }
+    if (this.waiting) { this.waiting.push(done); return; }
+    this.waiting = [done];
+    const round = this.round;
+    const img = this.img;
+    const finish = (bmp: ImageBitmap | null) => {
+      if (bmp && round === this.round && !this.bitmap) this.bitmap = bmp;
+      else bmp?.close();
+      const waiting = this.waiting ?? [];
+      this.waiting = null;
+      for (const f of waiting) f();
+    };
+    // straight from the file: an image decoded first would keep a second copy of its pixels in the browser's cache
+    createImageBitmap(img).then(finish, () => finish(null));
+  }
+
+  release(): void {
+    this.round++;
+    this.bitmap?.close();
+    this.bitmap = null;
+    this.pixels = undefined;
+    pictureReleased(this.id);
+  }
+
+  getPixel(x: number, y: number): [number, number, number, number] {
+    if (this.pixels === undefined) this.pixels = readPixels(this.source, this.width, this.height);
+    const pixels = this.pixels;
+    if (!pixels) return [0, 0, 0, 0];
+    const px = Math.floor(x), py = Math.floor(y);
+    if (px < 0 || py < 0 || px >= this.width || py >= this.height) return [0, 0, 0, 0];
+    const i = (py * this.width + px) * 4;
+    return [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]];
+  }
 }
 
 /** Pixels of a picture, or null when the browser withholds them (a remote picture without CORS). */

@@ -18,12 +18,16 @@ export function drawableOf(tex: Texture): CanvasImageSource | null {
   const src = tex.source;
   const k = (tex as Known)[known];
   if (k !== undefined && k.src === src) return k.img;
+  // a picture drawn before it was decoded (or after it was let go) draws from its file now and from a bitmap soon
+  if (tex.decoded === false) tex.decode?.(noop);
   let img: CanvasImageSource | null = null;
   if (isDrawable(src)) img = src;
   else if (src && typeof src === 'object' && (src as Partial<ScreenCapture>).pixels instanceof Uint8Array) img = captureCanvas(src as ScreenCapture);
   (tex as Known)[known] = { src, img };
   return img;
 }
+
+function noop(): void {}
 
 const converted = new WeakMap<object, HTMLCanvasElement | null>();
 

@@ -4,6 +4,20 @@
 
 export type PictureCtx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+// caches of copies made from a picture hear when the picture is let go; a cache no longer used goes its way
+const caches = new Set<WeakRef<{ forget(texId: number): void }>>();
+
+/** Has `cache.forget` called with the texture id of every picture let go, for as long as the cache lives. */
+export function onPictureReleased(cache: { forget(texId: number): void }): void { caches.add(new WeakRef(cache)); }
+
+/** Tells the caches that a picture's pixels were let go, so the copies made of it go too. */
+export function pictureReleased(texId: number): void {
+  for (const r of caches) {
+    const c = r.deref();
+    if (c) c.forget(texId); else caches.delete(r);
+  }
+}
+
 let shared: OffscreenCanvas | null = null;
 let sharedCtx: OffscreenCanvasRenderingContext2D | null = null;
 // a picture painted while another is (a tinted copy inside a group) gets a canvas of its own

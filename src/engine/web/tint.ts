@@ -1,13 +1,17 @@
 // Tinted and grey copies of picture regions, drawn once and kept while they are in use.
 // Canvas 2D has no per-draw tint, so a coloured sprite draws from a small offscreen copy.
 import { drawSliced } from './drawSprite.js';
-import { makePicture, type PictureCtx } from './pictures.js';
+import { makePicture, onPictureReleased, type PictureCtx } from './pictures.js';
 
 export interface Region { x: number; y: number; width: number; height: number }
 
 export class TintCache {
-  private entries = new Map<string, CanvasImageSource>();
-  constructor(private limit = 256) {}
+  private entries = new Map<string, { surface: CanvasImageSource; pixels: number }>();
+  private pixels = 0;
+  /** At most `limit` copies of at most `budget` pixels in all. */
+  constructor(private limit = 256, private budget = 4_000_000) {
+    onPictureReleased(this);
+  }
 
   get size(): number { return this.entries.size; }
 
@@ -22,17 +26,33 @@ export class TintCache {
       // most recently used moves to the back, so eviction takes the oldest
       this.entries.delete(key);
       this.entries.set(key, hit);
-      return hit;
+      return hit.surface;
     }
     const w = Math.max(1, Math.round(r.width)), h = Math.max(1, Math.round(r.height));
     const surface = makePicture(w, h, (ctx) => paint(ctx, img, r, w, h, rgb, gray));
     if (!surface) return null;
-    this.entries.set(key, surface);
-    if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value!);
+    this.entries.set(key, { surface, pixels: w * h });
+    this.pixels += w * h;
+    for (const [k, e] of this.entries) {
+      if (this.entries.size <= this.limit && this.pixels <= this.budget) break;
+      if (e.surface === surface) break;
+      this.drop(k, e);
+    }
     return surface;
   }
 
-  clear(): void { this.entries.clear(); }
+  private drop(key: string, e: { surface: CanvasImageSource; pixels: number }): void {
+    this.entries.delete(key);
+    this.pixels -= e.pixels;
+  }
+
+  /** The copies of a picture that has been let go. */
+  forget(texId: number): void {
+    const pre = `${texId}|`;
+    for (const [k, e] of this.entries) if (k.startsWith(pre)) this.drop(k, e);
+  }
+
+  clear(): void { this.entries.clear(); this.pixels = 0; }
 }
 
 /** What a canvas-size copy shows. `insets`, `boxW`, `boxH`: a nine-sliced box of that design size. */
@@ -66,9 +86,21 @@ export class DeviceCopies {
   private sizes = new WeakMap<object, { key: number; frame: number; steady: boolean }>();
   private frame = 0;
   private last = new WeakMap<object, { sig: CopySig; surface: CanvasImageSource }>();
-  constructor(private budget = 8_000_000) {}
+  constructor(private budget = 8_000_000) {
+    onPictureReleased(this);
+  }
 
   get size(): number { return this.entries.size; }
+
+  /** The copies of a picture that has been let go; one a sprite still shows stays with that sprite. */
+  forget(texId: number): void {
+    const pre = `${texId}|`;
+    for (const [k, e] of this.entries) {
+      if (!k.startsWith(pre)) continue;
+      this.entries.delete(k);
+      this.pixels -= e.pixels;
+    }
+  }
 
   /** A new frame begins (within one frame a picture drawn in several passes gets one answer). */
   nextFrame(): void { this.frame++; }

@@ -1,0 +1,407 @@
+// The real game played in chromium (production build): a whole session's picture memory and the dressing
+// room's frame times while the wardrobe is dragged. Each build gets a fresh browser per run; with BENCH_BASE (a
+// git ref, "main" unless set; empty to skip) that ref's build is measured beside this tree's in the same run.
+// BENCH_RUNS (2) runs each, BENCH_SWITCHES (50) switches between hub, level map, dressing room and ball list.
+// Figures printed, never asserted.
+//
+// Decoded pictures: the bytes of every still bitmap and canvas the page holds, counted by wrapping the browser
+// calls that make them (after a full garbage collection). Renderer memory: the proportional set size of the
+// browser's renderer processes, read from /proc. Frame times: the rAF-to-rAF gaps and the work inside the game's
+// rAF callbacks while a finger (pointer events, one a frame) sweeps the wardrobe up and down.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { ROOT, buildApp, findChromium, removeDir, serve } from '../tests/browser/harness.js';
+
+const MAIN = 'Canvas/main_layer';
+const LOADING = 'Canvas/loader_layer/loading';
+const HUB_BUTTONS = ['gengyishiBtn', 'tujianBtn', 'renwuBtn', 'haoganBtn', 'purenBtn', 'wuhuiBtn', 'zhanbuBtn', 'gongfangBtn', 'gushiBtn'];
+/** The hub buttons of the back-and-forth: level map, dressing room, ball list. */
+const CYCLE = ['gushiBtn', 'gengyishiBtn', 'wuhuiBtn'];
+const MB = 1024 * 1024;
+
+// ---- what the page is given before it loads ----
+
+function pageProbe(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const live = new Map<number, number>();
+  const dims = new Map<number, string>();
+  const ids = new WeakMap<object, number>();
+  let next = 0;
+  const gone = new FinalizationRegistry<number>((k) => live.delete(k));
+  const track = <T extends ImageBitmap>(b: T): T => {
+    const k = ++next;
+    live.set(k, b.width * b.height * 4);
+    dims.set(k, `${b.width}x${b.height}`);
+    ids.set(b, k);
+    gone.register(b, k);
+    return b;
+  };
+  const make = window.createImageBitmap;
+  window.createImageBitmap = function (this: unknown, ...a: unknown[]) {
+    return (make as (...x: unknown[]) => Promise<ImageBitmap>).apply(this, a).then(track);
+  } as typeof createImageBitmap;
+  const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
+  OffscreenCanvas.prototype.transferToImageBitmap = function () { return track(transfer.call(this)); };
+  const close = ImageBitmap.prototype.close;
+  ImageBitmap.prototype.close = function () { const k = ids.get(this); if (k !== undefined) live.delete(k); close.call(this); };
+  const canvases: WeakRef<HTMLCanvasElement | OffscreenCanvas>[] = [];
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, tag: string, o?: ElementCreationOptions) {
+    const el = create.call(this, tag, o);
+    if (el instanceof HTMLCanvasElement) canvases.push(new WeakRef(el));
+    return el;
+  } as typeof Document.prototype.createElement;
+  const Off = OffscreenCanvas;
+  w.OffscreenCanvas = new Proxy(Off, { construct(t, a) { const c = Reflect.construct(t, a) as OffscreenCanvas; canvases.push(new WeakRef(c)); return c; } });
+  w.__held = () => {
+    let bitmaps = 0, n = 0, canvasBytes = 0;
+    for (const b of live.values()) { bitmaps += b; n++; }
+    for (const r of canvases) { const c = r.deref(); if (c) canvasBytes += c.width * c.height * 4; }
+    const shown = document.querySelector('canvas');
+    const screen = shown ? shown.width * shown.height * 4 : 0;
+    const sizes = new Map<string, number>();
+    for (const [k, v] of live) sizes.set(dims.get(k)!, (sizes.get(dims.get(k)!) ?? 0) + v);
+    const top = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([d, v]) => `${d}:${(v / 1048576).toFixed(1)}`).join(' ');
+    return { bitmaps, n, canvases: canvasBytes - screen, top };
+  };
+  // frame times: the gaps between animation frames, and the work of the game's own callbacks
+  const raf = window.requestAnimationFrame.bind(window);
+  w.__raf = raf;
+  const rec = { on: false, gaps: [] as number[], work: [] as number[], last: 0 };
+  w.__frames = rec;
+  window.requestAnimationFrame = (cb) => raf((t) => {
+    const s = performance.now();
+    try { cb(t); } finally {
+      if (rec.on) {
+        rec.work.push(performance.now() - s);
+        if (rec.last > 0 && t > rec.last) rec.gaps.push(t - rec.last);
+      }
+      if (t > rec.last) rec.last = t;
+    }
+  });
+}
+
+/** A finger on the canvas sweeping between two page points, one move a frame, for `ms`. */
+function sweep([x, y0, y1, ms]: [number, number, number, number]): Promise<void> {
+  const w = window as unknown as { __raf: (cb: FrameRequestCallback) => number; __frames: { on: boolean; gaps: number[]; work: number[]; last: number } };
+  const canvas = document.querySelector('canvas')!;
+  const at = (type: string, y: number) => canvas.dispatchEvent(new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true, cancelable: true, buttons: 1 }));
+  return new Promise((done) => {
+    at('pointerdown', y0);
+    const start = performance.now();
+    w.__frames.on = true;
+    const step = () => {
+      const t = performance.now() - start;
+      // 1.2 s one way, 1.2 s back
+      const k = (t % 2400) / 1200;
+      const y = y0 + (y1 - y0) * (k <= 1 ? k : 2 - k);
+      if (t >= ms) { at('pointerup', y); w.__frames.on = false; done(); return; }
+      at('pointermove', y);
+      w.__raf(step);
+    };
+    w.__raf(step);
+  });
+}
+
+// ---- the browser ----
+
+interface Chromium { browser: Browser; pid: number; close(): Promise<void> }
+
+async function launch(executablePath: string): Promise<Chromium> {
+  const { chromium } = await import('playwright-core');
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const server = await chromium.launchServer({ executablePath, headless: true, args });
+  const browser = await chromium.connect(server.wsEndpoint());
+  return { browser, pid: server.process().pid!, close: async () => { await browser.close().catch(() => {}); await server.close(); } };
+}
+
+/** Proportional set size of the renderer processes under the browser, in bytes. */
+function rendererMemory(root: number): number {
+  const kids = new Map<number, number[]>();
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      kids.set(ppid, [...(kids.get(ppid) ?? []), Number(d)]);
+    } catch { /* gone */ }
+  }
+  let total = 0;
+  const walk = (pid: number) => {
+    for (const k of kids.get(pid) ?? []) {
+      try {
+        if (readFileSync(`/proc/${k}/cmdline`, 'utf8').includes('--type=renderer')) {
+          const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${k}/smaps_rollup`, 'utf8'));
+          if (m) total += Number(m[1]) * 1024;
+        }
+      } catch { /* gone */ }
+      walk(k);
+    }
+  };
+  walk(root);
+  return total;
+}
+
+// ---- playing ----
+
+class Tour {
+  constructor(readonly page: Page, readonly cdp: CDPSession, readonly pid: number) {}
+
+  async until<A>(fn: (a: A) => unknown, arg: A, timeout = 60000): Promise<void> {
+    await this.page.waitForFunction(fn as (a: unknown) => unknown, arg, { timeout, polling: 100 });
+  }
+
+  async wait(seconds: number): Promise<void> {
+    const t = await this.page.evaluate(() => window.__game!.time());
+    await this.until((end) => window.__game!.time() >= end, t + seconds);
+  }
+
+  /** The scene's prefab is in and the loading screen has gone. */
+  settled(name: string): Promise<void> {
+    return this.until((n) => !!window.__game!.childNames('Canvas/main_layer')?.includes(n) && window.__game!.childNames('Canvas/loader_layer')?.length === 0, name);
+  }
+
+  /** The first shown node of that name under `root`, as a probe path. */
+  find(root: string, name: string): Promise<string | null> {
+    return this.page.evaluate(([r, n]) => {
+      const g = window.__game!;
+      const queue = [r];
+      while (queue.length) {
+        const p = queue.shift()!;
+        const seen = new Map<string, number>();
+        for (const c of g.childNames(p) ?? []) {
+          const i = seen.get(c) ?? 0;
+          seen.set(c, i + 1);
+          const q = `${p}/${c}[${i}]`;
+          if (c === n && g.nodeRect(q)) return q;
+          queue.push(q);
+        }
+      }
+      return null;
+    }, [root, name] as const);
+  }
+
+  async tap(path: string): Promise<void> {
+    const r = await this.page.evaluate((p) => window.__game!.nodeRect(p), path);
+    if (!r) throw new Error(`${path} is not on screen`);
+    await this.page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  }
+
+  async tapNamed(root: string, name: string): Promise<void> {
+    const p = await this.find(root, name);
+    if (!p) throw new Error(`no ${name} on screen`);
+    await this.tap(p);
+  }
+
+  async title(): Promise<void> {
+    await this.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('kaichang') && window.__game!.childNames('Canvas/loader_layer')?.length === 0, null);
+  }
+
+  /** Through the hub's loading screen and its continue button. */
+  async hub(): Promise<void> {
+    await this.until((p) => window.__game!.nodeRect(p) !== null, `${LOADING}/jixu`);
+    await this.tap(`${LOADING}/jixu`);
+    await this.settled('zhujiemian');
+    await this.wait(0.5);
+  }
+
+  async fromTitle(): Promise<void> {
+    await this.tap(`${MAIN}/kaichang/start`);
+    await this.hub();
+  }
+
+  /** A hub button, the screen it opens, and its close button back to the hub. */
+  async visit(button: string): Promise<void> {
+    await this.tapNamed('Canvas', button);
+    await this.until(() => !window.__game!.childNames('Canvas/main_layer')?.includes('zhujiemian') && window.__game!.childNames('Canvas/loader_layer')?.length === 0, null);
+    await this.wait(1);
+    // some screens put their close button beside the screen, in the popup layer or on the bar
+    let close = await this.find(MAIN, 'guanBtn');
+    close ??= await this.find('Canvas', 'guanBtn');
+    if (!close) throw new Error(`no close button after ${button}`);
+    await this.tap(close);
+    await this.hub();
+  }
+
+  async memory(): Promise<{ pictures: number; bitmaps: number; count: number; renderer: number }> {
+    for (let i = 0; i < 2; i++) await this.cdp.send('HeapProfiler.collectGarbage');
+    await this.page.waitForTimeout(300);
+    const h = await this.page.evaluate(() => (window as unknown as { __held(): { bitmaps: number; n: number; canvases: number; top: string } }).__held());
+    if (process.env.BENCH_DEBUG) console.log(`    held: renderer ${(rendererMemory(this.pid) / MB).toFixed(0)} MB; ${(h.bitmaps / MB).toFixed(0)} MB in ${h.n} bitmaps, ${(h.canvases / MB).toFixed(0)} MB canvases; largest by size: ${h.top}`);
+    return { pictures: h.bitmaps + h.canvases, bitmaps: h.bitmaps, count: h.n, renderer: rendererMemory(this.pid) };
+  }
+}
+
+interface Memory { title: number; peakPictures: number; endPictures: number; peakRenderer: number; endRenderer: number; bitmapsPeak: number; switches: number }
+
+async function memoryTour(browser: Browser, pid: number, url: string, switches: number): Promise<Memory> {
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+  try {
+    const { page, cdp } = await open(ctx, url);
+    const t = new Tour(page, cdp, pid);
+    await t.title();
+    await t.wait(2);
+    const title = await t.memory();
+    const out: Memory = { title: title.renderer, peakPictures: title.pictures, endPictures: 0, peakRenderer: title.renderer, endRenderer: 0, bitmapsPeak: title.count, switches: 0 };
+    const note = async () => {
+      const m = await t.memory();
+      out.peakPictures = Math.max(out.peakPictures, m.pictures);
+      out.peakRenderer = Math.max(out.peakRenderer, m.renderer);
+      out.bitmapsPeak = Math.max(out.bitmapsPeak, m.count);
+      out.endPictures = m.pictures;
+      out.endRenderer = m.renderer;
+    };
+    await t.fromTitle();
+    await note();
+    for (const b of HUB_BUTTONS) { await t.visit(b); await note(); }
+    for (let i = 0; 2 * i < switches; i++) {
+      await t.visit(CYCLE[i % CYCLE.length]);
+      out.switches += 2;
+      if (i % 3 === 2) await note();
+    }
+    await note();
+    return out;
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function open(ctx: BrowserContext, url: string): Promise<{ page: Page; cdp: CDPSession }> {
+  // a player who has been through the tutorial, in Chinese
+  await ctx.addInitScript(() => {
+    if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', 'yindao__num=-1');
+    if (localStorage.getItem('language_type') === null) localStorage.setItem('language_type', '0');
+  });
+  // the bench runs through a transpiler that names functions with a helper the page lacks
+  await ctx.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await ctx.addInitScript(pageProbe);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 30000 });
+  return { page, cdp };
+}
+
+interface Frames { gaps: number[]; work: number[] }
+
+/** The free dressing room at a density (and CPU slowdown): the dresses' list dragged for `ms` a second after it opens. */
+async function dragTour(browser: Browser, pid: number, url: string, dpr: number, throttle: number, ms: number): Promise<Frames> {
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: dpr });
+  try {
+    const { page, cdp } = await open(ctx, url);
+    const t = new Tour(page, cdp, pid);
+    await t.title();
+    await t.fromTitle();
+    await t.tapNamed('Canvas', 'gengyishiBtn');
+    await t.settled('huanzhuang_list');
+    await t.wait(0.5);
+    await t.tap(`${MAIN}/huanzhuang_ui/tool/tool1/lyq`);
+    await t.until((p) => window.__game!.nodeRect(p) !== null, `${MAIN}/huanzhuang_list/quyu/view/content/lyq`);
+    await t.wait(0.5);
+    const area = (await page.evaluate((p) => window.__game!.nodeRect(p), `${MAIN}/huanzhuang_list/quyu`))!;
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.evaluate(sweep, [area.x + area.width / 2, area.y + area.height * 0.85, area.y + area.height * 0.15, ms] as [number, number, number, number]);
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return await page.evaluate(() => { const f = (window as unknown as { __frames: Frames }).__frames; return { gaps: f.gaps, work: f.work }; });
+  } finally {
+    await ctx.close();
+  }
+}
+
+// ---- builds ----
+
+/** A production build of a git ref, from its files with this tree's packages and generated bundle. */
+function buildRef(ref: string): string {
+  const src = mkdtempSync(join(tmpdir(), 'bench-src-'));
+  try {
+    const tar = spawnSync('sh', ['-c', `git -C "${ROOT}" archive "${ref}" | tar -x -C "${src}"`], { encoding: 'utf8' });
+    if (tar.status !== 0) throw new Error(`git archive ${ref}: ${tar.stderr}`);
+    symlinkSync(join(ROOT, 'node_modules'), join(src, 'node_modules'));
+    removeDir(join(src, 'assets'));
+    symlinkSync(join(ROOT, 'assets'), join(src, 'assets'));
+    const out = mkdtempSync(join(tmpdir(), 'web-dist-'));
+    const r = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: src, encoding: 'utf8' });
+    if (r.status !== 0) { removeDir(out); throw new Error(`build of ${ref} failed:\n${r.stdout}\n${r.stderr}`); }
+    return out;
+  } finally {
+    removeDir(src);
+  }
+}
+
+// ---- figures ----
+
+const range = (xs: number[], f: (x: number) => string) => {
+  const lo = Math.min(...xs), hi = Math.max(...xs);
+  return lo === hi ? f(lo) : `${f(lo)}–${f(hi)}`;
+};
+const mb = (b: number) => (b / MB).toFixed(0);
+const pct = (xs: number[], over: number) => (xs.length ? (100 * xs.filter((x) => x > over).length) / xs.length : 0);
+
+function frameLine(runs: Frames[]): string {
+  const work = runs.map((r) => pct(r.work, 16.7));
+  const gaps = runs.map((r) => pct(r.gaps, 16.7 * 1.25));
+  const maxWork = runs.map((r) => Math.max(0, ...r.work));
+  const med = runs.map((r) => { const s = [...r.work].sort((a, b) => a - b); return s[Math.floor(s.length / 2)] ?? 0; });
+  const n = runs.map((r) => r.work.length);
+  return `work over 16.7 ms ${range(work, (x) => x.toFixed(1))} % (median ${range(med, (x) => x.toFixed(1))} ms, worst ${range(maxWork, (x) => x.toFixed(0))} ms); `
+    + `frames late by a vsync or more ${range(gaps, (x) => x.toFixed(1))} %; ${range(n, String)} frames`;
+}
+
+export async function run(): Promise<void> {
+  const exe = findChromium();
+  if (!exe) { console.log('tour skipped: chromium not found (install it or set CHROMIUM_PATH)'); return; }
+  const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 2) || 2);
+  const switches = Math.max(2, Number(process.env.BENCH_SWITCHES ?? 50) || 50);
+  const baseRef = process.env.BENCH_BASE ?? 'main';
+  const builds: { name: string; dist: string }[] = [];
+  try {
+    if (baseRef && spawnSync('git', ['-C', ROOT, 'rev-parse', '--verify', '-q', baseRef]).status === 0) builds.push({ name: baseRef, dist: buildRef(baseRef) });
+    builds.push({ name: 'this tree', dist: buildApp() });
+    const servers = await Promise.all(builds.map((b) => serve(b.dist, '/')));
+    const mem = builds.map(() => [] as Memory[]);
+    const drags = builds.map(() => new Map<string, Frames[]>());
+    const only = process.env.BENCH_TOUR; // "memory" or "drag" for one half
+    try {
+      for (let r = 0; r < runs; r++) {
+        for (let b = 0; b < builds.length; b++) {
+          const url = servers[b].url;
+          if (only !== 'drag') {
+            const c = await launch(exe);
+            try { mem[b].push(await memoryTour(c.browser, c.pid, url, switches)); } catch (e) { console.log(`${builds[b].name}: memory tour stopped: ${(e as Error).message.split('\n')[0]}`); } finally { await c.close(); }
+          }
+          if (only !== 'memory') {
+            for (const [dpr, throttle] of [[1, 1], [2, 1], [3, 1], [1, 4]]) {
+              const key = throttle > 1 ? `density ${dpr}, CPU ${throttle}× slower` : `density ${dpr}`;
+              const c = await launch(exe);
+              try {
+                const f = await dragTour(c.browser, c.pid, url, dpr, throttle, 6000);
+                drags[b].set(key, [...(drags[b].get(key) ?? []), f]);
+              } catch (e) { console.log(`${builds[b].name}: drag at ${key} stopped: ${(e as Error).message.split('\n')[0]}`); } finally { await c.close(); }
+            }
+          }
+        }
+      }
+    } finally {
+      await Promise.all(servers.map((s) => s.close()));
+    }
+    for (let b = 0; b < builds.length; b++) {
+      const m = mem[b];
+      console.log(`\n${builds[b].name}:`);
+      if (m.length) {
+        console.log(`  session of title, hub, every screen and ${m[0].switches} switches, 1280×720 at density 1 (${m.length} runs):`);
+        console.log(`    decoded pictures: peak ${range(m.map((x) => x.peakPictures), mb)} MB (${range(m.map((x) => x.bitmapsPeak), String)} bitmaps at most), at the end ${range(m.map((x) => x.endPictures), mb)} MB`);
+        console.log(`    renderer processes: title ${range(m.map((x) => x.title), mb)} MB, peak ${range(m.map((x) => x.peakRenderer), mb)} MB, end ${range(m.map((x) => x.endRenderer), mb)} MB; `
+          + `growth over the title: peak ${range(m.map((x) => x.peakRenderer - x.title), mb)} MB, end ${range(m.map((x) => x.endRenderer - x.title), mb)} MB`);
+      }
+      for (const [key, f] of drags[b]) console.log(`  wardrobe dragged 6 s in the free dressing room, 1280×720 at ${key}: ${frameLine(f)}`);
+    }
+  } finally {
+    for (const b of builds) removeDir(b.dist);
+  }
+}
+
+if (!existsSync(join(ROOT, 'assets/index.json'))) console.log('tour: run "npm run assets" first');
