@@ -97,7 +97,7 @@ import './_script/ZhanBu_jiangliliebiao.js';
 import './_script/WuHuiToolView.js';
 import './_script/WuHui_canyuzhexihao.js';
 import './_script/xinshou/XinShouView.js';
-import './_script/xinshou/XinShouHooks.js';
+import './_script/xinshou/YinDao.js';
 import './game/SaunaView.js';
 import './game/SaunaToolView.js';
 import './game/SaunaLuZiView.js';

@@ -13,7 +13,7 @@ import { ChengJiuManager } from './ChengJiuManager.js';
 import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';
 import { currentChengJiuView, type ChengJiuIconView } from './ChengJiuView.js';
-import { tutorialChapter, tutorialRelease } from './SideScreen.js';
+import { YinDao } from './xinshou/YinDao.js';
 
 export const VIDEO_BUTTON = 'ad_Label';
 const TUTORIAL_CHAPTER = 2;
@@ -69,7 +69,7 @@ export class Chengjiu_gongxiView2 extends BaseView {
       const ok = this.getNode('okBtn');
       if (ok) ok.active = false;
     }
-    if (tutorialChapter() === TUTORIAL_CHAPTER) tutorialRelease();
+    if (YinDao.isChapter(TUTORIAL_CHAPTER)) YinDao.release();
   }
 
   /** Pays the claim once: the points, then the coins or materials times f, or the item as it is. */
@@ -119,7 +119,7 @@ export class Chengjiu_gongxiView2 extends BaseView {
       RewardVideoManager.getInstance().onClickDialogVideo(this.node, pressed);
       return;
     }
-    const tutorial = tutorialChapter() === TUTORIAL_CHAPTER;
+    const tutorial = YinDao.isChapter(TUTORIAL_CHAPTER);
     if (pressed.name === 'okBtn' && tutorial) currentChengJiuView()?.yindao_close();
     this.pay(1);
     if (pressed.name === 'okBtn1' && tutorial) currentChengJiuView()?.yindao_close();

@@ -10,6 +10,7 @@ import { SoundManager } from '../manager/SoundManager.js';
 import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { currentHub } from './Screens.js';
+import { YinDao } from './xinshou/YinDao.js';
 
 /** A servant's panel in the hall. */
 export enum State_anniu {
@@ -69,9 +70,6 @@ export interface PuRenHall {
   _isDialog?: boolean;
 }
 
-
-/** Services of screens not in this module: the tutorial's ring. */
-export const puRenNeighbours: { xinshou: { removeStepQuan(): void } | null } = { xinshou: null };
 
 export class PuRenManager {
   private static _s_instance: PuRenManager | null = null;
@@ -141,7 +139,7 @@ export class PuRenManager {
     if (!isType(type)) { log.warn(`puren: no servant "${String(type)}"`); return; }
     let seconds = PUREN_SEARCH_SECONDS;
     if (type === 'nv' && DataManager.getInstance().isYinDao === YINDAO_PUREN) {
-      puRenNeighbours.xinshou?.removeStepQuan();
+      YinDao.removeStepQuan();
       seconds = PUREN_TUTORIAL_SECONDS;
     }
     this.stopTimer(type);

@@ -13,7 +13,7 @@ import { RewardVideoManager } from '../manager/RewardVideoManager.js';
 import { DataManager } from '../manager/DataManager.js';
 import { Data_Static } from './Data_Static.js';
 import { PuRenManager, State_anniu, PUREN_MAX_LEVEL, type PuRenHall, type PuRenType } from './PuRenManager.js';
-import { sideNeighbours, tutorialChapter, tutorialEnd, tutorialStep } from './SideScreen.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { placeSideCorners } from './SideScreenCorners.js';
 
 /** Clothing categories in search order, and the servant level from which each is searched. */
@@ -95,8 +95,8 @@ export class PuRenView extends BaseView implements PuRenHall {
   onRun(): void {
     this._guanBtn = placeSideCorners(this.node).guanBtn;
     this.Init();
-    if (tutorialChapter() === TUTORIAL_CHAPTER) {
-      tutorialStep('XINSHOU_PUREN_JINBI', this, this._anniu_nv?.getChildByName('jinbi') ?? null);
+    if (YinDao.isChapter(TUTORIAL_CHAPTER)) {
+      YinDao.step('XINSHOU_PUREN_JINBI', this, this._anniu_nv?.getChildByName('jinbi') ?? null);
     }
   }
 
@@ -322,8 +322,8 @@ export class PuRenView extends BaseView implements PuRenHall {
   }
 
   yindao_close(): void {
-    if (tutorialChapter() !== TUTORIAL_CHAPTER) return;
-    tutorialStep('XINSHOU_PUREN_END', this, this._guanBtn);
+    if (!YinDao.isChapter(TUTORIAL_CHAPTER)) return;
+    YinDao.step('XINSHOU_PUREN_END', this, this._guanBtn);
   }
 
   update(): void {
@@ -366,8 +366,8 @@ export class PuRenView extends BaseView implements PuRenHall {
     const pm = PuRenManager.getInstance();
     if (t === 'nv') { pm._type_nv = pressed.name; pm._str_nv = KIND_WORDS[pressed.name] ?? ''; }
     else { pm._type_nan = pressed.name; pm._str_nan = KIND_WORDS[pressed.name] ?? ''; }
-    if (t === 'nv' && pressed.name === 'jinbi' && tutorialChapter() === TUTORIAL_CHAPTER) {
-      tutorialStep('XINSHOU_PUREN_SOUSUO', this, this._sousuo_nv);
+    if (t === 'nv' && pressed.name === 'jinbi' && YinDao.isChapter(TUTORIAL_CHAPTER)) {
+      YinDao.step('XINSHOU_PUREN_SOUSUO', this, this._sousuo_nv);
     }
   }
 
@@ -382,7 +382,7 @@ export class PuRenView extends BaseView implements PuRenHall {
   private onSearch(t: PuRenType, button: Node): void {
     const p = this._panels[t];
     if (!p || (p.state !== State_anniu.XuanZhongInIt && p.state !== State_anniu.TanSuo)) return;
-    if (t === 'nv' && tutorialChapter() === TUTORIAL_CHAPTER) sideNeighbours.tutorial?.clearStepNode();
+    if (t === 'nv' && YinDao.isChapter(TUTORIAL_CHAPTER)) YinDao.clearTarget();
     SoundManager.getInstance().playClickToolDouDou();
     EffectManager.getInstance().playToFlatToInit(button);
     if (p.state === State_anniu.XuanZhongInIt) {
@@ -394,7 +394,7 @@ export class PuRenView extends BaseView implements PuRenHall {
   }
 
   private closeHall(button: Node): void {
-    if (tutorialChapter() === TUTORIAL_CHAPTER) tutorialEnd();
+    if (YinDao.isChapter(TUTORIAL_CHAPTER)) { YinDao.setTouch(false); YinDao.end(); }
     SoundManager.getInstance().playClickToolDouDou();
     const s = SceneManager.getInstance().getScreenSmallScale();
     EffectManager.getInstance().playToFlatToInit(button, s, s);

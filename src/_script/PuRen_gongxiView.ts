@@ -7,10 +7,9 @@ import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
-import { DataManager } from '../manager/DataManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { MainLayer } from '../layer/MainLayer.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';
@@ -53,7 +52,7 @@ export class PuRen_gongxiView extends BaseView {
     const jingyan = show('jingyan');
     const own = jingyan?.getChildByName(type);
     if (own) own.active = true;
-    if (DataManager.getInstance().isYinDao === TUTORIAL_CHAPTER) XinShouLayer.getInstance().isTouchEnbale = false;
+    if (YinDao.isChapter(TUTORIAL_CHAPTER)) YinDao.setTouch(false);
   }
 
   onTouchBegan(event: EventTouch): boolean {
@@ -92,7 +91,7 @@ export class PuRen_gongxiView extends BaseView {
     const hall = MainLayer.getInstance().getLayer()?.getComponentInChildren<PuRenView>('PuRenView') ?? null;
     if (hall) hall.dialogDone();
     else pm.next();
-    if (DataManager.getInstance().isYinDao === TUTORIAL_CHAPTER) hall?.yindao_close();
+    if (YinDao.isChapter(TUTORIAL_CHAPTER)) hall?.yindao_close();
     UiLayer.getInstance().removeSUINode(this.node);
   }
 }

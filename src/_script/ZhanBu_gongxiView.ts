@@ -15,7 +15,7 @@ import { Data_Static, type objinfo_huanzhuang } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';
 import { WuHuiManager } from './WuHuiManager.js';
-import { YinDaoHook } from './YinDaoHook.js';
+import { YinDao } from './xinshou/YinDao.js';
 import type { ZhanBuView } from './ZhanBuView.js';
 
 export const ZHANBU_POOL_KIND = 12;
@@ -62,13 +62,13 @@ export class ZhanBu_gongxiView extends BaseView {
     else if (k === 2) this.jiangli(pool);
     else this._qingbao = utils.getRandomInt(4, 7);
     // only the reading that moved the tutorial on is the guided one, not any reading during a chapter
-    this._guided = YinDaoHook.chapter() > 0 && !!zhanbu?._guided;
+    this._guided = YinDao.chapter() > 0 && !!zhanbu?._guided;
     if (this._guided) {
       this._coin = 0;
       this._cailiao = 0;
       this._jiangli = '';
       this._qingbao = TUTORIAL_QINGBAO;
-      YinDaoHook.setTouch(true);
+      YinDao.setTouch(true);
       this.scheduleOnce(() => this.showDhk(), DHK_DELAY);
     }
     this.showReward();
@@ -157,7 +157,7 @@ export class ZhanBu_gongxiView extends BaseView {
     const skip = this.child('skip');
     this.scheduleOnce(() => {
       if (skip) skip.active = true;
-      YinDaoHook.step('XINSHOU_CHOUKA_DHK', this, skip);
+      YinDao.step('XINSHOU_CHOUKA_DHK', this, skip);
     }, SKIP_DELAY);
   }
 
@@ -177,7 +177,7 @@ export class ZhanBu_gongxiView extends BaseView {
     if (pressed.name === 'skip') { this.clickNode = null; this.onSkip(pressed); return; }
     if (pressed.name === 'okBtn') {
       const guided = this._guided;
-      if (guided) { YinDaoHook.removeStepQuan(); YinDaoHook.clearTarget(); }
+      if (guided) { YinDao.removeStepQuan(); YinDao.clearTarget(); }
       sound.playClickToolDouDou();
       fx.playToFlatToInit(pressed);
       // the guided draw already gave its intelligence item
@@ -185,7 +185,7 @@ export class ZhanBu_gongxiView extends BaseView {
       this.clickNode = this.node;
       this.scheduleOnce(() => {
         const zhanbu = this.screen();
-        if (guided) { YinDaoHook.setTouch(false); zhanbu?.yindao_close(); }
+        if (guided) { YinDao.setTouch(false); zhanbu?.yindao_close(); }
         UiLayer.getInstance().removeSUINode(this.node);
         if (!zhanbu) return;
         zhanbu._duihuaArrays[4] = LanguageManager.getInstance().getInfo('zhanbu_7');
@@ -225,7 +225,7 @@ export class ZhanBu_gongxiView extends BaseView {
     const box = this.child('dhk2');
     if (box) EffectManager.getInstance().playByBigToSmall(box);
     this._num = 2;
-    YinDaoHook.step('XINSHOU_CHOUKA_OK', this, this.child('okBtn'));
+    YinDao.step('XINSHOU_CHOUKA_OK', this, this.child('okBtn'));
   }
 }
 

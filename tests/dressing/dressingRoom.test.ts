@@ -588,17 +588,16 @@ describe('the room\'s corner controls', () => {
 describe('the first level\'s tutorial in the level room', () => {
   it('walks the spotlight from the badge over every category to the save button', async () => {
     await toHub({ game_data: 'yindao__num=1' });
-    const { dressNeighbours } = await import('../../src/_script/DressUpView_huanzhuang.js');
+    const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
     const { EventManager } = await import('../../src/manager/EventManager.js');
     type View = import('../../src/base/BaseView.js').BaseView;
     const steps: string[] = [];
     let spot: { view: View; node: Node } | null = null;
-    const tutorial = {
-      _xinshouStep: '',
-      addXinShouStep(step: string, view: View, node: Node) { steps.push(`${step}@${node.name}`); tutorial._xinshouStep = step; spot = { view, node }; },
-      removeStepQuan() { spot = null; },
-    };
-    dressNeighbours.tutorial = tutorial;
+    const manager = XinShouManager.getInstance();
+    vi.spyOn(manager, 'addXinShouStep').mockImplementation((step, view, node) => {
+      steps.push(`${XINSHOU_STEP[step]}@${node!.name}`); manager._xinshouStep = step; spot = { view: view!, node: node! };
+    });
+    vi.spyOn(manager, 'removeStepQuan').mockImplementation(() => { spot = null; });
     // the spotlight lets through only touches on its node, to its view
     EventManager.tutorialDispatch = (event) => {
       const p = event.getLocation();

@@ -230,5 +230,10 @@ export class XinShouManager {
   }
 }
 
+// the framework reaches the tutorial through these hooks alone (it imports no game screen)
+XinShouLayer.tutorial = {
+  leaveScreen: () => XinShouManager.getInstance().leaveScreen(),
+  showLayer: () => XinShouManager.getInstance().showLayer(),
+};
 EventManager.tutorialDispatch = (touch) => XinShouManager.getInstance().onTouchDispatch(touch);
 EventManager.tutorialPopups = () => XinShouManager.getInstance().popupsOverStep();
