@@ -3,7 +3,6 @@
 // the result that waits until it is collected, and the result popup.
 import { engine, log, type Label, type Node } from '../engine/index.js';
 import { LocalManager, grownCount } from '../manager/LocalManager.js';
-import { DataManager } from '../manager/DataManager.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { ParManager } from '../manager/ParManager.js';
 import { SoundManager } from '../manager/SoundManager.js';
@@ -138,7 +137,7 @@ export class PuRenManager {
   Play(type: PuRenType): void {
     if (!isType(type)) { log.warn(`puren: no servant "${String(type)}"`); return; }
     let seconds = PUREN_SEARCH_SECONDS;
-    if (type === 'nv' && DataManager.getInstance().isYinDao === YINDAO_PUREN) {
+    if (type === 'nv' && YinDao.isChapter(YINDAO_PUREN)) {
       YinDao.removeStepQuan();
       seconds = PUREN_TUTORIAL_SECONDS;
     }

@@ -10,7 +10,6 @@ import { EffectManager } from '../manager/EffectManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { UtilsManager } from '../manager/UtilsManager.js';
 import { RewardVideoManager } from '../manager/RewardVideoManager.js';
-import { DataManager } from '../manager/DataManager.js';
 import { Data_Static } from './Data_Static.js';
 import { PuRenManager, State_anniu, PUREN_MAX_LEVEL, type PuRenHall, type PuRenType } from './PuRenManager.js';
 import { YinDao } from './xinshou/YinDao.js';
@@ -217,7 +216,7 @@ export class PuRenView extends BaseView implements PuRenHall {
       this.State(t, great ? State_anniu.LingQuDa : State_anniu.LingQu);
       if (kind === 'jinbi') coin = great ? Math.ceil(1.1 * C) : C;
       else cailiao = great ? M + 1 : M;
-      if (kind === 'jinbi' && t === 'nv' && DataManager.getInstance().isYinDao === TUTORIAL_CHAPTER) coin = TUTORIAL_COINS;
+      if (kind === 'jinbi' && t === 'nv' && YinDao.isChapter(TUTORIAL_CHAPTER)) coin = TUTORIAL_COINS;
     } else {
       // a clothes search, also for a result that waited across a restart (its kind is not kept)
       const pool = Data_Static.GetInfosByType(t === 'nan' ? POOL_NAN : POOL_NV);

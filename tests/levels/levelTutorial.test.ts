@@ -17,7 +17,7 @@ const scene = () => g.SceneManager.getInstance().getCurrentScene();
 
 interface Stand { steps: [string, string][]; ended: number; view: BaseView | null }
 
-/** Boots in a tutorial chapter with the tutorial's manager stubbed. */
+/** Boots in a tutorial chapter with the tutorial stubbed: its manager's steps and the chapter end. */
 async function boot(chapter: number): Promise<Stand> {
   ({ d, g } = await bootToHome({ store: { game_data: `yindao__num=${chapter}` } }));
   const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
@@ -26,7 +26,7 @@ async function boot(chapter: number): Promise<Stand> {
   vi.spyOn(manager, 'addXinShouStep').mockImplementation((step, view, node) => { stand.steps.push([XINSHOU_STEP[step], node!.name]); stand.view = view ?? null; });
   vi.spyOn(manager, 'removeStepQuan').mockImplementation(() => { stand.view = null; });
   vi.spyOn(manager, 'clearStepNode').mockImplementation(() => { stand.view = null; });
-  vi.spyOn(manager, 'end').mockImplementation(() => { stand.ended++; g.DataManager.getInstance().isYinDao = chapter + 1; });
+  vi.spyOn((await import('../../src/_script/xinshou/YinDao.js')).YinDao, 'end').mockImplementation(() => { stand.ended++; g.DataManager.getInstance().isYinDao = chapter + 1; });
   g.EventManager.tutorialDispatch = () => stand.view;
   return stand;
 }

@@ -4,10 +4,14 @@
 import { log, type Node } from '../../engine/index.js';
 import type { BaseView } from '../../base/BaseView.js';
 import { XinShouLayer } from '../../layer/XinShouLayer.js';
-import { DataManager } from '../../manager/DataManager.js';
+import { DataManager, YINDAO_DONE } from '../../manager/DataManager.js';
+import { LocalManager } from '../../manager/LocalManager.js';
 import { XinShouManager, XINSHOU_STEP, stepByName } from './XinShouManager.js';
 
 const xinshou = (): XinShouManager => XinShouManager.getInstance();
+
+/** The last chapter; ending it finishes the tutorial. */
+export const YINDAO_LAST = 5;
 
 export class YinDao {
   /** The running chapter, or 0 when none runs (a new save before it starts, or the tutorial done). */
@@ -51,9 +55,17 @@ export class YinDao {
     xinshou().clearStepNode();
   }
 
-  /** The running chapter is done: the next one is stored (nothing changes when none runs). */
+  /** The running chapter is done: the next one (or the end of the tutorial) is stored at once. */
   static end(): void {
-    xinshou().end();
+    xinshou().removeStepQuan();
+    const chapter = YinDao.chapter();
+    if (!chapter) {
+      // a finished tutorial must not come back as chapter 0, which a restart would read as a new player
+      log.warn(`tutorial: end() with no chapter running (${DataManager.getInstance().isYinDao}); nothing changes`);
+      return;
+    }
+    DataManager.getInstance().isYinDao = chapter >= YINDAO_LAST ? YINDAO_DONE : chapter + 1;
+    LocalManager.getInstance().writeLocal();
   }
 
   /** While on, touches go only to the current step's view inside its node. */
