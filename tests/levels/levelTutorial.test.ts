@@ -27,7 +27,7 @@ async function boot(chapter: number): Promise<Stand> {
   vi.spyOn(manager, 'removeStepQuan').mockImplementation(() => { stand.view = null; });
   vi.spyOn(manager, 'clearStepNode').mockImplementation(() => { stand.view = null; });
   vi.spyOn((await import('../../src/_script/xinshou/YinDao.js')).YinDao, 'end').mockImplementation(() => { stand.ended++; g.DataManager.getInstance().isYinDao = chapter + 1; });
-  g.EventManager.tutorialDispatch = () => stand.view;
+  vi.spyOn(manager, 'onTouchDispatch').mockImplementation(() => stand.view);
   return stand;
 }
 

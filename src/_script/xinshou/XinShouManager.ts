@@ -3,7 +3,6 @@
 // which also keeps the chapter record.
 import { Node, log, type EventTouch } from '../../engine/index.js';
 import { BaseView } from '../../base/BaseView.js';
-import { EventManager } from '../../manager/EventManager.js';
 import { NodeManager } from '../../manager/NodeManager.js';
 import { HeadManager } from '../../manager/HeadManager.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../../manager/ReaderManager.js';
@@ -202,10 +201,10 @@ export class XinShouManager {
   }
 }
 
-// the framework reaches the tutorial through these hooks alone (it imports no game screen)
+// the framework reaches the tutorial through this hook alone (it imports no game screen)
 XinShouLayer.tutorial = {
+  viewForTouch: (touch) => XinShouManager.getInstance().onTouchDispatch(touch),
+  popupsOverStep: () => XinShouManager.getInstance().popupsOverStep(),
   leaveScreen: () => XinShouManager.getInstance().leaveScreen(),
   showLayer: () => XinShouManager.getInstance().showLayer(),
 };
-EventManager.tutorialDispatch = (touch) => XinShouManager.getInstance().onTouchDispatch(touch);
-EventManager.tutorialPopups = () => XinShouManager.getInstance().popupsOverStep();
