@@ -79,7 +79,7 @@ import './_script/ZhanBu_jiangliliebiao.js';
 import './_script/WuHuiToolView.js';
 import './_script/WuHui_canyuzhexihao.js';
 import './_script/xinshou/XinShouView.js';
-import './_script/xinshou/XinShouHooks.js';
+import './_script/xinshou/YinDao.js';
 import './_script/WuHui_gongxiView.js';
 import './_script/WuHui_changjing.js';
 import './_script/WuHui_bimei.js';

@@ -12,7 +12,8 @@ import { MainLayer } from '../layer/MainLayer.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static, type objinfo_chengjiu } from './Data_Static.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
-import { PopupGate, tutorialChapter, tutorialEnd, tutorialStep } from './SideScreen.js';
+import { PopupGate } from './SideScreen.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { placeSideCorners } from './SideScreenCorners.js';
 import { feedback } from '../base/feedback.js';
 
@@ -117,11 +118,11 @@ export class ChengJiuView extends ListView {
   onRun(): void {
     this._guanBtn = placeSideCorners(this.node).guanBtn;
     this.init();
-    if (tutorialChapter() !== TUTORIAL_CHAPTER) return;
+    if (!YinDao.isChapter(TUTORIAL_CHAPTER)) return;
     const row = this._contentNode?.getChildByName(TUTORIAL_ROW) ?? null;
     const rec = ChengJiuManager.getInstance().getChengJiu(TUTORIAL_ROW);
     // with the tutorial's achievement claimed already (or not to be claimed), the chapter can only be closed
-    if (rec && isClaimable(rec) && row) tutorialStep('XINSHOU_CHENGJIU_LINGQU', this, row);
+    if (rec && isClaimable(rec) && row) YinDao.step('XINSHOU_CHENGJIU_LINGQU', this, row);
     else this.yindao_close();
   }
 
@@ -183,8 +184,8 @@ export class ChengJiuView extends ListView {
 
   /** The tutorial's last step on this screen: the way out. */
   yindao_close(): void {
-    if (tutorialChapter() !== TUTORIAL_CHAPTER) return;
-    tutorialStep('XINSHOU_PUREN_END', this, this._guanBtn);
+    if (!YinDao.isChapter(TUTORIAL_CHAPTER)) return;
+    YinDao.step('XINSHOU_PUREN_END', this, this._guanBtn);
   }
 
   private box(b: number): Node | null {
@@ -223,7 +224,7 @@ export class ChengJiuView extends ListView {
 
   private closeScreen(button: Node): void {
     feedback(button);
-    if (tutorialChapter() === TUTORIAL_CHAPTER) tutorialEnd();
+    if (YinDao.isChapter(TUTORIAL_CHAPTER)) { YinDao.setTouch(false); YinDao.end(); }
     this.clickNode = this.node;
     this.isTouchEnbale = false;
     this.scheduleOnce(() => SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP), Data_Static._scenceTime);

@@ -10,7 +10,7 @@ import { ChengJiuManager } from './ChengJiuManager.js';
 import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';
 import { currentChengJiuView, type ChengJiuIconView } from './ChengJiuView.js';
-import { tutorialChapter, tutorialRelease } from './SideScreen.js';
+import { YinDao } from './xinshou/YinDao.js';
 
 export { VIDEO_BUTTON };
 const TUTORIAL_CHAPTER = 2;
@@ -66,7 +66,7 @@ export class Chengjiu_gongxiView2 extends RewardDialog {
       const ok = this.getNode('okBtn');
       if (ok) ok.active = false;
     }
-    if (tutorialChapter() === TUTORIAL_CHAPTER) tutorialRelease();
+    if (YinDao.isChapter(TUTORIAL_CHAPTER)) YinDao.release();
   }
 
   /** Pays the claim once: the points, then the coins or materials times f, or the item as it is. */
@@ -102,7 +102,7 @@ export class Chengjiu_gongxiView2 extends RewardDialog {
   protected dialogButtons() { return ['okBtn', 'okBtn1', VIDEO_BUTTON].map((n) => this.getNode(n)); }
 
   protected onDialogButton(pressed: Node): void {
-    const tutorial = tutorialChapter() === TUTORIAL_CHAPTER;
+    const tutorial = YinDao.isChapter(TUTORIAL_CHAPTER);
     if (pressed.name === 'okBtn' && tutorial) currentChengJiuView()?.yindao_close();
     this.pay(1);
     if (pressed.name === 'okBtn1' && tutorial) currentChengJiuView()?.yindao_close();

@@ -7,12 +7,12 @@ import { TOOL_COME_TYPE } from '../base/ToolView.js';
 import { Tag } from '../base/Tag.js';
 import { DataManager, DRESS_CATEGORIES } from '../manager/DataManager.js';
 import { MainLayer } from '../layer/MainLayer.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { RewardVideoManager } from '../manager/RewardVideoManager.js';
 import { UnlockManager } from './UnlockManager.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
 import {
-  DressUpView_huanzhuang, fieldOf, prefixOf, tutorialChapter1, TAKEN_OFF, type DressCategory,
+  DressUpView_huanzhuang, fieldOf, prefixOf, TAKEN_OFF, type DressCategory,
 } from './DressUpView_huanzhuang.js';
 
 export enum DRESS_UP_LIST {
@@ -158,8 +158,8 @@ export class DressUpListView_huanzhuang extends ListView {
       const bar = findBar();
       bar?.addComeAction(TOOL_COME_TYPE.TOOL_COME_TYPE_LEFT);
       this.onListVisible(false);
-      if (tutorialChapter1()) {
-        XinShouLayer.getInstance().isTouchEnbale = true;
+      if (YinDao.isChapter(1)) {
+        YinDao.setTouch(true);
         bar?.yindao_close();
       }
       return true;
@@ -194,10 +194,9 @@ export class DressUpListView_huanzhuang extends ListView {
     this.playEndSlideStart();
     this.showClickEffect();
 
-    const tutorial = tutorialChapter1();
-    if (tutorial) {
-      XinShouLayer.getInstance().isTouchEnbale = true;
-      tutorial.removeStepQuan();
+    if (YinDao.isChapter(1)) {
+      YinDao.setTouch(true);
+      YinDao.removeStepQuan();
       this.scheduleOnce(() => this.yindao(), TUTORIAL_POINT_DELAY);
     }
   }
@@ -233,19 +232,18 @@ export class DressUpListView_huanzhuang extends ListView {
   // ---- tutorial of the first story level ----
 
   yindao(): void {
-    const tutorial = tutorialChapter1();
-    if (!tutorial) return;
-    const n = TUTORIAL_ITEMS[tutorial._xinshouStep];
-    if (n !== undefined) this.yindao2(tutorial._xinshouStep, n);
+    if (!YinDao.isChapter(1)) return;
+    const step = YinDao.stepName();
+    const n = TUTORIAL_ITEMS[step];
+    if (n !== undefined) this.yindao2(step, n);
   }
 
   yindao2(step: string, number: number): void {
-    const tutorial = tutorialChapter1();
-    if (!tutorial) return;
+    if (!YinDao.isChapter(1)) return;
     const item = (this.get_contentNode()?.children ?? []).find((c) => c instanceof ListIconView && c.getIconNum() === number);
     if (!item) return;
     this.bringIntoView(item);
-    tutorial.addXinShouStep(step, this, item);
+    YinDao.step(step, this, item);
   }
 
   /** The list holds still during the tour, so an entry outside its area is first brought up to the area's top. */
@@ -263,12 +261,12 @@ export class DressUpListView_huanzhuang extends ListView {
   }
 
   yindao_close(): void {
-    const tutorial = tutorialChapter1();
-    if (!tutorial) return;
-    XinShouLayer.getInstance().isTouchEnbale = true;
-    if (tutorial._xinshouStep === LAST_TUTORIAL_STEP) { room()?.yindao_next(); return; }
+    if (!YinDao.isChapter(1)) return;
+    YinDao.setTouch(true);
+    const step = YinDao.stepName();
+    if (step === LAST_TUTORIAL_STEP) { room()?.yindao_next(); return; }
     const close = this.getNode('closeBtn');
-    if (close) tutorial.addXinShouStep(tutorial._xinshouStep, this, close);
+    if (close) YinDao.step(step, this, close);
   }
 }
 

@@ -6,8 +6,8 @@ import { TOOL_COME_TYPE } from '../base/ToolView.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { MainLayer } from '../layer/MainLayer.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
-import { DressUpView_huanzhuang, tutorialChapter1 } from './DressUpView_huanzhuang.js';
+import { YinDao } from './xinshou/YinDao.js';
+import { DressUpView_huanzhuang } from './DressUpView_huanzhuang.js';
 import { DRESS_UP_LIST, DressUpListView_huanzhuang } from './DressUpListView_huanzhuang.js';
 
 const SELECTED = 'xuanzhong_flag';
@@ -93,20 +93,18 @@ export class DressUpToolView_huanzhuang extends MoveToolView {
   }
 
   yindao2(step: string, category: string): void {
-    const tutorial = tutorialChapter1();
-    if (!tutorial) return;
+    if (!YinDao.isChapter(1)) return;
     const button = this.buttons().find((b) => b.name === category);
     if (!button) return;
-    XinShouLayer.getInstance().isTouchEnbale = true;
-    tutorial.addXinShouStep(step, this, button);
+    YinDao.step(step, this, button);
   }
 
   yindao_close(): void {
-    const tutorial = tutorialChapter1();
-    if (!tutorial) return;
-    tutorial.removeStepQuan();
+    if (!YinDao.isChapter(1)) return;
+    YinDao.removeStepQuan();
     this.scheduleOnce(() => {
-      const i = TUTORIAL_STEPS.findIndex(([, s]) => s === tutorial._xinshouStep);
+      const step = YinDao.stepName();
+      const i = TUTORIAL_STEPS.findIndex(([, s]) => s === step);
       const next = i >= 0 ? TUTORIAL_STEPS[i + 1] : undefined;
       if (next) this.yindao2(next[1], next[0]);
     }, TUTORIAL_NEXT_DELAY);

@@ -13,7 +13,7 @@ import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/
 import { ParManager } from '../manager/ParManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { MainLayer } from '../layer/MainLayer.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { SaveFaceManager, backHolderName } from '../game/SaveFaceManager.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
@@ -53,18 +53,6 @@ const MASK_START = 1250;
 const MASK_FOCUS = 250;
 const RESULT_DELAY = 1;
 
-/** What the room asks of the tutorial; it registers itself here once it exists. */
-export interface DressTutorial {
-  _xinshouStep: string;
-  addXinShouStep(step: string, view: BaseView, node: Node): void;
-  removeStepQuan(): void;
-}
-export const dressNeighbours: { tutorial: DressTutorial | null } = { tutorial: null };
-
-/** A tutorial chapter-1 hook may act: the chapter runs and the tutorial is there to spotlight. */
-export function tutorialChapter1(): DressTutorial | null {
-  return DataManager.getInstance().isYinDao === 1 ? dressNeighbours.tutorial : null;
-}
 
 /** The run-time field of each category, in category order. */
 export const DRESS_FIELDS = ['_dressTF', '_dressShangYi', '_dressXiaYi', '_dressLYQ', '_dressWA', '_dressXIE', '_dressTS',
@@ -193,11 +181,7 @@ export class DressUpView_huanzhuang extends BaseView {
     const column = this._anniu;
     if (column && this._columnBase) this._columnBase = { ...this._columnBase, x: column.x, y: column.y };
 
-    const tutorial = tutorialChapter1();
-    if (this.mode === ROOM_LEVEL && tutorial && this.shuxing) {
-      XinShouLayer.getInstance().isTouchEnbale = true;
-      tutorial.addXinShouStep('XINSHOU_GUANQIA_TIP', this, this.shuxing);
-    }
+    if (this.mode === ROOM_LEVEL && YinDao.isChapter(1) && this.shuxing) YinDao.step('XINSHOU_GUANQIA_TIP', this, this.shuxing);
   }
 
   /** Corner controls at the screen's edges, at the small screen scale. */
@@ -350,7 +334,7 @@ export class DressUpView_huanzhuang extends BaseView {
         break;
       }
       case this.shuxing: {
-        if (tutorialChapter1()) {
+        if (YinDao.isChapter(1)) {
           SoundManager.getInstance().playClickToolDouDou();
           this.toolBar()?.yindao('ts');
         }
@@ -505,8 +489,7 @@ export class DressUpView_huanzhuang extends BaseView {
     if (this.mode === ROOM_LEVEL) {
       this.hide();
       this.pingfen();
-      const tutorial = tutorialChapter1();
-      if (tutorial) tutorial.removeStepQuan();
+      if (YinDao.isChapter(1)) YinDao.removeStepQuan();
       return;
     }
     if (this.mode === ROOM_BALL) {
@@ -528,10 +511,8 @@ export class DressUpView_huanzhuang extends BaseView {
 
   /** After the shoes, the tutorial points at the save button. */
   yindao_next(): void {
-    const tutorial = tutorialChapter1();
-    if (!tutorial || !this._baocunBtn) return;
-    XinShouLayer.getInstance().isTouchEnbale = true;
-    tutorial.addXinShouStep('XINSHOU_GUANQIA_NEXT', this, this._baocunBtn);
+    if (!YinDao.isChapter(1) || !this._baocunBtn) return;
+    YinDao.step('XINSHOU_GUANQIA_NEXT', this, this._baocunBtn);
   }
 
   /** The rating needs the figure, the panel and the mask; the controls go. */

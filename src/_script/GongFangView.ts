@@ -19,7 +19,7 @@ import { WORKSHOP_COSTS, WORKSHOP_SUITS, readSuitPieces, addSuitPiece, workshopC
 import { placeSideCorners } from './SideScreenCorners.js';
 import { TWO_PART, dressPiece } from './OutfitPiece.js';
 import { SaveFaceManager } from '../game/SaveFaceManager.js';
-import { YinDaoHook } from './YinDaoHook.js';
+import { YinDao } from './xinshou/YinDao.js';
 
 export const GONGFANG_GONGXI_PREFAB = 'prefabs/zhizuogongfang_gongxi';
 export const YINDAO_ZHIZUO_KEY = 'yindao_zhizuo';
@@ -245,9 +245,9 @@ export class GongFangView extends BaseView {
     const last = items.length - 1;
     if (last >= 0 && this.showJinbiOrCailiao2(items[last], this._current_arr_bool[last]) && !this.hintDone()) {
       const slot = this.slots()[last];
-      YinDaoHook.setTouch(true);
+      YinDao.setTouch(true);
       // the piece made in the meantime may have ended the hint
-      this.scheduleOnce(() => { if (!this.hintDone()) YinDaoHook.step('XINSHOU_GONGFANG_BTN', this, slot); }, HINT_DELAY);
+      this.scheduleOnce(() => { if (!this.hintDone()) YinDao.step('XINSHOU_GONGFANG_BTN', this, slot); }, HINT_DELAY);
     }
   }
 
@@ -365,8 +365,8 @@ export class GongFangView extends BaseView {
     if (shou) shou.active = false;
     if (!this.hintDone()) {
       engine().platform.store.setItem(YINDAO_ZHIZUO_KEY, '1');
-      YinDaoHook.setTouch(false);
-      YinDaoHook.removeStepQuan();
+      YinDao.setTouch(false);
+      YinDao.removeStepQuan();
     }
   }
 
@@ -433,8 +433,8 @@ export class GongFangView extends BaseView {
       if (!owned && this.showJinbiOrCailiao2(name, owned) && !this.hintDone()) {
         const shou = this.node.getChildByName('zhizuo')?.getChildByName('shou');
         if (shou) shou.active = true;
-        YinDaoHook.setTouch(true);
-        if (this._zhizuoBtn) YinDaoHook.step('XINSHOU_GONGFANG_ANXIA', this, this._zhizuoBtn);
+        YinDao.setTouch(true);
+        if (this._zhizuoBtn) YinDao.step('XINSHOU_GONGFANG_ANXIA', this, this._zhizuoBtn);
       }
     }
   }

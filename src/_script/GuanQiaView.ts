@@ -12,7 +12,7 @@ import { LanguageManager } from '../manager/LanguageManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { Data_Static } from './Data_Static.js';
 import { ChengJiuManager, LINGQU_READY } from './ChengJiuManager.js';
 import { HaoGanDuManager } from './HaoGanDuManager.js';
@@ -41,25 +41,6 @@ export function storedStars(n: number): number {
   const v = Number(raw ?? '');
   if (raw === null || raw.trim() === '' || !Number.isFinite(v) || v <= 0) return 0;
   return Math.min(3, Math.floor(v));
-}
-
-/**
- * The tutorial registers itself here once it is built; until then the level screens run no
- * tutorial step and keep every button, as the hub does.
- */
-export const levelNeighbours: {
-  tutorial: {
-    addXinShouStep(step: string, view: BaseView, node: Node): void;
-    removeStepQuan(): void;
-    /** Forgets the spotlighted node, so no touch passes until the next step is set. */
-    clearStepNode(): void;
-    end(): void;
-  } | null;
-} = { tutorial: null };
-
-/** The tutorial chapter the level screens act on: none while the tutorial is not there. */
-export function tutorialChapter(): number {
-  return levelNeighbours.tutorial ? DataManager.getInstance().isYinDao : 0;
 }
 
 export enum GUANQIA_STATE { OPEN, WAITING, GATED }
@@ -201,13 +182,11 @@ export class GuanQiaView extends BaseView {
   }
 
   private tutorialStep(): void {
-    const tutorial = levelNeighbours.tutorial;
-    const chapter = tutorialChapter();
-    if (!tutorial || (chapter !== 1 && chapter !== 2)) return;
+    const chapter = YinDao.chapter();
+    if (chapter !== 1 && chapter !== 2) return;
     const target = chapter === 1 ? this.levelNode(1) : this._guanBtn;
     if (!target) return;
-    XinShouLayer.getInstance().isTouchEnbale = true;
-    tutorial.addXinShouStep(chapter === 1 ? 'XINSHOU_GUANQIA_1' : 'XINSHOU_GUANQIA_CLOSE', this, target);
+    YinDao.step(chapter === 1 ? 'XINSHOU_GUANQIA_1' : 'XINSHOU_GUANQIA_CLOSE', this, target);
   }
 
   // ---- touches ----
@@ -215,7 +194,7 @@ export class GuanQiaView extends BaseView {
   /** The game's dispatch holds every touch, so the map hands its own to the scroll view. */
   private feedScroll(event: EventTouch, type: 'touchstart' | 'touchmove' | 'touchend'): void {
     // the first chapter keeps level 1 where the spotlight points: the scroll view never hears of a touch
-    if (tutorialChapter() === 1) return;
+    if (YinDao.isChapter(1)) return;
     if (this._scroll?.isValid) this._scroll.dispatchEvent(event.as(type));
   }
 
@@ -253,7 +232,7 @@ export class GuanQiaView extends BaseView {
     fx.playToFlatToInit(pressed);
     this.isTouchEnbale = false;
     this.scheduleOnce(() => { this.isTouchEnbale = true; }, TAP_DEAF);
-    if (tutorialChapter() === 1) levelNeighbours.tutorial?.clearStepNode();
+    if (YinDao.isChapter(1)) YinDao.clearTarget();
     this.openLevel(level);
   }
 

@@ -11,10 +11,9 @@ import { DataManager } from '../manager/DataManager.js';
 import { LanguageManager, LANGUAGE_TYPE } from '../manager/LanguageManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { TypeWriter } from './TypeWriter.js';
-import { levelNeighbours, tutorialChapter } from './GuanQiaView.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { STYLE_ICONS } from './GuanQia_xiangqing.js';
 import type { objinfo_duihua } from './Data_Static.js';
 
@@ -71,13 +70,12 @@ export class GuanQia_changjing extends BaseView {
 
     this.Init();
 
-    const tutorial = levelNeighbours.tutorial;
-    if (tutorial && tutorialChapter() === 1) {
+    if (YinDao.isChapter(1)) {
       if (this._guanBtn) this._guanBtn.active = false;
       if (this._tiaoguoBtn) this._tiaoguoBtn.active = false;
-      XinShouLayer.getInstance().isTouchEnbale = true;
-      tutorial.removeStepQuan();
-      this.scheduleOnce(() => { if (this._skip) tutorial.addXinShouStep('XINSHOU_GUANQIA_DHK', this, this._skip); }, TUTORIAL_DELAY);
+      YinDao.setTouch(true);
+      YinDao.removeStepQuan();
+      this.scheduleOnce(() => { if (this._skip) YinDao.step('XINSHOU_GUANQIA_DHK', this, this._skip); }, TUTORIAL_DELAY);
     }
   }
 
@@ -238,7 +236,7 @@ export class GuanQia_changjing extends BaseView {
     this.clickNode = null;
     const ui = UiLayer.getInstance().getLayer();
     const order = [
-      tutorialChapter() === 1 ? this._skip : null,
+      YinDao.isChapter(1) ? this._skip : null,
       ui?.getChildByName('guanBtn') ?? this._guanBtn,
       ui?.getChildByName('tiaoguoBtn') ?? this._tiaoguoBtn,
       this._skip,

@@ -9,13 +9,13 @@ import { EffectManager } from '../manager/EffectManager.js';
 import { ParManager } from '../manager/ParManager.js';
 import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
 import { DataManager } from '../manager/DataManager.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
 import { Tag } from '../base/Tag.js';
 import { GUANQIA_JINBI } from './GuanQia_xiangqing.js';
-import { GUANQIA_COUNT, levelNeighbours, starsKey, storedStars, tutorialChapter } from './GuanQiaView.js';
+import { GUANQIA_COUNT, starsKey, storedStars } from './GuanQiaView.js';
 
 export const GONGXI_PREFAB = 'prefabs/guanqia_gongxi';
 export const VIDEO_TAG = 'guanqia';
@@ -79,7 +79,7 @@ export class GuanQia_gongxiView extends RewardDialog {
 
     const ad = this.getNode('ad_Label');
     if (ad && !ad.getComponent(Tag)) ad.addComponent(Tag).tagName = VIDEO_TAG;
-    if (tutorialChapter() === 1) XinShouLayer.getInstance().isTouchEnbale = false;
+    if (YinDao.isChapter(1)) YinDao.setTouch(false);
     this._filled = true;
   }
 
@@ -127,9 +127,9 @@ export class GuanQia_gongxiView extends RewardDialog {
   }
 
   private endTutorial(): void {
-    if (tutorialChapter() !== 1) return;
-    XinShouLayer.getInstance().isTouchEnbale = false;
-    levelNeighbours.tutorial?.end();
+    if (!YinDao.isChapter(1)) return;
+    YinDao.setTouch(false);
+    YinDao.end();
   }
 
   private pay(coins: number): void {

@@ -9,9 +9,8 @@ import { DataManager } from '../manager/DataManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
 import { Data_Static } from './Data_Static.js';
-import { levelNeighbours, tutorialChapter } from './GuanQiaView.js';
+import { YinDao } from './xinshou/YinDao.js';
 
 /** Per level 1–8: the title's text key, the judged style and the base coins of the result. */
 export const GUANQIA_TITLES = ['guanqia_3', 'guanqia_4', 'guanqia_5', 'guanqia_6', 'guanqia_7', 'guanqia_8', 'guanqia_9', 'guanqia_10'] as const;
@@ -50,13 +49,12 @@ export class GuanQia_xiangqing extends BaseView {
     const coins = this._jinbi?.getChildByName('Label')?.getComponent(Label);
     if (coins) coins.string = String(this._arr_jinbi[i]);
 
-    const tutorial = levelNeighbours.tutorial;
-    if (tutorial && tutorialChapter() === 1) {
-      XinShouLayer.getInstance().isTouchEnbale = true;
-      tutorial.removeStepQuan();
+    if (YinDao.isChapter(1)) {
+      YinDao.setTouch(true);
+      YinDao.removeStepQuan();
       this.scheduleOnce(() => {
         const ok = this.getNode('okBtn');
-        if (ok) tutorial.addXinShouStep('XINSHOU_GUANQIA_OK', this, ok);
+        if (ok) YinDao.step('XINSHOU_GUANQIA_OK', this, ok);
       }, TUTORIAL_DELAY);
     }
   }
@@ -84,7 +82,7 @@ export class GuanQia_xiangqing extends BaseView {
     }
     if (pressed.name === 'guanBtn') {
       // the first chapter leads only through the start button
-      if (tutorialChapter() === 1) { this.clickNode = null; return; }
+      if (YinDao.isChapter(1)) { this.clickNode = null; return; }
       this.clickNode = this.node;
       sound.playClickToolDouDou();
       fx.playToFlatToInit(pressed);

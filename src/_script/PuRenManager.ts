@@ -3,13 +3,13 @@
 // the result that waits until it is collected, and the result popup.
 import { engine, log, type Label, type Node } from '../engine/index.js';
 import { LocalManager, grownCount } from '../manager/LocalManager.js';
-import { DataManager } from '../manager/DataManager.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { ParManager } from '../manager/ParManager.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { UiLayer, ADDSUI_DIR } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { currentHub } from './Screens.js';
+import { YinDao } from './xinshou/YinDao.js';
 
 /** A servant's panel in the hall. */
 export enum State_anniu {
@@ -69,9 +69,6 @@ export interface PuRenHall {
   _isDialog?: boolean;
 }
 
-
-/** Services of screens not in this module: the tutorial's ring. */
-export const puRenNeighbours: { xinshou: { removeStepQuan(): void } | null } = { xinshou: null };
 
 export class PuRenManager {
   private static _s_instance: PuRenManager | null = null;
@@ -140,8 +137,8 @@ export class PuRenManager {
   Play(type: PuRenType): void {
     if (!isType(type)) { log.warn(`puren: no servant "${String(type)}"`); return; }
     let seconds = PUREN_SEARCH_SECONDS;
-    if (type === 'nv' && DataManager.getInstance().isYinDao === YINDAO_PUREN) {
-      puRenNeighbours.xinshou?.removeStepQuan();
+    if (type === 'nv' && YinDao.isChapter(YINDAO_PUREN)) {
+      YinDao.removeStepQuan();
       seconds = PUREN_TUTORIAL_SECONDS;
     }
     this.stopTimer(type);

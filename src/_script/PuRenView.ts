@@ -10,10 +10,9 @@ import { EffectManager } from '../manager/EffectManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { UtilsManager } from '../manager/UtilsManager.js';
 import { RewardVideoManager } from '../manager/RewardVideoManager.js';
-import { DataManager } from '../manager/DataManager.js';
 import { Data_Static } from './Data_Static.js';
 import { PuRenManager, State_anniu, PUREN_MAX_LEVEL, type PuRenHall, type PuRenType } from './PuRenManager.js';
-import { sideNeighbours, tutorialChapter, tutorialEnd, tutorialStep } from './SideScreen.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { placeSideCorners } from './SideScreenCorners.js';
 import { feedback } from '../base/feedback.js';
 
@@ -96,8 +95,8 @@ export class PuRenView extends BaseView implements PuRenHall {
   onRun(): void {
     this._guanBtn = placeSideCorners(this.node).guanBtn;
     this.Init();
-    if (tutorialChapter() === TUTORIAL_CHAPTER) {
-      tutorialStep('XINSHOU_PUREN_JINBI', this, this._anniu_nv?.getChildByName('jinbi') ?? null);
+    if (YinDao.isChapter(TUTORIAL_CHAPTER)) {
+      YinDao.step('XINSHOU_PUREN_JINBI', this, this._anniu_nv?.getChildByName('jinbi') ?? null);
     }
   }
 
@@ -218,7 +217,7 @@ export class PuRenView extends BaseView implements PuRenHall {
       this.State(t, great ? State_anniu.LingQuDa : State_anniu.LingQu);
       if (kind === 'jinbi') coin = great ? Math.ceil(1.1 * C) : C;
       else cailiao = great ? M + 1 : M;
-      if (kind === 'jinbi' && t === 'nv' && DataManager.getInstance().isYinDao === TUTORIAL_CHAPTER) coin = TUTORIAL_COINS;
+      if (kind === 'jinbi' && t === 'nv' && YinDao.isChapter(TUTORIAL_CHAPTER)) coin = TUTORIAL_COINS;
     } else {
       // a clothes search, also for a result that waited across a restart (its kind is not kept)
       const pool = Data_Static.GetInfosByType(t === 'nan' ? POOL_NAN : POOL_NV);
@@ -323,8 +322,8 @@ export class PuRenView extends BaseView implements PuRenHall {
   }
 
   yindao_close(): void {
-    if (tutorialChapter() !== TUTORIAL_CHAPTER) return;
-    tutorialStep('XINSHOU_PUREN_END', this, this._guanBtn);
+    if (!YinDao.isChapter(TUTORIAL_CHAPTER)) return;
+    YinDao.step('XINSHOU_PUREN_END', this, this._guanBtn);
   }
 
   update(): void {
@@ -367,8 +366,8 @@ export class PuRenView extends BaseView implements PuRenHall {
     const pm = PuRenManager.getInstance();
     if (t === 'nv') { pm._type_nv = pressed.name; pm._str_nv = KIND_WORDS[pressed.name] ?? ''; }
     else { pm._type_nan = pressed.name; pm._str_nan = KIND_WORDS[pressed.name] ?? ''; }
-    if (t === 'nv' && pressed.name === 'jinbi' && tutorialChapter() === TUTORIAL_CHAPTER) {
-      tutorialStep('XINSHOU_PUREN_SOUSUO', this, this._sousuo_nv);
+    if (t === 'nv' && pressed.name === 'jinbi' && YinDao.isChapter(TUTORIAL_CHAPTER)) {
+      YinDao.step('XINSHOU_PUREN_SOUSUO', this, this._sousuo_nv);
     }
   }
 
@@ -383,7 +382,7 @@ export class PuRenView extends BaseView implements PuRenHall {
   private onSearch(t: PuRenType, button: Node): void {
     const p = this._panels[t];
     if (!p || (p.state !== State_anniu.XuanZhongInIt && p.state !== State_anniu.TanSuo)) return;
-    if (t === 'nv' && tutorialChapter() === TUTORIAL_CHAPTER) sideNeighbours.tutorial?.clearStepNode();
+    if (t === 'nv' && YinDao.isChapter(TUTORIAL_CHAPTER)) YinDao.clearTarget();
     feedback(button);
     if (p.state === State_anniu.XuanZhongInIt) {
       PuRenManager.getInstance().Play(t);
@@ -394,7 +393,7 @@ export class PuRenView extends BaseView implements PuRenHall {
   }
 
   private closeHall(button: Node): void {
-    if (tutorialChapter() === TUTORIAL_CHAPTER) tutorialEnd();
+    if (YinDao.isChapter(TUTORIAL_CHAPTER)) { YinDao.setTouch(false); YinDao.end(); }
     SoundManager.getInstance().playClickToolDouDou();
     const s = SceneManager.getInstance().getScreenSmallScale();
     EffectManager.getInstance().playToFlatToInit(button, s, s);

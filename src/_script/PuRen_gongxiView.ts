@@ -5,10 +5,9 @@ import { Label, log, registerComponent, type Node } from '../engine/index.js';
 import { RewardDialog } from '../base/RewardDialog.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
-import { DataManager } from '../manager/DataManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { MainLayer } from '../layer/MainLayer.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';
@@ -51,7 +50,7 @@ export class PuRen_gongxiView extends RewardDialog {
     const jingyan = show('jingyan');
     const own = jingyan?.getChildByName(type);
     if (own) own.active = true;
-    if (DataManager.getInstance().isYinDao === TUTORIAL_CHAPTER) XinShouLayer.getInstance().isTouchEnbale = false;
+    if (YinDao.isChapter(TUTORIAL_CHAPTER)) YinDao.setTouch(false);
   }
 
   protected keepsTouchWhenLatched = false;
@@ -83,7 +82,7 @@ export class PuRen_gongxiView extends RewardDialog {
     const hall = MainLayer.getInstance().getLayer()?.getComponentInChildren<PuRenView>('PuRenView') ?? null;
     if (hall) hall.dialogDone();
     else pm.next();
-    if (DataManager.getInstance().isYinDao === TUTORIAL_CHAPTER) hall?.yindao_close();
+    if (YinDao.isChapter(TUTORIAL_CHAPTER)) hall?.yindao_close();
     UiLayer.getInstance().removeSUINode(this.node);
   }
 }

@@ -1,11 +1,8 @@
 // What the side screens (achievements, goodwill, servants' hall) share: a popup opened once at a
-// time, and the tutorial they point into (their corner controls are placed by SideScreenCorners).
+// time (their corner controls are placed by SideScreenCorners).
 import { engine, log, type Node } from '../engine/index.js';
-import type { BaseView } from '../base/BaseView.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
-import { DataManager } from '../manager/DataManager.js';
 
 /** A popup that never arrives frees its button after this long. */
 const OPEN_WAIT = 2;
@@ -55,42 +52,4 @@ export class PopupGate {
     if (this._timer) engine().director.scheduler.clearTimer(this._timer);
     this._timer = 0;
   }
-}
-
-/** The tutorial's services that the side screens call; absent until the tutorial is built in. */
-export interface SideTutorial {
-  addXinShouStep(step: string, view: BaseView, node: Node): void;
-  removeStepQuan(): void;
-  end(): void;
-  /** The current step's node set to none: no touch reaches any view until the next step. */
-  clearStepNode(): void;
-}
-
-export const sideNeighbours: { tutorial: SideTutorial | null } = { tutorial: null };
-
-/** The running tutorial chapter, or 0 when the chapter cannot run here (no tutorial built in). */
-export function tutorialChapter(): number {
-  const chapter = DataManager.getInstance().isYinDao;
-  return sideNeighbours.tutorial ? chapter : 0;
-}
-
-/** Spotlights a node for the current chapter: touches then reach only that view inside it. */
-export function tutorialStep(step: string, view: BaseView, node: Node | null): void {
-  const t = sideNeighbours.tutorial;
-  if (!t) return;
-  if (!node) { log.warn(`tutorial step ${step}: nothing to point at`); return; }
-  XinShouLayer.getInstance().isTouchEnbale = true;
-  t.addXinShouStep(step, view, node);
-}
-
-/** The spotlight goes and touches reach the screens normally again. */
-export function tutorialRelease(): void {
-  sideNeighbours.tutorial?.removeStepQuan();
-  XinShouLayer.getInstance().isTouchEnbale = false;
-}
-
-/** The chapter is over: the next one is stored. */
-export function tutorialEnd(): void {
-  XinShouLayer.getInstance().isTouchEnbale = false;
-  sideNeighbours.tutorial?.end();
 }

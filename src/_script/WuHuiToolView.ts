@@ -13,7 +13,7 @@ import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
 import { WuHuiManager } from './WuHuiManager.js';
 import { placeBallCorners } from './SideScreenCorners.js';
-import { YinDaoHook } from './YinDaoHook.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { feedback } from '../base/feedback.js';
 
 export const CANYUZHE_PREFAB = 'prefabs/wuhui_canyuzhexihao';
@@ -50,10 +50,10 @@ export class WuHuiToolView extends MoveToolView {
       tag.tagName = String(n);
       for (const part of ['mask', 'lock']) { const c = card.getChildByName(part); if (c) c.active = true; }
     }
-    if (YinDaoHook.chapter() === BALL_CHAPTER) {
-      YinDaoHook.removeStepQuan();
-      YinDaoHook.setTouch(true);
-      this.scheduleOnce(() => YinDaoHook.step('XINSHOU_WUHUI_4', this, this.array_node[4]), STEP_DELAY);
+    if (YinDao.chapter() === BALL_CHAPTER) {
+      YinDao.removeStepQuan();
+      YinDao.setTouch(true);
+      this.scheduleOnce(() => YinDao.step('XINSHOU_WUHUI_4', this, this.array_node[4]), STEP_DELAY);
     }
   }
 
@@ -93,7 +93,7 @@ export class WuHuiToolView extends MoveToolView {
     const card = this.clickNode;
     const e = card ? this.array_node.indexOf(card) : -1;
     if (!card || e < 0) return false;
-    if (YinDaoHook.chapter() === BALL_CHAPTER) YinDaoHook.clearTarget();
+    if (YinDao.chapter() === BALL_CHAPTER) YinDao.clearTarget();
     SoundManager.getInstance().playClickToolDouDou();
     if (card.getChildByName('mask')?.active) {
       RewardVideoManager.getInstance().onClickLock(card);

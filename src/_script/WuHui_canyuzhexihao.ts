@@ -12,7 +12,7 @@ import { UiLayer } from '../layer/UiLayer.js';
 import { TypeWriter } from './TypeWriter.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
 import { WuHuiManager } from './WuHuiManager.js';
-import { YinDaoHook } from './YinDaoHook.js';
+import { YinDao } from './xinshou/YinDao.js';
 
 export const CANYUZHE_FRIST_KEY = 'wuhuicanyuzhexihao_frist';
 export const WUHUI_TIP_PREFAB = 'prefabs/wuhui_tip';
@@ -76,12 +76,12 @@ export class WuHui_canyuzhexihao extends BaseView {
     } else {
       this._num = 2;
     }
-    if (this.isMain && YinDaoHook.chapter() === BALL_CHAPTER) {
-      YinDaoHook.removeStepQuan();
-      YinDaoHook.setTouch(true);
+    if (this.isMain && YinDao.chapter() === BALL_CHAPTER) {
+      YinDao.removeStepQuan();
+      YinDao.setTouch(true);
       if (!first) {
         // the explanation was read on an earlier visit: straight to OK
-        this.scheduleOnce(() => YinDaoHook.step('XINSHOU_WUHUI_END', this, this.child('okBtn')), STEP_DELAY);
+        this.scheduleOnce(() => YinDao.step('XINSHOU_WUHUI_END', this, this.child('okBtn')), STEP_DELAY);
         return;
       }
       const mask = this.child('mask');
@@ -89,7 +89,7 @@ export class WuHui_canyuzhexihao extends BaseView {
       this.scheduleOnce(() => {
         const hand = this.child('jiantou');
         if (hand) hand.active = true;
-        YinDaoHook.step('XINSHOU_WUHUI_DHK', this, this.child('skip'));
+        YinDao.step('XINSHOU_WUHUI_DHK', this, this.child('skip'));
       }, STEP_DELAY);
     }
   }
@@ -124,9 +124,9 @@ export class WuHui_canyuzhexihao extends BaseView {
     const fx = EffectManager.getInstance();
     if (pressed.name === 'skip') { this.onSkip(); return; }
     if (pressed.name === 'okBtn') {
-      if (this.isMain && YinDaoHook.chapter() === BALL_CHAPTER) {
-        YinDaoHook.setTouch(false);
-        YinDaoHook.end();
+      if (this.isMain && YinDao.chapter() === BALL_CHAPTER) {
+        YinDao.setTouch(false);
+        YinDao.end();
       }
       sound.playClickToolDouDou();
       fx.playToFlatToInit(pressed);
@@ -169,10 +169,10 @@ export class WuHui_canyuzhexihao extends BaseView {
     if (box) EffectManager.getInstance().playByBigToSmall(box);
     this._num = 2;
     this.setFrist();
-    if (YinDaoHook.chapter() === BALL_CHAPTER) {
+    if (YinDao.chapter() === BALL_CHAPTER) {
       for (const part of ['mask', 'jiantou']) { const c = this.child(part); if (c) c.active = false; }
-      YinDaoHook.setTouch(true);
-      YinDaoHook.step('XINSHOU_WUHUI_END', this, this.child('okBtn'));
+      YinDao.setTouch(true);
+      YinDao.step('XINSHOU_WUHUI_END', this, this.child('okBtn'));
     }
   }
 }

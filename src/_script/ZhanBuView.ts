@@ -17,7 +17,7 @@ import { JinBiManager } from './JinBiManager.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
 import { WuHuiManager } from './WuHuiManager.js';
 import { placeSideCorners } from './SideScreenCorners.js';
-import { YinDaoHook } from './YinDaoHook.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { feedback } from '../base/feedback.js';
 
 export const ZHANBU_NODE = 'zhanbu';
@@ -99,9 +99,9 @@ export class ZhanBuView extends BaseView {
     const lang = LanguageManager.getInstance();
     this._duihuaArrays = LINE_KEYS.map((k) => lang.getInfo(k));
     this.setLine('3', this._duihuaArrays[4]);
-    if (YinDaoHook.chapter() === DRAW_CHAPTER) {
-      YinDaoHook.setTouch(true);
-      YinDaoHook.step('XINSHOU_CHOUKA_KA', this, this.cards()[0]);
+    if (YinDao.chapter() === DRAW_CHAPTER) {
+      YinDao.setTouch(true);
+      YinDao.step('XINSHOU_CHOUKA_KA', this, this.cards()[0]);
     }
   }
 
@@ -139,9 +139,9 @@ export class ZhanBuView extends BaseView {
   }
 
   private pick(card: Node): void {
-    if (YinDaoHook.chapter() === DRAW_CHAPTER && this._choukaBtn) {
-      YinDaoHook.setTouch(true);
-      YinDaoHook.step('XINSHOU_CHOUKA_CHOUKA', this, this._choukaBtn);
+    if (YinDao.chapter() === DRAW_CHAPTER && this._choukaBtn) {
+      YinDao.setTouch(true);
+      YinDao.step('XINSHOU_CHOUKA_CHOUKA', this, this._choukaBtn);
     }
     this.setLine('1', undefined, false);
     this.setLine('2', undefined, true);
@@ -162,7 +162,7 @@ export class ZhanBuView extends BaseView {
   private draw(): void {
     if (!this._drawReady || !this._currentpai) return;
     const jinbi = JinBiManager.getInstance();
-    const guided = YinDaoHook.chapter() === DRAW_CHAPTER;
+    const guided = YinDao.chapter() === DRAW_CHAPTER;
     // the guided draw takes what the player holds, up to the price, so it can always go on
     const price = guided ? Math.min(ZHANBU_PRICE, Math.max(0, jinbi.coin)) : ZHANBU_PRICE;
     if (!guided && !jinbi.isCoin(ZHANBU_PRICE)) {
@@ -171,9 +171,9 @@ export class ZhanBuView extends BaseView {
     }
     this._guided = guided;
     if (guided) {
-      YinDaoHook.removeStepQuan();
+      YinDao.removeStepQuan();
       WuHuiManager.getInstance().addQingBao(TUTORIAL_QINGBAO);
-      YinDaoHook.end();
+      YinDao.end();
     }
     if (price > 0) jinbi.ChangeCoin(-price);
     this._drawReady = false;
@@ -299,9 +299,9 @@ export class ZhanBuView extends BaseView {
   }
 
   yindao_close(): void {
-    if (YinDaoHook.chapter() > 0 && this._guanBtn) {
-      YinDaoHook.setTouch(true);
-      YinDaoHook.step('XINSHOU_PUREN_END', this, this._guanBtn);
+    if (YinDao.chapter() > 0 && this._guanBtn) {
+      YinDao.setTouch(true);
+      YinDao.step('XINSHOU_PUREN_END', this, this._guanBtn);
     }
   }
 
@@ -316,9 +316,9 @@ export class ZhanBuView extends BaseView {
   }
 
   private close(): void {
-    if (YinDaoHook.chapter() > 0) {
-      YinDaoHook.setTouch(false);
-      YinDaoHook.removeStepQuan();
+    if (YinDao.chapter() > 0) {
+      YinDao.setTouch(false);
+      YinDao.removeStepQuan();
     }
     SoundManager.getInstance().playClickToolDouDou();
     const s = SceneManager.getInstance().getScreenSmallScale();

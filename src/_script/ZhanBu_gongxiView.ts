@@ -14,7 +14,7 @@ import { Data_Static, type objinfo_huanzhuang } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';
 import { WuHuiManager } from './WuHuiManager.js';
-import { YinDaoHook } from './YinDaoHook.js';
+import { YinDao } from './xinshou/YinDao.js';
 import type { ZhanBuView } from './ZhanBuView.js';
 
 export const ZHANBU_POOL_KIND = 12;
@@ -61,13 +61,13 @@ export class ZhanBu_gongxiView extends RewardDialog {
     else if (k === 2) this.jiangli(pool);
     else this._qingbao = utils.getRandomInt(4, 7);
     // only the reading that moved the tutorial on is the guided one, not any reading during a chapter
-    this._guided = YinDaoHook.chapter() > 0 && !!zhanbu?._guided;
+    this._guided = YinDao.chapter() > 0 && !!zhanbu?._guided;
     if (this._guided) {
       this._coin = 0;
       this._cailiao = 0;
       this._jiangli = '';
       this._qingbao = TUTORIAL_QINGBAO;
-      YinDaoHook.setTouch(true);
+      YinDao.setTouch(true);
       this.scheduleOnce(() => this.showDhk(), DHK_DELAY);
     }
     this.showReward();
@@ -156,7 +156,7 @@ export class ZhanBu_gongxiView extends RewardDialog {
     const skip = this.child('skip');
     this.scheduleOnce(() => {
       if (skip) skip.active = true;
-      YinDaoHook.step('XINSHOU_CHOUKA_DHK', this, skip);
+      YinDao.step('XINSHOU_CHOUKA_DHK', this, skip);
     }, SKIP_DELAY);
   }
 
@@ -174,12 +174,12 @@ export class ZhanBu_gongxiView extends RewardDialog {
 
   protected onDialogButton(): void {
     const guided = this._guided;
-    if (guided) { YinDaoHook.removeStepQuan(); YinDaoHook.clearTarget(); }
+    if (guided) { YinDao.removeStepQuan(); YinDao.clearTarget(); }
     // the guided draw already gave its intelligence item
     if (!guided) this.pay();
     this.scheduleOnce(() => {
       const zhanbu = this.screen();
-      if (guided) { YinDaoHook.setTouch(false); zhanbu?.yindao_close(); }
+      if (guided) { YinDao.setTouch(false); zhanbu?.yindao_close(); }
       UiLayer.getInstance().removeSUINode(this.node);
       if (!zhanbu) return;
       zhanbu._duihuaArrays[4] = LanguageManager.getInstance().getInfo('zhanbu_7');
@@ -211,7 +211,7 @@ export class ZhanBu_gongxiView extends RewardDialog {
     const box = this.child('dhk2');
     if (box) EffectManager.getInstance().playByBigToSmall(box);
     this._num = 2;
-    YinDaoHook.step('XINSHOU_CHOUKA_OK', this, this.child('okBtn'));
+    YinDao.step('XINSHOU_CHOUKA_OK', this, this.child('okBtn'));
   }
 }
 

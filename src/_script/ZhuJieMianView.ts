@@ -11,7 +11,7 @@ import { DataManager, HuanZhuang_TYPE } from '../manager/DataManager.js';
 import { UtilsManager } from '../manager/UtilsManager.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
+import { YinDao } from './xinshou/YinDao.js';
 import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';
@@ -51,11 +51,6 @@ const TUTORIAL_ENTRY: Record<number, { step: string; button: string }> = {
   4: { step: 'XINSHOU_CHOUKA_BTN', button: 'zhanbuBtn' },
   5: { step: 'XINSHOU_WUHUI_BTN', button: 'wuhuiBtn' },
 };
-
-/** The tutorial registers itself here once it is built; until then the hub runs no tutorial step. */
-export const hubNeighbours: {
-  tutorial: { addXinShouStep(step: string, view: BaseView, node: Node): void } | null;
-} = { tutorial: null };
 
 type ButtonField = '_shezhiBtn' | '_moreBtn' | '_renwuBtn' | '_purenBtn' | '_haoganBtn' | '_tujianBtn' | '_wuhuiBtn'
   | '_zhanbuBtn' | '_gengyishiBtn' | '_gongfangBtn' | '_gushiBtn';
@@ -250,17 +245,13 @@ export class ZhuJieMianView extends BaseView {
     return canAfford(name, owned);
   }
 
-  /** A running tutorial chapter points at its button and dims the others; without the tutorial nothing happens. */
+  /** A running tutorial chapter points at its button and dims the others. */
   private tutorialEntry(): void {
-    const chapter = DataManager.getInstance().isYinDao;
-    const entry = chapter >= 1 ? TUTORIAL_ENTRY[chapter] : undefined;
+    const entry = TUTORIAL_ENTRY[YinDao.chapter()];
     if (!entry) return;
-    const tutorial = hubNeighbours.tutorial;
-    if (!tutorial) { log.debug(`hub: tutorial chapter ${chapter} waits for the tutorial`); return; }
     const own = this.findButton(entry.button);
     if (!own) return;
-    XinShouLayer.getInstance().isTouchEnbale = true;
-    tutorial.addXinShouStep(entry.step, this, own);
+    YinDao.step(entry.step, this, own);
     if (this._moreBtn) this._moreBtn.active = false;
     const dim = [...TUTORIAL_BUTTONS.map((f) => this[f]), this._groups.get('dengji'), this._groups.get('jinbi_top_ui')]
       .filter((n): n is Node => !!n && n !== own);

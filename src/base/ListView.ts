@@ -7,7 +7,7 @@ import { touchPoint } from './BaseView.js';
 import { TOOL_COME_TYPE } from './ToolView.js';
 import { ListIconView } from './ListIconView.js';
 import { DataManager } from '../manager/DataManager.js';
-import { XinShouLayer } from '../layer/XinShouLayer.js';
+import { YinDao } from '../_script/xinshou/YinDao.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { clickLockedItem } from '../_script/ItemLocks.js';
 
@@ -215,8 +215,8 @@ export class ListView extends DropView {
     if (bar) bar.addComeAction(TOOL_COME_TYPE.TOOL_COME_TYPE_LEFT);
     else log.warn(`list "${this.node?.name}" closed without a category bar to bring back`);
     this.onListVisible(false);
-    if (DataManager.getInstance().isYinDao === 1) {
-      XinShouLayer.getInstance().isTouchEnbale = true;
+    if (YinDao.isChapter(1)) {
+      YinDao.setTouch(true);
       bar?.yindao_close?.();
     }
   }

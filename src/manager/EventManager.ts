@@ -17,7 +17,6 @@ function touchId(event: EventTouch): number | null {
   return typeof event?.getID === 'function' ? event.getID() : null;
 }
 
-export type TutorialDispatch = (event: EventTouch) => BaseView | null | undefined;
 
 export class EventManager {
   private static _s_instance: EventManager | null = null;
@@ -25,14 +24,6 @@ export class EventManager {
     if (!EventManager._s_instance) EventManager._s_instance = new EventManager();
     return EventManager._s_instance;
   }
-
-  /**
-   * The current tutorial step's view for a touch on its spotlighted node; the tutorial installs it
-   * (its own `onTouchDispatch(event)`). Until then a tutorial step lets no touch through.
-   */
-  static tutorialDispatch: TutorialDispatch | null = null;
-  /** Popups that take their own touches while a tutorial step is shown (the tutorial installs it). */
-  static tutorialPopups: (() => Node[]) | null = null;
 
   _touchTarget: BaseView | null = null;
   /** The touch the owner holds; a second finger's moves and end are not its own. */
@@ -66,8 +57,10 @@ export class EventManager {
       return;
     }
     if (XinShouLayer.getInstance().isTouchEnbale) {
-      for (const popup of EventManager.tutorialPopups?.() ?? []) if (this.offerNode(popup, event)) return;
-      const view = EventManager.tutorialDispatch?.(event) ?? null;
+      // until the tutorial installs its hook, a step lets no touch through
+      const tutorial = XinShouLayer.tutorial;
+      for (const popup of tutorial?.popupsOverStep() ?? []) if (this.offerNode(popup, event)) return;
+      const view = tutorial?.viewForTouch(event) ?? null;
       if (view && view.isValid && view.isTouchEnbale && view.onTouchBegan(event)) this._touchTarget = view;
       return;
     }

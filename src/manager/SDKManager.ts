@@ -7,6 +7,7 @@ import { engine, log, type Node } from '../engine/index.js';
 import { Data_Static } from '../_script/Data_Static.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { ADLayer } from '../layer/ADLayer.js';
+import { XinShouLayer } from '../layer/XinShouLayer.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from './ReaderManager.js';
 import { EffectManager } from './EffectManager.js';
 import { LanguageManager } from './LanguageManager.js';
@@ -43,11 +44,9 @@ const BANNER_MARGIN = 15;
 export const sdkNeighbours: {
   /** where a closed reward video's outcome goes */
   rewardVideo: { onRewardVideoClose(success: boolean): void } | null;
-  /** realigns the tutorial layer after the main layer moved */
-  tutorial: { showLayer(): void } | null;
   /** the cross-promotion platform setting (1 picks the "_google" pages) */
   crossPromotion: { _pingTai: number } | null;
-} = { rewardVideo: null, tutorial: null, crossPromotion: null };
+} = { rewardVideo: null, crossPromotion: null };
 
 type Arg = string | number | boolean;
 
@@ -135,7 +134,7 @@ export class SDKManager {
     const main = layerNode(() => MainLayer.getInstance().getLayer());
     if (main && (main.x !== 0 || main.y !== 0)) {
       main.setPosition(0, 0);
-      sdkNeighbours.tutorial?.showLayer();
+      XinShouLayer.tutorial?.showLayer();
     }
     adLayer()?.changeBanner(false);
   }
@@ -159,7 +158,7 @@ export class SDKManager {
     if (Data_Static.isHideAD || !this._isBannerScuuess || !this._isBannerVisible) return;
     const main = layerNode(() => MainLayer.getInstance().getLayer());
     main?.setPosition(0, this.getBannerHeight());
-    sdkNeighbours.tutorial?.showLayer();
+    XinShouLayer.tutorial?.showLayer();
     adLayer()?.changeBanner(true);
   }
 

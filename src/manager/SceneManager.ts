@@ -16,6 +16,7 @@ import { HeadLayer } from '../layer/HeadLayer.js';
 import { LoaderLayer } from '../layer/LoaderLayer.js';
 import { ButtonLayer } from '../layer/ButtonLayer.js';
 import { SoundLayer } from '../layer/SoundLayer.js';
+import { XinShouLayer } from '../layer/XinShouLayer.js';
 import { LOADING_NODE, LOADING_PREFAB, hideLoadingLogo, isLoadingLogoShown } from '../common/LoadingView.js';
 import { LOGO_NODE } from '../common/LogoView.js';
 import { buildScene, Old_huanzhuang, Old_huanzhuang2 } from './SceneTable.js';
@@ -61,14 +62,10 @@ const NO_INTERSTITIAL = new Set([
   SCENE_TYPE.SCENE_TYPE_LOGO, SCENE_TYPE.SCENE_TYPE_HOME, SCENE_TYPE.SCENE_TYPE_MAP, SCENE_TYPE.SCENE_TYPE_GUANQIAHUANZHUANG,
 ]);
 
-/**
- * The stored-face service and the tutorial, registered by their owners when they are made. The
- * tutorial hears when the scene's layers are emptied, so no touch stays routed to a step on them.
- */
+/** The stored-face service, registered by its owner when it is made. */
 export const sceneNeighbours: {
   saveFace: { onSaveFace(node: Node): void } | null;
-  tutorial: { leaveScreen(): void } | null;
-} = { saveFace: null, tutorial: null };
+} = { saveFace: null };
 
 const pad = (n: number): string => String(n);
 
@@ -138,7 +135,7 @@ export class SceneManager {
 
   /** The scene's own layers; the bar, the tutorial, the ads and the listeners stay. */
   private emptySceneLayers(): void {
-    sceneNeighbours.tutorial?.leaveScreen();
+    XinShouLayer.tutorial?.leaveScreen();
     this.emptyLayer(MainLayer.getInstance().getLayer());
     this.emptyLayer(UiLayer.getInstance().getLayer());
     this.emptyLayer(EffectLayer.getInstance().getLayer());

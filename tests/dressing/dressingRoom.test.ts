@@ -596,22 +596,20 @@ describe('the room\'s corner controls', () => {
 describe('the first level\'s tutorial in the level room', () => {
   it('walks the spotlight from the badge over every category to the save button', async () => {
     await toHub({ game_data: 'yindao__num=1' });
-    const { dressNeighbours } = await import('../../src/_script/DressUpView_huanzhuang.js');
-    const { EventManager } = await import('../../src/manager/EventManager.js');
+    const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
     type View = import('../../src/base/BaseView.js').BaseView;
     const steps: string[] = [];
     let spot: { view: View; node: Node } | null = null;
-    const tutorial = {
-      _xinshouStep: '',
-      addXinShouStep(step: string, view: View, node: Node) { steps.push(`${step}@${node.name}`); tutorial._xinshouStep = step; spot = { view, node }; },
-      removeStepQuan() { spot = null; },
-    };
-    dressNeighbours.tutorial = tutorial;
+    const manager = XinShouManager.getInstance();
+    vi.spyOn(manager, 'addXinShouStep').mockImplementation((step, view, node) => {
+      steps.push(`${XINSHOU_STEP[step]}@${node!.name}`); manager._xinshouStep = step; spot = { view: view!, node: node! };
+    });
+    vi.spyOn(manager, 'removeStepQuan').mockImplementation(() => { spot = null; });
     // the spotlight lets through only touches on its node, to its view
-    EventManager.tutorialDispatch = (event) => {
+    vi.spyOn(manager, 'onTouchDispatch').mockImplementation((event) => {
       const p = event.getLocation();
       return spot && spot.node.isValid && spot.node.hitTest(p) ? spot.view : null;
-    };
+    });
     enterRoom('level', 1);
     expect(steps).toEqual(['XINSHOU_GUANQIA_TIP@di']);
     d.tap(d.findByName('di', ui())!);
@@ -636,7 +634,7 @@ describe('the first level\'s tutorial in the level room', () => {
     d.advance(3.1);
     const view = d.find(room())!.getComponent('DressUpView_huanzhuang') as unknown as { getGrade(): number };
     expect(view.getGrade()).toBe(4);
-    EventManager.tutorialDispatch = null;
+    vi.restoreAllMocks();
   });
 });
 

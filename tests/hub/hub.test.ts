@@ -211,9 +211,9 @@ describe('a tutorial chapter on the hub', () => {
     [1, 'gushiBtn'], [3, 'purenBtn'], [5, 'wuhuiBtn'],
   ])('chapter %i points at %s, takes the more-games button away and dims the rest', async (chapter, own) => {
     ({ d, g } = await bootToHome({ store: { game_data: `yindao__num=${chapter}` } }));
-    const { hubNeighbours } = await import('../../src/_script/ZhuJieMianView.js');
+    const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
     const steps: [string, string][] = [];
-    hubNeighbours.tutorial = { addXinShouStep: (step, _view, node) => { steps.push([step, node.name]); } };
+    vi.spyOn(XinShouManager.getInstance(), 'addXinShouStep').mockImplementation((step, _view, node) => { steps.push([XINSHOU_STEP[step], node!.name]); });
     d.tap('Canvas/main_layer/kaichang/start');
     enterHub();
     d.advance(0.7);
@@ -226,20 +226,20 @@ describe('a tutorial chapter on the hub', () => {
     expect([button(own).opacity, button('dengji').opacity, button('jinbi_top_ui').opacity]).toEqual([255, 100, 100]);
   });
 
-  it('takes no step once the tutorial is done, nor while the tutorial is not there', async () => {
+  it('takes no step once the tutorial is done, nor while the tutorial answers that no chapter runs', async () => {
     ({ d, g } = await bootToHome({ store: { game_data: 'yindao__num=-1' } }));
-    const { hubNeighbours } = await import('../../src/_script/ZhuJieMianView.js');
+    const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
     const steps: string[] = [];
-    hubNeighbours.tutorial = { addXinShouStep: (step) => { steps.push(step); } };
+    vi.spyOn(XinShouManager.getInstance(), 'addXinShouStep').mockImplementation((step) => { steps.push(XINSHOU_STEP[step]); });
     d.tap('Canvas/main_layer/kaichang/start');
     enterHub();
     d.advance(0.7);
     expect(steps).toEqual([]);
     expect(button('moregame').active).toBe(true);
-    // without a tutorial to hand the step to, a new player's hub stays fully usable
+    // a new player whose chapter the tutorial holds back gets a fully usable hub
     d.dispose();
     ({ d, g } = await bootToHome());
-    (await import('../../src/_script/ZhuJieMianView.js')).hubNeighbours.tutorial = null;
+    vi.spyOn((await import('../../src/_script/xinshou/YinDao.js')).YinDao, 'chapter').mockReturnValue(0);
     d.tap('Canvas/main_layer/kaichang/start');
     enterHub();
     d.advance(0.7);

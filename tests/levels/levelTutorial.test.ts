@@ -1,6 +1,6 @@
-// The story screens' part in the first two tutorial chapters, with a stand-in tutorial that records
-// the steps it is asked for and lets touches through to the spotlighted view only.
-import { afterEach, describe, expect, it } from 'vitest';
+// The story screens' part in the first two tutorial chapters, with the tutorial's manager stubbed to
+// record the steps it is asked for and let touches through to the spotlighted view only.
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootToHome, type GameModules } from '../helpers/bootGame.js';
 import type { Driver } from '../../src/engine/headless/Driver.js';
 import type { Node } from '../../src/engine/index.js';
@@ -17,18 +17,17 @@ const scene = () => g.SceneManager.getInstance().getCurrentScene();
 
 interface Stand { steps: [string, string][]; ended: number; view: BaseView | null }
 
-/** Boots in a tutorial chapter with the stand-in tutorial in place. */
+/** Boots in a tutorial chapter with the tutorial stubbed: its manager's steps and the chapter end. */
 async function boot(chapter: number): Promise<Stand> {
   ({ d, g } = await bootToHome({ store: { game_data: `yindao__num=${chapter}` } }));
-  const { levelNeighbours } = await import('../../src/_script/GuanQiaView.js');
+  const { XinShouManager, XINSHOU_STEP } = await import('../../src/_script/xinshou/XinShouManager.js');
   const stand: Stand = { steps: [], ended: 0, view: null };
-  levelNeighbours.tutorial = {
-    addXinShouStep(step, view, node) { stand.steps.push([step, node.name]); stand.view = view; },
-    removeStepQuan() { stand.view = null; },
-    clearStepNode() { stand.view = null; },
-    end() { stand.ended++; g.DataManager.getInstance().isYinDao = chapter + 1; },
-  };
-  g.EventManager.tutorialDispatch = () => stand.view;
+  const manager = XinShouManager.getInstance();
+  vi.spyOn(manager, 'addXinShouStep').mockImplementation((step, view, node) => { stand.steps.push([XINSHOU_STEP[step], node!.name]); stand.view = view ?? null; });
+  vi.spyOn(manager, 'removeStepQuan').mockImplementation(() => { stand.view = null; });
+  vi.spyOn(manager, 'clearStepNode').mockImplementation(() => { stand.view = null; });
+  vi.spyOn((await import('../../src/_script/xinshou/YinDao.js')).YinDao, 'end').mockImplementation(() => { stand.ended++; g.DataManager.getInstance().isYinDao = chapter + 1; });
+  vi.spyOn(manager, 'onTouchDispatch').mockImplementation(() => stand.view);
   return stand;
 }
 
@@ -98,9 +97,9 @@ describe('the story screens in the tutorial', () => {
     expect(d.until(() => scene() === g.SCENE_TYPE.SCENE_TYPE_MAP, 2)).toBe(true);
   });
 
-  it('without the tutorial a first-chapter player gets every button and a scrolling map', async () => {
+  it('a first-chapter player whose chapter the tutorial holds back gets every button and a scrolling map', async () => {
     ({ d, g } = await bootToHome());
-    (await import('../../src/_script/GuanQiaView.js')).levelNeighbours.tutorial = null;
+    vi.spyOn((await import('../../src/_script/xinshou/YinDao.js')).YinDao, 'chapter').mockReturnValue(0);
     expect(g.DataManager.getInstance().isYinDao).toBe(1);
     go(g.SCENE_TYPE.SCENE_TYPE_GUANQIA, MAP);
     expect(g.XinShouLayer.getInstance().isTouchEnbale).toBe(false);

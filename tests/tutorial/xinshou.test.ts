@@ -150,8 +150,8 @@ describe('the chapter record', () => {
       const boot = await bootToHome({ store });
       d = boot.d;
       expect(boot.g.DataManager.getInstance().isYinDao).toBe(chapter);
-      const { XinShouManager } = await import('../../src/_script/xinshou/XinShouManager.js');
-      XinShouManager.getInstance().end();
+      const { YinDao } = await import('../../src/_script/xinshou/YinDao.js');
+      YinDao.end();
       expect(boot.g.DataManager.getInstance().isYinDao).toBe(next);
       stored.push(/yindao__num=(-?\d+)/.exec(d.store.getItem('game_data') ?? '')?.[1] ?? 'none');
       store = d.store.toObject();

@@ -1,12 +1,10 @@
-// The tutorial's one service: the current step, the view and node that alone take touches while the
-// tutorial layer's flag is on, the spotlight over that node, and the chapter record.
+// The tutorial's steps: the current step, the view and node that alone take touches while the
+// tutorial layer's flag is on, and the spotlight over that node. Screens reach it through YinDao,
+// which also keeps the chapter record.
 import { Node, log, type EventTouch } from '../../engine/index.js';
 import { BaseView } from '../../base/BaseView.js';
-import { EventManager } from '../../manager/EventManager.js';
 import { NodeManager } from '../../manager/NodeManager.js';
 import { HeadManager } from '../../manager/HeadManager.js';
-import { LocalManager } from '../../manager/LocalManager.js';
-import { DataManager, YINDAO_DONE } from '../../manager/DataManager.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../../manager/ReaderManager.js';
 import { XinShouLayer } from '../../layer/XinShouLayer.js';
 import { MainLayer } from '../../layer/MainLayer.js';
@@ -14,8 +12,6 @@ import { UiLayer } from '../../layer/UiLayer.js';
 
 export const XINSHOU_PREFAB = 'common_prefabs/xinshou';
 export const XINSHOU_NODE = 'xinshou';
-/** The last chapter; ending it finishes the tutorial. */
-export const YINDAO_LAST = 5;
 
 export enum XINSHOU_STEP {
   XINSHOU_STEP_INIT = 1,
@@ -101,17 +97,6 @@ export class XinShouManager {
   /** The popups already up when the step was set: the step holds them back like the rest of the screen. */
   private _heldPopups = new Set<Node>();
 
-  /** Chapter k runs. */
-  static isChapter(k: number): boolean {
-    const c = DataManager.getInstance().isYinDao;
-    return c > 0 && c === k;
-  }
-
-  /** Some chapter runs. */
-  static isRunning(): boolean {
-    return DataManager.getInstance().isYinDao > 0;
-  }
-
   addXinShouStep(step: XINSHOU_STEP, view: BaseView | null = null, node: Node | null = null): void {
     this.removeStepQuan();
     this._xinshouStep = step;
@@ -166,20 +151,6 @@ export class XinShouManager {
     if (ui) layer.setPosition(ui.x, ui.y);
   }
 
-  /** The running chapter is done: the next one (or the end of the tutorial) is stored at once. */
-  end(): void {
-    const dm = DataManager.getInstance();
-    if (dm.isYinDao <= 0) {
-      // a finished tutorial must not come back as chapter 0, which a restart would read as a new player
-      log.warn(`tutorial: end() with no chapter running (${dm.isYinDao}); nothing changes`);
-      this.removeStepQuan();
-      return;
-    }
-    dm.isYinDao = dm.isYinDao >= YINDAO_LAST ? YINDAO_DONE : dm.isYinDao + 1;
-    LocalManager.getInstance().writeLocal();
-    this.removeStepQuan();
-  }
-
   /**
    * Popups opened over a step that is up, front-most first. A step may hold back the screen, never
    * a popup the player opened since (a settings popup, a purchase): that one takes its own touches.
@@ -232,5 +203,10 @@ export class XinShouManager {
   }
 }
 
-EventManager.tutorialDispatch = (touch) => XinShouManager.getInstance().onTouchDispatch(touch);
-EventManager.tutorialPopups = () => XinShouManager.getInstance().popupsOverStep();
+// the framework reaches the tutorial through this hook alone (it imports no game screen)
+XinShouLayer.tutorial = {
+  viewForTouch: (touch) => XinShouManager.getInstance().onTouchDispatch(touch),
+  popupsOverStep: () => XinShouManager.getInstance().popupsOverStep(),
+  leaveScreen: () => XinShouManager.getInstance().leaveScreen(),
+  showLayer: () => XinShouManager.getInstance().showLayer(),
+};

@@ -89,12 +89,15 @@ describe('which layer gets a new touch', () => {
 
 describe('tutorial steps', () => {
   it('hands a press only to the step view, even over a popup, and a press elsewhere to nobody', async () => {
-    const { box, layers, put, d, EventManager, XinShouLayer } = await start();
+    const { box, layers, put, d, XinShouLayer } = await start();
     put(box(layers.ui, 'popup', AT.x, AT.y), 'popup');
     const stepNode = box(layers.main, 'target', 200, 200, 80, 80);
     const step = put(stepNode, 'step');
     XinShouLayer.getInstance().isTouchEnbale = true;
-    EventManager.tutorialDispatch = (e) => (stepNode.hitTest(e.getLocation()) ? step : null);
+    XinShouLayer.tutorial = {
+      viewForTouch: (e) => (stepNode.hitTest(e.getLocation()) ? step : null),
+      popupsOverStep: () => [], leaveScreen: () => {}, showLayer: () => {},
+    };
     d.tap({ x: 200, y: 200 });
     expect(calls).toEqual(['step began', 'step end']);
     calls = [];
