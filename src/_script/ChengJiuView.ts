@@ -94,8 +94,7 @@ export class ChengJiuIconView extends ListIconView {
   }
 
   /** A claimable row opens its claim dialog; any other row only answers the tap. */
-  onClick(event?: EventTouch): void {
-    void event;
+  onClick(_event?: EventTouch): void {
     const rec = ChengJiuManager.getInstance().getChengJiu(this.getIconNum());
     if (!rec || !isClaimable(rec)) return;
     const screen = currentChengJiuView();

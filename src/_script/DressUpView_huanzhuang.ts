@@ -310,8 +310,7 @@ export class DressUpView_huanzhuang extends BaseView {
     return this.pressFirst(candidates, event);
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.takePress();
     if (!pressed || pressed === this.node || this._leaving) return;
     const fx = EffectManager.getInstance();

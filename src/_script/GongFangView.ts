@@ -370,8 +370,7 @@ export class GongFangView extends BaseView {
     }
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.takePress();
     if (!pressed) return;
     const sound = SoundManager.getInstance();

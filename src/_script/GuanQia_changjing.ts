@@ -245,8 +245,7 @@ export class GuanQia_changjing extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.pressedButton();
     if (!pressed || this._ended) return;
     if (pressed === this._skip) { if (!this.isClick) this.next(); return; }

@@ -63,10 +63,9 @@ export class GuanQia_xiangqing extends BaseView {
     return this.pressDialog([this.getNode('okBtn'), this.getNode('guanBtn')], event);
   }
 
-  onTouchMoved(event: EventTouch): void { void event; }
+  onTouchMoved(_event: EventTouch): void {}
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.pressedButton();
     if (!pressed) return;
     const sound = SoundManager.getInstance();

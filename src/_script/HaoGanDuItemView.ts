@@ -60,8 +60,7 @@ export class HaoGanDuItemView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.takePress();
     if (!pressed || pressed !== this._guanBtn) return;
     feedback(pressed);

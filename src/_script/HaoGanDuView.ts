@@ -74,8 +74,7 @@ export class HaoGanDuView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.pressedButton();
     if (!pressed) return;
     this.clickNode = null;

@@ -24,14 +24,12 @@ export class LevelView extends BaseView {
   }
 
   /** The popup is modal: every press is its own. */
-  onTouchBegan(event: EventTouch): boolean {
-    void event;
+  onTouchBegan(_event: EventTouch): boolean {
     this.clickNode = this.node;
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     if (!this.takePress() || this._closing || this._shownFor < CLOSE_AFTER) return;
     this._closing = true;
     SoundManager.getInstance().playClickToolDouDou();

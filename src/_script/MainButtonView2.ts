@@ -44,8 +44,7 @@ export class MainButtonView2 extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.takePress();
     if (!pressed || pressed === this.node) return;
     SoundManager.getInstance().playClickToolDouDou();

@@ -16,8 +16,7 @@ export class MoreGameBtn extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     if (this.btn && this.takePress() === this.btn) SDKManager.getInstance().onMore();
   }
 }

@@ -348,8 +348,7 @@ export class PuRenView extends BaseView implements PuRenHall {
     return true;
   }
 
-  onTouchEnd(event?: EventTouch): void {
-    void event;
+  onTouchEnd(_event?: EventTouch): void {
     const pressed = this.pressedButton();
     if (!pressed) return;
     this.clickNode = null;

@@ -162,9 +162,9 @@ export abstract class WuHuiMiniGame extends DropView {
   }
 
   /** The game's own touches; the close button has been tested already. */
-  protected onGameTouchBegan(event: EventTouch): void { void event; }
-  protected onGameTouchMoved(event: EventTouch): void { void event; }
-  protected onGameTouchEnd(event: EventTouch): void { void event; }
+  protected onGameTouchBegan(_event: EventTouch): void {}
+  protected onGameTouchMoved(_event: EventTouch): void {}
+  protected onGameTouchEnd(_event: EventTouch): void {}
 
   /** Back to the hub without a reward; a game already finished stays with its result. */
   close(): void {

@@ -147,8 +147,7 @@ export class WuHui_changjing extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.pressedButton();
     if (!pressed || this._leaving) return;
     if (pressed === this._skip) { this.onSkip(); return; }

@@ -142,8 +142,7 @@ export class WuHui_guipai extends WuHuiMiniGame {
     this.clickNode = this.cards(this._duishou).find((c) => this.getIsClickNode(c, event)) ?? null;
   }
 
-  protected onGameTouchEnd(event: EventTouch): void {
-    void event;
+  protected onGameTouchEnd(_event: EventTouch): void {
     const n = this.takePress();
     if (!n || this.isOver) return;
     if (n === this._skip) { this.onSkip(); return; }

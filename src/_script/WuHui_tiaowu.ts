@@ -156,8 +156,7 @@ export class WuHui_tiaowu extends WuHuiMiniGame {
     this.pressFirst([this._startBtn, this._playBtn], event);
   }
 
-  protected onGameTouchEnd(event: EventTouch): void {
-    void event;
+  protected onGameTouchEnd(_event: EventTouch): void {
     const n = this.takePress();
     if (!n) return;
     feedback(n);

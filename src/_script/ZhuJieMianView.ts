@@ -265,8 +265,7 @@ export class ZhuJieMianView extends BaseView {
     return this.pressFirst(BUTTONS.map(([field]) => this[field]), event);
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.takePress();
     if (!pressed) return;
     feedback(pressed);

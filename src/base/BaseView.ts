@@ -52,9 +52,9 @@ export class BaseView extends Component {
 
   onRun(): void {}
 
-  onTouchBegan(event: EventTouch): boolean { void event; return false; }
-  onTouchMoved(event: EventTouch): void { void event; }
-  onTouchEnd(event: EventTouch): void { void event; }
+  onTouchBegan(_event: EventTouch): boolean { return false; }
+  onTouchMoved(_event: EventTouch): void {}
+  onTouchEnd(_event: EventTouch): void {}
 
   onRemove(): void {}
   hide(): void {}

@@ -82,8 +82,7 @@ export class DropView extends BaseView {
   }
 
   /** Ends the drag once: the copy goes, the dragged node is shown where it stands, dropNode stays set. */
-  onDropEnded(event?: EventTouch): void {
-    void event;
+  onDropEnded(_event?: EventTouch): void {
     if (!this._isDroping) return;
     this._isDroping = false;
     const copy = this._dropingView;

@@ -145,5 +145,5 @@ export class ListIconView extends Node {
   }
 
   /** The item's own action; each list's item class supplies it. */
-  onClick(event: EventTouch): void { void event; }
+  onClick(_event: EventTouch): void {}
 }

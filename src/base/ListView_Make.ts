@@ -15,9 +15,9 @@ export class ListView_Make extends ToolView {
   get isDrop(): boolean { return this._isDrop; }
   set isDrop(v: boolean) { this._isDrop = v; }
 
-  onListDropBegan(event: EventTouch): void { void event; }
-  onListDropMoved(event: EventTouch): void { void event; }
-  onListDropEnd(event: EventTouch): void { void event; }
+  onListDropBegan(_event: EventTouch): void {}
+  onListDropMoved(_event: EventTouch): void {}
+  onListDropEnd(_event: EventTouch): void {}
 
   /** The first entry whose box holds the touch; a locked one goes to the manager that locks it. */
   decodeClick(event: EventTouch): void {

@@ -124,10 +124,10 @@ export class ToolView extends DropView {
   }
 
   onToolClick(): unknown { return undefined; }
-  onToolDropBegan(event: EventTouch): boolean { void event; return false; }
-  onToolDropMoved(event: EventTouch): void { void event; }
+  onToolDropBegan(_event: EventTouch): boolean { return false; }
+  onToolDropMoved(_event: EventTouch): void {}
   /** Never ends the drag itself: subclasses call onDropEnded. */
-  onToolDropEnded(event: EventTouch): void { void event; }
+  onToolDropEnded(_event: EventTouch): void {}
 
   /** The tool under the point: pages first to last, tools last to first (the one on top first). */
   protected findTool(point: Vec2): Node | null {

@@ -29,8 +29,7 @@ export class JiLiShiPinMoNiView extends BaseView {
   }
 
   /** The video takes every touch and does nothing with them. */
-  onTouchBegan(event: EventTouch): boolean {
-    void event;
+  onTouchBegan(_event: EventTouch): boolean {
     return true;
   }
 }

@@ -32,8 +32,7 @@ export class LanguageSelectView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const hit = this.clickNode;
     if (!hit || hit === this.node) return;
     SoundManager.getInstance().playClickToolDouDou();

@@ -25,8 +25,7 @@ export class LanguageView extends BaseView {
     return this.pressFirst(this.bubbles(), event);
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     if (!this.takePress()) return;
     SoundManager.getInstance().playClickToolDouDou();
     // the screen as owner: no second choice opens while one is up

@@ -175,8 +175,7 @@ export class LoadingView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.clickNode;
     this.clickNode = null;
     if (pressed && pressed === this.getNode('fanhui') && this._backTo !== null && !this._ended) {

@@ -127,8 +127,7 @@ export class MainButtonView extends BaseView {
       this.save, this.common, this.map, this.moregame, this.achievement], event);
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.takePress();
     if (!pressed) return;
     SoundManager.getInstance().playClickToolDouDou();

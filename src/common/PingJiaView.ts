@@ -20,8 +20,7 @@ export class PingJiaView extends BaseView {
     return this.pressFirst([this.yingwen, this.zhongwen], event);
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     if (!this.takePress()) return;
     SoundManager.getInstance().playClickToolDouDou();
     SDKManager.getInstance().onCommon();

@@ -91,8 +91,7 @@ export class PrintScreenView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.takePress();
     if (!pressed || !this.isTouchEnbale) return;
     SoundManager.getInstance().playClickToolDouDou();

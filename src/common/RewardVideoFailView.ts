@@ -15,8 +15,7 @@ export class RewardVideoFailView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const ok = this.clickNode;
     if (!ok || ok === this.node) return;
     this.clickNode = this.node;

@@ -8,8 +8,7 @@ export class RewardVideoLoadingView extends BaseView {
   }
 
   /** Nothing under the cover is touched until the video ends. */
-  onTouchBegan(event: EventTouch): boolean {
-    void event;
+  onTouchBegan(_event: EventTouch): boolean {
     return true;
   }
 }

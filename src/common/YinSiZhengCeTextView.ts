@@ -25,8 +25,7 @@ export class YinSiZhengCeTextView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     if (!this.clickNode || this.clickNode === this.node) return;
     SoundManager.getInstance().playClickToolDouDou();
     this.clickNode = this.node;

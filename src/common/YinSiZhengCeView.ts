@@ -23,8 +23,7 @@ export class YinSiZhengCeView extends BaseView {
     return this.pressFirst([this.shown], event);
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     if (!this.takePress()) return;
     SoundManager.getInstance().playClickToolDouDou();
     // the screen as owner: no second page opens while one is up

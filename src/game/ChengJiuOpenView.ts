@@ -72,7 +72,7 @@ export class ChengJiuOpenView extends BaseView {
   }
 
   /** The popup swallows every touch while it is open. */
-  onTouchBegan(event: EventTouch): boolean { void event; return true; }
+  onTouchBegan(_event: EventTouch): boolean { return true; }
 }
 
 registerComponent('ChengJiuOpenView', ChengJiuOpenView);

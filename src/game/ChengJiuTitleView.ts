@@ -65,8 +65,7 @@ export class ChengJiuTitleView extends BaseView {
     return this.clickNode !== null;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     if (!this.takePress() || this._isOpening) return;
     // a bundle without the achievement screen would leave its grey veil up for good
     if (!engine().resources.entry(ACHIEVEMENT_PREFAB, 'prefab')) {

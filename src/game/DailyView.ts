@@ -69,8 +69,7 @@ export class DailyView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const node = this.takePress();
     if (!node) return;
     feedback(node);

@@ -47,8 +47,7 @@ export function girlLayer(girl: Node | null | undefined, name: string): Node | n
 
 /** The kit's piece in the dress-up list (the story's dressing room has its own, in its own module). */
 export class DressUpListIconView extends ListIconView {
-  onClick(event: EventTouch): void {
-    void event;
+  onClick(_event: EventTouch): void {
     const s = dressSlot(this.iconStyle);
     if (!s) return;
     const n = this.getIconNum();

@@ -30,8 +30,7 @@ export class HomeView extends BaseView {
     return false;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const start = this.start_btn;
     if (!start || this.clickNode !== start) return;
     log.debug('点击');

@@ -22,8 +22,7 @@ export class KitHostView extends BaseView {
     return this.pressFirst([this.getNode('backBtn'), this.getNode('nextBtn')], event);
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const node = this.takePress();
     if (!node) return;
     feedback(node);

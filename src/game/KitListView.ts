@@ -43,8 +43,7 @@ export class KitListView extends BaseView {
     return this.pressFirst(this.buttons(), event);
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const node = this.takePress();
     if (!node) return;
     this.isTouchEnbale = false;

@@ -354,8 +354,7 @@ export class MakeHairMakeToolView extends StepToolView {
   }
 
   /** The cut, when the trail is complete; the style bar ends the drag itself. */
-  onToolDropEnded(event: EventTouch): void {
-    void event;
+  onToolDropEnded(_event: EventTouch): void {
     const stage = this.stage();
     if (!this.isDroping || this.dropNode?.name !== 'jiandao' || !stage) return;
     const tishi = stage.tishi();

@@ -92,8 +92,7 @@ export class MakeHairSelectView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const node = this.takePress();
     if (!node || this._isSure) return;
     if (node.name === 'toufa') {

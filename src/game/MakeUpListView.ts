@@ -39,8 +39,7 @@ export const MAKE_UP_LISTS: Partial<Record<MAKE_UP_LIST, ListRule>> = {
 };
 
 export class MakeUpListIconView extends ListIconView {
-  onClick(event: EventTouch): void {
-    void event;
+  onClick(_event: EventTouch): void {
     const n = this.getIconNum();
     const d = DataManager.getInstance();
     const layer = MainLayer.getInstance().getLayer();

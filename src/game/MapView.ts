@@ -63,8 +63,7 @@ export class MapView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const node = this.clickNode;
     if (!node) return;
     if (node.name === 'skip') {

@@ -72,8 +72,7 @@ export class SPAChuiJianView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     if (this.takePress()) this.addChuiJianAction();
   }
 }

@@ -29,8 +29,7 @@ export class SPAShiTouView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const stone = this.takePress();
     if (!stone) return;
     const nm = NodeManager.getInstance();

@@ -52,8 +52,7 @@ export class ZhaoXiangView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const pressed = this.pressedButton();
     if (!pressed) return;
     this.clickNode = null;

@@ -156,8 +156,7 @@ export class MoreGameGoogleView extends BaseView {
     return this.pressFirst([this.yingwen, this.zhongwen], event);
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const n = this.takePress();
     if (!n) return;
     if (n === this.yingwen || n === this.zhongwen) { this.MoreGameEvent(); return; }

@@ -64,8 +64,7 @@ export class VNAppTuiChuView extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const n = this.takePress();
     if (!n || this.closed) return;
     if (n === this.btnClose) this.CloseEvent();

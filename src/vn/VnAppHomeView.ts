@@ -57,8 +57,7 @@ export class VnAppHomeView extends BaseView {
     return this.pressFirst([this.moregame], event);
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const n = this.takePress();
     if (!n) return;
     if (n === this.moregame) SDKManager.getInstance().onMore();

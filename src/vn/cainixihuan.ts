@@ -38,8 +38,7 @@ export class cainixihuan extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const n = this.takePress();
     if (!n) return;
     if (n === this.btnClose) this.CloseEvent();

@@ -38,8 +38,7 @@ export class pingfenview extends BaseView {
     return true;
   }
 
-  onTouchEnd(event: EventTouch): void {
-    void event;
+  onTouchEnd(_event: EventTouch): void {
     const n = this.takePress();
     if (!n || this.leaving) return;
     if (n === this.close) this.closeEvent();
