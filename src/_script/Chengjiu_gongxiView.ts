@@ -3,7 +3,6 @@
 import { log, registerComponent } from '../engine/index.js';
 import { RewardDialog } from '../base/RewardDialog.js';
 import { UiLayer } from '../layer/UiLayer.js';
-import { Data_Static } from './Data_Static.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
 import { JinBiManager } from './JinBiManager.js';
 import { CaiLiaoManager } from './CaiLiaoManager.js';

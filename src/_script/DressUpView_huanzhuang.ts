@@ -35,7 +35,6 @@ const TIP_PREFAB = 'prefabs/wuhui_tip';
 const DRESS_ACHIEVEMENT = 23;
 const STYLE_PICTURES = 'png/shuxing/';
 const SHOWN = 255;
-const HIDDEN = 1;
 /** A taken-off layer shows the bare piece, as a never-chosen 0 does. */
 export const TAKEN_OFF = DEFAULT_PIECE;
 /** Touches come back this long after photo, clear, undo and a background tap. */

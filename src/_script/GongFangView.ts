@@ -89,8 +89,6 @@ export class GongFangView extends BaseView {
   private _detail = false;
   private _particle: Node | null = null;
 
-  onLoad(): void {}
-
   onRun(): void {
     this._guanBtn = placeSideCorners(this.node, 40, false).guanBtn;
     const zhizuo = this.node.getChildByName('zhizuo');

@@ -67,8 +67,6 @@ export class GuanQiaView extends BaseView {
   /** The detail popup has been asked for and has not arrived (or failed) yet. */
   private _opening = false;
 
-  onLoad(): void {}
-
   start(): void {
     const nodes = NodeManager.getInstance();
     this._scroll = this.getNode('New ScrollView');

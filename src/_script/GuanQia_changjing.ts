@@ -1,7 +1,7 @@
 // A story level's dialogue, in its two halves: before the level's dressing room and after its
 // result. Lines type into the heroine's box "dhk" or the others' box "dhk2", the boxes swap
 // as the speaker changes, and a line may show the level's style icon in its text.
-import { Node, Label, engine, estimateWidth, log, registerComponent, type EventTouch } from '../engine/index.js';
+import { Node, engine, estimateWidth, log, registerComponent, type EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
@@ -49,8 +49,6 @@ export class GuanQia_changjing extends BaseView {
   private _moregame: Node | null = null;
   /** The half is over and its scene change is on its way. */
   private _ended = false;
-
-  onLoad(): void {}
 
   start(): void {
     this._dhk = this.getNode('dhk');

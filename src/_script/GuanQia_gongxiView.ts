@@ -10,7 +10,6 @@ import { ParManager } from '../manager/ParManager.js';
 import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
 import { DataManager } from '../manager/DataManager.js';
 import { YinDao } from './xinshou/YinDao.js';
-import { Data_Static } from './Data_Static.js';
 import { JinBiManager } from './JinBiManager.js';
 import { ChengJiuManager } from './ChengJiuManager.js';
 import { Tag } from '../base/Tag.js';

@@ -4,11 +4,9 @@
 import { Label, Sprite, engine, log, registerComponent, type EventTouch, type Node } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
-import { SoundManager } from '../manager/SoundManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
 import { Data_Static } from './Data_Static.js';
 import { HaoGanDuManager } from './HaoGanDuManager.js';
-import { PopupGate } from './SideScreen.js';
+import { PopupGate } from './PopupGate.js';
 import { placeSideCorners } from './SideScreenCorners.js';
 import { feedback } from '../base/feedback.js';
 

@@ -30,11 +30,6 @@ export function clickLockedItem(node: Node): boolean {
   return false;
 }
 
-/** Whether any of the three locks the item. */
-export function isItemLocked(node: Node): boolean {
-  return lockManagers().some(({ manager }) => manager.getIsLock(node));
-}
-
 /** The badges, asked in the order the list icon asks: video, purchase, achievement. */
 export function addItemLocks(node: Node): void {
   RewardVideoManager.getInstance().addLock(node);

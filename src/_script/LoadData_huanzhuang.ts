@@ -36,8 +36,6 @@ export class LoadData_huanzhuang extends BaseView {
     }
   }
 
-  onRun(): void {}
-
   private figure(): Node | null {
     const ren = this.getNode('ren');
     if (!ren) log.warn(`LoadData_huanzhuang: "${this.node.name}" has no figure "ren"`);

@@ -67,8 +67,3 @@ export function matchFlags(style: number, key = SAVE_WUHUI): boolean[] {
   if (!outfit) return [];
   return (outfit.dress ? MATCH_DRESS : MATCH_SEPARATES).map((c) => hasStyle(outfit.item(c), style));
 }
-
-/** The categories the flags stand for, by the list's length (the separates' run unless seven). */
-export function matchCategories(count: number): readonly string[] {
-  return count === MATCH_DRESS.length ? MATCH_DRESS : MATCH_SEPARATES;
-}

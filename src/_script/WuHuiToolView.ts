@@ -36,8 +36,6 @@ export class WuHuiToolView extends MoveToolView {
   /** The participants popup has been asked for and has not arrived (or failed) yet. */
   private _opening = false;
 
-  onLoad(): void {}
-
   onRun(): void {
     this._guanBtn = placeBallCorners(this.node).guanBtn;
     const cards = this.getPages().flatMap((p) => [...p.children]);

@@ -3,7 +3,6 @@
 // once the mini-game that belongs to that partner.
 import { Label, log, registerComponent, type EventTouch, type Node } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
-import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
 import { LanguageManager, LANGUAGE_TYPE } from '../manager/LanguageManager.js';

@@ -20,7 +20,6 @@ import { placeSideCorners } from './SideScreenCorners.js';
 import { YinDao } from './xinshou/YinDao.js';
 import { feedback } from '../base/feedback.js';
 
-export const ZHANBU_NODE = 'zhanbu';
 export const ZHANBU_GONGXI_PREFAB = 'prefabs/zhanbu_gongxi';
 export const ZHANBU_LIST_PREFAB = 'prefabs/zhanbu_jiangliliebiao';
 export const ZHANBU_PRICE = 30;
@@ -64,8 +63,6 @@ export class ZhanBuView extends BaseView {
   private _drawReady = false;
   private _listOpening = false;
   private _particle: Node | null = null;
-
-  onLoad(): void {}
 
   onRun(): void {
     this._guanBtn = placeSideCorners(this.node, CORNER_MARGIN).guanBtn;
@@ -328,7 +325,6 @@ export class ZhanBuView extends BaseView {
     this.scheduleOnce(() => SceneManager.getInstance().changeScene(SCENE_TYPE.SCENE_TYPE_MAP), Data_Static._scenceTime);
   }
 }
-
 
 registerComponent('ZhanBuView', ZhanBuView);
 declare module '../engine/index.js' { interface ComponentTypes { ZhanBuView: ZhanBuView } }

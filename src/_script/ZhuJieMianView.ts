@@ -3,8 +3,6 @@
 // picks the background and shows the heroine in the free dressing room's stored outfit.
 import { Node, Sprite, Label, log, registerComponent, tween, type EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
-import { SoundManager } from '../manager/SoundManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
 import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
 import { NodeManager, SCREEN_DIR } from '../manager/NodeManager.js';
 import { DataManager, HuanZhuang_TYPE } from '../manager/DataManager.js';
@@ -99,9 +97,6 @@ export class ZhuJieMianView extends BaseView {
   private _groups = new Map<string, Node>();
   /** The settings popup has been asked for and has not arrived (or failed) yet. */
   private _settingsOpening = false;
-
-  /** The view base's load hook does nothing here. */
-  onLoad(): void {}
 
   onRun(): void {
     const view = NodeManager.getInstance().getSreen();
@@ -296,7 +291,6 @@ export class ZhuJieMianView extends BaseView {
     this.scheduleOnce(() => { this._settingsOpening = false; }, 2);
   }
 }
-
 
 registerComponent('ZhuJieMianView', ZhuJieMianView);
 declare module '../engine/index.js' { interface ComponentTypes { ZhuJieMianView: ZhuJieMianView } }

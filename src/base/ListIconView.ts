@@ -5,7 +5,6 @@ import { TagView } from './TagView.js';
 import { Tag } from './Tag.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
-import { SoundManager } from '../manager/SoundManager.js';
 import { Data_Static } from '../_script/Data_Static.js';
 import { addItemLocks, itemLockTags } from '../_script/ItemLocks.js';
 import type { ListView } from './ListView.js';

@@ -1,8 +1,6 @@
 // Says no video is ready yet; its button closes it.
 import { registerComponent, type EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
-import { SoundManager } from '../manager/SoundManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { feedback } from '../base/feedback.js';
 

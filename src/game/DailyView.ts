@@ -2,8 +2,6 @@
 import { EventTouch, Node, Tween, tween, registerComponent } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { NodeManager } from '../manager/NodeManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
-import { SoundManager } from '../manager/SoundManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { ChengJiuManager } from '../_script/ChengJiuManager.js';
 import { DailyManager } from './DailyManager.js';

@@ -2,8 +2,6 @@
 import { EventTouch, registerComponent } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { NodeManager, SCREEN_DIR } from '../manager/NodeManager.js';
-import { SoundManager } from '../manager/SoundManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
 import { KitHost } from './KitHost.js';
 import { feedback } from '../base/feedback.js';
 

@@ -2,8 +2,6 @@
 import { EventTouch, Label, Node, cloneNode, registerComponent } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
-import { SoundManager } from '../manager/SoundManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
 import { KIT_ACTIVITIES, KitHost } from './KitHost.js';
 import { feedback } from '../base/feedback.js';
 

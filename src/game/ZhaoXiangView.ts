@@ -2,8 +2,6 @@
 // that takes the picture into the frame, and a cancel button that puts the dressing room back.
 import { Node, Sprite, SpriteFrame, Tween, log, registerComponent, textureFromCapture, tween, type EventTouch } from '../engine/index.js';
 import { BaseView } from '../base/BaseView.js';
-import { SoundManager } from '../manager/SoundManager.js';
-import { EffectManager } from '../manager/EffectManager.js';
 import { CameraManager } from '../manager/CameraManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { ButtonLayer } from '../layer/ButtonLayer.js';

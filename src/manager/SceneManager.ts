@@ -67,8 +67,6 @@ export const sceneNeighbours: {
   saveFace: { onSaveFace(node: Node): void } | null;
 } = { saveFace: null };
 
-const pad = (n: number): string => String(n);
-
 export class SceneManager {
   private static _s_instance: SceneManager | null = null;
   static getInstance(): SceneManager {
@@ -212,7 +210,7 @@ export class SceneManager {
   /** Local time as "Y-M-D h:m:s", month from 1, no leading zeros. */
   getSysDate(): string {
     const d = new Date(engine().platform.clock.now());
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
   }
 
   /** Seconds between two local-time texts; an unreadable one counts as long ago. */

@@ -1,6 +1,5 @@
 // Particles and skeleton parts: many small pictures, each with its own place, turn, colour and alpha.
 import { Mat } from '../math.js';
-import type { SpriteFrame } from '../resources/assets.js';
 import type { ArmatureView, ParticleView } from '../render/contracts.js';
 import { frameSource, rgbOf, usePicture, type Ctx } from './drawSprite.js';
 import type { TintCache } from './tint.js';

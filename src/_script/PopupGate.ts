@@ -1,5 +1,5 @@
-// What the side screens (achievements, goodwill, servants' hall) share: a popup opened once at a
-// time (their corner controls are placed by SideScreenCorners).
+// A screen's popup opened once at a time: the opener holds while its popup loads and while it is
+// up (the side screens' corner controls are placed by SideScreenCorners).
 import { engine, log, type Node } from '../engine/index.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
