@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { ROOT, buildApp, findChromium, launchChromium, removeDir } from '../tests/browser/harness.js';
+import { ROOT, buildApp, findChromium, launchChromium, mainThreadMeter, removeDir } from '../tests/browser/harness.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png',
@@ -157,13 +157,7 @@ async function budgets(browser: Browser, url: string): Promise<string[]> {
       await page.goto(`${url}?pixels=${budget}`);
       await page.waitForFunction(TITLE, null, { timeout: 60000, polling: 'raf' });
       await page.waitForTimeout(1500);
-      const cdp = await ctx.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      const read = async () => {
-        const { metrics } = await cdp.send('Performance.getMetrics');
-        const m = new Map(metrics.map((x: { name: string; value: number }) => [x.name, x.value]));
-        return { task: m.get('TaskDuration') ?? 0, frames: await page.evaluate(() => window.__game!.frames()) };
-      };
+      const read = await mainThreadMeter(ctx, page);
       const a = await read();
       await page.waitForTimeout(3000);
       const b = await read();
@@ -203,18 +197,7 @@ const settled = (name: string) => (n: string) => !!window.__game!.childNames('Ca
 const shown = (p: string) => window.__game!.nodeRect(p) !== null;
 
 async function findButton(page: Page, from: string, name: string): Promise<string> {
-  return page.evaluate(([root, want]) => {
-    const queue = [root];
-    while (queue.length) {
-      const p = queue.shift()!;
-      for (const c of window.__game!.childNames(p) ?? []) {
-        const q = `${p}/${c}`;
-        if (c === want && window.__game!.nodeRect(q)) return q;
-        queue.push(q);
-      }
-    }
-    return want;
-  }, [from, name] as const);
+  return page.evaluate(([root, want]) => window.__game!.findShown(root, want) ?? want, [from, name] as const);
 }
 
 /** From the title through the hub and ball 1 until the dance comes up (the seed decides the partners). */
@@ -274,13 +257,8 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
     await wait(page, 0.5);
     await click(page, `${root}/startBtn`);
     await until(page, shown, `${root}/playBtn`);
+    const read = await mainThreadMeter(ctx, page);
     const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const read = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const m = new Map(metrics.map((x: { name: string; value: number }) => [x.name, x.value]));
-      return { task: m.get('TaskDuration') ?? 0, script: m.get('ScriptDuration') ?? 0, frames: await page.evaluate(() => window.__game!.frames()) };
-    };
     const out: string[] = [];
     for (const dpr of [3, 2, 1]) {
       await cdp.send('Emulation.setDeviceMetricsOverride', { width: 1280, height: 720, deviceScaleFactor: dpr, mobile: false });

@@ -1,7 +1,7 @@
 // Main-thread cost per frame in chromium of the real game (production build): the title screen at
 // density 1, 2 and 3 (1280×720 CSS pixels), the engine test scene (particles and a skeleton move), and an idle
 // screen of 300 still sprites. Figures printed, never asserted.
-import { buildApp, findChromium, launchChromium, removeDir, serve } from '../tests/browser/harness.js';
+import { buildApp, findChromium, launchChromium, mainThreadMeter, removeDir, serve } from '../tests/browser/harness.js';
 import type { Browser } from 'playwright-core';
 
 async function perFrame(browser: Browser, url: string, dpr: number, ready: () => boolean, settleMs = 1500, sampleMs = 3000): Promise<string> {
@@ -12,13 +12,7 @@ async function perFrame(browser: Browser, url: string, dpr: number, ready: () =>
     await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 30000 });
     await page.waitForFunction(ready, null, { timeout: 30000, polling: 100 });
     await page.waitForTimeout(settleMs);
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const read = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const m = new Map(metrics.map((x: { name: string; value: number }) => [x.name, x.value]));
-      return { task: m.get('TaskDuration') ?? 0, script: m.get('ScriptDuration') ?? 0, frames: await page.evaluate(() => window.__game!.frames()) };
-    };
+    const read = await mainThreadMeter(ctx, page);
     const a = await read();
     const t0 = Date.now();
     await page.waitForTimeout(sampleMs);

@@ -44,6 +44,8 @@ export interface GameProbe {
   opacity(path: string): number | null;
   /** Names of a node's children, or null. */
   childNames(path: string): string[] | null;
+  /** Path of the first shown node of that name under `root`, breadth first, or null. */
+  findShown(root: string, name: string): string | null;
   /** The latest log lines (the last 500). */
   logs(): string[];
   /** Game time at which a log line (as `logs` shows it) was first written, or null. */
@@ -156,6 +158,20 @@ async function main(): Promise<void> {
       return Math.round(o);
     },
     childNames: (path: string) => find(path)?.children.map((c) => c.name) ?? null,
+    findShown: (root: string, name: string) => {
+      const queue: [Node, string][] = [];
+      const top = find(root);
+      if (top) queue.push([top, root]);
+      while (queue.length) {
+        const [n, p] = queue.shift()!;
+        for (const c of n.children) {
+          const q = `${p}/${c.name}`;
+          if (c.name === name && c.activeInHierarchy) return q;
+          queue.push([c, q]);
+        }
+      }
+      return null;
+    },
     logs: () => lines.slice(),
     loggedAt: (line: string) => firstAt.get(line) ?? null,
     labelFont: (path: string) => {

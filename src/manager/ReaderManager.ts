@@ -304,13 +304,8 @@ export class ReaderManager {
   }
 
   /** Fetches a picture ahead of need without decoding it; whoever shows it later has it decoded then. */
-  preloadSpriteFrame(
-    path: string,
-    target: ReaderTarget = null,
-    onLoaded: (frame: SpriteFrame) => void = noop,
-    clear = true,
-    onFailed: (error: string) => void = noop,
-  ): void {
+  preloadSpriteFrame(...args: Parameters<ReaderManager['getSpriteFrame']>): void {
+    const [path, target = null, onLoaded = noop, clear = true, onFailed = noop] = args;
     this.loadSpriteFrame(path, target, onLoaded, clear, onFailed, false);
   }
 

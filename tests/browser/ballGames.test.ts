@@ -188,18 +188,7 @@ class Road extends GamePage {
   // ---- probe and input ----
 
   private async pathOf(from: string, name: string): Promise<string | null> {
-    return this.page.evaluate(([root, want]) => {
-      const queue = [root];
-      while (queue.length) {
-        const p = queue.shift()!;
-        for (const c of window.__game!.childNames(p) ?? []) {
-          const q = `${p}/${c}`;
-          if (c === want && window.__game!.nodeRect(q)) return q;
-          queue.push(q);
-        }
-      }
-      return null;
-    }, [from, name] as const);
+    return this.page.evaluate(([root, want]) => window.__game!.findShown(root, want), [from, name] as const);
   }
 
   async settled(name: string): Promise<void> {

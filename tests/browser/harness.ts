@@ -46,6 +46,18 @@ function isExecutable(p: string): boolean {
   try { accessSync(p, constants.X_OK); return statSync(p).isFile(); } catch { return false; }
 }
 
+/** A reader of the page's main-thread time so far (task and script, in seconds, from the browser's own
+ *  metrics) and of the game's frame count: two readings apart give the cost per frame. */
+export async function mainThreadMeter(ctx: BrowserContext, page: Page): Promise<() => Promise<{ task: number; script: number; frames: number }>> {
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const m = new Map(metrics.map((x: { name: string; value: number }) => [x.name, x.value]));
+    return { task: m.get('TaskDuration') ?? 0, script: m.get('ScriptDuration') ?? 0, frames: await page.evaluate(() => window.__game!.frames()) };
+  };
+}
+
 export async function launchChromium(executablePath: string): Promise<Browser> {
   const { chromium } = await import('playwright-core');
   const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'];
