@@ -1,7 +1,7 @@
 // The way into a ball: the list of eight balls, the video locks, the gold rims of intelligence,
 // and the participants popup with its first-visit explanation and its OK into the dressing room.
 import { afterEach, describe, expect, it } from 'vitest';
-import { enterHub, openFromHub, toHub, ui, videoCloses, videoReady, type Play } from './screens.js';
+import { chengjiu, enterHub, openFromHub, text, toHub, ui, videoCloses, videoReady, type Play } from './screens.js';
 import type { Node } from '../../src/engine/index.js';
 
 let p: Play;
@@ -24,16 +24,6 @@ function openBall(n: number): Node {
   expect(p.d.until(() => !!popup(), 2), `ball ${n}`).toBe(true);
   p.d.step(30);
   return popup()!;
-}
-
-async function chengjiu(ids: number[]): Promise<number[]> {
-  const { ChengJiuManager } = await import('../../src/_script/ChengJiuManager.js');
-  return ids.map((id) => ChengJiuManager.getInstance().getChengJiu(id)!.num);
-}
-
-async function text(key: string): Promise<string> {
-  const { LanguageManager } = await import('../../src/manager/LanguageManager.js');
-  return LanguageManager.getInstance().getInfo(key);
 }
 
 const frame = (n: Node | null | undefined) => (n?.getComponent('Sprite') as { spriteFrame?: { path: string } | null } | null)?.spriteFrame?.path;

@@ -1,7 +1,7 @@
 // The fortune draw played: pick a card, pay, watch the reading, take the reward or watch a video
 // for a free reading; the pool list marks what is still to win.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enterHub, floatingTexts, openFromHub, toHub, ui, videoCloses, videoReady, type Play } from './screens.js';
+import { chengjiu, enterHub, floatingTexts, openFromHub, text, toHub, ui, videoCloses, videoReady, type Play } from './screens.js';
 import type { Node } from '../../src/engine/index.js';
 
 let p: Play;
@@ -13,16 +13,6 @@ const drawBtn = () => p.d.find(`${ZB}/choukaBtn`)!;
 const dialog = () => p.d.find('Canvas/ui_layer/zhanbu_gongxi');
 const coins = () => Number(p.d.store.getItem('jinbi'));
 const materials = () => Number(p.d.store.getItem('cailiao'));
-
-async function chengjiu(ids: number[]): Promise<number[]> {
-  const { ChengJiuManager } = await import('../../src/_script/ChengJiuManager.js');
-  return ids.map((id) => ChengJiuManager.getInstance().getChengJiu(id)!.num);
-}
-
-async function text(key: string): Promise<string> {
-  const { LanguageManager } = await import('../../src/manager/LanguageManager.js');
-  return LanguageManager.getInstance().getInfo(key);
-}
 
 /** The rolls a reading asks for, by their range: the reward kind, the item band, coin or material, the character, the face. */
 async function rolls(r: { k?: number; band?: number; side?: number; who?: number; face?: number }): Promise<void> {

@@ -45,3 +45,15 @@ export function videoCloses(p: Play, ok: boolean): void {
 /** Texts floating over the popups now. */
 export const floatingTexts = (p: Play): string[] =>
   ui(p).children.filter((c) => c.getComponent('Label')).map((c) => p.d.label(c));
+
+/** The progress of achievements `ids`, as the achievement manager holds it. */
+export async function chengjiu(ids: number[]): Promise<number[]> {
+  const { ChengJiuManager } = await import('../../src/_script/ChengJiuManager.js');
+  return ids.map((id) => ChengJiuManager.getInstance().getChengJiu(id)!.num);
+}
+
+/** A language text of the current language. */
+export async function text(key: string): Promise<string> {
+  const { LanguageManager } = await import('../../src/manager/LanguageManager.js');
+  return LanguageManager.getInstance().getInfo(key);
+}
