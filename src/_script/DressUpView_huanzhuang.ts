@@ -173,14 +173,26 @@ export class DressUpView_huanzhuang extends BaseView {
     }
     this.GetShuXing(this.shuxing);
 
+    this.shiftIntoSafeArea();
+    // the corner controls stand on the popup layer: a window that changes size or turns places them again
+    ReaderManager.getInstance().keepPlaced(this.node, () => {
+      const base = this._columnBase;
+      if (base && this._anniu) this._anniu.setScale(base.sx, base.sy);
+      this.placeControls();
+      this.shiftIntoSafeArea();
+    });
+
+    if (this.mode === ROOM_LEVEL && YinDao.isChapter(1) && this.shuxing) YinDao.step('XINSHOU_GUANQIA_TIP', this, this.shuxing);
+  }
+
+  /** The corner controls moved off the screen's cut-outs; the column is fitted from where that puts it. */
+  private shiftIntoSafeArea(): void {
     const scenes = SceneManager.getInstance();
     // the button column and the save button stand on the left edge too, where a cut-out may be
     for (const n of [this._guanBtn, this._jinbi_top_ui, this.shuxing, this._tipBtn, this._anniu, this._baocunBtn]) if (n) scenes.changeNodeSafeArea_child(n);
-    // the column is fitted from where the safe area put it
     const column = this._anniu;
     if (column && this._columnBase) this._columnBase = { ...this._columnBase, x: column.x, y: column.y };
-
-    if (this.mode === ROOM_LEVEL && YinDao.isChapter(1) && this.shuxing) YinDao.step('XINSHOU_GUANQIA_TIP', this, this.shuxing);
+    this._columnFor = '';
   }
 
   /** Corner controls at the screen's edges, at the small screen scale. */

@@ -9,7 +9,7 @@ import { NodeManager, SCREEN_DIR } from '../manager/NodeManager.js';
 import { ParManager } from '../manager/ParManager.js';
 import { LanguageManager } from '../manager/LanguageManager.js';
 import { UtilsManager } from '../manager/UtilsManager.js';
-import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
+import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { MainLayer } from '../layer/MainLayer.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { Data_Static } from './Data_Static.js';
@@ -72,6 +72,8 @@ export class ZhanBuView extends BaseView {
     this._dhk = this.node.getChildByName('duihua');
     this._kapai = this.getNode('kapai');
     this.placeListButton();
+    // placed against the window's corner: a window that changes size or turns places it again
+    ReaderManager.getInstance().keepPlaced(this.node, () => this.placeListButton());
     this.Init();
     if (this._choukaBtn) this._choukaBtn.opacity = 0;
     this.scheduleOnce(() => { if (this._dhk) tween(this._dhk).to(BOX_FADE, { opacity: 255 }).start(); }, BOX_DELAY);

@@ -7,7 +7,7 @@ import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
 import { NodeManager, SCREEN_DIR } from '../manager/NodeManager.js';
 import { DataManager, HuanZhuang_TYPE } from '../manager/DataManager.js';
 import { UtilsManager } from '../manager/UtilsManager.js';
-import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
+import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
 import { YinDao } from './xinshou/YinDao.js';
 import { Data_Static } from './Data_Static.js';
@@ -119,6 +119,8 @@ export class ZhuJieMianView extends BaseView {
     if (cailiao) cailiao.opacity = HIDDEN;
 
     this.placeGroups();
+    // the groups stand on the popup layer: a window that changes size or turns places them again
+    ReaderManager.getInstance().keepPlaced(this.node, () => this.placeGroups());
 
     JinBiManager.getInstance().Init();
     CaiLiaoManager.getInstance().Init();

@@ -47,7 +47,11 @@ export const SCREENS: { scene: string; root: string; popups?: PopupVisit[] }[] =
 type Rules = typeof import('./layoutRules.js');
 
 /** One line per finding: "screen @ shape [language] rule: node: detail". */
-export async function tourAt(shape: Shape, lang: Language): Promise<string[]> {
+/**
+ * Every screen and popup at `shape` in `lang`, each finding one line. With `turnTo`, each screen is opened at
+ * `shape` and checked after the window has turned to `turnTo` (a phone turned, an address bar folded away).
+ */
+export async function tourAt(shape: Shape, lang: Language, turnTo?: Shape): Promise<string[]> {
   const store: Record<string, string> = {
     game_data: gameData(), jinbi: '5000', cailiao: '500', yindao_haogandu: '1', yindao_zhizuo: '1', wuhuicanyuzhexihao_frist: '1',
     ...(lang === 'en' ? { language_type: '1' } : {}),
@@ -61,7 +65,7 @@ export async function tourAt(shape: Shape, lang: Language): Promise<string[]> {
   const button = g.ButtonLayer.getInstance().getLayer();
   const loader = g.LoaderLayer.getInstance().getLayer();
   const note = (where: string, found: { rule: string; node: string; detail: string }[]) => {
-    for (const f of found) lines.push(`${where} @ ${shape.name} [${lang}] ${f.rule}: ${f.node}: ${f.detail}`);
+    for (const f of found) lines.push(`${where} @ ${name} [${lang}] ${f.rule}: ${f.node}: ${f.detail}`);
   };
   /** The popups on the popup layer: the children that came with a grey veil. */
   const popupRoots = () => ui.children.filter((c) => ui.children.some((v) => v.name === `gray_layer${c.uuid}`));
@@ -78,10 +82,14 @@ export async function tourAt(shape: Shape, lang: Language): Promise<string[]> {
     return ok;
   };
 
+  const frame = (to: Shape) => d.engine.view.setFrame(to.width, to.height, to.insets);
+  const name = turnTo ? `${shape.name} turned to ${turnTo.name}` : shape.name;
   for (const screen of SCREENS) {
+    if (turnTo) frame(shape);
     if (screen.scene === 'SCENE_TYPE_GUANQIADUIHUA') Object.assign(g.DataManager.getInstance(), { _current_guanqia: 1, _isGuanQia2: false });
     if (screen.scene !== 'SCENE_TYPE_HOME') sm.changeScene(g.SCENE_TYPE[screen.scene as keyof typeof g.SCENE_TYPE]);
     if (!settle(screen.root)) { lines.push(`${screen.root} @ ${shape.name} [${lang}] did not open`); continue; }
+    if (turnTo) { frame(turnTo); d.advance(0.5); }
     note(screen.root, rules.checkGroup(d.scene, { roots: sceneRoots(), background: true }));
     for (const p of screen.popups ?? []) {
       const target = findControl(d, p.tap, [ui, main]);
