@@ -93,17 +93,5 @@ class Player extends GamePage {
     await this.screenshot(`ball-${name}`);
   }
 
-  async settled(name: string): Promise<void> {
-    await this.until((n) => !!window.__game!.childNames('Canvas/main_layer')?.includes(n) && window.__game!.childNames('Canvas/loader_layer')?.length === 0, name);
-  }
 
-  async toHub(): Promise<void> {
-    await this.until(() => window.__game!.nodeRect('Canvas/main_layer/kaichang/start') !== null && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
-    await this.wait(0.3);
-    await this.click('Canvas/main_layer/kaichang/start');
-    await this.until(() => window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null);
-    await this.click('Canvas/loader_layer/loading/jixu');
-    await this.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('zhujiemian') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
-    await this.wait(0.5);
-  }
 }

@@ -72,12 +72,6 @@ class Road extends GamePage {
       }));
   }
 
-  async enterHub(): Promise<void> {
-    await this.until((p) => window.__game!.nodeRect(p) !== null, `${LOADING}/jixu`);
-    await this.click(`${LOADING}/jixu`);
-    await this.settled('zhujiemian');
-    await this.wait(0.5);
-  }
 
   /** Hub → ball 0 → its guests' OK → the pieces put on and saved → the partner's lines → the game that came. */
   async toGame(pieces: [string, number][], outfit: string): Promise<Game> {
@@ -191,9 +185,6 @@ class Road extends GamePage {
     return this.page.evaluate(([root, want]) => window.__game!.findShown(root, want), [from, name] as const);
   }
 
-  async settled(name: string): Promise<void> {
-    await this.until((n) => !!window.__game!.childNames('Canvas/main_layer')?.includes(n) && window.__game!.childNames('Canvas/loader_layer')?.length === 0, name);
-  }
 
   private async shot(name: string): Promise<void> {
     await this.screenshot(`ball-${name}`);

@@ -112,16 +112,6 @@ class Player extends GamePage {
     await this.screenshot(`side-${name}`);
   }
 
-  /** From the title screen through the hub's loading screen to the hub. */
-  async toHub(): Promise<void> {
-    await this.until(() => window.__game!.nodeRect('Canvas/main_layer/kaichang/start') !== null && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
-    await this.wait(0.3);
-    await this.click('Canvas/main_layer/kaichang/start');
-    await this.until(() => window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null);
-    await this.click('Canvas/loader_layer/loading/jixu');
-    await this.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('zhujiemian') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
-    await this.wait(0.5);
-  }
 
   /** Taps a hub button (on the popup layer or in the hub) and waits for its screen. */
   async enter(onUi: string, inHub: string, root: string): Promise<void> {

@@ -108,6 +108,27 @@ export class GamePage {
     await this.page.waitForFunction((end) => window.__game!.time() >= end, t + seconds, { polling: 'raf', timeout: 30000 });
   }
 
+  /** Waits until screen `name` stands on the main layer and the loading screen has gone. */
+  async settled(name: string): Promise<void> {
+    await this.until((n) => !!window.__game!.childNames('Canvas/main_layer')?.includes(n) && window.__game!.childNames('Canvas/loader_layer')?.length === 0, name);
+  }
+
+  /** From the hub's loading screen to the hub: its continue button pressed, then the hub settled. */
+  async enterHub(press: (path: string) => Promise<void> = (p) => this.click(p)): Promise<void> {
+    await this.until((p) => window.__game!.nodeRect(p) !== null, 'Canvas/loader_layer/loading/jixu');
+    await press('Canvas/loader_layer/loading/jixu');
+    await this.settled('zhujiemian');
+    await this.wait(0.5);
+  }
+
+  /** From the title screen through the hub's loading screen to the hub, pressing with the mouse or as given. */
+  async toHub(press: (path: string) => Promise<void> = (p) => this.click(p)): Promise<void> {
+    await this.until(() => window.__game!.nodeRect('Canvas/main_layer/kaichang/start') !== null && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
+    await this.wait(0.3);
+    await press('Canvas/main_layer/kaichang/start');
+    await this.enterHub(press);
+  }
+
   /** Waits for the game to write this trace line (without its `debug: `). */
   async log(line: string): Promise<void> {
     await this.until((l) => window.__game!.logs().includes(`debug: ${l}`), line);

@@ -86,12 +86,7 @@ class LevelRoad extends GamePage {
 
   /** Title screen, start, the hub's loading screen and its continue button. */
   async toHub(): Promise<void> {
-    await this.until(() => !!window.__game!.childNames('Canvas/main_layer')?.includes('kaichang') && window.__game!.childNames('Canvas/loader_layer')?.length === 0);
-    await this.tap(`${MAIN}/kaichang/start`);
-    await this.until((p) => window.__game!.nodeRect(p) !== null, `${LOADING}/jixu`);
-    await this.tap(`${LOADING}/jixu`);
-    await this.settled('zhujiemian');
-    await this.wait(0.5);
+    await super.toHub((p) => this.tap(p));
   }
 
   /** The story button leads to the map: level 1 open, the next ones waiting for it. */
@@ -222,9 +217,6 @@ class LevelRoad extends GamePage {
   // ---- probe and input ----
 
   /** The scene's prefab is in and the loading screen has gone. */
-  private async settled(name: string): Promise<void> {
-    await this.until((n) => !!window.__game!.childNames('Canvas/main_layer')?.includes(n) && window.__game!.childNames('Canvas/loader_layer')?.length === 0, name);
-  }
 
   private async tap(path: string): Promise<void> {
     const r = await this.rect(path);
