@@ -678,6 +678,29 @@ describe('the level room in chapter 1 with the banner shown', () => {
     expect(XINSHOU_STEP[xs._xinshouStep]).toBe('XINSHOU_GUANQIA_TS');
   });
 
+  it.each([
+    [{ width: 1280, height: 720 }], [{ width: 1600, height: 720 }], [{ width: 1024, height: 768 }],
+  ])('on %o every category button stands inside the window, so the step after the badge can be followed', async (frame) => {
+    const { control } = await bannerRoom(frame);
+    const bar = d.find(`${MAIN}/huanzhuang_ui`)!;
+    const vis = d.engine.view.getVisibleSize(), org = d.engine.view.getVisibleOrigin();
+    const outside = d.findAll('tool1', bar)[0].children.filter((b) => {
+      const r = b.getBoundingBoxToWorld();
+      return r.y + r.height > org.y + vis.height || r.y < org.y || r.x + r.width > org.x + vis.width;
+    }).map((b) => b.name);
+    expect(outside).toEqual([]);
+    // the step after the badge lights the headwear button, in the bar's top row
+    d.tap(control('di'));
+    d.advance(1);
+    const { XinShouManager } = await import('../../src/_script/xinshou/XinShouManager.js');
+    const lit = XinShouManager.getInstance()._xinshouNode;
+    expect(lit?.name).toBe('ts');
+    const r = lit!.getBoundingBoxToWorld();
+    d.tap({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+    d.advance(1);
+    expect(d.find(`${MAIN}/huanzhuang_list`)?.activeInHierarchy || d.findByName('huanzhuang_list', d.scene)?.activeInHierarchy).toBe(true);
+  });
+
   it('a popup the room opens during the badge step takes its own touches, and the step goes on after it closes', async () => {
     const { xs, XINSHOU_STEP } = await bannerRoom({ width: 1280, height: 720 });
     const view = d.find(room())!.getComponent('DressUpView_huanzhuang') as unknown as { openSettings(): void; isTouchEnbale: boolean };
