@@ -1,6 +1,7 @@
 // The wardrobe: the items of one category in a scrolling column, open ones first, the worn one
 // marked. A tap on an open item wears it or takes it off; a locked one goes to its lock manager.
 import { Node, ScrollView, log, registerComponent, type EventTouch } from '../engine/index.js';
+import { TopFit } from '../base/TopFit.js';
 import { ListView, LIST_DIRECTION } from '../base/ListView.js';
 import { ListIconView } from '../base/ListIconView.js';
 import { TOOL_COME_TYPE } from '../base/ToolView.js';
@@ -143,8 +144,16 @@ export class DressUpListIconView extends ListIconView {
   }
 }
 
+/** The list's parts that shrink together under the window's top when a banner lifts the room. */
+const LIST_PARTS = ['di', 'quyu', 'closeBtn'];
+
 export class DressUpListView_huanzhuang extends ListView {
   _list: DRESS_UP_LIST = DRESS_UP_LIST.DRESS_UP_LIST_TF;
+  private _fit: TopFit | null = null;
+
+  update(): void {
+    (this._fit ??= new TopFit(this.node, LIST_PARTS)).update();
+  }
 
   onRun(): void {
     this.node.active = false;

@@ -1,6 +1,7 @@
 // The dressing room's column of 13 category buttons: a tap slides the bar away, opens that
 // category's wardrobe and zooms the heroine in on the head or out to the whole figure.
-import { Node, Tween, engine, log, registerComponent } from '../engine/index.js';
+import { Node, Tween, log, registerComponent } from '../engine/index.js';
+import { TopFit } from '../base/TopFit.js';
 import { MoveToolView } from '../base/MoveToolView.js';
 import { TOOL_COME_TYPE } from '../base/ToolView.js';
 import { SoundManager } from '../manager/SoundManager.js';
@@ -13,8 +14,6 @@ import { DRESS_UP_LIST, DressUpListView_huanzhuang } from './DressUpListView_hua
 const SELECTED = 'xuanzhong_flag';
 const LIST_NODE = 'huanzhuang_list';
 const TUTORIAL_NEXT_DELAY = 0.3;
-/** Room kept between the bar's top row and the window's top edge when the bar has to shrink. */
-const TOP_MARGIN = 4;
 /** The bar's parts that shrink together: its plate and its buttons. */
 const BAR_PARTS = ['di', 'tool'];
 
@@ -43,48 +42,15 @@ export const TUTORIAL_STEPS: readonly [string, string][] = [
 ];
 
 export class DressUpToolView_huanzhuang extends MoveToolView {
-  /** The banner lift and window the bar was last fitted for. */
-  private _fitFor = '';
-  /** Where the bar's parts stand when it needs no shrinking. */
-  private readonly _partHome = new Map<Node, { x: number; y: number }>();
+  /** The bar shrinks under the window's top when a banner lifts the room. */
+  private _fit: TopFit | null = null;
 
   onLoad(): void {
     this.isAllPage = 0;
   }
 
   update(): void {
-    const main = MainLayer.getInstance().getLayer();
-    const vis = engine().view.getVisibleSize();
-    const key = `${main?.y ?? 0}|${vis.width}x${vis.height}|${this.node.scaleY}`;
-    if (key === this._fitFor) return;
-    this._fitFor = key;
-    this.fitToWindow();
-  }
-
-  /**
-   * A banner lifts the room, and the bar with it: the bar then keeps its foot and its right edge and
-   * shrinks until its top row is inside the window again, so every category can still be picked.
-   */
-  private fitToWindow(): void {
-    const parts = BAR_PARTS.map((n) => this.node.getChildByName(n)).filter((n): n is Node => !!n);
-    for (const p of parts) {
-      if (!this._partHome.has(p)) this._partHome.set(p, { x: p.x, y: p.y });
-      const home = this._partHome.get(p)!;
-      p.setScale(1, 1);
-      p.setPosition(home.x, home.y);
-    }
-    const box = this.node.getBoundingBoxToWorld();
-    const view = engine().view;
-    const top = view.getVisibleOrigin().y + view.getVisibleSize().height - TOP_MARGIN;
-    const over = box.y + box.height - top;
-    if (!(over > 0) || !(box.height > 0)) return;
-    const k = Math.max(0.5, (box.height - over) / box.height);
-    const { width: w, height: h } = this.node;
-    for (const p of parts) {
-      const home = this._partHome.get(p)!;
-      p.setScale(k, k);
-      p.setPosition(home.x + (w / 2) * (1 - k), home.y - (h / 2) * (1 - k));
-    }
+    (this._fit ??= new TopFit(this.node, BAR_PARTS)).update();
   }
 
   private buttons(): readonly Node[] {

@@ -679,8 +679,8 @@ describe('the level room in chapter 1 with the banner shown', () => {
   });
 
   it.each([
-    [{ width: 1280, height: 720 }], [{ width: 1600, height: 720 }], [{ width: 1024, height: 768 }],
-  ])('on %o every category button stands inside the window, so the step after the badge can be followed', async (frame) => {
+    [{ width: 1280, height: 720 }], [{ width: 1600, height: 720 }], [{ width: 1024, height: 768 }], [{ width: 2340, height: 1080 }],
+  ])('on %o every category button and the list\'s close button stand inside the window, so the steps after the badge can be followed', async (frame) => {
     const { control } = await bannerRoom(frame);
     const bar = d.find(`${MAIN}/huanzhuang_ui`)!;
     const vis = d.engine.view.getVisibleSize(), org = d.engine.view.getVisibleOrigin();
@@ -699,6 +699,9 @@ describe('the level room in chapter 1 with the banner shown', () => {
     d.tap({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
     d.advance(1);
     expect(d.find(`${MAIN}/huanzhuang_list`)?.activeInHierarchy || d.findByName('huanzhuang_list', d.scene)?.activeInHierarchy).toBe(true);
+    const close = d.findByName('closeBtn', d.find(`${MAIN}/huanzhuang_list`)!)!.getBoundingBoxToWorld();
+    expect(close.y + close.height).toBeLessThanOrEqual(org.y + vis.height);
+    expect(close.x).toBeGreaterThanOrEqual(org.x);
   });
 
   it('a popup the room opens during the badge step takes its own touches, and the step goes on after it closes', async () => {
