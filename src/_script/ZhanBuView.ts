@@ -90,7 +90,9 @@ export class ZhanBuView extends BaseView {
     const local = this.node.convertToNodeSpaceAR(ui.convertToWorldSpaceAR(corner));
     const sy = SceneManager.getInstance().getScreenNodeScaleY(this.node) || 1;
     const banner = MainLayer.getInstance().getLayer().y;
-    btn.setPosition(local.x - btn.width / 2, local.y + btn.height / 2 + banner / sy);
+    // its caption plate is wider than the button: the wider of the two stands clear of the edge
+    const half = Math.max(btn.width, ...btn.children.filter((c) => c.active).map((c) => c.width * Math.abs(c.scaleX))) / 2;
+    btn.setPosition(local.x - half, local.y + btn.height / 2 + banner / sy);
     SceneManager.getInstance().changeNodeSafeArea_child(btn);
   }
 
