@@ -4,6 +4,7 @@ import { DropView } from './DropView.js';
 import { touchPoint } from './BaseView.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { RewardVideoManager } from '../manager/RewardVideoManager.js';
+import { ReaderManager } from '../manager/ReaderManager.js';
 
 /** The direction in which a bar moves as it slides in. */
 export enum TOOL_COME_TYPE {
@@ -55,7 +56,22 @@ export class ToolView extends DropView {
 
   start(): void {
     this.saveToolState();
+    // a window change in the middle of a slide: the bar ends its slide first, so it is placed again
+    // from where it rests, not from a point on its way
+    ReaderManager.getInstance().keepPlaced(this.node, () => this.settleSlide(), true);
     super.start();
+  }
+
+  /** The come or exit slide under way, if any: where it ends and what its end does. */
+  private _slide: { home: Vec2; end: () => void } | null = null;
+
+  /** Ends a running slide at once, as it would have ended. */
+  private settleSlide(): void {
+    const slide = this._slide;
+    if (!slide) return;
+    Tween.stopAllByTarget(this.node);
+    this.node.setPosition(slide.home);
+    slide.end();
   }
 
   /** The tools, page by page, in child order. */
@@ -77,9 +93,11 @@ export class ToolView extends DropView {
     const p = node.position;
     const o = comeOffset(type);
     node.setPosition(p.x + o.x, p.y + o.y);
+    const end = () => { this._slide = null; if (lockTouch) this.isTouchEnbale = true; };
+    this._slide = { home: p, end };
     tween(node)
       .to(COME_TIME, { x: p.x, y: p.y })
-      .call(() => { if (lockTouch) this.isTouchEnbale = true; })
+      .call(end)
       .start();
   }
 
@@ -91,14 +109,17 @@ export class ToolView extends DropView {
     const p = this._exitHome ?? node.position;
     this._exitHome = p;
     const o = comeOffset(type);
+    const end = () => {
+      this._slide = null;
+      node.active = false;
+      node.setPosition(p);
+      this._exitHome = null;
+      if (lockTouch) this.isTouchEnbale = true;
+    };
+    this._slide = { home: p, end };
     tween(node)
       .to(COME_TIME, { x: p.x - o.x, y: p.y - o.y })
-      .call(() => {
-        node.active = false;
-        node.setPosition(p);
-        this._exitHome = null;
-        if (lockTouch) this.isTouchEnbale = true;
-      })
+      .call(end)
       .start();
   }
 

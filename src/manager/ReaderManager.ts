@@ -105,13 +105,15 @@ export class ReaderManager {
    * Remembers how a node was placed against the screen; `replace` runs, in the order nodes were
    * placed, each time the window changes size or turns, for as long as the node lives.
    */
-  keepPlaced(node: Node, replace: () => void): void {
+  keepPlaced(node: Node, replace: () => void, first = false): void {
     const view = engine().view;
     if (this._watchedView !== view) {
       this._watchedView = view;
       view.onResize(() => { if (engine().view === view) this.replaceAll(); });
     }
-    this._placed.push({ node, replace });
+    // `first`: runs before the others, e.g. to settle a node's own slide before it is placed again
+    if (first) this._placed.unshift({ node, replace });
+    else this._placed.push({ node, replace });
   }
 
   /** Places every living placed node again by its rules, for the window as it is now. */

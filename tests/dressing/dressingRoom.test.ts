@@ -719,3 +719,27 @@ describe('the level room in chapter 1 with the banner shown', () => {
     expect(XINSHOU_STEP[xs._xinshouStep]).toBe('XINSHOU_GUANQIA_TS');
   });
 });
+
+describe('the category bar and a window that changes while it slides', () => {
+  it('ends at the new window\'s right edge when the window turns as the bar slides away for the list', async () => {
+    ({ d, g } = await bootToHome({ frame: { width: 1280, height: 720 }, store: { game_data: 'yindao__num=-1' } }));
+    d.tap(`${MAIN}/kaichang/start`);
+    play.enterHub(d);
+    enterRoom('level', 1);
+    d.advance(1.5);
+    const bar = d.find(`${MAIN}/huanzhuang_ui`)!;
+    const edges = () => {
+      const r = bar.getBoundingBoxToWorld(), v = d.engine.view;
+      return { bar: Math.round(r.x + r.width), window: Math.round(v.getVisibleOrigin().x + v.getVisibleSize().width) };
+    };
+    expect(edges().bar).toBe(edges().window);
+    const ts = d.findByName('ts', bar)!.getBoundingBoxToWorld();
+    d.tap({ x: ts.x + ts.width / 2, y: ts.y + ts.height / 2 });
+    d.advance(0.1);
+    d.engine.view.setFrame(2340, 1080);
+    d.advance(2);
+    expect(bar.active).toBe(false);
+    const after = edges();
+    expect(after.bar).toBe(after.window);
+  });
+});
