@@ -35,6 +35,11 @@ export class UiLayer {
   _layer: Node | null = null;
   /** Popups on their way or up, by the screen that opened them: one screen never has the same popup twice. */
   private _asked: Asked[] = [];
+  /** Popups asked to go that are still closing (their exit plays before they are removed). */
+  private readonly _leaving = new WeakSet<Node>();
+
+  /** Whether a popup has been asked to go and is only playing its exit. */
+  isLeaving(node: Node): boolean { return this._leaving.has(node); }
 
   addLayer(parent: Node): void {
     const layer = new Node('ui_layer');
@@ -125,6 +130,7 @@ export class UiLayer {
     onRemoved: () => void = () => {},
   ): void {
     if (!node) return;
+    this._leaving.add(node);
     SoundManager.getInstance().playTanChuKuang();
     const layer = this._layer;
     const timers = engine().director.scheduler;

@@ -10,6 +10,7 @@ import { SDKManager } from '../../src/manager/SDKManager.js';
 import { XinShouManager } from '../../src/_script/xinshou/XinShouManager.js';
 import { BaseView } from '../../src/base/BaseView.js';
 import { XinShouLayer } from '../../src/layer/XinShouLayer.js';
+import { UiLayer } from '../../src/layer/UiLayer.js';
 import { Label, Sprite, type Node } from '../../src/engine/index.js';
 
 export interface Life {
@@ -22,6 +23,8 @@ export interface Life {
   tutorialHolds(): boolean;
   /** Whether a node carries a view (a screen's or a popup's root). */
   isView(n: Node): boolean;
+  /** Whether a popup has been asked to go and only plays its exit. */
+  isLeaving(n: Node): boolean;
   /** The text a node shows, or null for a node that shows none. */
   text(n: Node): string | null;
   /** The picture a node shows, or null. */
@@ -41,6 +44,7 @@ export function boot(opts: DriverOptions): Life {
     tutorialHolds: () => XinShouLayer.getInstance().isTouchEnbale,
     tutorialTarget: () => { const n = XinShouManager.getInstance()._xinshouNode; return n?.isValid ? n : null; },
     isView: (n) => n.getComponents(BaseView).length > 0,
+    isLeaving: (n) => UiLayer.getInstance().isLeaving(n),
     text: (n) => n.getComponent(Label)?.string ?? null,
     picture: (n) => n.getComponent(Sprite)?.spriteFrame?.name ?? null,
     bannerLoaded: () => SDKManager.onBannerSuccess(),

@@ -234,7 +234,8 @@ export async function soak(opts: SoakOptions): Promise<Finding[]> {
     seenErrors = errors.length;
     const ui = layer('ui_layer');
     const counts = new Map<string, number>();
-    for (const c of ui?.children ?? []) if (life.isView(c)) counts.set(c.name, (counts.get(c.name) ?? 0) + 1);
+    // a popup playing its exit while the next of a chain arrives is one popup on screen, not two
+    for (const c of ui?.children ?? []) if (life.isView(c) && !life.isLeaving(c)) counts.set(c.name, (counts.get(c.name) ?? 0) + 1);
     for (const [name, n] of counts) {
       if (n > 1 && !twice.has(name)) { twice.add(name); report('popup-twice', `${n} × ${name}`); }
       if (n <= 1) twice.delete(name);
