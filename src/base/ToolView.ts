@@ -48,7 +48,6 @@ export class ToolView extends DropView {
   /** The move handling has already offered this touch a drag. */
   protected _dropOffered = false;
   /** The place a running exit started from, so that a come during it returns there. */
-  private _exitHome: Vec2 | null = null;
   private _toolStates: ToolState[] | null = null;
 
   get dropType(): TOOL_DROP_TYPE { return this._dropType; }
@@ -63,7 +62,10 @@ export class ToolView extends DropView {
   }
 
   /** The come or exit slide under way, if any: where it ends and what its end does. */
-  private _slide: { home: Vec2; end: () => void } | null = null;
+  private _slide: { exit: boolean; home: Vec2; end: () => void } | null = null;
+
+  /** Where an exit under way brings the bar back to. */
+  private get exitHome(): Vec2 | null { return this._slide?.exit ? this._slide.home : null; }
 
   /** Ends a running slide at once, as it would have ended. */
   private settleSlide(): void {
@@ -84,17 +86,15 @@ export class ToolView extends DropView {
     const node = this.node;
     if (lockTouch) this.isTouchEnbale = false;
     Tween.stopAllByTarget(node);
-    if (this._exitHome) {
-      node.setPosition(this._exitHome);
-      this._exitHome = null;
-    }
+    const home = this.exitHome;
+    if (home) node.setPosition(home);
     SoundManager.getInstance().playAddTool();
     node.active = true;
     const p = node.position;
     const o = comeOffset(type);
     node.setPosition(p.x + o.x, p.y + o.y);
     const end = () => { this._slide = null; if (lockTouch) this.isTouchEnbale = true; };
-    this._slide = { home: p, end };
+    this._slide = { exit: false, home: p, end };
     tween(node)
       .to(COME_TIME, { x: p.x, y: p.y })
       .call(end)
@@ -106,17 +106,15 @@ export class ToolView extends DropView {
     const node = this.node;
     if (lockTouch) this.isTouchEnbale = false;
     Tween.stopAllByTarget(node);
-    const p = this._exitHome ?? node.position;
-    this._exitHome = p;
+    const p = this.exitHome ?? node.position;
     const o = comeOffset(type);
     const end = () => {
       this._slide = null;
       node.active = false;
       node.setPosition(p);
-      this._exitHome = null;
       if (lockTouch) this.isTouchEnbale = true;
     };
-    this._slide = { home: p, end };
+    this._slide = { exit: true, home: p, end };
     tween(node)
       .to(COME_TIME, { x: p.x - o.x, y: p.y - o.y })
       .call(end)
