@@ -346,7 +346,10 @@ export type Lang = 'zh' | 'en';
 /** A language picture's language, from its name: "<name>_ch" (or _cn, _zh) and "<name>_en". */
 export function languageOf(path: string): Lang | null {
   const m = /_(ch|cn|zh|en)$/i.exec(path);
-  return m ? (m[1].toLowerCase() === 'en' ? 'en' : 'zh') : null;
+  if (m) return m[1].toLowerCase() === 'en' ? 'en' : 'zh';
+  // the pictures a screen shows one of by language ("pingjia_zhongwen"), or that name a language to pick
+  const w = /(?:^|[/_])(zhongwen|yingwen)(?:_[^/]*)?$/.exec(path);
+  return w ? (w[1] === 'yingwen' ? 'en' : 'zh') : null;
 }
 
 /** The parts of a caption to draw: "中文|English" gives both (or the language's one), a plain text itself. */
