@@ -9,7 +9,7 @@ import { particleConfig, particleTexture } from './particle.js';
 import { type HandMotion, type SkeletonPart, genericSkeletonParts, handSkeletonParts, skeletonFiles } from './skeleton.js';
 
 export type Job =
-  | { type: 'picture'; path: string; w: number; h: number; kind: PictureKind; color: string; text?: string; symbol?: SymbolName; symbolAt?: 'center' | 'corner'; border?: [number, number, number, number] }
+  | { type: 'picture'; path: string; w: number; h: number; kind: PictureKind; color: string; text?: string; symbol?: SymbolName; symbolAt?: 'center' | 'corner' | 'top'; border?: [number, number, number, number] }
   | { type: 'sound'; path: string; seconds: number; tone: number; loop: boolean; seed: number }
   | { type: 'particle'; path: string; texture: string; color: string; duration: number; overrides: Record<string, unknown> }
   | { type: 'texture'; path: string }

@@ -18,8 +18,11 @@ export interface PictureSpec {
   lang?: Lang | null;
   /** what a shared picture shows instead of words; by default found from its caption's English words */
   symbol?: SymbolName;
-  /** "corner": the symbol small at the lower right, leaving the middle to what a screen lays over it */
-  symbolAt?: 'center' | 'corner';
+  /**
+   * "corner": the symbol small at the lower right, leaving the middle to what a screen lays over it;
+   * "top": the symbol (or drawn text) in the upper part, leaving the bottom to a label laid over it
+   */
+  symbolAt?: 'center' | 'corner' | 'top';
 }
 
 export const DEFAULT_COLORS: Record<PictureKind, string> = {
@@ -36,15 +39,19 @@ export function textOn(bg: RGBA, weight: Weight = 700): TextStyle {
 }
 
 /** `text` is what is drawn (a shared picture's words already taken out); `symbol` and `count` stand in for them. */
-type Caption = { text?: string; lang?: Lang | null; symbol: SymbolName; count: number; corner?: boolean };
+type Caption = { text?: string; lang?: Lang | null; symbol: SymbolName; count: number; at?: 'center' | 'corner' | 'top'; plate?: boolean };
+
+/** The upper part of a box a label laid over the picture's bottom leaves free. */
+const topOf = (b: FitBox): FitBox => ({ x: b.x, y: b.y, w: b.w, h: b.h * 0.6 });
 
 /** The caption in a box, or the symbol (with its count as dots) when the words were taken out. */
 function mark(c: Canvas, cap: Caption, at: FitBox, col: RGBA, fallback: SymbolName = 'none'): void {
-  if (cap.text) { drawCaption(c, cap.text, cap.lang ?? null, at, textOn(col)); return; }
-  const box = cap.corner ? { x: at.x + at.w * 0.6, y: at.y + at.h * 0.6, w: at.w * 0.4, h: at.h * 0.4 } : at;
+  if (cap.text) { drawCaption(c, cap.text, cap.lang ?? null, cap.at === 'top' ? topOf(at) : at, textOn(col)); return; }
+  const box = cap.at === 'corner' ? { x: at.x + at.w * 0.6, y: at.y + at.h * 0.6, w: at.w * 0.4, h: at.h * 0.4 } : cap.at === 'top' ? topOf(at) : at;
   const sym = cap.symbol !== 'none' ? cap.symbol : fallback;
   const dotsH = cap.count > 0 ? box.h * (cap.count > 6 ? 0.3 : 0.2) : 0;
-  const r = Math.min(box.w, box.h - dotsH) * 0.42;
+  // above a label the symbol takes the whole height it is left
+  const r = Math.min(box.w, box.h - dotsH) * (cap.at === 'top' ? 0.48 : 0.42);
   const cx = box.x + box.w / 2, cy = box.y + (box.h - dotsH) / 2;
   const st = textOn(col);
   const shape = symbolShape(sym, cx, cy, r);
@@ -79,7 +86,7 @@ function icon(c: Canvas, col: RGBA, cap: Caption): void {
   c.fill(roundRect(0, 0, c.width, c.height, r), darken(col, 0.3));
   c.fill(roundRect(bw, bw, c.width - bw * 2, c.height - bw * 2, r - bw), (_x, y) => mix(lighten(col, 0.35), col, y / c.height));
   if (cap.text || cap.symbol !== 'none' || cap.count) mark(c, cap, { x: bw * 2, y: bw * 2, w: c.width - bw * 4, h: c.height - bw * 4 }, col);
-  else c.fill(star(c.width / 2, c.height / 2, m * 0.3, m * 0.13), lighten(col, 0.8));
+  else if (!cap.plate) c.fill(star(c.width / 2, c.height / 2, m * 0.3, m * 0.13), lighten(col, 0.8));
 }
 
 function panel(c: Canvas, col: RGBA, cap: Caption): void {
@@ -130,7 +137,7 @@ function badge(c: Canvas, col: RGBA, cap: Caption): void {
   c.fill(ellipse(cx, cy, c.width / 2, c.height / 2), darken(col, 0.3));
   c.fill(ellipse(cx, cy, c.width / 2 - m * 0.07, c.height / 2 - m * 0.07), (_x, y) => mix(lighten(col, 0.4), col, y / c.height));
   if (cap.text || cap.symbol !== 'none' || cap.count) mark(c, cap, { x: c.width * 0.12, y: c.height * 0.18, w: c.width * 0.76, h: c.height * 0.64 }, col);
-  else c.fill(star(cx, cy, m * 0.3, m * 0.13), lighten(col, 0.85));
+  else if (!cap.plate) c.fill(star(cx, cy, m * 0.3, m * 0.13), lighten(col, 0.85));
 }
 
 /** Where the fingertip of a hand picture is, as shares of its width and height. */
@@ -190,7 +197,8 @@ export function drawPicture(pic: PictureSpec): Canvas {
   const c = new Canvas(pic.w, pic.h);
   const lang = pic.lang ?? null;
   const text = drawnText(pic.text, lang);
-  const cap: Caption = { text, lang, symbol: pic.symbol ?? symbolFor(pic.text, lang), count: text || lang ? 0 : countOf(pic.text), corner: pic.symbolAt === 'corner' };
+  // a shared icon or badge with nothing to show gets a star, unless its entry asks for a plain plate ("none")
+  const cap: Caption = { text, lang, symbol: pic.symbol ?? symbolFor(pic.text, lang), count: text || lang ? 0 : countOf(pic.text), at: pic.symbolAt, plate: pic.symbol === 'none' };
   switch (pic.kind) {
     case 'background': background(c, pic.color, cap); break;
     case 'button': button(c, pic.color, cap); break;
