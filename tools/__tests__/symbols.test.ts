@@ -37,7 +37,7 @@ describe('shared controls of the bundle', () => {
     ['png/huanzhuang_ui/btn_shezhi', 'gear'], ['png/huanzhuang_ui/btn_chehui', 'undo'], ['png/huanzhuang_ui/btn_qingkong', 'eraser'],
     ['png/huanzhuang_ui/btn_paizhao', 'camera'], ['png/huanzhuang_ui/btn_shouqi', 'close'], ['common_png/clear', 'eraser'],
     ['png/guanqia/btn_moregame', 'play'], ['png/3/1/jiandao', 'scissors'], ['png/3/1/shuzi', 'comb'], ['png/2/1/pentou', 'drop'],
-    ['png/2/1/maojin', 'towel'], ['png/1/ui/shuiguo1', 'fruit'], ['png/4/2/kouhong_3', 'lips'], ['png/4/2/yanying_3', 'eye'],
+    ['png/2/1/maojin', 'towel'], ['png/1/ui/shuiguo1', 'fruit'], ['png/4/2/yanshi', 'eye'], ['png/3/1/juanfaqi', 'curler'],
   ])('%s shows %s', (path, symbol) => {
     expect(shown(path)).toBe(symbol);
   });
