@@ -1,7 +1,7 @@
 // The ball's hand game played headless on the real bundle: hold the button, drag onto a hand and
 // let go; the partner's throw comes from the queued random source.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../../src/engine/index.js';
+import type { Node, Sprite } from '../../src/engine/index.js';
 import { close, collect, handRound, openMiniGame, scene, type Ball } from './miniGames.js';
 
 let b: Ball;
@@ -72,6 +72,22 @@ describe('the hand game', () => {
     playRound(2, 1);
     expect(b.d.find(`${ROOT}/shengli`)!.active).toBe(true);
     expect(v._defen).toBe(2);
+  });
+
+  // the opening and the round's outcome are the game's words: each reads in the player's language
+  it.each([['zh', '0', '_ch'], ['en', '1', '_en']])('in %s the opening and each outcome show their own word', async (_lang, stored, suffix) => {
+    b = await openMiniGame('CAIQUAN', 0, { store: { language_type: stored } });
+    const frame = (name: string) => (b.d.find(`${ROOT}/${name}`)!.getComponent('Sprite') as Sprite | null)?.spriteFrame?.path;
+    b.d.advance(0.6);
+    expect(b.d.find(`${ROOT}/vs`)!.active).toBe(true);
+    expect(frame('vs')).toBe(`png/Language_CH_EN/vs${suffix}`);
+    // a win, a draw and a loss in turn
+    for (const [pick, partner, shown] of [[1, 0, 'shengli'], [1, 1, 'pingju'], [1, 2, 'shibai']] as const) {
+      playRound(pick, partner);
+      expect(b.d.find(`${ROOT}/${shown}`)!.active).toBe(true);
+      expect(frame(shown)).toBe(`png/Language_CH_EN/${shown}${suffix}`);
+      b.d.advance(1.1);
+    }
   });
 
   it('a close while the last outcome shows opens no result and spends nothing', async () => {
