@@ -101,3 +101,28 @@ describe('the hand game', () => {
     expect(scene(b)).toBe(b.g.SCENE_TYPE.SCENE_TYPE_MAP);
   });
 });
+
+describe('the top bar over the hand game\'s result', () => {
+  // the glory badge's picture carries its crown in the middle: the level number stands at its corner
+  it.each([
+    ['desktop', 1280, 720], ['phone', 844, 390], ['tablet', 1024, 768], ['wide', 1920, 1080],
+  ])('at %s the glory level stands at the badge\'s corner, clear of its crown and inside the window', async (_shape, width, height) => {
+    b = await openMiniGame('CAIQUAN', 0, { frame: { width, height } });
+    (await view()).finish(3, null);
+    expect(b.d.until(() => !!b.d.find('Canvas/ui_layer/dengji'), 3)).toBe(true);
+    b.d.advance(1);
+    const badge = b.d.find('Canvas/ui_layer/dengji')!.getBoundingBoxToWorld();
+    const level = b.d.find('Canvas/ui_layer/dengji/lable')!;
+    expect(b.d.label(level)).toBe('1');
+    const text = level.getBoundingBoxToWorld();
+    const { x, y } = b.d.engine.view.getVisibleOrigin(), size = b.d.engine.view.getVisibleSize();
+    expect(text.x >= x - 0.5 && text.y >= y - 0.5 && text.xMax <= x + size.width + 0.5 && text.yMax <= y + size.height + 0.5, 'inside the window').toBe(true);
+    // the crown: a circle of 0.42 of the smaller side of the badge's middle box (76 % × 64 %)
+    const r = 0.42 * Math.min(0.76 * badge.width, 0.64 * badge.height);
+    const cx = badge.center.x, cy = badge.center.y;
+    const nx = Math.max(text.x, Math.min(cx, text.xMax)), ny = Math.max(text.y, Math.min(cy, text.yMax));
+    expect(Math.hypot(nx - cx, ny - cy), 'the number\'s nearest point from the crown\'s middle').toBeGreaterThan(r);
+    expect(text.center.x).toBeGreaterThan(cx);
+    expect(text.center.y).toBeGreaterThan(cy);
+  });
+});
