@@ -75,9 +75,10 @@ describe('the hand game', () => {
   });
 
   // the opening and the round's outcome are the game's words: each reads in the player's language
-  it.each([['zh', '0', '_ch'], ['en', '1', '_en']])('in %s the opening and each outcome show their own word', async (_lang, stored, suffix) => {
+  it.each([['zh', '0', '_ch', '亚德里安'], ['en', '1', '_en', 'Adrian']])('in %s the opening and each outcome show their own word, the partner their name', async (_lang, stored, suffix, name) => {
     b = await openMiniGame('CAIQUAN', 0, { store: { language_type: stored } });
     const frame = (name: string) => (b.d.find(`${ROOT}/${name}`)!.getComponent('Sprite') as Sprite | null)?.spriteFrame?.path;
+    expect(b.d.label(b.d.find(`${ROOT}/0/name`)!)).toBe(name);
     b.d.advance(0.6);
     expect(b.d.find(`${ROOT}/vs`)!.active).toBe(true);
     expect(frame('vs')).toBe(`png/Language_CH_EN/vs${suffix}`);
