@@ -1,12 +1,13 @@
 // The ball list: eight ball cards with their guests' portraits; a tap on an open ball shows its
 // participants. Balls 2, 3, 6 and 7 open once the player has watched a video for them.
-import { Node, engine, log, registerComponent, type EventTouch } from '../engine/index.js';
+import { Label, Node, engine, log, registerComponent, type EventTouch } from '../engine/index.js';
 import { MoveToolView } from '../base/MoveToolView.js';
 import { Tag } from '../base/Tag.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
 import { SceneManager, SCENE_TYPE } from '../manager/SceneManager.js';
 import { SpriteManager } from '../manager/SpriteManager.js';
+import { LanguageManager } from '../manager/LanguageManager.js';
 import { RewardVideoManager } from '../manager/RewardVideoManager.js';
 import { READER_ALIGN_TYPE, READER_SCALE_TYPE } from '../manager/ReaderManager.js';
 import { UiLayer } from '../layer/UiLayer.js';
@@ -60,8 +61,11 @@ export class WuHuiToolView extends MoveToolView {
     this.array_node.forEach((card, e) => {
       const row = wh._arrays[e];
       const faces = card.getChildByName('touxiang')?.children ?? [];
+      const names = card.getChildByName('mingzi')?.children ?? [];
       row.slice(1).forEach((id, i) => {
         if (faces[i]) SpriteManager.getInstance().changeSpriteFrame(faces[i], `png/touxiang/touxiang_${id}`);
+        const name = names[i]?.getComponent(Label);
+        if (name) name.string = LanguageManager.getInstance().getInfo(`name_${id + 1}`);
       });
       const rim = card.getChildByName('jinbian');
       if (rim) rim.active = row.some((id) => wh.IsQingBao(id));

@@ -35,6 +35,14 @@ describe('the ball list', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 7].filter((n) => shown(n, 'jinbian'))).toEqual([1, 3, 5, 6]);
   });
 
+  // the faces carry no names of their own: each guest's name stands under the face, locked balls too
+  it.each([['zh', '0', ['亚德里安', '多里安', '菲利克斯']], ['en', '1', ['Adrian', 'Dorian', 'Felix']]])('in %s names each ball\'s guests under their faces', async (_lang, stored, names) => {
+    await toList({ language_type: stored });
+    const under = (n: number) => ball(n).getChildByName('mingzi')!.children.map((l) => p.d.label(l));
+    expect(under(1)).toEqual(names);
+    expect([0, 1, 2, 3, 4, 5, 6, 7].every((n) => under(n).every((t) => !!t))).toBe(true);
+  });
+
   it.each([
     ['nothing stored', undefined, true],
     ['"0" stored', '0', true],

@@ -15,11 +15,11 @@ export interface Ball {
 }
 
 export async function openMiniGame(scene: 'TIAOWU' | 'CAIQUAN' | 'GUIPAI', partner: number,
-  opts: { outfit?: string | null; store?: Record<string, string>; bg?: number; random?: number[] } = {}): Promise<Ball> {
+  opts: { outfit?: string | null; store?: Record<string, string>; bg?: number; random?: number[]; frame?: { width: number; height: number } } = {}): Promise<Ball> {
   const store: Record<string, string> = { game_data: 'yindao__num=-1', ...(opts.store ?? {}) };
   const outfit = opts.outfit === undefined ? PLAIN_OUTFIT : opts.outfit;
   if (outfit !== null) store.save_huanzhuang_wuhui = outfit;
-  const { d, g } = await bootToHome({ store });
+  const { d, g } = await bootToHome({ store, frame: opts.frame });
   const m = g.WuHuiManager.getInstance();
   m._index_dh = partner;
   m._index_bg = opts.bg ?? 2;

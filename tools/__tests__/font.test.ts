@@ -144,6 +144,28 @@ describe('captions on pictures', () => {
     expect(shared('+20').equals(shared(undefined))).toBe(false);
     expect(darkPixels(shared('+20'), 300, 200).inside).toBeGreaterThan(100);
   });
+
+  it('draws no name on a portrait, in either language: the screen that shows one names who it is', () => {
+    const bust = (text?: string, lang?: 'zh' | 'en') => drawPicture({ w: 180, h: 180, kind: 'portrait', color: yellow, text, lang }).data;
+    expect(bust('亚德里安', 'zh').equals(bust())).toBe(true);
+    expect(bust('Adrian', 'en').equals(bust())).toBe(true);
+  });
+
+  // rows of a 500×140 panel holding dark strokes: where its caption lies
+  const rowsWithText = (captionAt?: 'top' | 'center') => {
+    const d = drawPicture({ w: 500, h: 140, kind: 'panel', color: yellow, text: 'Lose', lang: 'en', captionAt }).data;
+    const rows: number[] = [];
+    for (let y = 0; y < 140; y++) for (let x = 0; x < 500; x++) if (dark(d, (y * 500 + x) * 4)) { rows.push(y); break; }
+    return { top: Math.min(...rows), bottom: Math.max(...rows) };
+  };
+
+  it('writes a message panel\'s word large across its middle, a title panel\'s small at its top', () => {
+    const title = rowsWithText(), message = rowsWithText('center');
+    expect(title.bottom).toBeLessThan(40);
+    expect(message.bottom - message.top).toBeGreaterThan(2.5 * (title.bottom - title.top));
+    // centred: as much room above the word as below it, within a few pixels
+    expect(Math.abs(message.top - (139 - message.bottom))).toBeLessThan(12);
+  });
 });
 
 describe('captions through the generator', () => {

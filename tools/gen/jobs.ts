@@ -9,7 +9,7 @@ import { particleConfig, particleTexture } from './particle.js';
 import { type HandMotion, type SkeletonPart, genericSkeletonParts, handSkeletonParts, skeletonFiles } from './skeleton.js';
 
 export type Job =
-  | { type: 'picture'; path: string; w: number; h: number; kind: PictureKind; color: string; text?: string; symbol?: SymbolName; symbolAt?: 'center' | 'corner' | 'top'; border?: [number, number, number, number] }
+  | { type: 'picture'; path: string; w: number; h: number; kind: PictureKind; color: string; text?: string; symbol?: SymbolName; symbolAt?: 'center' | 'corner' | 'top'; captionAt?: 'top' | 'center'; border?: [number, number, number, number] }
   | { type: 'sound'; path: string; seconds: number; tone: number; loop: boolean; seed: number }
   | { type: 'particle'; path: string; texture: string; color: string; duration: number; overrides: Record<string, unknown> }
   | { type: 'texture'; path: string }
@@ -78,7 +78,7 @@ export function renderJob(j: Job): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
   switch (j.type) {
     case 'picture': {
-      out.set(`${j.path}.png`, drawPicture({ w: j.w, h: j.h, kind: j.kind, color: parseColor(j.color)!, text: j.text, lang: languageOf(j.path), symbol: j.symbol, symbolAt: j.symbolAt }).toPNG());
+      out.set(`${j.path}.png`, drawPicture({ w: j.w, h: j.h, kind: j.kind, color: parseColor(j.color)!, text: j.text, lang: languageOf(j.path), symbol: j.symbol, symbolAt: j.symbolAt, captionAt: j.captionAt }).toPNG());
       if (j.border) out.set(`${j.path}.png.json`, Buffer.from(JSON.stringify({ border: j.border }) + '\n'));
       break;
     }

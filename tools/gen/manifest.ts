@@ -47,6 +47,7 @@ function picture(e: Record<string, unknown>): Job | string {
   if (e.text !== undefined && typeof e.text !== 'string') return '"text" must be a text';
   if (e.symbol !== undefined && !(SYMBOLS as readonly unknown[]).includes(e.symbol)) return `unknown symbol ${JSON.stringify(e.symbol)}`;
   if (e.symbolAt !== undefined && e.symbolAt !== 'center' && e.symbolAt !== 'corner' && e.symbolAt !== 'top') return '"symbolAt" must be "center", "corner" or "top"';
+  if (e.captionAt !== undefined && e.captionAt !== 'top' && e.captionAt !== 'center') return '"captionAt" must be "top" or "center"';
   let border: [number, number, number, number] | undefined;
   if (e.border !== undefined) {
     const b = e.border;
@@ -54,7 +55,7 @@ function picture(e: Record<string, unknown>): Job | string {
     if (b[0] + b[1] > (e.w as number) || b[2] + b[3] > (e.h as number)) return '"border" is wider than the picture';
     border = b as [number, number, number, number];
   }
-  return { type: 'picture', path: e.path as string, w: e.w as number, h: e.h as number, kind, color, text: e.text as string | undefined, symbol: e.symbol as SymbolName | undefined, symbolAt: e.symbolAt as 'center' | 'corner' | 'top' | undefined, border };
+  return { type: 'picture', path: e.path as string, w: e.w as number, h: e.h as number, kind, color, text: e.text as string | undefined, symbol: e.symbol as SymbolName | undefined, symbolAt: e.symbolAt as 'center' | 'corner' | 'top' | undefined, captionAt: e.captionAt as 'top' | 'center' | undefined, border };
 }
 
 function sound(e: Record<string, unknown>): Job | string {

@@ -23,6 +23,8 @@ export interface PictureSpec {
    * "top": the symbol (or drawn text) in the upper part, leaving the bottom to a label laid over it
    */
   symbolAt?: 'center' | 'corner' | 'top';
+  /** a panel's caption: a title at the top (default), or large in the middle when the panel is the message */
+  captionAt?: 'top' | 'center';
 }
 
 export const DEFAULT_COLORS: Record<PictureKind, string> = {
@@ -89,15 +91,20 @@ function icon(c: Canvas, col: RGBA, cap: Caption): void {
   else if (!cap.plate) c.fill(star(c.width / 2, c.height / 2, m * 0.3, m * 0.13), lighten(col, 0.8));
 }
 
-function panel(c: Canvas, col: RGBA, cap: Caption): void {
+function panel(c: Canvas, col: RGBA, cap: Caption, centered: boolean): void {
   const m = Math.min(c.width, c.height), r = Math.max(4, m * 0.08), bw = Math.max(2, Math.round(m * 0.03));
   c.fill(roundRect(0, 0, c.width, c.height, r), darken(col, 0.35));
   c.fill(roundRect(bw, bw, c.width - bw * 2, c.height - bw * 2, r - bw), col);
   c.fill(roundRect(bw * 3, bw * 3, c.width - bw * 6, c.height - bw * 6, r - bw * 2), lighten(col, 0.35));
-  if (cap.text) drawCaption(c, cap.text, cap.lang ?? null, { x: bw * 4, y: bw * 4, w: c.width - bw * 8, h: Math.max(10, c.height * 0.2) }, textOn(lighten(col, 0.35)));
+  if (!cap.text) return;
+  const inner = { x: bw * 4, y: bw * 4, w: c.width - bw * 8, h: c.height - bw * 8 };
+  // a title leaves the panel's face to what a screen lays on it; a message panel is its word
+  const at = centered ? { x: inner.x + inner.w * 0.06, y: inner.y + inner.h * 0.1, w: inner.w * 0.88, h: inner.h * 0.8 } : { ...inner, h: Math.max(10, c.height * 0.2) };
+  drawCaption(c, cap.text, cap.lang ?? null, at, textOn(lighten(col, 0.35)));
 }
 
-function portrait(c: Canvas, col: RGBA, cap: Caption): void {
+/** A bust without words: the screens that show one name who it is in a label of their own. */
+function portrait(c: Canvas, col: RGBA): void {
   const w = c.width, h = c.height;
   c.fill(roundRect(0, 0, w, h, Math.min(w, h) * 0.12), lighten(col, 0.7));
   // the bust sits in a square at the bottom middle, so tall and wide pictures keep its proportions
@@ -115,12 +122,6 @@ function portrait(c: Canvas, col: RGBA, cap: Caption): void {
   c.fill(ellipse(X(0.5), Y(0.54), m * 0.05, m * 0.018), [214, 92, 110, 255]);
   c.fill(ellipse(X(0.37), Y(0.5), m * 0.04, m * 0.025), [240, 150, 160, 120]);
   c.fill(ellipse(X(0.63), Y(0.5), m * 0.04, m * 0.025), [240, 150, 160, 120]);
-  if (cap.text) {
-    const bandH = Math.max(10, m * 0.2), bandW = Math.min(w * 0.88, m * 0.92);
-    const bx = (w - bandW) / 2, by = h - bandH - m * 0.03;
-    c.fill(roundRect(bx, by, bandW, bandH, bandH / 3), withAlpha(darken(col, 0.35), 220));
-    drawCaption(c, cap.text, cap.lang ?? null, { x: bx + bandW * 0.04, y: by, w: bandW * 0.92, h: bandH }, textOn(darken(col, 0.35)));
-  }
 }
 
 export function star(cx: number, cy: number, ro: number, ri: number, points = 5) {
@@ -203,8 +204,8 @@ export function drawPicture(pic: PictureSpec): Canvas {
     case 'background': background(c, pic.color, cap); break;
     case 'button': button(c, pic.color, cap); break;
     case 'icon': icon(c, pic.color, cap); break;
-    case 'panel': panel(c, pic.color, cap); break;
-    case 'portrait': portrait(c, pic.color, cap); break;
+    case 'panel': panel(c, pic.color, cap, pic.captionAt === 'center'); break;
+    case 'portrait': portrait(c, pic.color); break;
     case 'badge': badge(c, pic.color, cap); break;
     case 'hand': hand(c, pic.color); break;
     case 'garment': garment(c, pic.color, cap); break;
