@@ -85,7 +85,8 @@ describe('caption layout', () => {
 
   it.each([
     ['png/Language_CH_EN/baocun_ch', 'zh'], ['common_png/loading/jixu_cn', 'zh'], ['png/Language_CH_EN/baocun_en', 'en'],
-    ['png/ui/ui_di', null], ['png/kitchen', null],
+    ['common_png/language_zhongwen', 'zh'], ['common_png/yingwen_paoapo', 'en'], ['common_png/yinsizhengce_yingwen', 'en'],
+    ['png/ui/ui_di', null], ['png/kitchen', null], ['png/zhongwenzi', null],
   ])('takes the language of %s from its name', (path, lang) => {
     expect(languageOf(path)).toBe(lang);
   });
