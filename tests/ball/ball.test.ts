@@ -201,6 +201,20 @@ describe('the beauty contest and the ball result', () => {
     expect(p.d.find('Canvas/ui_layer/dengji')).not.toBeNull();
   });
 
+  it('keeps both waiting cards wholly past the window\'s edges on a phone wider than the design', async () => {
+    p = await hubWith({});
+    p.d.engine.view.setFrame(844, 390);
+    p.d.store.setItem('save_huanzhuang_wuhui', outfit(all(5, DRESS), true));
+    Object.assign(await wh(), { _index_dh: 5, _index_bg: 1 });
+    const screen = await toScene(p, p.g.SCENE_TYPE.SCENE_TYPE_WUHUIBIMEI, 'wuhui_bimei');
+    const view = p.d.engine.view;
+    const left = view.getVisibleOrigin().x, right = left + view.getVisibleSize().width;
+    const them = screen.getChildByName('faqiu')!.getChildByName('duishou')!.getBoundingBoxToWorld();
+    const her = screen.getChildByName('faqiu')!.getChildByName('natasha')!.getBoundingBoxToWorld();
+    expect(them.x + them.width).toBeLessThanOrEqual(left);
+    expect(her.x).toBeGreaterThanOrEqual(right);
+  });
+
   it('a close in the last moments opens no result, pays and spends nothing, and leaves for the hub', async () => {
     await contest(7, () => outfit(all(7, DRESS), true), 'wuhui__qingbao7_num=1');
     const before = await counts();
