@@ -18,7 +18,7 @@
 // arrives, or until a close). A close between the finish and the dialog's arrival still leads
 // to the hub (a dialog that failed to load must not leave a dead screen); the dialog that then
 // arrives is removed unpaid.
-import { log, type EventTouch, type Node } from '../engine/index.js';
+import { Label, log, type EventTouch, type Node } from '../engine/index.js';
 import { DropView } from '../base/DropView.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { EffectManager } from '../manager/EffectManager.js';
@@ -40,6 +40,9 @@ export const COUNTDOWN_NODE = '321';
 export const COUNTDOWN_SOUND = '321';
 /** The countdown shows this long before the game proper starts. */
 export const COUNTDOWN_TIME = 1.5;
+/** The countdown's number label, and what it reads in turn. */
+const COUNTDOWN_NUMBER = 'num';
+const COUNTDOWN_STEPS = ['3', '2', '1'];
 /** Below the close button's own unscaled height on the left, this much under a top counter. */
 const TOP_COUNTER_GAP = 10;
 
@@ -129,6 +132,12 @@ export abstract class WuHuiMiniGame extends DropView {
     if (this.isOver) return;
     SoundManager.getInstance().playEffect(COUNTDOWN_SOUND);
     if (this._321) this._321.active = true;
+    // its number counts down 3, 2, 1 in equal steps over the countdown
+    const num = this._321?.getChildByName(COUNTDOWN_NUMBER)?.getComponent(Label);
+    COUNTDOWN_STEPS.forEach((n, i) => {
+      const show = () => { if (num?.isValid) num.string = n; };
+      if (i === 0) show(); else this.scheduleOnce(show, (i * COUNTDOWN_TIME) / COUNTDOWN_STEPS.length);
+    });
     this.scheduleOnce(() => {
       if (this._321?.isValid) this._321.active = false;
       if (!this.isOver) then();

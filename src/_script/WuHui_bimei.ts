@@ -1,6 +1,6 @@
 // The beauty contest: the heroine and her partner show one garment kind after another, one
 // comparison a second; she wins a comparison when her garment has the partner's favourite style.
-import { Sprite, registerComponent, tween, type Node } from '../engine/index.js';
+import { Sprite, engine, registerComponent, tween, type Node } from '../engine/index.js';
 import { SoundManager } from '../manager/SoundManager.js';
 import { ParManager } from '../manager/ParManager.js';
 import { WuHuiMiniGame } from './WuHuiMiniGame.js';
@@ -12,6 +12,7 @@ const START_WAIT = 0.5;
 const STEP = 1;
 const JINDU_DRESS = 0.143;
 const JINDU_SEPARATES = 0.125;
+/** Where the cards wait, off a design-wide window; a wider one sends them past its own edges. */
 const CARD_FROM = 762;
 const CARD_MEET = 62;
 const CARD_BOUNCE = 77;
@@ -90,15 +91,24 @@ export class WuHui_bimei extends WuHuiMiniGame {
   }
 
   animiInit(): void {
-    const place = (card: Node | null, x: number) => {
+    const place = (card: Node | null, side: -1 | 1) => {
       if (!card) return;
       card.children.forEach((c, i) => { c.active = i === card.children.length - 1; });
       card.opacity = 255;
       card.setScale(1, 1);
-      card.setPosition(x, 0);
+      card.setPosition(side * Math.max(CARD_FROM, this.offEdge(card, side)), 0);
     };
-    place(this._faqiu_duishou, -CARD_FROM);
-    place(this._faqiu_natasha, CARD_FROM);
+    place(this._faqiu_duishou, -1);
+    place(this._faqiu_natasha, 1);
+  }
+
+  /** How far out, in the card's parent, the card stands wholly past the window's left or right edge. */
+  private offEdge(card: Node, side: -1 | 1): number {
+    const view = engine().view;
+    const o = view.getVisibleOrigin(), vis = view.getVisibleSize();
+    const edge = side > 0 ? o.x + vis.width : o.x;
+    const local = card.parent ? card.parent.convertToNodeSpaceAR({ x: edge, y: 0 }).x : edge;
+    return side * local + card.width;
   }
 
   biaoqingShow(pleased: boolean): void {

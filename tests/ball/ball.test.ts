@@ -201,6 +201,35 @@ describe('the beauty contest and the ball result', () => {
     expect(p.d.find('Canvas/ui_layer/dengji')).not.toBeNull();
   });
 
+  it('counts its countdown down 3, 2, 1 before the first comparison, then hides it', async () => {
+    const screen = await contest(5, () => outfit(all(5, DRESS), true));
+    const countdown = screen.getChildByName('321')!;
+    const reads = () => (countdown.getChildByName('num')!.getComponent('Label') as unknown as { string: string }).string;
+    const seen: string[] = [];
+    for (const step of [0.6, 0.5, 0.5]) {
+      p.d.advance(step);
+      expect(countdown.active).toBe(true);
+      seen.push(reads());
+    }
+    expect(seen).toEqual(['3', '2', '1']);
+    p.d.advance(0.5);
+    expect(countdown.active).toBe(false);
+  });
+
+  it('keeps both waiting cards wholly past the window\'s edges on a phone wider than the design', async () => {
+    p = await hubWith({});
+    p.d.engine.view.setFrame(844, 390);
+    p.d.store.setItem('save_huanzhuang_wuhui', outfit(all(5, DRESS), true));
+    Object.assign(await wh(), { _index_dh: 5, _index_bg: 1 });
+    const screen = await toScene(p, p.g.SCENE_TYPE.SCENE_TYPE_WUHUIBIMEI, 'wuhui_bimei');
+    const view = p.d.engine.view;
+    const left = view.getVisibleOrigin().x, right = left + view.getVisibleSize().width;
+    const them = screen.getChildByName('faqiu')!.getChildByName('duishou')!.getBoundingBoxToWorld();
+    const her = screen.getChildByName('faqiu')!.getChildByName('natasha')!.getBoundingBoxToWorld();
+    expect(them.x + them.width).toBeLessThanOrEqual(left);
+    expect(her.x).toBeGreaterThanOrEqual(right);
+  });
+
   it('a close in the last moments opens no result, pays and spends nothing, and leaves for the hub', async () => {
     await contest(7, () => outfit(all(7, DRESS), true), 'wuhui__qingbao7_num=1');
     const before = await counts();

@@ -51,6 +51,11 @@ describe.runIf(!!chromium)('the page, in the browser', () => {
         return el && getComputedStyle(el).display !== 'none' && r && r.height > 0 ? el.innerText.trim() : null;
       });
       expect(await hint()).toBe('Turn your phone sideways to play');
+      // between the controls along the top edge and the screen's design area, over neither
+      const band = await page.evaluate(() => { const r = document.getElementById('turn')!.firstElementChild!.getBoundingClientRect(); return { top: r.top, bottom: r.bottom }; });
+      const design = await rect(page, `${MAIN}/kaichang`);
+      expect(band.top).toBeGreaterThan(390 * 0.09);
+      expect(band.bottom).toBeLessThanOrEqual(design!.y);
       for (const p of BUTTONS.en) expect(inside(await rect(page, `${MAIN}/${p}`), 390, 844), `${p} upright`).toBe(true);
 
       await page.setViewportSize({ width: 844, height: 390 });

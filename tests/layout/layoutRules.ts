@@ -8,8 +8,10 @@ import { BaseView } from '../../src/base/BaseView.js';
 import type { Sprite } from '../../src/engine/components/Sprite.js';
 import type { Label } from '../../src/engine/components/Label.js';
 import type { Mask } from '../../src/engine/components/Mask.js';
+import { wordsFault, type WordsRule } from './layoutWords.js';
 
-export type Rule = 'outside the window' | 'outside the safe area' | 'touch boxes overlap' | 'text wider than its box' | 'drawn over a control' | 'drawn over a label' | 'background leaves the window bare';
+export type Rule = 'outside the window' | 'outside the safe area' | 'touch boxes overlap' | 'text wider than its box' | 'drawn over a control' | 'drawn over a label' | 'background leaves the window bare'
+  | WordsRule;
 
 export interface Finding { rule: Rule; node: string; detail: string }
 
@@ -158,7 +160,10 @@ export interface Group {
   roots: Node[];
   /** Nodes whose pictures count for the background (the screen's own), none for a popup. */
   background: boolean;
+  /** The game's language: a label's words are in it. */
+  lang?: 'zh' | 'en';
 }
+
 
 /** A screen's checks: its controls against the window, each other and what is drawn over them; its labels; its background. */
 export function checkGroup(scene: Node, group: Group): Finding[] {
@@ -210,6 +215,8 @@ export function checkGroup(scene: Node, group: Group): Finding[] {
   for (const d of drawn) {
     if (d.kind !== 'label') continue;
     const l = d.node.getComponent('Label') as Label;
+    const fault = wordsFault(l.string, group.lang);
+    if (fault) out.push({ rule: fault, node: pathOf(d.node), detail: `"${l.string}"` });
     const lay = l.layout();
     if (l.overflow !== 'none') {
       if (lay.textWidth > d.node.width + 1) out.push({ rule: 'text wider than its box', node: pathOf(d.node), detail: `"${l.string}" ${Math.round(lay.textWidth)} wide in ${Math.round(d.node.width)}` });

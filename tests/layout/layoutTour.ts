@@ -90,7 +90,7 @@ export async function tourAt(shape: Shape, lang: Language, turnTo?: Shape): Prom
     if (screen.scene !== 'SCENE_TYPE_HOME') sm.changeScene(g.SCENE_TYPE[screen.scene as keyof typeof g.SCENE_TYPE]);
     if (!settle(screen.root)) { lines.push(`${screen.root} @ ${shape.name} [${lang}] did not open`); continue; }
     if (turnTo) { frame(turnTo); d.advance(0.5); }
-    note(screen.root, rules.checkGroup(d.scene, { roots: sceneRoots(), background: true }));
+    note(screen.root, rules.checkGroup(d.scene, { roots: sceneRoots(), background: true, lang }));
     for (const p of screen.popups ?? []) {
       const target = findControl(d, p.tap, [ui, main]);
       if (!target) { lines.push(`${screen.root} @ ${shape.name} [${lang}] has no "${p.tap}" to tap`); continue; }
@@ -103,7 +103,7 @@ export async function tourAt(shape: Shape, lang: Language, turnTo?: Shape): Prom
       if (!pop) { lines.push(`${screen.root} @ ${shape.name} [${lang}] "${p.tap}" opened no popup`); continue; }
       // the popup and whatever of the screen stands above it
       const above = ui.children.filter((c) => c.zIndex > pop.zIndex && !c.name.startsWith('gray_layer'));
-      note(`${screen.root}/${pop.name}`, rules.checkGroup(d.scene, { roots: [pop, ...above], background: false }));
+      note(`${screen.root}/${pop.name}`, rules.checkGroup(d.scene, { roots: [pop, ...above], background: false, lang }));
       g.UiLayer.getInstance().removeSUINode(pop);
       d.advance(1);
     }

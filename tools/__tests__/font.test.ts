@@ -87,6 +87,7 @@ describe('caption layout', () => {
     ['png/Language_CH_EN/baocun_ch', 'zh'], ['common_png/loading/jixu_cn', 'zh'], ['png/Language_CH_EN/baocun_en', 'en'],
     ['png/ui/ui_di', null], ['png/kitchen', null],
     ['common_png/pingjia_yingwen', 'en'], ['common_png/zhongwen_paoapo', 'zh'], ['common_png/language_zhongwen', 'zh'], ['png/zhongwen/bg', null],
+    ['common_png/yingwen_paoapo', 'en'], ['common_png/yinsizhengce_yingwen', 'en'], ['png/zhongwenzi', null],
   ])('takes the language of %s from its name', (path, lang) => {
     expect(languageOf(path)).toBe(lang);
   });

@@ -343,7 +343,11 @@ export function drawFitted(c: Canvas, text: string | Para[], box: FitBox, style:
 
 export type Lang = 'zh' | 'en';
 
-/** A language picture's language, from its name: "<name>_ch" (or _cn, _zh) and "<name>_en". */
+/**
+ * A language picture's language, from its name: "<name>_ch" (or _cn, _zh) and "<name>_en", or the
+ * language's own word in it ("language_zhongwen", "yingwen_paoapo": the choice of a language is
+ * written in that language whichever the game is in).
+ */
 export function languageOf(path: string): Lang | null {
   const m = /_(ch|cn|zh|en)$/i.exec(path);
   if (m) return m[1].toLowerCase() === 'en' ? 'en' : 'zh';
