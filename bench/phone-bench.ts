@@ -3,7 +3,8 @@
 // loads, gzipped), the dance's main-thread cost per frame at density 1, 2 and 3 (1280×720 CSS pixels,
 // the play button pressed every fifth of a second), and for the canvas's pixel budget the title screen's
 // cost and the sharpness of its text at density 3 under several budgets (BENCH_BUDGETS=0 leaves that out). BENCH_AGAINST=<git ref> builds that ref too and
-// measures both builds side by side in the same browser. Figures printed, never asserted.
+// measures both builds side by side in the same browser. BENCH_TRACE=1 also traces the dance at each density and prints
+// what its frames spent time on. Figures printed, never asserted.
 import { createReadStream, existsSync, mkdtempSync, readFileSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { ROOT, buildApp, findChromium, launchChromium, mainThreadMeter, removeDir } from '../tests/browser/harness.js';
+import { meanParts, meanScript, startTrace } from './trace.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png',
@@ -263,6 +265,7 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
     for (const dpr of [3, 2, 1]) {
       await cdp.send('Emulation.setDeviceMetricsOverride', { width: 1280, height: 720, deviceScaleFactor: dpr, mobile: false });
       await wait(page, 0.4);
+      const stop = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
       const a = await read();
       // five presses a second, as a player would
       for (let i = 0; i < 16; i++) {
@@ -272,6 +275,11 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
         await wait(page, 0.2);
       }
       const b = await read();
+      if (stop) {
+        const tasks = await stop();
+        out.push(`density ${dpr}, traced: ${meanParts(tasks)}`);
+        out.push(`density ${dpr}, traced, script by own time a frame: ${meanScript(tasks)}`);
+      }
       const size = await page.evaluate(() => { const c = document.querySelector('canvas'); return c ? `${c.width}×${c.height}` : '?'; });
       const n = Math.max(1, b.frames - a.frames);
       out.push(`density ${dpr} (canvas ${size}): ${((b.task - a.task) * 1000 / n).toFixed(2)} ms main thread, `
