@@ -4,7 +4,7 @@
 // the play button pressed every fifth of a second), and for the canvas's pixel budget the title screen's
 // cost and the sharpness of its text at density 3 under several budgets (BENCH_BUDGETS=0 leaves that out). BENCH_AGAINST=<git ref> builds that ref too and
 // measures both builds side by side in the same browser. BENCH_TRACE=1 also traces the dance at each density and prints
-// what its frames spent time on. Figures printed, never asserted.
+// what its frames spent time on; BENCH_PIXELS sets the canvas's pixel budget for the dance. Figures printed, never asserted.
 import { createReadStream, existsSync, mkdtempSync, readFileSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -251,7 +251,7 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
     // the seed's draws also feed the particles, so which partner comes depends on the frames run: seeds are tried in turn
     let found = false;
     for (const seed of [Number(process.env.BENCH_SEED ?? 3), 1, 2, 4, 5, 6]) {
-      await page.goto(`${url}?seed=${seed}`);
+      await page.goto(`${url}?seed=${seed}${process.env.BENCH_PIXELS ? `&pixels=${process.env.BENCH_PIXELS}` : ''}`);
       if ((found = await toDance(page))) break;
     }
     if (!found) throw new Error('the dance never came up');
