@@ -428,6 +428,7 @@ export async function run(): Promise<void> {
       for (const [key, f] of drags[b]) {
         console.log(`  wardrobe dragged 6 s in the free dressing room, ${key}: ${frameLine(f)}`);
         if (trace) for (const line of worstTasks(f, 4)) console.log(`    worst frame task ${line}`);
+        if (trace) for (const r of f) console.log(`    first frame task ${worstTasks([{ ...r, tasks: r.tasks?.slice(0, 1) }], 1)[0] ?? '-'}`);
         if (process.env.BENCH_DEBUG) for (const r of f) console.log(`    frames whose work or gap passed 16.7 ms (index: work/gap ms, pictures made): ${r.work.map((w, i) => [i, w, r.gaps[i - 1] ?? 0]).filter(([, w, g]) => w > 8 || g > 20).map(([i, w, g]) => `${i}: ${w.toFixed(0)}/${g.toFixed(0)} ${r.made?.[i] ?? ''}`).join(', ')}; pictures made in the first 80 frames ${r.made?.slice(0, 80).reduce((a, b) => a + b, 0)}, after ${r.made?.slice(80).reduce((a, b) => a + b, 0)}`);
       }
     }
