@@ -247,6 +247,22 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
       localStorage.setItem('wuhuicanyuzhexihao_frist', '1');
       localStorage.setItem('language_type', '1');
     });
+    // what the shown canvas is asked to draw: the area its redrawn rectangles fill, and its pictures
+    await ctx.addInitScript(() => {
+      const drawn = { area: 0, pictures: 0, canvas: 0, whole: 0 };
+      (window as unknown as { __drawn: typeof drawn }).__drawn = drawn;
+      const P = CanvasRenderingContext2D.prototype;
+      const fill = P.fillRect, draw = P.drawImage as (...a: unknown[]) => void;
+      P.fillRect = function (x: number, y: number, w: number, h: number) {
+        if (this.canvas.isConnected) {
+          drawn.area += Math.abs(w * h);
+          drawn.canvas = this.canvas.width * this.canvas.height;
+          if (Math.abs(w * h) >= drawn.canvas) drawn.whole++;
+        }
+        return fill.call(this, x, y, w, h);
+      };
+      P.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) { if (this.canvas.isConnected) drawn.pictures++; return draw.apply(this, a); } as typeof P.drawImage;
+    });
     const page = await ctx.newPage();
     // the seed's draws also feed the particles, so which partner comes depends on the frames run: seeds are tried in turn
     let found = false;
@@ -267,6 +283,7 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
       await wait(page, 0.4);
       const stop = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
       const a = await read();
+      const drawnA = await page.evaluate(() => ({ ...(window as unknown as { __drawn: { area: number; pictures: number; canvas: number; whole: number } }).__drawn }));
       // five presses a second, as a player would
       for (let i = 0; i < 16; i++) {
         const b = await page.evaluate((p) => window.__game!.nodeRect(p), `${root}/playBtn`);
@@ -275,6 +292,10 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
         await wait(page, 0.2);
       }
       const b = await read();
+      const drawnB = await page.evaluate(() => ({ ...(window as unknown as { __drawn: { area: number; pictures: number; canvas: number; whole: number } }).__drawn }));
+      const frames = Math.max(1, b.frames - a.frames);
+      out.push(`density ${dpr}: a frame fills ${((100 * (drawnB.area - drawnA.area)) / frames / Math.max(1, drawnB.canvas)).toFixed(1)} % of the canvas and draws ${((drawnB.pictures - drawnA.pictures) / frames).toFixed(0)} pictures on it; `
+        + `${((100 * (drawnB.whole - drawnA.whole)) / frames).toFixed(0)} % of frames redraw it whole`);
       if (stop) {
         const tasks = await stop();
         out.push(`density ${dpr}, traced: ${meanParts(tasks)}`);
