@@ -83,9 +83,7 @@ function drawUpright(ctx: Ctx, s: Sprite, f: SpriteFrame, m: Mat, alpha: number,
   if (!(w > 0) || !(h > 0)) return false;
   const left = -n.anchorX * w, top = (1 - n.anchorY) * h;
   const x0 = Math.round(m.a * left + m.tx), y0 = Math.round(m.d * top + m.ty);
-  // the size from the scale alone: rounding both edges would make it a pixel larger or smaller as a picture
-  // moves by parts of a pixel (a dragged list), and each size would be a copy of its own, made in the frame
-  const dw = Math.round(m.a * w), dh = Math.round(-m.d * h);
+  const dw = Math.round(m.a * (left + w) + m.tx) - x0, dh = Math.round(m.d * (top - h) + m.ty) - y0;
   if (dw <= 0 || dh <= 0) return false;
   const img = drawableOf(f.texture);
   if (!img) return false;
