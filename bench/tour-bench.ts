@@ -3,7 +3,9 @@
 // git ref, "main" unless set; empty to skip) that ref's build is measured beside this tree's in the same run.
 // BENCH_RUNS (2) runs each, BENCH_SWITCHES (50) switches between hub, level map, dressing room and ball list.
 // BENCH_DRAGS=phone drags only on the phone (844×390 at density 3, also 4× slower); BENCH_TRACE=1 traces each drag
-// and prints the whole main-thread task of each frame and what filled the worst ones. Figures printed, never asserted.
+// and prints the whole main-thread task of each frame and what filled the worst ones; BENCH_ALLOC=1 names what the
+// script allocates while dragging; BENCH_DEBUG=1 lists the late frames (with the pictures made in them);
+// BENCH_SETTLE sets the seconds between the list showing and the drag (0.5). Figures printed, never asserted.
 //
 // Decoded pictures: the bytes of every still bitmap and canvas the page holds, counted by wrapping the browser
 // calls that make them (after a full garbage collection). Renderer memory: the proportional set size of the
