@@ -3,7 +3,8 @@
 // loads, gzipped), the dance's main-thread cost per frame at density 1, 2 and 3 (1280×720 CSS pixels,
 // the play button pressed every fifth of a second), and for the canvas's pixel budget the title screen's
 // cost and the sharpness of its text at density 3 under several budgets (BENCH_BUDGETS=0 leaves that out). BENCH_AGAINST=<git ref> builds that ref too and
-// measures both builds side by side in the same browser. Figures printed, never asserted.
+// measures both builds side by side in the same browser. BENCH_TRACE=1 also traces the dance at each density and prints
+// what its frames spent time on; BENCH_PIXELS sets the canvas's pixel budget for the dance. Figures printed, never asserted.
 import { createReadStream, existsSync, mkdtempSync, readFileSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { ROOT, buildApp, findChromium, launchChromium, mainThreadMeter, removeDir } from '../tests/browser/harness.js';
+import { meanParts, meanScript, startTrace } from './trace.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png',
@@ -245,11 +247,27 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
       localStorage.setItem('wuhuicanyuzhexihao_frist', '1');
       localStorage.setItem('language_type', '1');
     });
+    // what the shown canvas is asked to draw: the area its redrawn rectangles fill, and its pictures
+    await ctx.addInitScript(() => {
+      const drawn = { area: 0, pictures: 0, canvas: 0, whole: 0 };
+      (window as unknown as { __drawn: typeof drawn }).__drawn = drawn;
+      const P = CanvasRenderingContext2D.prototype;
+      const fill = P.fillRect, draw = P.drawImage as (...a: unknown[]) => void;
+      P.fillRect = function (x: number, y: number, w: number, h: number) {
+        if (this.canvas.isConnected) {
+          drawn.area += Math.abs(w * h);
+          drawn.canvas = this.canvas.width * this.canvas.height;
+          if (Math.abs(w * h) >= drawn.canvas) drawn.whole++;
+        }
+        return fill.call(this, x, y, w, h);
+      };
+      P.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) { if (this.canvas.isConnected) drawn.pictures++; return draw.apply(this, a); } as typeof P.drawImage;
+    });
     const page = await ctx.newPage();
     // the seed's draws also feed the particles, so which partner comes depends on the frames run: seeds are tried in turn
     let found = false;
     for (const seed of [Number(process.env.BENCH_SEED ?? 3), 1, 2, 4, 5, 6]) {
-      await page.goto(`${url}?seed=${seed}`);
+      await page.goto(`${url}?seed=${seed}${process.env.BENCH_PIXELS ? `&pixels=${process.env.BENCH_PIXELS}` : ''}`);
       if ((found = await toDance(page))) break;
     }
     if (!found) throw new Error('the dance never came up');
@@ -263,7 +281,9 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
     for (const dpr of [3, 2, 1]) {
       await cdp.send('Emulation.setDeviceMetricsOverride', { width: 1280, height: 720, deviceScaleFactor: dpr, mobile: false });
       await wait(page, 0.4);
+      const stop = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
       const a = await read();
+      const drawnA = await page.evaluate(() => ({ ...(window as unknown as { __drawn: { area: number; pictures: number; canvas: number; whole: number } }).__drawn }));
       // five presses a second, as a player would
       for (let i = 0; i < 16; i++) {
         const b = await page.evaluate((p) => window.__game!.nodeRect(p), `${root}/playBtn`);
@@ -272,6 +292,15 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
         await wait(page, 0.2);
       }
       const b = await read();
+      const drawnB = await page.evaluate(() => ({ ...(window as unknown as { __drawn: { area: number; pictures: number; canvas: number; whole: number } }).__drawn }));
+      const frames = Math.max(1, b.frames - a.frames);
+      out.push(`density ${dpr}: a frame fills ${((100 * (drawnB.area - drawnA.area)) / frames / Math.max(1, drawnB.canvas)).toFixed(1)} % of the canvas and draws ${((drawnB.pictures - drawnA.pictures) / frames).toFixed(0)} pictures on it; `
+        + `${((100 * (drawnB.whole - drawnA.whole)) / frames).toFixed(0)} % of frames redraw it whole`);
+      if (stop) {
+        const tasks = await stop();
+        out.push(`density ${dpr}, traced: ${meanParts(tasks)}`);
+        out.push(`density ${dpr}, traced, script by own time a frame: ${meanScript(tasks)}`);
+      }
       const size = await page.evaluate(() => { const c = document.querySelector('canvas'); return c ? `${c.width}×${c.height}` : '?'; });
       const n = Math.max(1, b.frames - a.frames);
       out.push(`density ${dpr} (canvas ${size}): ${((b.task - a.task) * 1000 / n).toFixed(2)} ms main thread, `

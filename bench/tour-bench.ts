@@ -2,7 +2,10 @@
 // room's frame times while the wardrobe is dragged. Each build gets a fresh browser per run; with BENCH_BASE (a
 // git ref, "main" unless set; empty to skip) that ref's build is measured beside this tree's in the same run.
 // BENCH_RUNS (2) runs each, BENCH_SWITCHES (50) switches between hub, level map, dressing room and ball list.
-// Figures printed, never asserted.
+// BENCH_DRAGS=phone drags only on the phone (844×390 at density 3, also 4× slower); BENCH_TRACE=1 traces each drag
+// and prints the whole main-thread task of each frame and what filled the worst ones; BENCH_ALLOC=1 names what the
+// script allocates while dragging; BENCH_DEBUG=1 lists the late frames (with the pictures made in them);
+// BENCH_SETTLE sets the seconds between the list showing and the drag (0.5). Figures printed, never asserted.
 //
 // Decoded pictures: the bytes of every still bitmap and canvas the page holds, counted by wrapping the browser
 // calls that make them (after a full garbage collection). Renderer memory: the proportional set size of the
@@ -14,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { ROOT, buildApp, findChromium, removeDir, serve } from '../tests/browser/harness.js';
+import { startAllocations, startTrace, type FrameTask } from './trace.js';
 
 const MAIN = 'Canvas/main_layer';
 const LOADING = 'Canvas/loader_layer/loading';
@@ -44,7 +48,8 @@ function pageProbe(): void {
     return (make as (...x: unknown[]) => Promise<ImageBitmap>).apply(this, a).then(track);
   } as typeof createImageBitmap;
   const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
-  OffscreenCanvas.prototype.transferToImageBitmap = function () { return track(transfer.call(this)); };
+  let made = 0;
+  OffscreenCanvas.prototype.transferToImageBitmap = function () { made++; return track(transfer.call(this)); };
   const close = ImageBitmap.prototype.close;
   ImageBitmap.prototype.close = function () { const k = ids.get(this); if (k !== undefined) live.delete(k); close.call(this); };
   const canvases: WeakRef<HTMLCanvasElement | OffscreenCanvas>[] = [];
@@ -70,16 +75,18 @@ function pageProbe(): void {
   // frame times: the gaps between animation frames, and the work of the game's own callbacks
   const raf = window.requestAnimationFrame.bind(window);
   w.__raf = raf;
-  const rec = { on: false, gaps: [] as number[], work: [] as number[], last: 0 };
+  const rec = { on: false, gaps: [] as number[], work: [] as number[], made: [] as number[], last: 0 };
   w.__frames = rec;
   window.requestAnimationFrame = (cb) => raf((t) => {
     const s = performance.now();
     try { cb(t); } finally {
       if (rec.on) {
         rec.work.push(performance.now() - s);
+        rec.made.push(made);
         if (rec.last > 0 && t > rec.last) rec.gaps.push(t - rec.last);
       }
       if (t > rec.last) rec.last = t;
+      made = 0;
     }
   });
 }
@@ -286,11 +293,17 @@ async function open(ctx: BrowserContext, url: string): Promise<{ page: Page; cdp
   return { page, cdp };
 }
 
-interface Frames { gaps: number[]; work: number[] }
+interface Frames { gaps: number[]; work: number[]; made?: number[]; tasks?: FrameTask[] }
+interface Size { w: number; h: number }
+
+function worstTasks(runs: Frames[], n: number): string[] {
+  const all = runs.flatMap((r) => r.tasks ?? []).sort((a, b) => b.ms - a.ms).slice(0, n);
+  return all.map((t) => `${t.ms.toFixed(1)} ms${t.js ? ` (script by own time: ${t.js})` : ''}: ` + [...t.parts].filter(([, v]) => v >= 0.3).sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '));
+}
 
 /** The free dressing room at a density (and CPU slowdown): the dresses' list dragged for `ms` a second after it opens. */
-async function dragTour(browser: Browser, pid: number, url: string, dpr: number, throttle: number, ms: number): Promise<Frames> {
-  const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: dpr });
+async function dragTour(browser: Browser, pid: number, url: string, size: Size, dpr: number, throttle: number, ms: number, trace = false): Promise<Frames> {
+  const ctx = await browser.newContext({ viewport: { width: size.w, height: size.h }, deviceScaleFactor: dpr });
   try {
     const { page, cdp } = await open(ctx, url);
     const t = new Tour(page, cdp, pid);
@@ -301,16 +314,28 @@ async function dragTour(browser: Browser, pid: number, url: string, dpr: number,
     await t.wait(0.5);
     await t.tap(`${MAIN}/huanzhuang_ui/tool/tool1/lyq`);
     await t.until((p) => window.__game!.nodeRect(p) !== null, `${MAIN}/huanzhuang_list/quyu/view/content/lyq`);
-    await t.wait(0.5);
+    await t.wait(Number(process.env.BENCH_SETTLE ?? 0.5) || 0.5);
     const area = (await page.evaluate((p) => window.__game!.nodeRect(p), `${MAIN}/huanzhuang_list/quyu`))!;
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const stop = trace ? await startTrace(cdp) : null;
+    const allocs = process.env.BENCH_ALLOC ? await startAllocations(cdp) : null;
     await page.evaluate(sweep, [area.x + area.width / 2, area.y + area.height * 0.85, area.y + area.height * 0.15, ms] as [number, number, number, number]);
+    const tasks = stop ? await stop() : null;
+    if (allocs) console.log(`  allocations while dragging at density ${dpr}${throttle > 1 ? `, ${throttle}× slower` : ''}: ${await allocs()}`);
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return await page.evaluate(() => { const f = (window as unknown as { __frames: Frames }).__frames; return { gaps: f.gaps, work: f.work }; });
+    const f = await page.evaluate(() => { const f = (window as unknown as { __frames: Frames }).__frames; return { gaps: f.gaps, work: f.work, made: f.made }; });
+    return tasks ? { ...f, tasks } : f;
   } finally {
     await ctx.close();
   }
 }
+
+/** Window, density and CPU slowdown of each drag: desktop sizes, and a phone held sideways. */
+const PHONE = { w: 844, h: 390 }, DESKTOP = { w: 1280, h: 720 };
+const DRAGS: { size: Size; dpr: number; throttle: number }[] = (process.env.BENCH_DRAGS === 'phone'
+  ? [[PHONE, 3, 1], [PHONE, 3, 4]]
+  : [[DESKTOP, 1, 1], [DESKTOP, 2, 1], [DESKTOP, 3, 1], [DESKTOP, 1, 4], [PHONE, 3, 1], [PHONE, 3, 4]]
+).map(([size, dpr, throttle]) => ({ size: size as Size, dpr: dpr as number, throttle: throttle as number }));
 
 // ---- builds ----
 
@@ -347,8 +372,11 @@ function frameLine(runs: Frames[]): string {
   const maxWork = runs.map((r) => Math.max(0, ...r.work));
   const med = runs.map((r) => { const s = [...r.work].sort((a, b) => a - b); return s[Math.floor(s.length / 2)] ?? 0; });
   const n = runs.map((r) => r.work.length);
+  const traced = runs.filter((r) => r.tasks?.length);
+  const tasks = traced.length ? `; whole frame tasks (traced) over 16.7 ms ${range(traced.map((r) => pct(r.tasks!.map((t) => t.ms), 16.7)), (x) => x.toFixed(1))} %, `
+    + `worst ${range(traced.map((r) => Math.max(...r.tasks!.map((t) => t.ms))), (x) => x.toFixed(0))} ms` : '';
   return `work over 16.7 ms ${range(work, (x) => x.toFixed(1))} % (median ${range(med, (x) => x.toFixed(1))} ms, worst ${range(maxWork, (x) => x.toFixed(0))} ms); `
-    + `frames late by a vsync or more ${range(gaps, (x) => x.toFixed(1))} %; ${range(n, String)} frames`;
+    + `frames late by a vsync or more ${range(gaps, (x) => x.toFixed(1))} %; ${range(n, String)} frames${tasks}`;
 }
 
 export async function run(): Promise<void> {
@@ -365,6 +393,8 @@ export async function run(): Promise<void> {
     const mem = builds.map(() => [] as Memory[]);
     const drags = builds.map(() => new Map<string, Frames[]>());
     const only = process.env.BENCH_TOUR; // "memory" or "drag" for one half
+    // a trace of every drag (the tracing itself costs time: compare traced runs with traced runs)
+    const trace = !!process.env.BENCH_TRACE;
     try {
       for (let r = 0; r < runs; r++) {
         for (let b = 0; b < builds.length; b++) {
@@ -374,11 +404,11 @@ export async function run(): Promise<void> {
             try { mem[b].push(await memoryTour(c.browser, c.pid, url, switches)); } catch (e) { console.log(`${builds[b].name}: memory tour stopped: ${(e as Error).message.split('\n')[0]}`); } finally { await c.close(); }
           }
           if (only !== 'memory') {
-            for (const [dpr, throttle] of [[1, 1], [2, 1], [3, 1], [1, 4]]) {
-              const key = throttle > 1 ? `density ${dpr}, CPU ${throttle}× slower` : `density ${dpr}`;
+            for (const { size, dpr, throttle } of DRAGS) {
+              const key = `${size.w}×${size.h} at density ${dpr}${throttle > 1 ? `, CPU ${throttle}× slower` : ''}`;
               const c = await launch(exe);
               try {
-                const f = await dragTour(c.browser, c.pid, url, dpr, throttle, 6000);
+                const f = await dragTour(c.browser, c.pid, url, size, dpr, throttle, 6000, trace);
                 drags[b].set(key, [...(drags[b].get(key) ?? []), f]);
               } catch (e) { console.log(`${builds[b].name}: drag at ${key} stopped: ${(e as Error).message.split('\n')[0]}`); } finally { await c.close(); }
             }
@@ -397,7 +427,12 @@ export async function run(): Promise<void> {
         console.log(`    renderer processes: title ${range(m.map((x) => x.title), mb)} MB, peak ${range(m.map((x) => x.peakRenderer), mb)} MB, end ${range(m.map((x) => x.endRenderer), mb)} MB; `
           + `growth over the title: peak ${range(m.map((x) => x.peakRenderer - x.title), mb)} MB, end ${range(m.map((x) => x.endRenderer - x.title), mb)} MB`);
       }
-      for (const [key, f] of drags[b]) console.log(`  wardrobe dragged 6 s in the free dressing room, 1280×720 at ${key}: ${frameLine(f)}`);
+      for (const [key, f] of drags[b]) {
+        console.log(`  wardrobe dragged 6 s in the free dressing room, ${key}: ${frameLine(f)}`);
+        if (trace) for (const line of worstTasks(f, 4)) console.log(`    worst frame task ${line}`);
+        if (trace) for (const r of f) console.log(`    first frame task ${worstTasks([{ ...r, tasks: r.tasks?.slice(0, 1) }], 1)[0] ?? '-'}`);
+        if (process.env.BENCH_DEBUG) for (const r of f) console.log(`    frames whose work or gap passed 16.7 ms (index: work/gap ms, pictures made): ${r.work.map((w, i) => [i, w, r.gaps[i - 1] ?? 0]).filter(([, w, g]) => w > 8 || g > 20).map(([i, w, g]) => `${i}: ${w.toFixed(0)}/${g.toFixed(0)} ${r.made?.[i] ?? ''}`).join(', ')}; pictures made in the first 80 frames ${r.made?.slice(0, 80).reduce((a, b) => a + b, 0)}, after ${r.made?.slice(80).reduce((a, b) => a + b, 0)}`);
+      }
     }
   } finally {
     for (const b of builds) removeDir(b.dist);

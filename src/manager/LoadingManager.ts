@@ -1,6 +1,6 @@
 // The queue through which a scene loads behind the loading screen: its prefabs strictly one after
 // another, then its particle files, then the end of loading. Preloads run beside it in the background.
-import { NOT_IN_BUNDLE, engine, log, type Node } from '../engine/index.js';
+import { NOT_IN_BUNDLE, engine, log, type Director, type Node } from '../engine/index.js';
 import { ReaderManager, READER_ALIGN_TYPE, READER_SCALE_TYPE } from './ReaderManager.js';
 import { SceneManager } from './SceneManager.js';
 import { LoaderLayer } from '../layer/LoaderLayer.js';
@@ -48,6 +48,8 @@ export class LoadingManager {
   /** Bumped by every load and every cancelled one, so callbacks of an abandoned load stop there. */
   private _session = 0;
   private _preloadsRunning = 0;
+  /** The frame loop on which the preloads wait for the touch held now to end. */
+  private _preloadsParkedOn: Director | null = null;
   /** The first prefab of the current load (the screen itself) failed to load. */
   private _mainFailed = false;
 
@@ -162,6 +164,21 @@ export class LoadingManager {
   // ---- background preloads ----
 
   private pumpPreloads(): void {
+    // starting a load costs the page a task that can push a frame late: none starts while a finger drags a
+    // list or holds a button, and the queue is looked at again each frame until it is lifted
+    const director = engine().director;
+    if (this._preloadArray.length > 0 && director.input.held > 0) {
+      if (this._preloadsParkedOn !== director) {
+        this._preloadsParkedOn = director;
+        const again = () => {
+          if (director.input.held > 0) { director.post(again); return; }
+          this._preloadsParkedOn = null;
+          this.pumpPreloads();
+        };
+        director.post(again);
+      }
+      return;
+    }
     while (this._preloadsRunning < PRELOAD_PARALLEL && this._preloadArray.length > 0) {
       const p = this._preloadArray.shift()!;
       this._preloadsRunning++;

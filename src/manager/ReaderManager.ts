@@ -366,12 +366,12 @@ export class ReaderManager {
   ): void {
     const res = engine().resources;
     const folder = dir.replace(/\/+$/, '');
-    for (const p of res.list(folder, 'picture')) this.addReader(p, 'spriteFrame');
-    for (const p of res.list(folder, 'skeleton')) this.addReader(p, 'dragonBones');
-    for (const p of res.list(folder, 'atlas')) this.addReader(p, 'atlas');
     const pictures = res.list(folder, 'picture');
     const skeletons = res.list(folder, 'skeleton');
     const atlases = res.list(folder, 'atlas');
+    for (const p of pictures) this.addReader(p, 'spriteFrame');
+    for (const p of skeletons) this.addReader(p, 'dragonBones');
+    for (const p of atlases) this.addReader(p, 'atlas');
     const total = pictures.length + skeletons.length + atlases.length;
     if (total === 0) {
       log.log(`getDragonBones ${dir}: nothing under this folder`);

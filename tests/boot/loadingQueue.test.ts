@@ -87,6 +87,34 @@ describe('preloads', () => {
     expect(asked.mock.calls.map((c) => c[0])).toEqual([...asked.mock.calls.slice(0, started).map((c) => c[0]), 'pic/p6']);
   });
 
+  it('start none while a finger is held down, and go on once it is lifted or the touch is cancelled', async () => {
+    await boot();
+    const { Node } = await import('../../src/engine/index.js');
+    const lm = g.LoadingManager.getInstance();
+    const asked = vi.spyOn(g.ReaderManager.prototype, 'preloadSpriteFrame');
+    // a pad under the finger that takes touches, as a list or a button does
+    const pad = new Node('pad');
+    pad.setContentSize(4000, 4000);
+    pad.on('touchstart', () => true);
+    d.engine.director.getScene().addChild(pad);
+    const at = pad.convertToWorldSpaceAR({ x: 0, y: 0 });
+    for (const end of ['lift', 'cancel'] as const) {
+      asked.mockClear();
+      for (let i = 0; i < 8; i++) lm.addPreloadSpriteFrame(`pic/p${i}`);
+      const id = d.touchBegin(at);
+      expect(d.engine.director.input.held).toBe(1);
+      lm.runLoad();
+      for (let i = 0; i < 30; i++) d.touchMove(id, { x: at.x, y: at.y + i });
+      expect(asked).not.toHaveBeenCalled();
+      expect(lm._preloadArray).toHaveLength(8);
+      if (end === 'lift') d.touchEnd(id, at); else d.touchCancel(id, at);
+      expect(d.engine.director.input.held).toBe(0);
+      d.step(20);
+      expect(asked.mock.calls.map((c) => c[0])).toEqual(Array.from({ length: 8 }, (_, i) => `pic/p${i}`));
+      expect(lm._preloadArray).toHaveLength(0);
+    }
+  });
+
   it('a folder preload asks for every picture under it, kept or cleared by its first flag', async () => {
     await boot();
     const lm = g.LoadingManager.getInstance();

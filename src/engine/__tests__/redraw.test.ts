@@ -187,6 +187,26 @@ describe('frames where much moves', () => {
 });
 
 describe('particles flying apart', () => {
+  it('scattered far and wide, very many small ones moving are redrawn in a few rectangles, not the whole screen', () => {
+    const { root, view } = screen1280();
+    // ninety flowers in rows over the screen, each drifting on its own way
+    const flowers = Array.from({ length: 90 }, (_, i) => sprite(`f${i}`, root, 40 + (i % 15) * 85, 40 + Math.floor(i / 15) * 120, 14, 14));
+    const { ctx } = countingContext(1280, 720);
+    const r = new CanvasRenderer(ctx, view, () => null);
+    const area = () => r.damagedRects.reduce((a, b) => a + (b.x1 - b.x0) * (b.y1 - b.y0), 0) / (1280 * 720);
+    r.render(d.scene);
+    const plans: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      flowers.forEach((f, k) => { f.x += k % 2 ? 1.5 : -1.5; f.y += k % 3 ? 1 : -1; });
+      d.step();
+      r.render(d.scene);
+      plans.push(r.lastPlan);
+      expect(r.damagedRects.length).toBeLessThanOrEqual(16);
+      expect(area()).toBeLessThan(0.4);
+    }
+    expect(plans).toEqual(Array(6).fill('partial'));
+  });
+
   it('are redrawn in a few small rectangles, not one box over them all, and many moving pictures in a few more', () => {
     const { root, view } = screen1280();
     const burst = new Node('burst');

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { PNG } from 'pngjs';
 import { Driver } from '../headless/Driver.js';
+import { Resources, type AssetSource } from '../resources/Resources.js';
+import type { IndexEntry, ResType } from '../resources/assets.js';
 import { Component, Label, Node, ProgressBar, Sprite, SpriteFrame, engine, instantiate, instantiatePrefab, registerComponent } from '../index.js';
 
 let dir = '';
@@ -64,6 +66,25 @@ describe('resources', () => {
     expect(r.entry('png/btn', 'picture')?.border).toEqual([10, 10, 5, 5]);
     expect(r.entry('my_json/table.json', 'json')?.path).toBe('my_json/table');
     expect(r.cachedCount).toBe(0);
+  });
+
+  it('lists a folder: everything under it of the kind asked, in path order, and nothing of a folder named like it', () => {
+    const paths = ['png/b', 'png/a/z', 'png/a/sub/blue', 'png/a', 'png/a_x/red', 'png/a/red', 'png/ab/c', 'pn/a/q', 'png/a/中文', 'png/a-/y', 'q/r'];
+    const index: IndexEntry[] = paths.map((path) => ({ path, type: 'picture', file: `${path}.png` }));
+    index.push({ path: 'png/a/red', type: 'skeleton', file: 'png/a/red.json' }, { path: 'png/a/only_atlas', type: 'atlas', file: 'x.json' });
+    const r = new Resources({} as AssetSource, index, () => {});
+    const cases: [string, string, string[]][] = [
+      ['png/a', 'picture', ['png/a/red', 'png/a/sub/blue', 'png/a/z', 'png/a/中文']],
+      ['png/a/', 'picture', ['png/a/red', 'png/a/sub/blue', 'png/a/z', 'png/a/中文']],
+      ['png/a', 'skeleton', ['png/a/red']],
+      ['png/a', 'atlas', ['png/a/only_atlas']],
+      ['png', 'picture', ['png/a', 'png/a-/y', 'png/a/red', 'png/a/sub/blue', 'png/a/z', 'png/a/中文', 'png/a_x/red', 'png/ab/c', 'png/b']],
+      ['', 'skeleton', ['png/a/red']],
+      ['', 'picture', [...paths].sort()],
+      ['png/c', 'picture', []],
+      ['zz', 'picture', []],
+    ];
+    for (const [dir, type, want] of cases) expect(r.list(dir, type as ResType), `${dir} ${type}`).toEqual(want);
   });
 
   it('completes loads later on the frame loop, never inside the call', () => {

@@ -17,6 +17,8 @@ export class Input extends EventTarget<InputEvents> {
   pushTouch(type: TouchType, id: number, x: number, y: number): void { this.queue.push({ kind: 'touch', type, id, x, y }); }
   pushKey(type: 'keydown' | 'keyup', keyCode: number): void { this.queue.push({ kind: 'key', type, keyCode }); }
   get pending(): number { return this.queue.length; }
+  /** Touches delivered as begun and not yet ended or cancelled. */
+  get held(): number { return this.owners.size; }
 
   /** Deliver everything queued so far. */
   flush(root: Node): void {

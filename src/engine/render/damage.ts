@@ -81,7 +81,7 @@ export const FULL_SHARE = 0.5;
 const MAX_RECTS = 16;
 /** Boxes a particle system's drawing is kept as: its particles, gathered into a few small boxes. */
 const MAX_PARTS = 16;
-/** Past GRID² particles, they are first gathered by the cells of a GRID × GRID grid over them. */
+/** Past GRID² particles (or 4 × MAX_RECTS rectangles in a frame), they are first gathered by the cells of a GRID × GRID grid over them. */
 const GRID = 6;
 
 function sameBoxes(a: readonly Box[] | null, b: readonly Box[]): boolean {
@@ -142,6 +142,8 @@ export class DamageTracker implements DrawTarget {
   private clipStack: boolean[] = [];
   private maskBox: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private pool: Box[] = [];
+  /** Rectangles gathered by grid cell when very many moved, reused frame to frame. */
+  private cells: (Box | undefined)[] = [];
   private part: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private strips: number[] = [];
   private recs = new Map<Node, Rec>();
@@ -560,13 +562,25 @@ export class DamageTracker implements DrawTarget {
       }
     }
     if (rs.length > 4 * MAX_RECTS) {
-      const a = rs[0];
-      for (let i = 1; i < rs.length; i++) {
-        const b = rs[i];
-        a.x0 = Math.min(a.x0, b.x0); a.y0 = Math.min(a.y0, b.y0); a.x1 = Math.max(a.x1, b.x1); a.y1 = Math.max(a.y1, b.y1);
-        this.pool.push(b);
+      // much moves apart (flowers along lanes, petals and trails over them): one box per cell of a grid over
+      // them, each rectangle in the cell of its centre, instead of one box over all that would redraw everything
+      let ux0 = Infinity, uy0 = Infinity, ux1 = -Infinity, uy1 = -Infinity;
+      for (const r of rs) { ux0 = Math.min(ux0, r.x0); uy0 = Math.min(uy0, r.y0); ux1 = Math.max(ux1, r.x1); uy1 = Math.max(uy1, r.y1); }
+      const cw = (ux1 - ux0) / GRID || 1, ch = (uy1 - uy0) / GRID || 1;
+      const cells: (Box | undefined)[] = this.cells;
+      cells.length = 0;
+      let kept = 0;
+      for (const r of rs) {
+        const cx = Math.max(0, Math.min(GRID - 1, Math.floor(((r.x0 + r.x1) / 2 - ux0) / cw)));
+        const cy = Math.max(0, Math.min(GRID - 1, Math.floor(((r.y0 + r.y1) / 2 - uy0) / ch)));
+        const k = Number.isFinite(cx + cy) ? cy * GRID + cx : 0;
+        const a = cells[k];
+        if (!a) { cells[k] = r; rs[kept++] = r; continue; }
+        a.x0 = Math.min(a.x0, r.x0); a.y0 = Math.min(a.y0, r.y0); a.x1 = Math.max(a.x1, r.x1); a.y1 = Math.max(a.y1, r.y1);
+        this.pool.push(r);
       }
-      rs.length = 1;
+      rs.length = kept;
+      cells.length = 0;
     }
     // a few too many: the pairs whose joint box adds least are joined
     if (rs.length > MAX_RECTS) for (const b of gather(rs, MAX_RECTS)) this.pool.push(b);

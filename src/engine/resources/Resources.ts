@@ -26,6 +26,8 @@ export const NOT_IN_BUNDLE = 'not in the resource index';
 
 export class Resources {
   private byPath = new Map<string, IndexEntry[]>();
+  /** Every path of the index in order, made at the first listing. */
+  private paths: string[] | null = null;
   private cache = new Map<string, unknown>();
   private waiting = new Map<string, { ok: ((a: unknown) => void)[]; fail: ((e: string) => void)[] }>();
   /** Paths already reported as absent; a screen not built yet asks for them on every visit. */
@@ -55,9 +57,19 @@ export class Resources {
   /** Paths of the resources of a type under a folder (all depths), in path order, without loading. */
   list(dir: string, type: ResType): string[] {
     const pre = dir.replace(/\/+$/, '') + '/';
+    // folders are listed while screens load and preload: the paths under one lie together in path order
+    const paths = this.paths ??= [...this.byPath.keys()].sort();
+    let i = 0;
+    if (dir !== '') {
+      for (let hi = paths.length; i < hi;) { const mid = (i + hi) >> 1; if (paths[mid] < pre) i = mid + 1; else hi = mid; }
+    }
     const out: string[] = [];
-    for (const [p, list] of this.byPath) if ((dir === '' || p.startsWith(pre)) && list.some((e) => e.type === type)) out.push(p);
-    return out.sort();
+    for (; i < paths.length; i++) {
+      const p = paths[i];
+      if (dir !== '' && !p.startsWith(pre)) break;
+      if (this.byPath.get(p)!.some((e) => e.type === type)) out.push(p);
+    }
+    return out;
   }
 
   /** The already loaded resource, or null. */

@@ -3,6 +3,7 @@ import { Mat } from '../math.js';
 import type { ArmatureView, ParticleView } from '../render/contracts.js';
 import { frameSource, rgbOf, usePicture, type Ctx } from './drawSprite.js';
 import type { TintCache } from './tint.js';
+import { drawableOf } from './drawable.js';
 
 /** Colours of particles change every frame: round them so the tinted copies stay few. */
 function quantize(r: number, g: number, b: number): number {
@@ -11,6 +12,8 @@ function quantize(r: number, g: number, b: number): number {
 }
 
 const scratch = new Mat();
+/** The pictures of this call's particles by colour: a lookup in the tint cache builds a key string. */
+const byColour = new Map<number, CanvasImageSource | null>();
 
 /** `local` maps node space to the screen, `world` maps world space to the screen. */
 /** `box`: the canvas pixels being drawn; particles wholly outside it are left out. */
@@ -22,6 +25,7 @@ export function drawParticles(ctx: Ctx, p: ParticleView, local: Mat, world: Mat,
   const frame = p.texture;
   // how far a particle reaches across and down per unit of its size, under any shear
   const kx = Math.hypot(m.a, m.c), ky = Math.hypot(m.b, m.d);
+  byColour.clear();
   for (const q of list) {
     const a = alpha * (q.a / 255);
     if (a <= 0 || !(q.size > 0)) continue;
@@ -40,10 +44,18 @@ export function drawParticles(ctx: Ctx, p: ParticleView, local: Mat, world: Mat,
     pm.tx = m.a * q.x + m.c * q.y + m.tx; pm.ty = m.b * q.x + m.d * q.y + m.ty;
     ctx.globalAlpha = a;
     if (frame) {
-      const src = frameSource(frame, quantize(q.r, q.g, q.b), false, tints);
-      if (!src) continue;
+      const rgb = quantize(q.r, q.g, q.b);
+      let img = byColour.get(rgb);
+      let sx = 0, sy = 0;
+      if (img === undefined) {
+        const src = frameSource(frame, rgb, false, tints);
+        img = src ? src.img : null;
+        byColour.set(rgb, img);
+        if (src) { sx = src.x; sy = src.y; }
+      } else if (img && img === drawableOf(frame.texture)) { sx = frame.rect.x; sy = frame.rect.y; }
+      if (!img) continue;
       usePicture(ctx, pm, -half, half);
-      ctx.drawImage(src.img, src.x, src.y, frame.width, frame.height, 0, 0, q.size, q.size);
+      ctx.drawImage(img, sx, sy, frame.width, frame.height, 0, 0, q.size, q.size);
     } else {
       usePicture(ctx, pm, -half, half);
       ctx.fillStyle = `rgb(${q.r | 0},${q.g | 0},${q.b | 0})`;
