@@ -4,7 +4,7 @@
 // the play button pressed every fifth of a second), and for the canvas's pixel budget the title screen's
 // cost and the sharpness of its text at density 3 under several budgets (BENCH_BUDGETS=0 leaves that out). BENCH_AGAINST=<git ref> builds that ref too and
 // measures both builds side by side in the same browser. BENCH_TRACE=1 also traces the dance at each density and prints
-// what its frames spent time on; BENCH_PIXELS sets the canvas's pixel budget for the dance. Figures printed, never asserted.
+// what its frames spent time on; BENCH_PIXELS sets the canvas's pixel budget for the dance; BENCH_FILES=<n> lists the n heaviest files of a first load, BENCH_DANCE=0 leaves the dance out. Figures printed, never asserted.
 import { createReadStream, existsSync, mkdtempSync, readFileSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -116,6 +116,12 @@ function loadLine(list: Fetched[]): string {
   const total = list.reduce((a, f) => a + f.bytes, 0);
   const parts = [...by].sort((a, b) => b[1].b - a[1].b).map(([k, e]) => `${k} ${e.n} ${kib(e.b)}`);
   return `${list.length} requests, ${(total / 1e6).toFixed(2)} MB (${parts.join(', ')})`;
+}
+
+/** The files that weigh most in a first load, heaviest first. */
+function largest(list: Fetched[], n = Number(process.env.BENCH_FILES) || 15): string {
+  return [...list].sort((a, b) => b.bytes - a.bytes).slice(0, n)
+    .map((f) => `${decodeURIComponent(new URL(f.url).pathname).replace(/^\//, '')} ${kib(f.bytes)}`).join(', ');
 }
 
 /** Gzipped size of the JS files a first load fetched, and of all JS the build holds. */
@@ -330,8 +336,9 @@ export async function run(): Promise<void> {
       console.log(`${builds[i].name}: first load until the title, English: ${loadLine(en)}`);
       console.log(`${builds[i].name}: first load until the title, Chinese: ${loadLine(zh)}`);
       console.log(`${builds[i].name}: ${jsSizes(builds[i].dist, en)}`);
+      if (process.env.BENCH_FILES) console.log(`${builds[i].name}: largest files of the Chinese first load: ${largest(zh)}`);
     }
-    for (let i = 0; i < builds.length; i++) {
+    for (let i = 0; i < builds.length && process.env.BENCH_DANCE !== '0'; i++) {
       for (const line of await dance(browser, urls[i])) console.log(`${builds[i].name}: the dance at ${line}`);
     }
     // the budget is this tree's to choose ("?pixels=")

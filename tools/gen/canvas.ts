@@ -207,8 +207,8 @@ export class Canvas {
   toPNG(): Buffer {
     const png = new PNG({ width: this.width, height: this.height });
     this.data.copy(png.data);
-    // one fixed row filter and a quick deflate keep large transparent frames fast to write
-    return withContentBox(PNG.sync.write(png, { filterType: 1, deflateLevel: 6 }), this.opaqueBounds(), this.width, this.height);
+    // one fixed row filter (the one that packs our gradients and text edges best) keeps large frames fast to write
+    return withContentBox(PNG.sync.write(png, { filterType: 4, deflateLevel: 9 }), this.opaqueBounds(), this.width, this.height);
   }
 }
 
