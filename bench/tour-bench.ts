@@ -318,6 +318,9 @@ async function launchBare(executablePath: string): Promise<{ browser: Cdp; pid: 
       const { browserContextId } = await browser.send('Target.createBrowserContext');
       const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
       const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+      // the tab the browser opened with would count its own renderer
+      const { targetInfos } = await browser.send('Target.getTargets') as { targetInfos: { targetId: string; type: string }[] };
+      for (const t of targetInfos) if (t.type === 'page' && t.targetId !== targetId) await browser.send('Target.closeTarget', { targetId: t.targetId });
       const send = (m: string, p: object = {}) => browser.send(m, p, sessionId);
       await send('Page.enable');
       await send('Emulation.setDeviceMetricsOverride', { width: 1280, height: 720, deviceScaleFactor: 1, mobile: false });
@@ -351,10 +354,16 @@ async function launchBare(executablePath: string): Promise<{ browser: Cdp; pid: 
       return d;
     },
     async close() {
+      const exited = new Promise((r) => { if (proc.exitCode !== null) r(null); else proc.once('exit', r); });
+      await browser.send('Browser.close').catch(() => {});
       browser.close();
-      proc.kill();
-      await new Promise((r) => { if (proc.exitCode !== null) r(null); else proc.once('exit', r); });
-      removeDir(profile);
+      const late = setTimeout(() => proc.kill(), 5000);
+      await exited;
+      clearTimeout(late);
+      // the browser's helpers may still be writing to the profile for a moment
+      for (let i = 0; i < 10; i++) {
+        try { removeDir(profile); break; } catch { await new Promise((r) => setTimeout(r, 200)); }
+      }
     },
   };
 }
