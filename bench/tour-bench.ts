@@ -9,9 +9,13 @@
 //
 // Decoded pictures: the bytes of every still bitmap and canvas the page holds, counted by wrapping the browser
 // calls that make them (after a full garbage collection). Renderer memory: the proportional set size of the
-// browser's renderer processes, read from /proc. Frame times: the rAF-to-rAF gaps and the work inside the game's
+// browser's renderer processes, read from /proc, all of it and their own part (no file pages). The memory tour
+// drives chromium over the bare DevTools protocol: under Playwright the inspector's network domain is on, and
+// the renderer keeps a copy of every file fetched (BENCH_DRIVER=playwright measures that way).
+// BENCH_DEBUG=1 prints what is held at each step; "files" adds the decoded files, "infra" the browser's own
+// accounts per allocator (BENCH_ALLOCATORS: a pattern of allocator names to show instead of the top levels). Frame times: the rAF-to-rAF gaps and the work inside the game's
 // rAF callbacks while a finger (pointer events, one a frame) sweeps the wardrobe up and down.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,8 +39,10 @@ function pageProbe(): void {
   const ids = new WeakMap<object, number>();
   let next = 0;
   const gone = new FinalizationRegistry<number>((k) => live.delete(k));
-  const track = <T extends ImageBitmap>(b: T): T => {
+  const from = new Map<number, string>();
+  const track = <T extends ImageBitmap>(b: T, src?: unknown): T => {
     const k = ++next;
+    from.set(k, src instanceof HTMLImageElement ? decodeURIComponent(new URL(src.src).pathname.split('/').slice(-2).join('/')) : src instanceof Blob ? 'blob' : '');
     live.set(k, b.width * b.height * 4);
     dims.set(k, `${b.width}x${b.height}`);
     ids.set(b, k);
@@ -45,11 +51,25 @@ function pageProbe(): void {
   };
   const make = window.createImageBitmap;
   window.createImageBitmap = function (this: unknown, ...a: unknown[]) {
-    return (make as (...x: unknown[]) => Promise<ImageBitmap>).apply(this, a).then(track);
+    return (make as (...x: unknown[]) => Promise<ImageBitmap>).apply(this, a).then((b) => track(b, a[0]));
   } as typeof createImageBitmap;
   const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
   let made = 0;
   OffscreenCanvas.prototype.transferToImageBitmap = function () { made++; return track(transfer.call(this)); };
+  // pictures drawn from their file rather than a bitmap: the browser keeps a decoded copy of each for its canvases
+  const fileDraws = new Map<string, number>();
+  for (const C of [CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D]) {
+    const draw = C.prototype.drawImage as (...a: unknown[]) => void;
+    C.prototype.drawImage = function (this: unknown, ...a: unknown[]) {
+      const src = a[0];
+      if (src instanceof HTMLImageElement) {
+        const f = `${C === CanvasRenderingContext2D ? '' : 'off:'}${decodeURIComponent(new URL(src.src).pathname.split('/').slice(-2).join('/'))}`;
+        fileDraws.set(f, (fileDraws.get(f) ?? 0) + 1);
+      }
+      draw.apply(this, a);
+    } as typeof CanvasRenderingContext2D.prototype.drawImage;
+  }
+  w.__fileDraws = () => [...fileDraws].map(([f, n]) => `${f}×${n}`).join(' ');
   const close = ImageBitmap.prototype.close;
   ImageBitmap.prototype.close = function () { const k = ids.get(this); if (k !== undefined) live.delete(k); close.call(this); };
   const canvases: WeakRef<HTMLCanvasElement | OffscreenCanvas>[] = [];
@@ -70,7 +90,10 @@ function pageProbe(): void {
     const sizes = new Map<string, number>();
     for (const [k, v] of live) sizes.set(dims.get(k)!, (sizes.get(dims.get(k)!) ?? 0) + v);
     const top = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([d, v]) => `${d}:${(v / 1048576).toFixed(1)}`).join(' ');
-    return { bitmaps, n, canvases: canvasBytes - screen, top };
+    let files = 0, nf = 0;
+    const names: string[] = [];
+    for (const [k, v] of live) { const f = from.get(k); if (f) { files += v; nf++; names.push(f); } }
+    return { bitmaps, n, canvases: canvasBytes - screen, top: `${top}; from files ${(files / 1048576).toFixed(1)} MB in ${nf}, made ${((bitmaps - files) / 1048576).toFixed(1)} MB in ${n - nf}`, names };
   };
   // frame times: the gaps between animation frames, and the work of the game's own callbacks
   const raf = window.requestAnimationFrame.bind(window);
@@ -126,8 +149,45 @@ async function launch(executablePath: string): Promise<Chromium> {
   return { browser, pid: server.process().pid!, close: async () => { await browser.close().catch(() => {}); await server.close(); } };
 }
 
-/** Proportional set size of the renderer processes under the browser, in bytes. */
-function rendererMemory(root: number): number {
+/** Proportional set size of the renderer processes under the browser, in bytes: all of it, and their own part
+ *  (anonymous and shared memory, without the program's file pages, whose share moves with every other browser
+ *  running on the machine). */
+function rendererMemory(root: number): { pss: number; own: number } {
+  let pss = 0, own = 0;
+  for (const pid of renderers(root)) {
+    try {
+      const roll = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const kb = (k: string) => Number(new RegExp(`^${k}:\\s+(\\d+) kB`, 'm').exec(roll)?.[1] ?? 0) * 1024;
+      pss += kb('Pss');
+      own += kb('Pss_Anon') + kb('Pss_Shmem');
+    } catch { /* gone */ }
+  }
+  return { pss, own };
+}
+
+/** Each renderer process's PSS split into anonymous, file and shared memory, and its biggest mappings by name. */
+function rendererBreakdown(root: number): string {
+  const out: string[] = [];
+  for (const pid of renderers(root)) {
+    try {
+      const roll = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const f = (k: string) => Number(new RegExp(`^${k}:\\s+(\\d+) kB`, 'm').exec(roll)?.[1] ?? 0) / 1024;
+      const by = new Map<string, number>();
+      let name = '';
+      for (const line of readFileSync(`/proc/${pid}/smaps`, 'utf8').split('\n')) {
+        const head = /^[0-9a-f]+-[0-9a-f]+ \S+ \S+ \S+ \S+\s*(.*)$/.exec(line);
+        if (head) { name = head[1] || '[anon]'; continue; }
+        const m = /^Pss:\s+(\d+) kB/.exec(line);
+        if (m) by.set(name, (by.get(name) ?? 0) + Number(m[1]) / 1024);
+      }
+      const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([n, v]) => `${n.replace(/^.*\//, '')}:${v.toFixed(0)}`).join(' ');
+      out.push(`${pid} pss ${f('Pss').toFixed(0)} (anon ${f('Pss_Anon').toFixed(0)}, file ${f('Pss_File').toFixed(0)}, shmem ${f('Pss_Shmem').toFixed(0)}) [${top}]`);
+    } catch { /* gone */ }
+  }
+  return out.join('; ');
+}
+
+function renderers(root: number): number[] {
   const kids = new Map<number, number[]>();
   for (const d of readdirSync('/proc')) {
     if (!/^\d+$/.test(d)) continue;
@@ -137,29 +197,191 @@ function rendererMemory(root: number): number {
       kids.set(ppid, [...(kids.get(ppid) ?? []), Number(d)]);
     } catch { /* gone */ }
   }
-  let total = 0;
+  const out: number[] = [];
   const walk = (pid: number) => {
     for (const k of kids.get(pid) ?? []) {
-      try {
-        if (readFileSync(`/proc/${k}/cmdline`, 'utf8').includes('--type=renderer')) {
-          const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${k}/smaps_rollup`, 'utf8'));
-          if (m) total += Number(m[1]) * 1024;
-        }
-      } catch { /* gone */ }
+      try { if (readFileSync(`/proc/${k}/cmdline`, 'utf8').includes('--type=renderer')) out.push(k); } catch { /* gone */ }
       walk(k);
     }
   };
   walk(root);
-  return total;
+  return out;
+}
+
+/** The browser's own memory accounts (allocator by allocator) of each renderer process, in MB, by "pid allocator". */
+async function allocatorDump(b: Cdp): Promise<Map<string, number>> {
+  const events: { ph: string; pid: number; name?: string; args?: { name?: string; dumps?: { allocators?: Record<string, { attrs?: { size?: { value: string } } }> } } }[] = [];
+  const off = b.on('Tracing.dataCollected', (e) => { events.push(...((e as { value: typeof events }).value)); });
+  const complete = new Promise<void>((r) => { const stop = b.on('Tracing.tracingComplete', () => { stop(); r(); }); });
+  await b.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-memory-infra'], excludedCategories: ['*'], memoryDumpConfig: {} }, transferMode: 'ReportEvents' });
+  await b.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' });
+  await b.send('Tracing.end');
+  await complete;
+  off();
+  const names = new Map<number, string>();
+  for (const e of events) if (e.ph === 'M' && e.name === 'process_name') names.set(e.pid, e.args?.name ?? '');
+  const out = new Map<string, number>();
+  for (const e of events) {
+    const al = e.args?.dumps?.allocators;
+    if (e.ph !== 'v' || !al || !/renderer/i.test(names.get(e.pid) ?? '')) continue;
+    for (const [name, d] of Object.entries(al)) {
+      if (process.env.BENCH_ALLOCATORS) { if (!new RegExp(process.env.BENCH_ALLOCATORS).test(name)) continue; } else if (name.split('/').length > 3 || name.includes('0x')) continue;
+      const v = d.attrs?.size?.value;
+      if (v) out.set(`${e.pid} ${name}`, Number.parseInt(v, 16) / MB);
+    }
+  }
+  return out;
+}
+
+function allocatorDiff(a: Map<string, number>, b: Map<string, number>): string {
+  const keys = new Set([...a.keys(), ...b.keys()]);
+  const rows = [...keys].map((k) => [k, a.get(k) ?? 0, b.get(k) ?? 0] as const).filter(([, x, y]) => Math.abs(y - x) >= 0.5 || y >= 5);
+  return rows.sort((p, q) => (q[2] - q[1]) - (p[2] - p[1])).map(([k, x, y]) => `      ${k}: ${x.toFixed(1)} → ${y.toFixed(1)} MB`).join('\n');
+}
+
+// ---- a browser without the inspector's network buffer ----
+
+/** One DevTools protocol connection: commands (to the browser, or to a page's session) and events. */
+class Cdp {
+  private next = 1;
+  private calls = new Map<number, { ok: (v: unknown) => void; fail: (e: Error) => void }>();
+  private listeners = new Map<string, Set<(p: unknown) => void>>();
+  private constructor(private sock: WebSocket) {
+    sock.on('message', (data: Buffer) => {
+      const m = JSON.parse(data.toString()) as { id?: number; result?: unknown; error?: { message: string }; method?: string; params?: unknown };
+      if (m.id !== undefined) {
+        const c = this.calls.get(m.id);
+        this.calls.delete(m.id);
+        if (m.error) c?.fail(new Error(m.error.message)); else c?.ok(m.result);
+      } else if (m.method) for (const f of this.listeners.get(m.method) ?? []) f(m.params);
+    });
+  }
+  static async open(url: string): Promise<Cdp> {
+    // the WebSocket client Playwright ships (this Node has no global one)
+    const bundle = 'playwright-core/lib/utilsBundle';
+    const { ws } = (await import(bundle)) as { ws: new (url: string, o: object) => WebSocket };
+    const sock = new ws(url, { perMessageDeflate: false, maxPayload: 1 << 30 });
+    await new Promise<void>((ok, fail) => { sock.once('open', () => ok()); sock.once('error', fail); });
+    return new Cdp(sock);
+  }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  send(method: string, params: object = {}, sessionId?: string): Promise<any> {
+    const id = this.next++;
+    this.sock.send(JSON.stringify({ id, method, params, sessionId }));
+    return new Promise((ok, fail) => this.calls.set(id, { ok, fail }));
+  }
+  on(method: string, f: (p: unknown) => void): () => void {
+    const set = this.listeners.get(method) ?? new Set();
+    set.add(f);
+    this.listeners.set(method, set);
+    return () => set.delete(f);
+  }
+  close(): void { this.sock.close(); }
+}
+type WebSocket = import('node:events').EventEmitter & { send(s: string): void; close(): void };
+
+/** The few page calls the tour makes. */
+interface Driver {
+  evaluate<R, A = undefined>(fn: (a: A) => R | Promise<R>, arg?: A): Promise<R>;
+  waitForFunction<A>(fn: (a: A) => unknown, arg: A, o: { timeout: number; polling: number }): Promise<unknown>;
+  click(x: number, y: number): Promise<void>;
+  waitForTimeout(ms: number): Promise<void>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  send(method: string, params?: object): Promise<any>;
+}
+
+function playwrightDriver(page: Page, cdp: CDPSession): Driver {
+  return {
+    evaluate: (fn, arg) => page.evaluate(fn as never, arg),
+    waitForFunction: (fn, arg, o) => page.waitForFunction(fn as (a: unknown) => unknown, arg, o),
+    click: (x, y) => page.mouse.click(x, y),
+    waitForTimeout: (ms) => page.waitForTimeout(ms),
+    send: (m, p) => cdp.send(m as never, p as never),
+  };
+}
+
+/**
+ * Chromium driven over the bare protocol, for the memory figures: a page under Playwright has the inspector's
+ * network domain on, and the renderer then keeps a copy of every file the page fetches (up to a buffer of a
+ * hundred megabytes and more), which a player's browser never does.
+ */
+async function launchBare(executablePath: string): Promise<{ browser: Cdp; pid: number; page(url: string, scripts: string[]): Promise<Driver>; close(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const args = ['--headless', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--disable-background-networking', '--disable-component-update',
+    '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic', '--mute-audio', '--hide-scrollbars', '--disable-renderer-backgrounding',
+    '--disable-background-timer-throttling', '--disable-backgrounding-occluded-windows', '--no-default-browser-check', 'about:blank'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const proc = spawn(executablePath, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const wsUrl = await new Promise<string>((ok, fail) => {
+    let err = '';
+    proc.stderr!.on('data', (d: Buffer) => { err += d.toString(); const m = /DevTools listening on (ws:\/\/\S+)/.exec(err); if (m) ok(m[1]); });
+    proc.once('exit', () => fail(new Error(`chromium exited: ${err.slice(-500)}`)));
+  });
+  proc.stderr!.resume();
+  const browser = await Cdp.open(wsUrl);
+  return {
+    browser, pid: proc.pid!,
+    async page(url, scripts) {
+      const { browserContextId } = await browser.send('Target.createBrowserContext');
+      const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
+      const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+      // the tab the browser opened with would count its own renderer
+      const { targetInfos } = await browser.send('Target.getTargets') as { targetInfos: { targetId: string; type: string }[] };
+      for (const t of targetInfos) if (t.type === 'page' && t.targetId !== targetId) await browser.send('Target.closeTarget', { targetId: t.targetId });
+      const send = (m: string, p: object = {}) => browser.send(m, p, sessionId);
+      await send('Page.enable');
+      await send('Emulation.setDeviceMetricsOverride', { width: 1280, height: 720, deviceScaleFactor: 1, mobile: false });
+      for (const source of scripts) await send('Page.addScriptToEvaluateOnNewDocument', { source });
+      const evaluate = async <R, A>(fn: (a: A) => R | Promise<R>, arg?: A): Promise<R> => {
+        const r = await send('Runtime.evaluate', { expression: `(${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)})`, awaitPromise: true, returnByValue: true });
+        if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+        return r.result.value as R;
+      };
+      const d: Driver = {
+        evaluate,
+        async waitForFunction(fn, arg, o) {
+          const end = Date.now() + o.timeout;
+          for (;;) {
+            const v = await evaluate(fn, arg).catch(() => null);
+            if (v) return v;
+            if (Date.now() > end) throw new Error(`timed out waiting for ${fn.toString().slice(0, 120)}`);
+            await new Promise((r) => setTimeout(r, o.polling));
+          }
+        },
+        async click(x, y) {
+          await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+          await send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
+          await send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
+        },
+        waitForTimeout: (ms) => new Promise((r) => setTimeout(r, ms)),
+        send,
+      };
+      await send('Page.navigate', { url });
+      await d.waitForFunction(() => window.__game?.ready(), null, { timeout: 30000, polling: 100 });
+      return d;
+    },
+    async close() {
+      const exited = new Promise((r) => { if (proc.exitCode !== null) r(null); else proc.once('exit', r); });
+      await browser.send('Browser.close').catch(() => {});
+      browser.close();
+      const late = setTimeout(() => proc.kill(), 5000);
+      await exited;
+      clearTimeout(late);
+      // the browser's helpers may still be writing to the profile for a moment
+      for (let i = 0; i < 10; i++) {
+        try { removeDir(profile); break; } catch { await new Promise((r) => setTimeout(r, 200)); }
+      }
+    },
+  };
 }
 
 // ---- playing ----
 
 class Tour {
-  constructor(readonly page: Page, readonly cdp: CDPSession, readonly pid: number) {}
+  constructor(readonly page: Driver, readonly pid: number) {}
 
   async until<A>(fn: (a: A) => unknown, arg: A, timeout = 60000): Promise<void> {
-    await this.page.waitForFunction(fn as (a: unknown) => unknown, arg, { timeout, polling: 100 });
+    await this.page.waitForFunction(fn, arg, { timeout, polling: 100 });
   }
 
   async wait(seconds: number): Promise<void> {
@@ -195,7 +417,7 @@ class Tour {
   async tap(path: string): Promise<void> {
     const r = await this.page.evaluate((p) => window.__game!.nodeRect(p), path);
     if (!r) throw new Error(`${path} is not on screen`);
-    await this.page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await this.page.click(r.x + r.width / 2, r.y + r.height / 2);
   }
 
   async tapNamed(root: string, name: string): Promise<void> {
@@ -234,26 +456,54 @@ class Tour {
     await this.hub();
   }
 
-  async memory(): Promise<{ pictures: number; bitmaps: number; count: number; renderer: number }> {
-    for (let i = 0; i < 2; i++) await this.cdp.send('HeapProfiler.collectGarbage');
+  async memory(): Promise<{ pictures: number; bitmaps: number; count: number; renderer: number; own: number }> {
+    for (let i = 0; i < 2; i++) await this.page.send('HeapProfiler.collectGarbage');
     await this.page.waitForTimeout(300);
-    const h = await this.page.evaluate(() => (window as unknown as { __held(): { bitmaps: number; n: number; canvases: number; top: string } }).__held());
-    if (process.env.BENCH_DEBUG) console.log(`    held: renderer ${(rendererMemory(this.pid) / MB).toFixed(0)} MB; ${(h.bitmaps / MB).toFixed(0)} MB in ${h.n} bitmaps, ${(h.canvases / MB).toFixed(0)} MB canvases; largest by size: ${h.top}`);
-    return { pictures: h.bitmaps + h.canvases, bitmaps: h.bitmaps, count: h.n, renderer: rendererMemory(this.pid) };
+    const h = await this.page.evaluate(() => (window as unknown as { __held(): { bitmaps: number; n: number; canvases: number; top: string; names: string[] } }).__held());
+    if (process.env.BENCH_DEBUG) {
+      const heap = await this.page.send('Runtime.getHeapUsage');
+      const dom = await this.page.send('Memory.getDOMCounters');
+      console.log(`    held: renderer ${(rendererMemory(this.pid).pss / MB).toFixed(0)} MB; ${(h.bitmaps / MB).toFixed(0)} MB in ${h.n} bitmaps, ${(h.canvases / MB).toFixed(0)} MB canvases; `
+        + `JS heap ${(heap.usedSize / MB).toFixed(0)} of ${(heap.totalSize / MB).toFixed(0)} MB, ${dom.nodes} DOM nodes; largest by size: ${h.top}`);
+      console.log(`    per renderer: ${rendererBreakdown(this.pid)}`);
+      if (process.env.BENCH_DEBUG === 'files') console.log(`    decoded files: ${h.names.sort().join(' ')}`);
+      console.log(`    drawn from files: ${await this.page.evaluate(() => (window as unknown as { __fileDraws(): string }).__fileDraws())}`);
+    }
+    const r = rendererMemory(this.pid);
+    return { pictures: h.bitmaps + h.canvases, bitmaps: h.bitmaps, count: h.n, renderer: r.pss, own: r.own };
   }
 }
 
-interface Memory { title: number; peakPictures: number; endPictures: number; peakRenderer: number; endRenderer: number; bitmapsPeak: number; switches: number }
+interface Memory {
+  title: number; peakPictures: number; endPictures: number; peakRenderer: number; endRenderer: number; bitmapsPeak: number; switches: number;
+  titleOwn: number; peakOwn: number; endOwn: number;
+}
 
-async function memoryTour(browser: Browser, pid: number, url: string, switches: number): Promise<Memory> {
-  const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-  try {
+/** The memory tour's browser: bare (the figures a player's browser would show), or under Playwright when
+ *  BENCH_DRIVER=playwright (with the inspector's network buffer, as this bench measured before). */
+async function memoryBrowser(exe: string, url: string): Promise<{ page: Driver; pid: number; browser: Cdp | null; close(): Promise<void> }> {
+  if (process.env.BENCH_DRIVER === 'playwright') {
+    const c = await launch(exe);
+    const ctx = await c.browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
     const { page, cdp } = await open(ctx, url);
-    const t = new Tour(page, cdp, pid);
+    return { page: playwrightDriver(page, cdp), pid: c.pid, browser: null, close: async () => { await ctx.close(); await c.close(); } };
+  }
+  const c = await launchBare(exe);
+  return { page: await c.page(url, [...INIT, `(${pageProbe.toString()})()`]), pid: c.pid, browser: c.browser, close: () => c.close() };
+}
+
+async function memoryTour(exe: string, url: string, switches: number): Promise<Memory> {
+  const c = await memoryBrowser(exe, url);
+  try {
+    const t = new Tour(c.page, c.pid);
     await t.title();
     await t.wait(2);
     const title = await t.memory();
-    const out: Memory = { title: title.renderer, peakPictures: title.pictures, endPictures: 0, peakRenderer: title.renderer, endRenderer: 0, bitmapsPeak: title.count, switches: 0 };
+    const infra = process.env.BENCH_DEBUG === 'infra' && c.browser ? await allocatorDump(c.browser) : null;
+    const out: Memory = {
+      title: title.renderer, peakPictures: title.pictures, endPictures: 0, peakRenderer: title.renderer, endRenderer: 0, bitmapsPeak: title.count, switches: 0,
+      titleOwn: title.own, peakOwn: title.own, endOwn: 0,
+    };
     const note = async () => {
       const m = await t.memory();
       out.peakPictures = Math.max(out.peakPictures, m.pictures);
@@ -261,30 +511,40 @@ async function memoryTour(browser: Browser, pid: number, url: string, switches: 
       out.bitmapsPeak = Math.max(out.bitmapsPeak, m.count);
       out.endPictures = m.pictures;
       out.endRenderer = m.renderer;
+      out.peakOwn = Math.max(out.peakOwn, m.own);
+      out.endOwn = m.own;
     };
     await t.fromTitle();
     await note();
     for (const b of HUB_BUTTONS) { await t.visit(b); await note(); }
+    const mid = infra && c.browser ? await allocatorDump(c.browser) : null;
     for (let i = 0; 2 * i < switches; i++) {
       await t.visit(CYCLE[i % CYCLE.length]);
       out.switches += 2;
       if (i % 3 === 2) await note();
     }
     await note();
+    if (infra && mid && c.browser) {
+      const end = await allocatorDump(c.browser);
+      console.log(`    renderer allocators, title → every screen seen:\n${allocatorDiff(infra, mid)}`);
+      console.log(`    renderer allocators, every screen seen → end:\n${allocatorDiff(mid, end)}`);
+    }
     return out;
   } finally {
-    await ctx.close();
+    await c.close();
   }
 }
 
-async function open(ctx: BrowserContext, url: string): Promise<{ page: Page; cdp: CDPSession }> {
-  // a player who has been through the tutorial, in Chinese
-  await ctx.addInitScript(() => {
-    if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', 'yindao__num=-1');
-    if (localStorage.getItem('language_type') === null) localStorage.setItem('language_type', '0');
-  });
+const INIT = [
   // the bench runs through a transpiler that names functions with a helper the page lacks
-  await ctx.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  'globalThis.__name = (f) => f;',
+  // a player who has been through the tutorial, in Chinese
+  `if (localStorage.getItem('game_data') === null) localStorage.setItem('game_data', 'yindao__num=-1');
+   if (localStorage.getItem('language_type') === null) localStorage.setItem('language_type', '0');`,
+];
+
+async function open(ctx: BrowserContext, url: string): Promise<{ page: Page; cdp: CDPSession }> {
+  for (const content of INIT) await ctx.addInitScript({ content });
   await ctx.addInitScript(pageProbe);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
@@ -306,7 +566,7 @@ async function dragTour(browser: Browser, pid: number, url: string, size: Size, 
   const ctx = await browser.newContext({ viewport: { width: size.w, height: size.h }, deviceScaleFactor: dpr });
   try {
     const { page, cdp } = await open(ctx, url);
-    const t = new Tour(page, cdp, pid);
+    const t = new Tour(playwrightDriver(page, cdp), pid);
     await t.title();
     await t.fromTitle();
     await t.tapNamed('Canvas', 'gengyishiBtn');
@@ -400,8 +660,7 @@ export async function run(): Promise<void> {
         for (let b = 0; b < builds.length; b++) {
           const url = servers[b].url;
           if (only !== 'drag') {
-            const c = await launch(exe);
-            try { mem[b].push(await memoryTour(c.browser, c.pid, url, switches)); } catch (e) { console.log(`${builds[b].name}: memory tour stopped: ${(e as Error).message.split('\n')[0]}`); } finally { await c.close(); }
+            try { mem[b].push(await memoryTour(exe, url, switches)); } catch (e) { console.log(`${builds[b].name}: memory tour stopped: ${(e as Error).message.split('\n')[0]}`); }
           }
           if (only !== 'memory') {
             for (const { size, dpr, throttle } of DRAGS) {
@@ -426,6 +685,8 @@ export async function run(): Promise<void> {
         console.log(`    decoded pictures: peak ${range(m.map((x) => x.peakPictures), mb)} MB (${range(m.map((x) => x.bitmapsPeak), String)} bitmaps at most), at the end ${range(m.map((x) => x.endPictures), mb)} MB`);
         console.log(`    renderer processes: title ${range(m.map((x) => x.title), mb)} MB, peak ${range(m.map((x) => x.peakRenderer), mb)} MB, end ${range(m.map((x) => x.endRenderer), mb)} MB; `
           + `growth over the title: peak ${range(m.map((x) => x.peakRenderer - x.title), mb)} MB, end ${range(m.map((x) => x.endRenderer - x.title), mb)} MB`);
+        console.log(`    of which their own (no file pages): title ${range(m.map((x) => x.titleOwn), mb)} MB, peak ${range(m.map((x) => x.peakOwn), mb)} MB, end ${range(m.map((x) => x.endOwn), mb)} MB; `
+          + `growth over the title: peak ${range(m.map((x) => x.peakOwn - x.titleOwn), mb)} MB, end ${range(m.map((x) => x.endOwn - x.titleOwn), mb)} MB`);
       }
       for (const [key, f] of drags[b]) {
         console.log(`  wardrobe dragged 6 s in the free dressing room, ${key}: ${frameLine(f)}`);
