@@ -15,6 +15,8 @@ const OUT = join(ROOT, 'test-artifacts/tour');
 const README_SHOTS = join(ROOT, 'docs/screenshots');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PORT = 5190 + Math.floor(Math.random() * 200);
+/** Seconds the tour waits for a screen or popup before it notes it as missing; long, as the machine may be busy. */
+const LIMIT = 60;
 
 interface Shape { name: string; width: number; height: number; dpr: number; touch: boolean; left?: number }
 const SHAPES: Shape[] = [
@@ -98,8 +100,14 @@ class Tour {
 
   private path(p: string): string { return p.replace('{lang}', this.lang === 'zh' ? 'zhongwen' : 'yingwen'); }
 
-  async until(fn: () => boolean, seconds = 15): Promise<boolean> {
-    try { await this.page.waitForFunction(fn, null, { timeout: seconds * 1000, polling: 100 }); return true; } catch { return false; }
+  /** Checks `fn` on every frame until it holds; the limit is only there so that a stuck screen ends the tour. */
+  async until<A>(fn: (arg: A) => boolean, arg: A, seconds = LIMIT): Promise<boolean> {
+    try { await this.page.waitForFunction(fn as (arg: unknown) => boolean, arg as unknown, { timeout: seconds * 1000, polling: 'raf' }); return true; } catch { return false; }
+  }
+
+  /** A node shows, and no loading screen stands over it. */
+  async settled(node: string): Promise<boolean> {
+    return this.until((n) => window.__game!.childNames('Canvas/loader_layer')?.length === 0 && window.__game!.nodeRect(n) !== null, node);
   }
 
   /** Game seconds, as the game's own clock counts them. */
@@ -121,21 +129,31 @@ class Tour {
     await this.page.screenshot({ path: file });
   }
 
-  /** The game's own scene switch, as its buttons call it; the hub's loading screen waits for its continue tap. */
+  /**
+   * The game's own scene switch, as its buttons call it; the hub's loading screen waits for its continue tap.
+   * The switch puts its loading screen up a frame later and takes the old screen down later still, so the
+   * page watches every frame for the loading screen to come and go; only then is the new screen there.
+   */
   async go(stop: Stop): Promise<boolean> {
+    const hub = stop.scene === 'SCENE_TYPE_MAP';
     // the development server hands out the game's own modules, so these are the running game's singletons
-    await this.page.evaluate(async ({ scene, level, modules }) => {
+    const through = await this.page.evaluate(async ({ scene, level, modules, node, hub, limit }) => {
       const { SceneManager, SCENE_TYPE } = await import(/* @vite-ignore */ modules[0]);
       if (level) (await import(/* @vite-ignore */ modules[1])).DataManager.getInstance()._current_guanqia = level;
       SceneManager.getInstance().changeScene(SCENE_TYPE[scene]);
-    }, { scene: stop.scene, level: stop.level ?? 0, modules: ['/src/manager/SceneManager.ts', '/src/manager/DataManager.ts'] });
-    const loaded = () => window.__game!.childNames('Canvas/loader_layer')?.length === 0;
-    if (stop.scene === 'SCENE_TYPE_MAP') {
-      await this.until(() => window.__game!.nodeRect('Canvas/loader_layer/loading/jixu') !== null && window.__game!.opacity('Canvas/loader_layer/loading/jixu')! > 200);
-      await this.tap('Canvas/loader_layer/loading/jixu');
-    }
-    await this.until(loaded, 20);
-    const there = await this.until(new Function(`return window.__game.nodeRect(${JSON.stringify(stop.node)}) !== null`) as () => boolean, 5);
+      const g = window.__game!;
+      const end = performance.now() + limit * 1000;
+      // (no named functions in here: the page has not the helpers the tour's compiler would wrap them in)
+      for (let loading = false; performance.now() < end;) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const up = (g.childNames('Canvas/loader_layer')?.length ?? 0) > 0;
+        loading ||= up;
+        if (loading && (hub ? up && (g.opacity('Canvas/loader_layer/loading/jixu') ?? 0) > 200 : !up && g.nodeRect(node) !== null)) return true;
+      }
+      return false;
+    }, { scene: stop.scene, level: stop.level ?? 0, modules: ['/src/manager/SceneManager.ts', '/src/manager/DataManager.ts'], node: stop.node, hub, limit: LIMIT });
+    let there = through;
+    if (hub && through) there = (await this.tap('Canvas/loader_layer/loading/jixu')) && (await this.settled(stop.node));
     if (!there) this.problems.push(`${stop.name}: ${stop.node} did not show`);
     // entrances, pops and slides settle
     await this.wait(1.2);
@@ -143,12 +161,14 @@ class Tour {
   }
 
   async popup(stop: Stop, p: Popup): Promise<void> {
-    await this.go(stop);
+    if (!(await this.go(stop))) return;
     for (const t of p.taps) {
+      // a button inside a popup is there once its popup has come
+      await this.until((n) => window.__game!.nodeRect(n) !== null, this.path(t));
       if (!(await this.tap(t))) return;
       await this.wait(0.6);
     }
-    const up = await this.until(new Function(`return window.__game.nodeRect(${JSON.stringify(p.shows)}) !== null`) as () => boolean, 5);
+    const up = await this.until((n) => window.__game!.nodeRect(n) !== null, p.shows);
     if (!up) this.problems.push(`${p.name}: ${p.shows} did not open`);
     await this.wait(0.6);
     await this.shot(`${stop.name}--${p.name}`);
@@ -190,7 +210,7 @@ async function tourOne(browser: Browser, shape: Shape, lang: Lang, url: string):
   await page.goto(url);
   const bar = await tour.bootBar();
   await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 30000 });
-  await tour.until(() => window.__game!.childNames('Canvas/main_layer')?.includes('kaichang') === true, 20);
+  if (!(await tour.settled(STOPS[0].node))) tour.problems.push('start: the title screen did not show');
   await tour.wait(1);
   for (const stop of STOPS) {
     await tour.go(stop);
