@@ -46,8 +46,8 @@ describe('shared controls of the bundle', () => {
     for (const path of ['png/huanzhuang_ui/btn_shezhi', 'png/huanzhuang_ui/btn_tip']) {
       const p = byPath.get(path)!;
       expect(p.symbolAt).toBe('top');
-      const spec = { w: p.w, h: p.h, kind: p.kind, color: parseColor(p.color)!, text: p.text, lang: null, symbol: p.symbol, symbolAt: p.symbolAt };
-      const withMark = drawPicture(spec).data, plate = drawPicture({ ...spec, text: undefined, symbol: 'none' }).data;
+      const pic = { w: p.w, h: p.h, kind: p.kind, color: parseColor(p.color)!, text: p.text, lang: null, symbol: p.symbol, symbolAt: p.symbolAt };
+      const withMark = drawPicture(pic).data, plate = drawPicture({ ...pic, text: undefined, symbol: 'none' }).data;
       // the label sits on the lower 40%: there the button is its bare plate
       const from = Math.floor(p.h * 0.6) * p.w * 4;
       expect(Buffer.compare(withMark.subarray(from), plate.subarray(from))).toBe(0);
@@ -56,8 +56,8 @@ describe('shared controls of the bundle', () => {
   });
 
   it('draws a plain plate for "none" and the star only when nothing is said', () => {
-    const spec = { w: 60, h: 60, kind: 'badge' as const, color: parseColor('#ffcc33')!, lang: null };
-    const plate = drawPicture({ ...spec, symbol: 'none' }), star = drawPicture(spec);
+    const pic = { w: 60, h: 60, kind: 'badge' as const, color: parseColor('#ffcc33')!, lang: null };
+    const plate = drawPicture({ ...pic, symbol: 'none' }), star = drawPicture(pic);
     // the plate's fill only changes from top to bottom; the star lights its middle
     expect(plate.get(30, 30)).toEqual(plate.get(14, 30));
     expect(star.get(30, 30)).not.toEqual(star.get(14, 30));
