@@ -3,7 +3,6 @@ import { Mat } from '../math.js';
 import type { ArmatureView, ParticleView } from '../render/contracts.js';
 import { frameSource, rgbOf, usePicture, type Ctx } from './drawSprite.js';
 import type { TintCache } from './tint.js';
-import { drawableOf } from './drawable.js';
 
 /** Colours of particles change every frame: round them so the tinted copies stay few. */
 function quantize(r: number, g: number, b: number): number {
@@ -13,7 +12,7 @@ function quantize(r: number, g: number, b: number): number {
 
 const scratch = new Mat();
 /** The pictures of this call's particles by colour: a lookup in the tint cache builds a key string. */
-const byColour = new Map<number, CanvasImageSource | null>();
+const byColour = new Map<number, { img: CanvasImageSource; x: number; y: number } | null>();
 
 /** `local` maps node space to the screen, `world` maps world space to the screen. */
 /** `box`: the canvas pixels being drawn; particles wholly outside it are left out. */
@@ -45,17 +44,16 @@ export function drawParticles(ctx: Ctx, p: ParticleView, local: Mat, world: Mat,
     ctx.globalAlpha = a;
     if (frame) {
       const rgb = quantize(q.r, q.g, q.b);
-      let img = byColour.get(rgb);
-      let sx = 0, sy = 0;
-      if (img === undefined) {
-        const src = frameSource(frame, rgb, false, tints);
-        img = src ? src.img : null;
-        byColour.set(rgb, img);
-        if (src) { sx = src.x; sy = src.y; }
-      } else if (img && img === drawableOf(frame.texture)) { sx = frame.rect.x; sy = frame.rect.y; }
-      if (!img) continue;
+      let src = byColour.get(rgb);
+      if (src === undefined) {
+        // frameSource answers in one shared object: keep a copy per colour
+        const s = frameSource(frame, rgb, false, tints);
+        src = s ? { img: s.img, x: s.x, y: s.y } : null;
+        byColour.set(rgb, src);
+      }
+      if (!src) continue;
       usePicture(ctx, pm, -half, half);
-      ctx.drawImage(img, sx, sy, frame.width, frame.height, 0, 0, q.size, q.size);
+      ctx.drawImage(src.img, src.x, src.y, frame.width, frame.height, 0, 0, q.size, q.size);
     } else {
       usePicture(ctx, pm, -half, half);
       ctx.fillStyle = `rgb(${q.r | 0},${q.g | 0},${q.b | 0})`;
