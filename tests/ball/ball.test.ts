@@ -204,7 +204,7 @@ describe('the beauty contest and the ball result', () => {
   it('counts its countdown down 3, 2, 1 before the first comparison, then hides it', async () => {
     const screen = await contest(5, () => outfit(all(5, DRESS), true));
     const countdown = screen.getChildByName('321')!;
-    const reads = () => (countdown.getChildByName('num')!.getComponent('Label') as unknown as { string: string }).string;
+    const reads = () => p.d.label(countdown.getChildByName('num')!);
     const seen: string[] = [];
     for (const step of [0.6, 0.5, 0.5]) {
       p.d.advance(step);

@@ -164,7 +164,6 @@ export interface Group {
   lang?: 'zh' | 'en';
 }
 
-
 /** A screen's checks: its controls against the window, each other and what is drawn over them; its labels; its background. */
 export function checkGroup(scene: Node, group: Group): Finding[] {
   const out: Finding[] = [];
