@@ -175,7 +175,7 @@ async function budgets(browser: Browser, url: string): Promise<string[]> {
       const text = edges(shot, { x: box.x * k, y: box.y * k, width: box.width * k, height: box.height * k });
       const all = edges(shot, { x: 0, y: 0, width: shot.width, height: shot.height });
       if (budget === 0) { refText = text; refAll = all; }
-      const size = await page.evaluate(() => { const c = document.querySelector('canvas')!; return `${c.width}×${c.height}`; });
+      const size = await page.evaluate(() => { const c = window.__game!.canvas(); return `${c.width}×${c.height}`; });
       const ms = ((b.task - a.task) * 1000) / Math.max(1, b.frames - a.frames);
       out.push(`${budget ? `${(budget / 1e6).toFixed(1)} M pixels` : 'no budget'} (canvas ${size}): ${ms.toFixed(2)} ms main thread per frame; `
         + `edge sharpness of the start button's text ${((100 * text) / refText).toFixed(0)} %, of the whole screen ${((100 * all) / refAll).toFixed(0)} % of a canvas of every device pixel`);
@@ -307,7 +307,12 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
         out.push(`density ${dpr}, traced: ${meanParts(tasks)}`);
         out.push(`density ${dpr}, traced, script by own time a frame: ${meanScript(tasks)}`);
       }
-      const size = await page.evaluate(() => { const c = document.querySelector('canvas'); return c ? `${c.width}×${c.height}` : '?'; });
+      // builds before the drawing worker have no canvas() on their probe
+      const size = await page.evaluate(() => {
+        const el = document.querySelector('canvas')!;
+        const c = window.__game!.canvas?.() ?? { width: el.width, height: el.height, offThread: false };
+        return `${c.width}×${c.height}${c.offThread ? ', drawn in a worker' : ''}`;
+      });
       const n = Math.max(1, b.frames - a.frames);
       out.push(`density ${dpr} (canvas ${size}): ${((b.task - a.task) * 1000 / n).toFixed(2)} ms main thread, `
         + `${((b.script - a.script) * 1000 / n).toFixed(2)} ms script per frame (${n} frames)`);

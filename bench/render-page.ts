@@ -50,7 +50,7 @@ function sprite(frame: SpriteFrame, x: number, y: number, i: number): Node {
 export interface BenchResult { frames: number[]; tick: number[]; draw: number[]; nodes: number; width: number; height: number; dpr: number }
 
 async function main(): Promise<void> {
-  const game = await startWebGame();
+  const game = await startWebGame({ offThread: false });
   const loop = params.has('loop');
   if (!loop) game.stop();
   const { director } = game.engine;
@@ -90,7 +90,8 @@ async function main(): Promise<void> {
     (window as unknown as { __game: { ready(): boolean; frames(): number } }).__game = { ready: () => true, frames: () => director.frames };
     return;
   }
-  const ctx = game.renderer.ctx;
+  // drawn on the page, so the context reads back
+  const ctx = game.canvas.getContext('2d')!;
   const times: number[] = [], tick: number[] = [], draw: number[] = [];
   const frame = (keep: boolean) => {
     const t0 = performance.now();

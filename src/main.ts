@@ -23,6 +23,9 @@ export interface GameProbe {
   frames(): number;
   /** Seconds of game time since start (the clock the game's timers run on). */
   time(): number;
+  /** The canvas's pixel size (drawn in a worker, the page's element does not say it), whether a worker draws
+   *  it, and the bytes of pictures and canvases that worker holds. */
+  canvas(): { width: number; height: number; offThread: boolean; heldInWorker: number };
   /** Name of the test scene's node tapped last, or null. */
   lastTapped(): string | null;
   /** The audio context's state and how many sounds are playing. */
@@ -132,6 +135,10 @@ async function main(): Promise<void> {
     scene: () => scenePath,
     frames: () => game.engine.director.frames,
     time: () => game.engine.director.time,
+    canvas: () => ({
+      width: game.renderer.ctx.canvas.width, height: game.renderer.ctx.canvas.height,
+      offThread: !!game.drawWorker, heldInWorker: game.drawWorker?.heldThere ?? 0,
+    }),
     lastTapped: () => TapProbe.last,
     backPresses: () => TapProbe.backPresses,
     audio: () => ({ state: game.audio.contextState, playing: game.audio.playingCount }),

@@ -129,7 +129,7 @@ describe.runIf(!!chromium)('browser backend', () => {
   describe('screen size', () => {
     it('fills a high-density window and keeps the whole design area visible', async () => {
       const page = await open({ width: 700, height: 600, dpr: 2 });
-      const canvas = await page.evaluate(() => { const c = document.querySelector('canvas')!; return { w: c.width, h: c.height }; });
+      const canvas = await page.evaluate(() => { const c = window.__game!.canvas(); return { w: c.width, h: c.height }; });
       expect(canvas).toEqual({ w: 1400, h: 1200 });
       const img = await shot(page);
       // scale = min(700 / 1280, 600 / 720): the sprite keeps its 120 design units across
@@ -149,9 +149,9 @@ describe.runIf(!!chromium)('browser backend', () => {
     it('keeps a dense screen\'s canvas within its pixel budget, scaled up by the page, drawing and taking taps in place', async () => {
       const page = await open({ width: 1280, height: 720, dpr: 3, touch: true });
       const c = await page.evaluate(() => {
-        const el = document.querySelector('canvas')!;
-        const r = el.getBoundingClientRect();
-        return { w: el.width, h: el.height, cssW: r.width, cssH: r.height };
+        const r = document.querySelector('canvas')!.getBoundingClientRect();
+        const c = window.__game!.canvas();
+        return { w: c.width, h: c.height, cssW: r.width, cssH: r.height };
       });
       // every device pixel would be 3840 × 2160; the budget keeps about 1.7 million, and the page scales them up
       expect(c.w * c.h).toBeLessThanOrEqual(1_700_000 * 1.005);
@@ -175,7 +175,7 @@ describe.runIf(!!chromium)('browser backend', () => {
       const page = await open({ width: 1280, height: 720 });
       await page.setViewportSize({ width: 900, height: 900 });
       await settle(page);
-      const canvas = await page.evaluate(() => document.querySelector('canvas')!.width);
+      const canvas = await page.evaluate(() => window.__game!.canvas().width);
       expect(canvas).toBe(900);
       const c = center(await rect(page, 'Canvas/tinted'));
       expect(c.x).toBeLessThan(900);

@@ -63,6 +63,8 @@ export function drawLabel(ctx: Ctx, label: Label, m: Mat, alpha: number, picture
   const l = label.layout();
   if (l.lines.length === 0) return;
   if (pictures && m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0 && pictures.draw(ctx, label, l, m, a)) return;
+  // a context without the page's fonts: turned text as a turned picture (text too big for one is drawn as it can)
+  if (ctx.textAsPictures && pictures?.drawTurned(ctx, label, l, m, a)) return;
   const w = n.width, h = n.height;
   usePicture(ctx, m, -n.anchorX * w, (1 - n.anchorY) * h);
   ctx.globalAlpha = a;
@@ -70,7 +72,7 @@ export function drawLabel(ctx: Ctx, label: Label, m: Mat, alpha: number, picture
 }
 
 /** The label's lines in picture space (origin at the box's top left, y down), alpha as the context has it. */
-function paintText(ctx: PictureCtx, label: Label, l: LabelLayout): void {
+function paintText(ctx: Ctx, label: Label, l: LabelLayout): void {
   const n = label.node;
   const size = label.fontSize * l.scale;
   const lh = l.lineHeight * l.scale;
@@ -104,8 +106,8 @@ interface TextPicture {
   img: CanvasImageSource;
   layout: LabelLayout; rgb: number; outline: string; h: string; v: string; clamp: boolean; kx: number; ky: number;
   epoch: number; family: string; w: number; h0: number;
-  /** Picture pixel (0, 0) in picture space of the label, at scale kx, ky. */
-  ox: number; oy: number;
+  /** Picture pixel (0, 0) in picture space of the label, at scale kx, ky; the picture's size in pixels. */
+  ox: number; oy: number; pw: number; ph: number;
 }
 
 /**
@@ -118,6 +120,34 @@ export class TextPictures {
   /** False when no picture can be made (the caller draws the text itself). */
   draw(ctx: Ctx, label: Label, l: LabelLayout, m: Mat, alpha: number): boolean {
     const kx = m.a, ky = -m.d;
+    const e = this.entry(label, l, kx, ky);
+    if (!e) return false;
+    // picture space origin (the box's top left) on the canvas, the picture placed on whole pixels
+    const n = label.node;
+    const left = -n.anchorX * n.width, top = (1 - n.anchorY) * n.height;
+    const X = m.a * left + m.tx, Y = m.d * top + m.ty;
+    ctx.globalAlpha = alpha;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(e.img, Math.round(X + e.ox * kx), Math.round(Y + e.oy * ky));
+    return true;
+  }
+
+  /** A turned (or mirrored) label from a picture at its scale, turned as it is drawn: for a context that
+   *  draws no text of its own. */
+  drawTurned(ctx: Ctx, label: Label, l: LabelLayout, m: Mat, alpha: number): boolean {
+    const kx = Math.hypot(m.a, m.b), ky = Math.hypot(m.c, m.d);
+    if (!(kx > 0 && ky > 0)) return true;
+    const e = this.entry(label, l, kx, ky);
+    if (!e) return false;
+    const n = label.node;
+    usePicture(ctx, m, -n.anchorX * n.width, (1 - n.anchorY) * n.height);
+    ctx.globalAlpha = alpha;
+    ctx.drawImage(e.img, e.ox, e.oy, e.pw / kx, e.ph / ky);
+    return true;
+  }
+
+  /** The label's picture at scale kx, ky, made again when anything it shows changed. */
+  private entry(label: Label, l: LabelLayout, kx: number, ky: number): TextPicture | null {
     const n = label.node;
     const col = n._tint, oc = label.outlineColor;
     const rgb = ((col.r & 255) << 16) | ((col.g & 255) << 8) | (col.b & 255);
@@ -128,24 +158,18 @@ export class TextPictures {
       || e.clamp !== clamp || e.kx !== kx || e.ky !== ky || e.epoch !== drawEpoch() || e.family !== labelFamily
       || e.w !== n.width || e.h0 !== n.height) {
       const pic = this.make(label, l, kx, ky);
-      if (!pic) { this.entries.delete(label); return false; }
+      if (!pic) { this.entries.delete(label); return null; }
       e = {
         ...pic, layout: l, rgb, outline, h: label.horizontalAlign, v: label.verticalAlign, clamp,
         kx, ky, epoch: drawEpoch(), family: labelFamily, w: n.width, h0: n.height,
       };
       this.entries.set(label, e);
     }
-    // picture space origin (the box's top left) on the canvas, the picture placed on whole pixels
-    const left = -n.anchorX * n.width, top = (1 - n.anchorY) * n.height;
-    const X = m.a * left + m.tx, Y = m.d * top + m.ty;
-    ctx.globalAlpha = alpha;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(e.img, Math.round(X + e.ox * kx), Math.round(Y + e.oy * ky));
-    return true;
+    return e;
   }
 
   /** The text's picture and where its pixel (0, 0) lies in picture space. */
-  private make(label: Label, l: LabelLayout, kx: number, ky: number): { img: CanvasImageSource; ox: number; oy: number } | null {
+  private make(label: Label, l: LabelLayout, kx: number, ky: number): { img: CanvasImageSource; ox: number; oy: number; pw: number; ph: number } | null {
     const b = labelBox(label);
     if (!b) return null;
     const n = label.node;
@@ -160,7 +184,7 @@ export class TextPictures {
       ctx.setTransform(kx, 0, 0, ky, -ox * kx, -oy * ky);
       paintText(ctx, label, l);
     });
-    return img ? { img, ox, oy } : null;
+    return img ? { img, ox, oy, pw: W, ph: H } : null;
   }
 }
 

@@ -5,7 +5,41 @@ import type { SpriteFrame } from '../resources/assets.js';
 import type { CopySig, DeviceCopies, TintCache } from './tint.js';
 import { drawableOf } from './drawable.js';
 
-export type Ctx = CanvasRenderingContext2D;
+/** What drawing asks of a 2D context: the page's, an offscreen one, or one writing its calls down for the
+ *  drawing worker (`textAsPictures`: it draws no text of its own, only pictures of text). */
+export interface Ctx {
+  readonly canvas: { readonly width: number; readonly height: number };
+  readonly textAsPictures?: boolean;
+  globalAlpha: number;
+  globalCompositeOperation: GlobalCompositeOperation;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  lineJoin: CanvasLineJoin;
+  lineWidth: number;
+  miterLimit: number;
+  imageSmoothingEnabled: boolean;
+  imageSmoothingQuality: ImageSmoothingQuality;
+  save(): void;
+  restore(): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  beginPath(): void;
+  closePath(): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  moveTo(x: number, y: number): void;
+  arc(x: number, y: number, r: number, a0: number, a1: number, ccw?: boolean): void;
+  ellipse(x: number, y: number, rx: number, ry: number, turn: number, a0: number, a1: number, ccw?: boolean): void;
+  clip(rule?: CanvasFillRule): void;
+  drawImage(img: CanvasImageSource, dx: number, dy: number): void;
+  drawImage(img: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
+  drawImage(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
+  fillText(text: string, x: number, y: number): void;
+  strokeText(text: string, x: number, y: number): void;
+}
 
 /** Local space (y up) under `m`. */
 export function useLocal(ctx: Ctx, m: Mat): void { ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty); }

@@ -14,6 +14,7 @@ import { WebSource } from './WebSource.js';
 import { HowlerAudio, muteWhenHidden, unlockAudio } from './HowlerAudio.js';
 import { DownloadFiles, FetchHttp, LoggingBridge, WebStore, dateClock, mathRandom, openURL } from './services.js';
 import { captureDesignArea } from './capture.js';
+import { startDrawWorker, type DrawWorker } from './offthread/DrawWorker.js';
 import type { ScreenCapture } from '../render/capture.js';
 
 /** Seconds between the ticks of a still screen. */
@@ -36,12 +37,17 @@ export interface WebGameOptions {
   /** Most canvas pixels (width × height); a denser screen gets a canvas scaled up by the page. Text and
    *  pictures are still drawn at the canvas's own resolution. 0: no cap. */
   pixelBudget?: number;
+  /** Rasterise the canvas in a worker where the browser can (the default); false draws on the page, whose
+   *  context can then be read back. */
+  offThread?: boolean;
 }
 
 export interface WebGame {
   engine: Engine;
   canvas: HTMLCanvasElement;
   renderer: CanvasRenderer;
+  /** The worker that rasterises the canvas (the page's thread then only writes the drawing calls down), or null. */
+  drawWorker: DrawWorker | null;
   audio: HowlerAudio;
   /** The design area as drawn now, rows bottom-up (the camera's hidden nodes left out). */
   captureScreen(hidden?: ReadonlySet<Node>): ScreenCapture | null;
@@ -75,10 +81,11 @@ function makeCanvas(): HTMLCanvasElement {
 export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> {
   const base = opts.base ?? document.baseURI;
   const canvas = opts.canvas ?? document.querySelector<HTMLCanvasElement>('canvas#game') ?? makeCanvas();
-  const ctx = canvas.getContext('2d', { alpha: false });
+  const worker = opts.offThread === false ? null : await startDrawWorker(canvas);
+  const ctx = worker ? worker.screen : canvas.getContext('2d', { alpha: false });
   if (!ctx) throw new Error('this browser cannot draw on a canvas');
   const view = new ViewMetrics();
-  const viewport = new Viewport(canvas, view, window, opts.pixelBudget ?? DEFAULT_PIXEL_BUDGET);
+  const viewport = new Viewport(canvas, view, window, opts.pixelBudget ?? DEFAULT_PIXEL_BUDGET, worker ? worker.screen.canvas : canvas);
 
   const scratch = document.createElement('canvas').getContext('2d');
   const measureText = scratch ? canvasMeasurer(scratch) : undefined;
@@ -115,18 +122,27 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
   const engine = startEngine({ platform, source, index, view, captureScreen, measureText });
   post = (fn) => engine.director.post(fn);
 
-  const renderer = new CanvasRenderer(ctx, view);
+  const renderer = new CanvasRenderer(ctx, view, worker ? (w, h) => worker.surface(w, h) : undefined);
   renderer.background = background;
   // a browser short of memory may drop the canvas's pixels; only what changed would come back
-  canvas.addEventListener('contextrestored', () => renderer.invalidate());
+  if (worker) worker.onLost = () => renderer.invalidate();
+  else canvas.addEventListener('contextrestored', () => renderer.invalidate());
   const detach = attachInput(canvas, engine.director.input, view, { onUserGesture: unlockAudio });
   muteWhenHidden(document);
 
   const maxDt = opts.maxDt ?? 1 / 20;
+  // a frame left undrawn while the worker is behind: what changed is drawn with the next one
+  let behind = false;
   const draw = () => {
+    behind = !!worker?.behind(performance.now());
+    if (behind) return;
     const scene = engine.director.getScene();
     const cam = cameraOf(scene);
-    renderer.render(scene, { background: cam?.backgroundColor ?? renderer.background });
+    try {
+      renderer.render(scene, { background: cam?.backgroundColor ?? renderer.background });
+    } finally {
+      worker?.flush(performance.now());
+    }
   };
 
   let last = -1;
@@ -151,7 +167,7 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
   // brings the frames back at once, and so does anything the slow ticks find to do or draw.
   const next = () => {
     if (stopped) return;
-    const still = renderer.lastPlan === 'none' && engine.director.quietFor() > IDLE_STEP;
+    const still = !behind && renderer.lastPlan === 'none' && engine.director.quietFor() > IDLE_STEP;
     if (still) idle = window.setTimeout(idleTick, IDLE_STEP * 1000);
     else raf = requestAnimationFrame(frame);
   };
@@ -178,7 +194,7 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
   raf = requestAnimationFrame(frame);
 
   return {
-    engine, canvas, renderer, audio,
+    engine, canvas, renderer, audio, drawWorker: worker,
     captureScreen: (hidden) => engine.captureScreen(hidden),
     stop: () => {
       stopped = true;
@@ -186,6 +202,7 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
       window.clearTimeout(idle);
       for (const w of wakers) window.removeEventListener(w, wake, { capture: true });
       detach();
+      worker?.stop();
     },
   };
 }

@@ -27,8 +27,10 @@ export class Viewport {
   private last = '';
   private seen = { w: 0, h: 0, dpr: 0 };
 
-  /** `budget`: most canvas pixels (width × height); phones' dense screens cost their square otherwise. */
-  constructor(private canvas: HTMLCanvasElement, private view: ViewMetrics, private win: Window = window, private budget = DEFAULT_PIXEL_BUDGET) {
+  /** `budget`: most canvas pixels (width × height); phones' dense screens cost their square otherwise.
+   *  `backing` takes the pixel size: the canvas itself, or the one it was handed to off the main thread. */
+  constructor(private canvas: HTMLCanvasElement, private view: ViewMetrics, private win: Window = window, private budget = DEFAULT_PIXEL_BUDGET,
+    private backing: { width: number; height: number } = canvas) {
     this.probe = safeAreaProbe(win.document);
     this.update();
     const again = () => this.update();
@@ -68,8 +70,9 @@ export class Viewport {
     c.style.height = `${f.height}px`;
     // setting a canvas's size clears it, even to the size it has: only a real change may
     const w = Math.round(f.width * ratio), h = Math.round(f.height * ratio);
-    if (c.width !== w) c.width = w;
-    if (c.height !== h) c.height = h;
+    const b = this.backing;
+    if (b.width !== w) b.width = w;
+    if (b.height !== h) b.height = h;
     // the view maps design space to canvas pixels, so it hears the ratio the canvas really has
     this.view.setFrame(f.width, f.height, f.insets, ratio);
   }

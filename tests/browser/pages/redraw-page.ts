@@ -40,7 +40,7 @@ export interface RedrawCheck {
 }
 
 async function main(): Promise<void> {
-  const game = await startWebGame();
+  const game = await startWebGame({ offThread: false });
   game.stop();
   const { director, view } = game.engine;
   const pic = picture(1, 32, 32), wide = picture(2, 64, 16);
@@ -174,7 +174,9 @@ async function main(): Promise<void> {
     ['the petals fly on and a picture moves', () => { spot.x -= 1.7; }],
   ];
   const live = game.renderer;
-  const canvas = live.ctx.canvas;
+  // drawn on the page, so the context reads back
+  const liveCtx = game.canvas.getContext('2d')!;
+  const canvas = liveCtx.canvas;
   const ref = document.createElement('canvas');
   ref.width = canvas.width; ref.height = canvas.height;
   const refCtx = ref.getContext('2d', { alpha: false, willReadFrequently: true })!;
@@ -184,8 +186,8 @@ async function main(): Promise<void> {
   full.render(director.getScene(), { full: true });
   // pictures the live canvas draws in a frame
   let pictures = 0;
-  const drawImage = live.ctx.drawImage.bind(live.ctx) as (...a: unknown[]) => void;
-  (live.ctx as unknown as { drawImage: (...a: unknown[]) => void }).drawImage = (...a: unknown[]) => { pictures++; drawImage(...a); };
+  const drawImage = liveCtx.drawImage.bind(liveCtx) as (...a: unknown[]) => void;
+  (liveCtx as unknown as { drawImage: (...a: unknown[]) => void }).drawImage = (...a: unknown[]) => { pictures++; drawImage(...a); };
   const check: RedrawCheck = {
     steps: steps.map((s) => s[0]),
     run(i) {
@@ -200,7 +202,7 @@ async function main(): Promise<void> {
         mostPictures = Math.max(mostPictures, pictures);
         if (live.lastPlan === 'partial') partial = true;
         full.render(director.getScene(), { full: true });
-        const p = live.ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        const p = liveCtx.getImageData(0, 0, canvas.width, canvas.height).data;
         const q = refCtx.getImageData(0, 0, ref.width, ref.height).data;
         for (let j = 0; j < p.length; j += 4) {
           const e = Math.max(Math.abs(p[j] - q[j]), Math.abs(p[j + 1] - q[j + 1]), Math.abs(p[j + 2] - q[j + 2]));
