@@ -300,8 +300,11 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
       const b = await read();
       const drawnB = await page.evaluate(() => ({ ...(window as unknown as { __drawn: { area: number; pictures: number; canvas: number; whole: number } }).__drawn }));
       const frames = Math.max(1, b.frames - a.frames);
-      out.push(`density ${dpr}: a frame fills ${((100 * (drawnB.area - drawnA.area)) / frames / Math.max(1, drawnB.canvas)).toFixed(1)} % of the canvas and draws ${((drawnB.pictures - drawnA.pictures) / frames).toFixed(0)} pictures on it; `
-        + `${((100 * (drawnB.whole - drawnA.whole)) / frames).toFixed(0)} % of frames redraw it whole`);
+      // a worker's canvas is not seen from the page's instruments
+      if (drawnB.canvas > 0) {
+        out.push(`density ${dpr}: a frame fills ${((100 * (drawnB.area - drawnA.area)) / frames / Math.max(1, drawnB.canvas)).toFixed(1)} % of the canvas and draws ${((drawnB.pictures - drawnA.pictures) / frames).toFixed(0)} pictures on it; `
+          + `${((100 * (drawnB.whole - drawnA.whole)) / frames).toFixed(0)} % of frames redraw it whole`);
+      }
       if (stop) {
         const tasks = await stop();
         out.push(`density ${dpr}, traced: ${meanParts(tasks)}`);
@@ -310,8 +313,8 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
       // builds before the drawing worker have no canvas() on their probe
       const size = await page.evaluate(() => {
         const el = document.querySelector('canvas')!;
-        const c = window.__game!.canvas?.() ?? { width: el.width, height: el.height, offThread: false };
-        return `${c.width}×${c.height}${c.offThread ? ', drawn in a worker' : ''}`;
+        const c = window.__game!.canvas?.() ?? { width: el.width, height: el.height, offThread: false, waited: 0 };
+        return `${c.width}×${c.height}${c.offThread ? `, drawn in a worker, ${c.waited} frames so far left undrawn while it was behind` : ''}`;
       });
       const n = Math.max(1, b.frames - a.frames);
       out.push(`density ${dpr} (canvas ${size}): ${((b.task - a.task) * 1000 / n).toFixed(2)} ms main thread, `

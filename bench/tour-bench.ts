@@ -469,8 +469,10 @@ class Tour {
       if (process.env.BENCH_DEBUG === 'files') console.log(`    decoded files: ${h.names.sort().join(' ')}`);
       console.log(`    drawn from files: ${await this.page.evaluate(() => (window as unknown as { __fileDraws(): string }).__fileDraws())}`);
     }
+    // copies sent to the drawing worker, and its scratch canvases (builds before it answer 0)
+    const there = await this.page.evaluate(() => window.__game?.canvas?.().heldInWorker ?? 0);
     const r = rendererMemory(this.pid);
-    return { pictures: h.bitmaps + h.canvases, bitmaps: h.bitmaps, count: h.n, renderer: r.pss, own: r.own };
+    return { pictures: h.bitmaps + h.canvases + there, bitmaps: h.bitmaps, count: h.n, renderer: r.pss, own: r.own };
   }
 }
 

@@ -24,8 +24,9 @@ export interface GameProbe {
   /** Seconds of game time since start (the clock the game's timers run on). */
   time(): number;
   /** The canvas's pixel size (drawn in a worker, the page's element does not say it), whether a worker draws
-   *  it, and the bytes of pictures and canvases that worker holds. */
-  canvas(): { width: number; height: number; offThread: boolean; heldInWorker: number };
+   *  it, the bytes of pictures and scratch canvases that worker holds, and the frames left undrawn while it
+   *  was behind. */
+  canvas(): { width: number; height: number; offThread: boolean; heldInWorker: number; waited: number };
   /** Name of the test scene's node tapped last, or null. */
   lastTapped(): string | null;
   /** The audio context's state and how many sounds are playing. */
@@ -137,7 +138,7 @@ async function main(): Promise<void> {
     time: () => game.engine.director.time,
     canvas: () => ({
       width: game.renderer.ctx.canvas.width, height: game.renderer.ctx.canvas.height,
-      offThread: !!game.drawWorker, heldInWorker: game.drawWorker?.heldThere ?? 0,
+      offThread: !!game.drawWorker, heldInWorker: game.drawWorker?.heldThere ?? 0, waited: game.drawWorker?.waited ?? 0,
     }),
     lastTapped: () => TapProbe.last,
     backPresses: () => TapProbe.backPresses,

@@ -102,6 +102,18 @@ describe.runIf(!!chromium)('browser backend', () => {
       expect(r).toBeGreaterThan(60);
     });
 
+    it('draws a turned label\'s text turned with it', async () => {
+      const b = await rect(page, 'Canvas/turned');
+      const teal: [number, number, number] = [32, 208, 160];
+      // text rising to the right at 30°: in the box's lower-left and upper-right thirds, not its upper-left corner
+      const lowerLeft = img.count(b.x, b.y + b.height * 0.55, b.x + b.width * 0.35, b.y + b.height, teal);
+      const upperRight = img.count(b.x + b.width * 0.65, b.y, b.x + b.width, b.y + b.height * 0.45, teal);
+      const upperLeft = img.count(b.x, b.y, b.x + b.width * 0.25, b.y + b.height * 0.25, teal);
+      expect(lowerLeft).toBeGreaterThan(40);
+      expect(upperRight).toBeGreaterThan(40);
+      expect(upperLeft).toBe(0);
+    });
+
     it('draws label text in the node colour with its outline around it', async () => {
       const b = await rect(page, 'Canvas/label');
       expect(b.width).toBeGreaterThan(150);
@@ -241,5 +253,7 @@ describe.runIf(!!chromium)('browser backend', () => {
     const page = await open({ width: 1280, height: 720, query: '' });
     const f = await page.evaluate(() => window.__game!.frames());
     expect(f).toBeGreaterThan(0);
+    // the canvas is rasterised in a worker where the browser can
+    expect(await page.evaluate(() => window.__game!.canvas().offThread)).toBe(true);
   });
 });

@@ -177,8 +177,13 @@ export class DrawWorker {
    *  drawn with the next). */
   behind(now: number): boolean {
     this.now = now;
-    return this.inFlight > MOST_IN_FLIGHT && now - this.heardAt < SILENT_MS;
+    const late = this.inFlight > MOST_IN_FLIGHT && now - this.heardAt < SILENT_MS;
+    if (late) this.waited++;
+    return late;
   }
+
+  /** Frames left undrawn so far because the worker was behind. */
+  waited = 0;
 
   /** A w × h scratch canvas in the worker, drawn on through the context answered. */
   surface(w: number, h: number): RemoteContext {
@@ -365,12 +370,12 @@ export async function startDrawWorker(canvas: HTMLCanvasElement): Promise<DrawWo
   }
   const ready = await new Promise<boolean>((ok) => {
     const t = setTimeout(() => ok(false), START_MS);
-    worker.addEventListener('message', (e: MessageEvent<FromWorker>) => { if (e.data?.kind === 'ready') { clearTimeout(t); ok(true); } }, { once: true });
+    worker.addEventListener('message', (e: MessageEvent<FromWorker>) => { clearTimeout(t); ok(e.data?.kind === 'ready'); }, { once: true });
     worker.addEventListener('error', () => { clearTimeout(t); ok(false); }, { once: true });
   });
   if (!ready) {
     worker.terminate();
-    log.warn('drawing worker did not load, the page draws');
+    log.warn('drawing worker did not load or cannot draw, the page draws');
     return null;
   }
   let off: OffscreenCanvas;

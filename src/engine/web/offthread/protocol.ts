@@ -55,5 +55,5 @@ export interface StartMessage { kind: 'start'; canvas: OffscreenCanvas }
 
 export type ToWorker = FrameMessage | StartMessage;
 
-/** From the worker: loaded, a frame drawn (and shown; the bytes its pictures and canvases hold), or the screen's pixels lost and back (draw everything). */
+/** From the worker: loaded, a frame drawn (and shown; the bytes its pictures and scratch canvases hold), or the screen's pixels lost and back (draw everything). */
 export type FromWorker = { kind: 'ready' } | { kind: 'drawn'; held: number } | { kind: 'restored' } | { kind: 'failed'; message: string };
