@@ -81,6 +81,8 @@ function makeCanvas(): HTMLCanvasElement {
 export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> {
   const base = opts.base ?? document.baseURI;
   const canvas = opts.canvas ?? document.querySelector<HTMLCanvasElement>('canvas#game') ?? makeCanvas();
+  // the worker loads while the index comes
+  const indexed = fetchIndex(new URL(opts.indexFile ?? 'index.json', base).href);
   const worker = opts.offThread === false ? null : await startDrawWorker(canvas);
   const ctx = worker ? worker.screen : canvas.getContext('2d', { alpha: false });
   if (!ctx) throw new Error('this browser cannot draw on a canvas');
@@ -90,7 +92,7 @@ export async function startWebGame(opts: WebGameOptions = {}): Promise<WebGame> 
   const scratch = document.createElement('canvas').getContext('2d');
   const measureText = scratch ? canvasMeasurer(scratch) : undefined;
 
-  const index = await fetchIndex(new URL(opts.indexFile ?? 'index.json', base).href);
+  const index = await indexed;
   const source = new WebSource(base);
   const audio = new HowlerAudio();
   let post: (fn: () => void) => void = () => {};

@@ -160,7 +160,10 @@ export class DrawWorker {
   private swept = 0;
   private stopped = false;
   // a scratch canvas no longer held here is let go in the worker
-  private gone = new FinalizationRegistry<number>((id) => { if (!this.stopped) this.drops.push(-id); });
+  private gone = new FinalizationRegistry<number>((id) => {
+    this.contexts.delete(id);
+    if (!this.stopped) this.drops.push(-id);
+  });
   /** Bytes of pictures and canvases the worker held after its last frame. */
   heldThere = 0;
   /** The worker's canvas lost or threw away what it showed: the next frame draws everything. */
