@@ -24,9 +24,9 @@ export interface GameProbe {
   /** Seconds of game time since start (the clock the game's timers run on). */
   time(): number;
   /** The canvas's pixel size (drawn in a worker, the page's element does not say it), whether a worker draws
-   *  it, the bytes of pictures and scratch canvases that worker holds, and the frames left undrawn while it
-   *  was behind. */
-  canvas(): { width: number; height: number; offThread: boolean; heldInWorker: number; waited: number };
+   *  it, the bytes of pictures and scratch canvases that worker holds, the frames left undrawn while it was
+   *  behind, and the frames sent to it and drawn by it so far (both 0 when the page draws). */
+  canvas(): { width: number; height: number; offThread: boolean; heldInWorker: number; waited: number; sent: number; drawn: number };
   /** Name of the test scene's node tapped last, or null. */
   lastTapped(): string | null;
   /** The audio context's state and how many sounds are playing. */
@@ -139,6 +139,7 @@ async function main(): Promise<void> {
     canvas: () => ({
       width: game.renderer.ctx.canvas.width, height: game.renderer.ctx.canvas.height,
       offThread: !!game.drawWorker, heldInWorker: game.drawWorker?.heldThere ?? 0, waited: game.drawWorker?.waited ?? 0,
+      sent: game.drawWorker?.framesSent ?? 0, drawn: game.drawWorker?.framesDrawn ?? 0,
     }),
     lastTapped: () => TapProbe.last,
     backPresses: () => TapProbe.backPresses,

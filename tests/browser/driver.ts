@@ -4,7 +4,7 @@ import { afterAll, beforeAll, type ExpectStatic } from 'vitest';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { BrowserSession, ROOT, Shot, ensureTestBundle, serveApp } from './harness.js';
+import { BrowserSession, ROOT, Shot, ensureTestBundle, serveApp, shownAll } from './harness.js';
 
 export interface Box { x: number; y: number; width: number; height: number }
 export interface Pt { x: number; y: number }
@@ -210,6 +210,7 @@ export class GamePage {
 
   /** Keeps a screenshot as test-artifacts/`name`.png and answers it. */
   async screenshot(name: string): Promise<Shot> {
+    await shownAll(this.page);
     const buf = await this.page.screenshot();
     writeFileSync(join(ROOT, `test-artifacts/${name}.png`), buf);
     return Shot.from(buf);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT, Shot, chromiumForTests, near, type RGBA } from './harness.js';
+import { ROOT, Shot, chromiumForTests, near, shownAll, type RGBA } from './harness.js';
 import { center, openGame, serveGame, type Box } from './driver.js';
 
 const chromium = chromiumForTests('the browser tests');
@@ -40,6 +40,7 @@ describe.runIf(!!chromium)('browser backend', () => {
   async function settle(page: Page, frames = 3): Promise<void> {
     const f0 = await page.evaluate(() => window.__game!.frames());
     await page.waitForFunction((f) => window.__game!.frames() >= f, f0 + frames);
+    await shownAll(page);
   }
 
   const rect = (page: Page, path: string) => page.evaluate((p) => window.__game!.nodeRect(p), path) as Promise<Box>;

@@ -48,6 +48,13 @@ function isExecutable(p: string): boolean {
 
 /** A reader of the page's main-thread time so far (task and script, in seconds, from the browser's own
  *  metrics) and of the game's frame count: two readings apart give the cost per frame. */
+/** Waits until the drawing worker has drawn every frame the game sent it so far (at once when the page draws),
+ *  so that a screenshot shows what the game drew last. */
+export async function shownAll(page: Page): Promise<void> {
+  const sent = await page.evaluate(() => window.__game!.canvas().sent);
+  await page.waitForFunction((n) => window.__game!.canvas().drawn >= n, sent, { timeout: 30000 });
+}
+
 export async function mainThreadMeter(ctx: BrowserContext, page: Page): Promise<() => Promise<{ task: number; script: number; frames: number }>> {
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable');

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { Shot, chromiumForTests } from './harness.js';
+import { Shot, chromiumForTests, shownAll } from './harness.js';
 import { serveGame, type Box } from './driver.js';
 
 const chromium = chromiumForTests('the page browser test');
@@ -62,6 +62,7 @@ describe.runIf(!!chromium)('the page, in the browser', () => {
       await page.waitForFunction(() => innerWidth === 844 && !!window.__game, null, { polling: 'raf' });
       const after = await page.evaluate(() => window.__game!.frames());
       await page.waitForFunction((f) => window.__game!.frames() > f + 2, after, { polling: 'raf' });
+      await shownAll(page);
       expect(await hint()).toBeNull();
       for (const p of [...BUTTONS.en, 'kaichang/start']) expect(inside(await rect(page, `${MAIN}/${p}`), 844, 390), `${p} turned: ${JSON.stringify(await rect(page, `${MAIN}/${p}`))}`).toBe(true);
       // the background reaches every edge of the turned window

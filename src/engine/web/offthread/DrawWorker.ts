@@ -187,6 +187,9 @@ export class DrawWorker {
 
   /** Frames left undrawn so far because the worker was behind. */
   waited = 0;
+  /** Frames sent so far, and drawn by the worker so far (drawn, they show once the compositor takes them). */
+  framesSent = 0;
+  framesDrawn = 0;
 
   /** A w × h scratch canvas in the worker, drawn on through the context answered. */
   surface(w: number, h: number): RemoteContext {
@@ -206,7 +209,7 @@ export class DrawWorker {
 
   private heard(m: FromWorker): void {
     this.heardAt = this.now;
-    if (m.kind === 'drawn') { if (this.inFlight > 0) this.inFlight--; this.heldThere = m.held; return; }
+    if (m.kind === 'drawn') { if (this.inFlight > 0) this.inFlight--; this.framesDrawn++; this.heldThere = m.held; return; }
     if (m.kind === 'failed') log.error(`drawing worker: a frame failed: ${m.message}`);
     if (m.kind === 'failed' || m.kind === 'restored') {
       for (const r of this.contexts.values()) r.deref()?.forget();
@@ -316,6 +319,7 @@ export class DrawWorker {
     try {
       this.worker.postMessage(msg, [ops.buffer, ...this.transfer]);
       this.inFlight++;
+      this.framesSent++;
     } catch (e) {
       // a picture that cannot be sent: nothing of this frame reached the worker, so all of it is drawn again
       log.error(`drawing worker: a frame could not be sent: ${e instanceof Error ? e.message : String(e)}`);
