@@ -128,8 +128,7 @@ class Tour {
     const file = join(this.dir, `${String(++this.shots).padStart(2, '0')}-${name}.png`);
     // the picture is the game's last frame once a drawing worker has drawn every frame sent
     const sent = await this.page.evaluate(() => window.__game!.canvas().sent);
-    await this.page.waitForFunction((n) => window.__game!.canvas().drawn >= n, sent, { timeout: 10000 })
-      .catch(() => { this.problems.push(`${name}: the drawing worker did not catch up`); });
+    if (!(await this.until((n) => window.__game!.canvas().drawn >= n, sent))) this.problems.push(`${name}: the drawing worker did not catch up`);
     await this.page.screenshot({ path: file });
   }
 

@@ -46,8 +46,6 @@ function isExecutable(p: string): boolean {
   try { accessSync(p, constants.X_OK); return statSync(p).isFile(); } catch { return false; }
 }
 
-/** A reader of the page's main-thread time so far (task and script, in seconds, from the browser's own
- *  metrics) and of the game's frame count: two readings apart give the cost per frame. */
 /** Waits until the drawing worker has drawn every frame the game sent it so far (at once when the page draws),
  *  so that a screenshot shows what the game drew last. */
 export async function shownAll(page: Page): Promise<void> {
@@ -55,6 +53,8 @@ export async function shownAll(page: Page): Promise<void> {
   await page.waitForFunction((n) => window.__game!.canvas().drawn >= n, sent, { timeout: 30000 });
 }
 
+/** A reader of the page's main-thread time so far (task and script, in seconds, from the browser's own
+ *  metrics) and of the game's frame count: two readings apart give the cost per frame. */
 export async function mainThreadMeter(ctx: BrowserContext, page: Page): Promise<() => Promise<{ task: number; script: number; frames: number }>> {
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable');
