@@ -21,7 +21,7 @@ export class RemoteCanvas {
   private h: number;
   constructor(private owner: DrawWorker, readonly id: number, w: number, h: number) {
     this.w = w; this.h = h;
-    owner.record(Op.Surface, id, w, h);
+    owner.record(Op.Surface, 3, id, w, h);
   }
   get width(): number { return this.w; }
   set width(v: number) { this.resize(v, this.h); }
@@ -30,7 +30,7 @@ export class RemoteCanvas {
   private resize(w: number, h: number): void {
     if (w === this.w && h === this.h) return;
     this.w = w; this.h = h;
-    this.owner.record(Op.Surface, this.id, w, h);
+    this.owner.record(Op.Surface, 3, this.id, w, h);
     // a canvas given a size starts from a fresh state, as on the page
     this.owner.contextOf(this)?.forget();
   }
@@ -40,16 +40,17 @@ interface Sent { id: number; used: number; ref: WeakRef<object> }
 
 interface State {
   alpha: number; composite: string; fill: string; stroke: string; font: string; align: string; baseline: string;
-  join: string; smoothing: boolean; quality: string; lineWidth: number; miter: number;
+  /** 1 on, 0 off (NaN: not known). */
+  join: string; smoothing: number; quality: string; lineWidth: number; miter: number;
 }
 
 const fresh = (): State => ({
   alpha: 1, composite: 'source-over', fill: '#000000', stroke: '#000000', font: '10px sans-serif', align: 'start',
-  baseline: 'alphabetic', join: 'miter', smoothing: true, quality: 'low', lineWidth: 1, miter: 10,
+  baseline: 'alphabetic', join: 'miter', smoothing: 1, quality: 'low', lineWidth: 1, miter: 10,
 });
 // a state nothing equals: every next setting is written down
 const unknown = (): State => ({
-  alpha: NaN, composite: '', fill: '', stroke: '', font: '', align: '', baseline: '', join: '', smoothing: true,
+  alpha: NaN, composite: '', fill: '', stroke: '', font: '', align: '', baseline: '', join: '', smoothing: NaN,
   quality: '', lineWidth: NaN, miter: NaN,
 });
 
@@ -59,18 +60,21 @@ export class RemoteContext implements Ctx {
   /** Text is drawn from pictures painted on the page: the worker has not loaded the page's fonts. */
   readonly textAsPictures = true;
   private s: State = fresh();
-  private smoothingKnown = true;
   private stack: State[] = [];
   constructor(private owner: DrawWorker, readonly canvas: RemoteCanvas) {}
 
   /** The worker's state is not known (its canvas was reset): write every next setting down. */
-  forget(): void { this.s = unknown(); this.smoothingKnown = false; this.stack.length = 0; }
+  forget(): void { this.s = unknown(); this.stack.length = 0; }
 
-  private op(code: Op): void { this.owner.on(this.canvas.id); this.owner.record(code); }
+  /** Writes a call with up to four numbers for this context's canvas. */
+  private put(code: Op, count: number, a = 0, b = 0, c = 0, d = 0): void {
+    this.owner.on(this.canvas.id);
+    this.owner.record(code, count, a, b, c, d);
+  }
   private str(code: Op, v: string): void { this.owner.on(this.canvas.id); this.owner.recordString(code, v); }
 
   get globalAlpha(): number { return this.s.alpha; }
-  set globalAlpha(v: number) { if (v !== this.s.alpha && v >= 0 && v <= 1) { this.s.alpha = v; this.owner.on(this.canvas.id); this.owner.record(Op.Alpha, v); } }
+  set globalAlpha(v: number) { if (v !== this.s.alpha && v >= 0 && v <= 1) { this.s.alpha = v; this.put(Op.Alpha, 1, v); } }
   get globalCompositeOperation(): GlobalCompositeOperation { return this.s.composite as GlobalCompositeOperation; }
   set globalCompositeOperation(v: GlobalCompositeOperation) { if (v !== this.s.composite) { this.s.composite = v; this.str(Op.Composite, v); } }
   get fillStyle(): string { return this.s.fill; }
@@ -85,44 +89,41 @@ export class RemoteContext implements Ctx {
   set textBaseline(v: CanvasTextBaseline) { if (v !== this.s.baseline) { this.s.baseline = v; this.str(Op.TextBaseline, v); } }
   get lineJoin(): CanvasLineJoin { return this.s.join as CanvasLineJoin; }
   set lineJoin(v: CanvasLineJoin) { if (v !== this.s.join) { this.s.join = v; this.str(Op.LineJoin, v); } }
-  get imageSmoothingEnabled(): boolean { return this.s.smoothing; }
-  set imageSmoothingEnabled(v: boolean) {
-    if (v === this.s.smoothing && this.smoothingKnown) return;
-    this.s.smoothing = v; this.smoothingKnown = true;
-    this.owner.on(this.canvas.id); this.owner.record(Op.Smoothing, v ? 1 : 0);
-  }
+  get imageSmoothingEnabled(): boolean { return this.s.smoothing !== 0; }
+  set imageSmoothingEnabled(v: boolean) { const on = v ? 1 : 0; if (on !== this.s.smoothing) { this.s.smoothing = on; this.put(Op.Smoothing, 1, on); } }
   get imageSmoothingQuality(): ImageSmoothingQuality { return this.s.quality as ImageSmoothingQuality; }
   set imageSmoothingQuality(v: ImageSmoothingQuality) { if (v !== this.s.quality) { this.s.quality = v; this.str(Op.SmoothingQuality, v); } }
   get lineWidth(): number { return this.s.lineWidth; }
-  set lineWidth(v: number) { if (v !== this.s.lineWidth && v > 0) { this.s.lineWidth = v; this.owner.on(this.canvas.id); this.owner.record(Op.LineWidth, v); } }
+  set lineWidth(v: number) { if (v !== this.s.lineWidth && v > 0) { this.s.lineWidth = v; this.put(Op.LineWidth, 1, v); } }
   get miterLimit(): number { return this.s.miter; }
-  set miterLimit(v: number) { if (v !== this.s.miter && v > 0) { this.s.miter = v; this.owner.on(this.canvas.id); this.owner.record(Op.MiterLimit, v); } }
+  set miterLimit(v: number) { if (v !== this.s.miter && v > 0) { this.s.miter = v; this.put(Op.MiterLimit, 1, v); } }
 
-  save(): void { this.stack.push({ ...this.s }); this.op(Op.Save); }
+  save(): void { this.stack.push({ ...this.s }); this.put(Op.Save, 0); }
   restore(): void {
     const s = this.stack.pop();
     if (!s) return;
     this.s = s;
-    this.op(Op.Restore);
+    this.put(Op.Restore, 0);
   }
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.owner.on(this.canvas.id); this.owner.record6(Op.SetTransform, a, b, c, d, e, f);
+    this.put(Op.SetTransform, 4, a, b, c, d);
+    this.owner.more(e, f);
   }
-  fillRect(x: number, y: number, w: number, h: number): void { this.owner.on(this.canvas.id); this.owner.record(Op.FillRect, x, y, w, h); }
-  clearRect(x: number, y: number, w: number, h: number): void { this.owner.on(this.canvas.id); this.owner.record(Op.ClearRect, x, y, w, h); }
-  beginPath(): void { this.op(Op.BeginPath); }
-  closePath(): void { this.op(Op.ClosePath); }
-  rect(x: number, y: number, w: number, h: number): void { this.owner.on(this.canvas.id); this.owner.record(Op.Rect, x, y, w, h); }
-  moveTo(x: number, y: number): void { this.owner.on(this.canvas.id); this.owner.record(Op.MoveTo, x, y); }
+  fillRect(x: number, y: number, w: number, h: number): void { this.put(Op.FillRect, 4, x, y, w, h); }
+  clearRect(x: number, y: number, w: number, h: number): void { this.put(Op.ClearRect, 4, x, y, w, h); }
+  beginPath(): void { this.put(Op.BeginPath, 0); }
+  closePath(): void { this.put(Op.ClosePath, 0); }
+  rect(x: number, y: number, w: number, h: number): void { this.put(Op.Rect, 4, x, y, w, h); }
+  moveTo(x: number, y: number): void { this.put(Op.MoveTo, 2, x, y); }
   arc(x: number, y: number, r: number, a0: number, a1: number, ccw = false): void {
-    this.owner.on(this.canvas.id); this.owner.record6(Op.Arc, x, y, r, a0, a1, ccw ? 1 : 0);
-  }
-  ellipse(x: number, y: number, rx: number, ry: number, turn: number, a0: number, a1: number, ccw = false): void {
-    this.owner.on(this.canvas.id);
-    this.owner.record6(Op.Ellipse, x, y, rx, ry, turn, a0);
+    this.put(Op.Arc, 4, x, y, r, a0);
     this.owner.more(a1, ccw ? 1 : 0);
   }
-  clip(rule?: CanvasFillRule): void { this.owner.on(this.canvas.id); this.owner.record(Op.Clip, rule === 'evenodd' ? 1 : 0); }
+  ellipse(x: number, y: number, rx: number, ry: number, turn: number, a0: number, a1: number, ccw = false): void {
+    this.put(Op.Ellipse, 4, x, y, rx, ry);
+    this.owner.more(turn, a0, a1, ccw ? 1 : 0);
+  }
+  clip(rule?: CanvasFillRule): void { this.put(Op.Clip, 1, rule === 'evenodd' ? 1 : 0); }
 
   drawImage(img: CanvasImageSource, dx: number, dy: number): void;
   drawImage(img: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
@@ -130,14 +131,13 @@ export class RemoteContext implements Ctx {
   drawImage(img: CanvasImageSource, a: number, b: number, c?: number, d?: number, e?: number, f?: number, g?: number, h?: number): void {
     const id = this.owner.pictureId(img);
     if (id === 0) return;
-    this.owner.on(this.canvas.id);
-    if (h !== undefined) { this.owner.record6(Op.DrawImage8, id, a, b, c!, d!, e!); this.owner.more(f!, g!, h); }
-    else if (d !== undefined) this.owner.record(Op.DrawImage4, id, a, b, c!, d);
-    else this.owner.record(Op.DrawImage2, id, a, b);
+    if (h !== undefined) { this.put(Op.DrawImage8, 4, id, a, b, c!); this.owner.more(d!, e!, f!, g!); this.owner.more(h); }
+    else if (d !== undefined) { this.put(Op.DrawImage4, 4, id, a, b, c!); this.owner.more(d); }
+    else this.put(Op.DrawImage2, 3, id, a, b);
   }
 
-  fillText(text: string, x: number, y: number): void { this.owner.on(this.canvas.id); this.owner.recordText(Op.FillText, text, x, y); }
-  strokeText(text: string, x: number, y: number): void { this.owner.on(this.canvas.id); this.owner.recordText(Op.StrokeText, text, x, y); }
+  fillText(text: string, x: number, y: number): void { this.put(Op.FillText, 3, this.owner.stringId(text), x, y); }
+  strokeText(text: string, x: number, y: number): void { this.put(Op.StrokeText, 3, this.owner.stringId(text), x, y); }
 }
 
 export class DrawWorker {
@@ -223,7 +223,7 @@ export class DrawWorker {
   on(id: number): void {
     if (id === this.target) return;
     this.target = id;
-    this.record(Op.Target, id);
+    this.record(Op.Target, 1, id);
   }
 
   private room(k: number): Float64Array {
@@ -235,38 +235,36 @@ export class DrawWorker {
     return this.ops;
   }
 
-  /** Writes an operation code and its numbers (as many as the code takes). */
-  record(code: Op, ...args: number[]): void {
-    const o = this.room(1 + args.length);
+  /** Writes an operation code and its first `count` numbers (as many as the code takes; no list made per call,
+   *  as every sprite makes a few). */
+  record(code: Op, count: number, a = 0, b = 0, c = 0, d = 0): void {
+    const o = this.room(5);
     let n = this.n;
     o[n++] = code;
-    for (let i = 0; i < args.length; i++) o[n++] = args[i];
-    this.n = n;
-  }
-
-  /** The same without a list made per call, for the calls of every sprite. */
-  record6(code: Op, a: number, b: number, c: number, d: number, e: number, f: number): void {
-    const o = this.room(7);
-    let n = this.n;
-    o[n++] = code; o[n++] = a; o[n++] = b; o[n++] = c; o[n++] = d; o[n++] = e; o[n++] = f;
+    if (count > 0) o[n++] = a;
+    if (count > 1) o[n++] = b;
+    if (count > 2) o[n++] = c;
+    if (count > 3) o[n++] = d;
     this.n = n;
   }
 
   /** Numbers that go on with the last call's. */
-  more(a: number, b: number, c?: number): void {
-    const o = this.room(3);
-    o[this.n++] = a; o[this.n++] = b;
+  more(a: number, b?: number, c?: number, d?: number): void {
+    const o = this.room(4);
+    o[this.n++] = a;
+    if (b !== undefined) o[this.n++] = b;
     if (c !== undefined) o[this.n++] = c;
+    if (d !== undefined) o[this.n++] = d;
   }
 
-  private stringId(v: string): number {
+  /** The index of a string in this frame's strings. */
+  stringId(v: string): number {
     let i = this.stringIds.get(v);
     if (i === undefined) { i = this.strings.length; this.strings.push(v); this.stringIds.set(v, i); }
     return i;
   }
 
-  recordString(code: Op, v: string): void { this.record(code, this.stringId(v)); }
-  recordText(code: Op, text: string, x: number, y: number): void { this.record(code, this.stringId(text), x, y); }
+  recordString(code: Op, v: string): void { this.record(code, 1, this.stringId(v)); }
 
   /** The number the worker knows picture `img` by, sending it with this frame when new; 0: nothing to draw. */
   pictureId(img: CanvasImageSource): number {
