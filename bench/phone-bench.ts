@@ -77,6 +77,10 @@ const TITLE = () => !!window.__game?.nodeRect('Canvas/main_layer/kaichang/start'
 
 interface Fetched { url: string; type: string; bytes: number }
 
+interface Drawn { area: number; pictures: number; canvas: number; whole: number }
+/** What the dance page's canvas instruments counted so far. */
+const drawnSoFar = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { __drawn: Drawn }).__drawn }));
+
 /** Every response until the title shows, with the bytes that came over the wire. */
 async function firstLoad(browser: Browser, url: string, language: '0' | '1'): Promise<Fetched[]> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
@@ -255,8 +259,8 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
     });
     // what the shown canvas is asked to draw: the area its redrawn rectangles fill, and its pictures
     await ctx.addInitScript(() => {
-      const drawn = { area: 0, pictures: 0, canvas: 0, whole: 0 };
-      (window as unknown as { __drawn: typeof drawn }).__drawn = drawn;
+      const drawn: Drawn = { area: 0, pictures: 0, canvas: 0, whole: 0 };
+      (window as unknown as { __drawn: Drawn }).__drawn = drawn;
       const P = CanvasRenderingContext2D.prototype;
       const fill = P.fillRect, draw = P.drawImage as (...a: unknown[]) => void;
       P.fillRect = function (x: number, y: number, w: number, h: number) {
@@ -289,7 +293,7 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
       await wait(page, 0.4);
       const stop = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
       const a = await read();
-      const drawnA = await page.evaluate(() => ({ ...(window as unknown as { __drawn: { area: number; pictures: number; canvas: number; whole: number } }).__drawn }));
+      const drawnA = await drawnSoFar(page);
       // five presses a second, as a player would
       for (let i = 0; i < 16; i++) {
         const b = await page.evaluate((p) => window.__game!.nodeRect(p), `${root}/playBtn`);
@@ -298,7 +302,7 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
         await wait(page, 0.2);
       }
       const b = await read();
-      const drawnB = await page.evaluate(() => ({ ...(window as unknown as { __drawn: { area: number; pictures: number; canvas: number; whole: number } }).__drawn }));
+      const drawnB = await drawnSoFar(page);
       const frames = Math.max(1, b.frames - a.frames);
       // a worker's canvas is not seen from the page's instruments
       if (drawnB.canvas > 0) {
@@ -316,9 +320,8 @@ async function dance(browser: Browser, url: string): Promise<string[]> {
         const c = window.__game!.canvas?.() ?? { width: el.width, height: el.height, offThread: false, waited: 0 };
         return `${c.width}×${c.height}${c.offThread ? `, drawn in a worker, ${c.waited} frames so far left undrawn while it was behind` : ''}`;
       });
-      const n = Math.max(1, b.frames - a.frames);
-      out.push(`density ${dpr} (canvas ${size}): ${((b.task - a.task) * 1000 / n).toFixed(2)} ms main thread, `
-        + `${((b.script - a.script) * 1000 / n).toFixed(2)} ms script per frame (${n} frames)`);
+      out.push(`density ${dpr} (canvas ${size}): ${((b.task - a.task) * 1000 / frames).toFixed(2)} ms main thread, `
+        + `${((b.script - a.script) * 1000 / frames).toFixed(2)} ms script per frame (${frames} frames)`);
     }
     return out;
   } finally {

@@ -40,8 +40,9 @@ interface Sent { id: number; used: number; ref: WeakRef<object> }
 
 interface State {
   alpha: number; composite: string; fill: string; stroke: string; font: string; align: string; baseline: string;
-  /** 1 on, 0 off (NaN: not known). */
-  join: string; smoothing: number; quality: string; lineWidth: number; miter: number;
+  join: string; quality: string; lineWidth: number; miter: number;
+  /** Image smoothing: 1 on, 0 off (NaN: not known). */
+  smoothing: number;
 }
 
 const fresh = (): State => ({
